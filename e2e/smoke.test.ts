@@ -1,0 +1,40 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import {
+  describeInBrowser,
+  launchBrowser,
+  newPage,
+  startServer,
+  watchConsole,
+  type RunningServer,
+} from './harness';
+
+describeInBrowser('the app in Chromium', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('serves its health check and settings', async () => {
+    const health = await fetch(`${server.url}/healthz`);
+    expect(await health.json()).toEqual({ ok: true });
+    const config = await fetch(`${server.url}/config.json`);
+    expect(config.ok).toBe(true);
+  });
+
+  it('renders the first page without console errors', async () => {
+    const page = await newPage(browser);
+    const errors = watchConsole(page);
+    await page.goto(server.url);
+    await page.waitForSelector('#root > *');
+    expect(await page.locator('#root').innerText()).not.toBe('');
+    expect(errors).toEqual([]);
+  });
+});

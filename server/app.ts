@@ -1,0 +1,31 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { Settings } from './settings';
+import { openSqlite } from './sqlite';
+import { clientConfig } from './clientConfig';
+
+/** Builds the local cloud: the app's files, its settings, and the cloud services. */
+export async function buildServer(settings: Settings): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: { level: settings.logLevel },
+    bodyLimit: 2 * 1024 * 1024,
+  });
+
+  const db = openSqlite(settings.databaseFile);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.get('/healthz', async () => ({ ok: true }));
+  app.get('/config.json', async () => clientConfig(settings));
+
+  if (fs.existsSync(path.join(settings.staticDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: settings.staticDir, index: 'index.html' });
+  } else {
+    app.log.warn(`no built app in ${settings.staticDir}; run "npm run build"`);
+  }
+
+  return app;
+}

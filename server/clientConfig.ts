@@ -1,0 +1,10 @@
+import type { Settings } from './settings';
+
+/** The runtime settings that the app reads from `/config.json` at start. */
+export interface ClientConfig {
+  backend: 'local';
+}
+
+export function clientConfig(_settings: Settings): ClientConfig {
+  return { backend: 'local' };
+}

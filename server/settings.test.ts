@@ -1,0 +1,22 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { readSettings, SettingsError } from './settings';
+
+describe('readSettings', () => {
+  it('uses the documented defaults', () => {
+    const settings = readSettings({});
+    expect(settings.port).toBe(8080);
+    expect(settings.host).toBe('127.0.0.1');
+    expect(settings.databaseFile).toBe(path.resolve('data', 'cloud.sqlite'));
+  });
+
+  it.each(['-1', '70000', '80.5', 'http'])('refuses the port "%s"', (port) => {
+    expect(() => readSettings({ PORT: port })).toThrow(SettingsError);
+  });
+
+  it('places the database file in the data folder', () => {
+    expect(readSettings({ DATA_DIR: '/srv/x', DATABASE_FILE: 'a.db' }).databaseFile).toBe(
+      '/srv/x/a.db',
+    );
+  });
+});
