@@ -1,0 +1,43 @@
+// The seam between the database server and the access rules. The database server
+// asks these questions inside each read and each commit; the rules answer from the
+// caller's account and the documents involved. Both run synchronously (SQLite).
+
+/** Who is asking: an account id from a valid session, or null when signed out. `admin` is the admin command. */
+export interface Caller {
+  accountId: string | null;
+  admin?: boolean;
+}
+
+/** Plain field data of a document as stored (server timestamps already resolved). */
+export type DocumentData = Record<string, unknown>;
+
+/** One document change of a commit, with the document before and after it. */
+export interface PlannedWrite {
+  /** Slash path of the document, e.g. "schools/s1/drivers/d1". */
+  path: string;
+  kind: 'set' | 'update' | 'delete';
+  before: DocumentData | null;
+  after: DocumentData | null;
+}
+
+/** Reads a stored document by path inside the current transaction (null when missing). */
+export type DocumentReader = (path: string) => DocumentData | null;
+
+export interface AccessPolicy {
+  /** May the caller see this document (null data: the document does not exist)? */
+  canRead(caller: Caller, path: string, data: DocumentData | null, read: DocumentReader): boolean;
+  /** May the caller list/query the collection at this path at all (documents are then filtered by canRead)? */
+  canQuery(caller: Caller, collectionPath: string, read: DocumentReader): boolean;
+  /** Null when the whole commit is allowed, else the reason (the client sees "permission-denied"). */
+  checkCommit(caller: Caller, writes: PlannedWrite[], read: DocumentReader): string | null;
+}
+
+/** Lets everything through: the memory database and tests that are not about access. */
+export const allowEverything: AccessPolicy = {
+  canRead: () => true,
+  canQuery: () => true,
+  checkCommit: () => null,
+};
+
+/** Turns a session token (sent in a connection's first message) into an account id, or null. */
+export type SessionResolver = (token: string) => string | null;
