@@ -5,6 +5,9 @@ import fastifyStatic from '@fastify/static';
 import type { Settings } from './settings';
 import { openSqlite } from './sqlite';
 import { clientConfig } from './clientConfig';
+import { allowEverything } from './access/types';
+import { ServerDatabase } from './database/ServerDatabase';
+import { noSessions, registerDatabase } from './database/databasePlugin';
 
 /** Builds the local cloud: the app's files, its settings, and the cloud services. */
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
@@ -17,6 +20,9 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   app.addHook('onClose', async () => {
     db.close();
   });
+
+  const database = new ServerDatabase(db, allowEverything);
+  await registerDatabase(app, { database, resolveSession: noSessions });
 
   app.get('/healthz', async () => ({ ok: true }));
   app.get('/config.json', async () => clientConfig(settings));

@@ -42,3 +42,4 @@ export { writeBatch, WriteBatch } from './writeBatch';
 export { runTransaction, Transaction } from './runTransaction';
 export { onSnapshot, type ListenOptions, type Unsubscribe } from './onSnapshot';
 export { createMemoryDatabase } from './memory/MemoryBackend';
+export { connectDatabase, type ConnectOptions, type DatabaseConfig } from './connectDatabase';
