@@ -1,12 +1,13 @@
 import { ByteBuffer } from './byteBuffer';
 import { heldLock, LocalLocks } from './localLocks';
-import { checkFileName, fileBusy, fileClosed, fileNotFound } from './storageError';
+import { OpenFiles } from './openFiles';
+import { checkFileName, fileClosed, fileNotFound } from './storageError';
 import type { DocumentsDirectory, HeldLock, StoredFile } from './types';
 
 /** A documents directory held in memory, for unit tests. Files survive the closing of their handles. */
 export class MemoryDocumentsDirectory implements DocumentsDirectory {
   private readonly files = new Map<string, ByteBuffer>();
-  private readonly openCounts = new Map<string, number>();
+  private readonly openFiles = new OpenFiles();
   private readonly locks = new LocalLocks();
 
   async open(name: string): Promise<StoredFile> {
@@ -16,8 +17,8 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
       content = new ByteBuffer();
       this.files.set(name, content);
     }
-    this.openCounts.set(name, (this.openCounts.get(name) ?? 0) + 1);
-    return new MemoryStoredFile(name, content, () => this.closed(name));
+    this.openFiles.opened(name);
+    return new MemoryStoredFile(name, content, () => this.openFiles.closed(name));
   }
 
   async readAll(name: string): Promise<Uint8Array | null> {
@@ -35,15 +36,14 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
     checkFileName(to);
     const content = this.files.get(from);
     if (!content) throw fileNotFound(from);
-    this.checkNotOpen(from);
-    this.checkNotOpen(to);
+    this.openFiles.checkClosed(from, to);
     this.files.delete(from);
     this.files.set(to, content);
   }
 
   async delete(name: string): Promise<void> {
     checkFileName(name);
-    this.checkNotOpen(name);
+    this.openFiles.checkClosed(name);
     this.files.delete(name);
   }
 
@@ -54,16 +54,6 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
   async lock(name: string): Promise<HeldLock> {
     checkFileName(name);
     return heldLock(await this.locks.acquire(name));
-  }
-
-  private checkNotOpen(name: string): void {
-    if (this.openCounts.has(name)) throw fileBusy(name);
-  }
-
-  private closed(name: string): void {
-    const count = (this.openCounts.get(name) ?? 1) - 1;
-    if (count > 0) this.openCounts.set(name, count);
-    else this.openCounts.delete(name);
   }
 }
 

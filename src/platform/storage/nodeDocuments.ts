@@ -4,11 +4,11 @@ import { promises as fs, constants } from 'node:fs';
 import path from 'node:path';
 import { heldLock } from './localLocks';
 import { errorCode, takeLockFile } from './nodeLockFile';
+import { OpenFiles } from './openFiles';
 import { SerialQueue } from './serialQueue';
 import {
   checkByteCount,
   checkFileName,
-  fileBusy,
   fileClosed,
   fileNotFound,
   StorageError,
@@ -19,7 +19,7 @@ import type { DocumentsDirectory, HeldLock, StoredFile } from './types';
 const lockFolderName = '.locks';
 
 export class NodeDocumentsDirectory implements DocumentsDirectory {
-  private readonly openCounts = new Map<string, number>();
+  private readonly openFiles = new OpenFiles();
   private ready: Promise<unknown> | null = null;
 
   constructor(readonly folder: string) {}
@@ -27,8 +27,8 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
   async open(name: string): Promise<StoredFile> {
     const file = await this.pathOf(name);
     const handle = await fs.open(file, constants.O_RDWR | constants.O_CREAT);
-    this.openCounts.set(name, (this.openCounts.get(name) ?? 0) + 1);
-    return new NodeStoredFile(name, handle, () => this.closed(name));
+    this.openFiles.opened(name);
+    return new NodeStoredFile(name, handle, () => this.openFiles.closed(name));
   }
 
   async readAll(name: string): Promise<Uint8Array | null> {
@@ -52,8 +52,7 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
   async rename(from: string, to: string): Promise<void> {
     const source = await this.pathOf(from);
     const target = await this.pathOf(to);
-    this.checkNotOpen(from);
-    this.checkNotOpen(to);
+    this.openFiles.checkClosed(from, to);
     try {
       await fs.rename(source, target);
     } catch (error) {
@@ -65,7 +64,7 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
 
   async delete(name: string): Promise<void> {
     const file = await this.pathOf(name);
-    this.checkNotOpen(name);
+    this.openFiles.checkClosed(name);
     await fs.rm(file, { force: true });
     await this.syncFolder();
   }
@@ -107,16 +106,6 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
     } finally {
       await folder.close();
     }
-  }
-
-  private checkNotOpen(name: string): void {
-    if (this.openCounts.has(name)) throw fileBusy(name);
-  }
-
-  private closed(name: string): void {
-    const count = (this.openCounts.get(name) ?? 1) - 1;
-    if (count > 0) this.openCounts.set(name, count);
-    else this.openCounts.delete(name);
   }
 }
 
