@@ -2,7 +2,7 @@ import type { SqliteDatabase } from '../sqlite';
 import { AccountError, checkPasswordStrength } from './accountError';
 import { createAccountTables } from './accountTables';
 import { AccountStore, type Account } from './accountStore';
-import { isValidEmail, normaliseEmail } from './emailAddress';
+import { isValidEmail, normaliseEmail } from '../../src/platform/auth/emailAddress';
 import type { Outbox } from './outbox';
 import { spendPasswordCheck, verifyPassword } from './passwords';
 import { ResetTokenStore } from './resetTokenStore';

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { SqliteDatabase } from '../sqlite';
 import { AccountError, checkPasswordStrength } from './accountError';
-import { isValidEmail, normaliseEmail } from './emailAddress';
+import { isValidEmail, normaliseEmail } from '../../src/platform/auth/emailAddress';
 import { hashPassword, type PasswordHash } from './passwords';
 
 export interface Account {

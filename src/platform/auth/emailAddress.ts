@@ -1,3 +1,4 @@
+// Shared by the local cloud and the memory account service, so that both judge alike.
 /** E-mail addresses are compared in lower case without surrounding blanks. */
 export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
