@@ -170,7 +170,9 @@ export class Box<T = unknown> {
   private write(items: { key: BoxKey; value: unknown; deleted: boolean }[]): Promise<void> {
     // Encoding first: a value that cannot be written leaves the box untouched.
     this.writer.reset();
-    const lengths = items.map((item) => encodeFrame(this.writer, item.key, item.value, item.deleted));
+    const lengths = items.map((item) =>
+      encodeFrame(this.writer, item.key, item.value, item.deleted),
+    );
     const frames: BoxFrame[] = items.map((item, i) => ({
       key: item.key,
       value: item.deleted ? null : item.value,
@@ -236,7 +238,8 @@ export class Box<T = unknown> {
   private noteNewKey(key: BoxKey): void {
     const ordered = this.orderedKeys;
     if (!ordered) return;
-    if (ordered.length === 0 || compareKeys(ordered[ordered.length - 1], key) < 0) ordered.push(key);
+    if (ordered.length === 0 || compareKeys(ordered[ordered.length - 1], key) < 0)
+      ordered.push(key);
     else this.orderedKeys = null;
   }
 
@@ -290,7 +293,7 @@ export class Box<T = unknown> {
 async function copyFrames(source: StoredFile, target: StoredFile, frames: BoxFrame[]) {
   const out = new Uint8Array(compactionBufferSize);
   let outLength = 0;
-  let chunk = new Uint8Array(0);
+  let chunk: Uint8Array = new Uint8Array(0);
   let chunkStart = 0;
   for (const frame of frames) {
     const end = frame.offset + frame.length;

@@ -33,7 +33,13 @@ describe('frames', () => {
   });
 
   it.each([
-    ['a put of the text ab under key 0', 0, 'ab', false, [20, 0, 0, 0, 0, 0, 0, 0, 0, 4, 2, 0, 0, 0, 97, 98]],
+    [
+      'a put of the text ab under key 0',
+      0,
+      'ab',
+      false,
+      [20, 0, 0, 0, 0, 0, 0, 0, 0, 4, 2, 0, 0, 0, 97, 98],
+    ],
     ['a deletion of key 0', 0, null, true, [13, 0, 0, 0, 0, 0, 0, 0, 0]],
     ['a put of none (a live entry)', 3, null, false, [14, 0, 0, 0, 0, 3, 0, 0, 0, 0]],
     ['a text key', 'id', true, false, [14, 0, 0, 0, 1, 2, 105, 100, 3, 1]],
@@ -61,12 +67,30 @@ describe('frames', () => {
   });
 
   it.each([
-    ['a key kind other than 0 and 1', [10, 0, 0, 0, 2, 0], 'Unsupported key type. Frame might be corrupted.'],
-    ['an unknown value type', [14, 0, 0, 0, 0, 0, 0, 0, 0, 13], 'Cannot read, unknown typeId: 13. Did you forget to register an adapter?'],
-    ['an unregistered record type', [14, 0, 0, 0, 0, 0, 0, 0, 0, 40], 'Cannot read, unknown typeId: 40. Did you forget to register an adapter?'],
-    ['a text longer than its frame', [18, 0, 0, 0, 0, 0, 0, 0, 0, 4, 9, 0, 0, 0], 'Not enough bytes available.'],
+    [
+      'a key kind other than 0 and 1',
+      [10, 0, 0, 0, 2, 0],
+      'Unsupported key type. Frame might be corrupted.',
+    ],
+    [
+      'an unknown value type',
+      [14, 0, 0, 0, 0, 0, 0, 0, 0, 13],
+      'Cannot read, unknown typeId: 13. Did you forget to register an adapter?',
+    ],
+    [
+      'an unregistered record type',
+      [14, 0, 0, 0, 0, 0, 0, 0, 0, 40],
+      'Cannot read, unknown typeId: 40. Did you forget to register an adapter?',
+    ],
+    [
+      'a text longer than its frame',
+      [18, 0, 0, 0, 0, 0, 0, 0, 0, 4, 9, 0, 0, 0],
+      'Not enough bytes available.',
+    ],
   ])('fails the read of a sound frame with %s', (_what, body, message) => {
-    expect(() => decodeFrames(Uint8Array.from(withChecksum(body)), new TypeRegistry())).toThrow(message);
+    expect(() => decodeFrames(Uint8Array.from(withChecksum(body)), new TypeRegistry())).toThrow(
+      message,
+    );
   });
 
   it('fails on text bytes that are not UTF-8', () => {
@@ -99,7 +123,14 @@ describe('values', () => {
     ['a mixed list', [1, 'a', [true], { k: 2 }], 10],
     ['an empty list', [], 10],
     ['a map with text keys', { b: 1, a: 'x', c: null }, 11],
-    ['a map with integer keys', new Map<unknown, unknown>([[1, 'a'], [2, 'b']]), 11],
+    [
+      'a map with integer keys',
+      new Map<unknown, unknown>([
+        [1, 'a'],
+        [2, 'b'],
+      ]),
+      11,
+    ],
     ['references to another box', new BoxReferences('other', [1, 'k']), 12],
     ['a big integer', -(10n ** 30n), 17],
     ['a local date-time', local, 18],
@@ -168,6 +199,8 @@ describe('values', () => {
     const adapter = { typeId: 3, recordClass: Point, read: () => new Point(0), write: () => {} };
     registry.register(adapter);
     expect(registry.isRegistered(3)).toBe(true);
-    expect(() => registry.register(adapter)).toThrow('There is already a TypeAdapter for typeId 3.');
+    expect(() => registry.register(adapter)).toThrow(
+      'There is already a TypeAdapter for typeId 3.',
+    );
   });
 });

@@ -11,7 +11,12 @@ import { KeyKind, ValueType } from './valueTypes';
 function setEntry(target: Record<string, unknown>, key: string, value: unknown): void {
   // A stored "__proto__" key must stay a key and never become the prototype.
   if (key === '__proto__') {
-    Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+    Object.defineProperty(target, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   } else target[key] = value;
 }
 
@@ -63,7 +68,8 @@ export class BoxReader {
   /** Integers are stored as reals and read back truncated. */
   readInteger(): number {
     const value = this.readDouble();
-    if (!Number.isFinite(value)) throw new FormatException(`Stored integer is not finite: ${value}`);
+    if (!Number.isFinite(value))
+      throw new FormatException(`Stored integer is not finite: ${value}`);
     return Math.trunc(value);
   }
 

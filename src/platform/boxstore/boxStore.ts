@@ -79,7 +79,9 @@ export class BoxStore {
   private async openNew(name: string): Promise<Box<unknown>> {
     const directory = this.directory;
     if (!directory) {
-      throw new BoxError('The box store must be set up with a directory (init) before opening a box.');
+      throw new BoxError(
+        'The box store must be set up with a directory (init) before opening a box.',
+      );
     }
     const boxFileName = name + this.boxFileSuffix;
     const compactionFileName = name + this.compactionFileSuffix;

@@ -156,7 +156,8 @@ export class BoxWriter {
         return;
       case 'bigint': {
         const digits = value.toString();
-        if (digits.length > 255) throw new BoxError('Big integers may have at most 255 characters.');
+        if (digits.length > 255)
+          throw new BoxError('Big integers may have at most 255 characters.');
         this.writeByte(ValueType.bigInteger);
         this.writeByte(digits.length);
         for (let i = 0; i < digits.length; i++) this.writeByte(digits.charCodeAt(i));

@@ -1,7 +1,7 @@
 // The stored form of a record: one byte with the number of fields, then for each
 // field its index (one byte) and its typed value. Unknown indexes are skipped and
 // missing ones read as none, so records written by other versions still read.
-import { DateTime } from '../../utils/dateTime';
+import type { DateTime } from '../../utils/dateTime';
 import { FormatException } from '../../utils/formatException';
 import type { BoxReader } from './boxReader';
 import { isPlainObject, type BoxWriter } from './boxWriter';
@@ -81,7 +81,8 @@ export function recordAdapter<T>(spec: RecordAdapterSpec<T>): TypeAdapter<T> {
         if (!field) continue;
         const ok =
           type === ValueType.none ||
-          (typeBytesOf[field.kind].includes(type) && (field.kind !== 'map' || isPlainObject(value)));
+          (typeBytesOf[field.kind].includes(type) &&
+            (field.kind !== 'map' || isPlainObject(value)));
         if (!ok) throw new FormatException(`Stored ${name} has a wrong value in field ${index}.`);
         values[index] = value;
       }
