@@ -5,11 +5,16 @@ import fastifyStatic from '@fastify/static';
 import type { Settings } from './settings';
 import { openSqlite } from './sqlite';
 import { clientConfig } from './clientConfig';
+import { registerAccounts } from './accounts/registerAccounts';
 
 /** Builds the local cloud: the app's files, its settings, and the cloud services. */
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: { level: settings.logLevel },
+    // Requests are logged by method and path only: no query, header or body can carry a secret into a log.
+    logger: {
+      level: settings.logLevel,
+      serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }) },
+    },
     bodyLimit: 2 * 1024 * 1024,
   });
 
@@ -17,6 +22,8 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   app.addHook('onClose', async () => {
     db.close();
   });
+
+  await registerAccounts(app, db, settings);
 
   app.get('/healthz', async () => ({ ok: true }));
   app.get('/config.json', async () => clientConfig(settings));

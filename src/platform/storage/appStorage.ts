@@ -1,0 +1,30 @@
+// The storage of this execution context (the page, or the tracking worker), chosen
+// once at start-up and read by everything that keeps data on the device.
+import type { DocumentsDirectory, PreferencesStore } from './types';
+
+export interface AppStorage {
+  documents: DocumentsDirectory;
+  preferences: PreferencesStore;
+}
+
+let configured: AppStorage | null = null;
+
+/** Sets the storage of this context; a later call replaces it (tests set memory storage). */
+export function configureStorage(storage: AppStorage): void {
+  configured = storage;
+}
+
+function current(): AppStorage {
+  if (!configured) {
+    throw new Error('Device storage is not configured: call configureStorage() at start-up');
+  }
+  return configured;
+}
+
+export function documentsDirectory(): DocumentsDirectory {
+  return current().documents;
+}
+
+export function preferences(): PreferencesStore {
+  return current().preferences;
+}
