@@ -1,13 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { CaseResult } from '../src/testing/contract';
-import {
-  describeInBrowser,
-  launchBrowser,
-  newPage,
-  startModuleServer,
-  watchConsole,
-} from './harness';
+import { describeInBrowser, launchBrowser, newPage, startModuleServer } from './harness';
 
 describeInBrowser('device storage in Chromium', () => {
   let modules: { url: string; close(): Promise<void> };
