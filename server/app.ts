@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { Settings } from './settings';
 import { openSqlite } from './sqlite';
 import { clientConfig } from './clientConfig';
+import { registerAccounts } from './accounts/registerAccounts';
 import { allowEverything } from './access/types';
 import { ServerDatabase } from './database/ServerDatabase';
 import { noSessions, registerDatabase } from './database/databasePlugin';
@@ -12,7 +13,11 @@ import { noSessions, registerDatabase } from './database/databasePlugin';
 /** Builds the local cloud: the app's files, its settings, and the cloud services. */
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: { level: settings.logLevel },
+    // Requests are logged by method and path only: no query, header or body can carry a secret into a log.
+    logger: {
+      level: settings.logLevel,
+      serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }) },
+    },
     bodyLimit: 2 * 1024 * 1024,
   });
 
@@ -21,6 +26,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     db.close();
   });
 
+  await registerAccounts(app, db, settings);
   const database = new ServerDatabase(db, allowEverything);
   await registerDatabase(app, { database, resolveSession: noSessions });
 

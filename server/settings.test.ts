@@ -20,3 +20,28 @@ describe('readSettings', () => {
     );
   });
 });
+
+describe('settings of the demonstration data and admin commands', () => {
+  it('loads the demonstration school and allows sample schools by default', () => {
+    const settings = readSettings({});
+    expect(settings.seed).toBe('demo');
+    expect(settings.allowSampleSchools).toBe(true);
+    expect(settings.adminKey).toBeNull();
+  });
+
+  it('turns sample schools off with an empty start unless asked for', () => {
+    expect(readSettings({ SEED: 'none' }).allowSampleSchools).toBe(false);
+    expect(readSettings({ SEED: 'none', ALLOW_SAMPLE_SCHOOLS: 'on' }).allowSampleSchools).toBe(
+      true,
+    );
+  });
+
+  it.each([
+    { SEED: 'all' },
+    { ALLOW_SAMPLE_SCHOOLS: 'maybe' },
+    { DEMO_PASSWORD: '12345' },
+    { PUBLIC_URL: 'ftp://x' },
+  ])('refuses %o', (env) => {
+    expect(() => readSettings(env)).toThrow(SettingsError);
+  });
+});

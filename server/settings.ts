@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+export type SeedChoice = 'demo' | 'none';
+
 /** Every setting of the local cloud, read once from the environment. */
 export interface Settings {
   port: number;
@@ -8,9 +10,22 @@ export interface Settings {
   databaseFile: string;
   staticDir: string;
   logLevel: string;
+  /** The data set loaded into an empty database at start. */
+  seed: SeedChoice;
+  /** Password of the demonstration accounts. */
+  demoPassword: string;
+  /** Key of the admin commands' requests; null: a key generated into the data folder. */
+  adminKey: string | null;
+  /** Whether signed-out clients may add sample schools from the school picker. */
+  allowSampleSchools: boolean;
+  /** Address that links in e-mails point to; null: the address the server listens on. */
+  publicUrl: string | null;
 }
 
 export class SettingsError extends Error {}
+
+/** Default password of the demonstration accounts (documented in the README). */
+export const DEFAULT_DEMO_PASSWORD = 'school-demo';
 
 function readPort(raw: string | undefined): number {
   if (raw === undefined || raw === '') return 8080;
@@ -21,8 +36,39 @@ function readPort(raw: string | undefined): number {
   return port;
 }
 
+function readSeed(raw: string | undefined): SeedChoice {
+  if (raw === undefined || raw === '' || raw === 'demo') return 'demo';
+  if (raw === 'none') return 'none';
+  throw new SettingsError(`SEED must be "demo" or "none", not "${raw}"`);
+}
+
+function readSwitch(name: string, raw: string | undefined, fallback: boolean): boolean {
+  if (raw === undefined || raw === '') return fallback;
+  if (['1', 'true', 'on', 'yes'].includes(raw.toLowerCase())) return true;
+  if (['0', 'false', 'off', 'no'].includes(raw.toLowerCase())) return false;
+  throw new SettingsError(`${name} must be "on" or "off", not "${raw}"`);
+}
+
+function readDemoPassword(raw: string | undefined): string {
+  if (raw === undefined || raw === '') return DEFAULT_DEMO_PASSWORD;
+  if (raw.length < 6) throw new SettingsError('DEMO_PASSWORD must have at least 6 characters');
+  return raw;
+}
+
+function readPublicUrl(raw: string | undefined): string | null {
+  if (raw === undefined || raw === '') return null;
+  try {
+    const url = new URL(raw);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error();
+    return url.origin;
+  } catch {
+    throw new SettingsError(`PUBLIC_URL must be an http or https address, not "${raw}"`);
+  }
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR || 'data');
+  const seed = readSeed(env.SEED);
   return {
     port: readPort(env.PORT),
     host: env.HOST || '127.0.0.1',
@@ -30,5 +76,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     databaseFile: path.resolve(dataDir, env.DATABASE_FILE || 'cloud.sqlite'),
     staticDir: path.resolve(env.STATIC_DIR || 'dist'),
     logLevel: env.LOG_LEVEL || 'info',
+    seed,
+    demoPassword: readDemoPassword(env.DEMO_PASSWORD),
+    adminKey: env.ADMIN_KEY || null,
+    allowSampleSchools: readSwitch(
+      'ALLOW_SAMPLE_SCHOOLS',
+      env.ALLOW_SAMPLE_SCHOOLS,
+      seed === 'demo',
+    ),
+    publicUrl: readPublicUrl(env.PUBLIC_URL),
   };
 }

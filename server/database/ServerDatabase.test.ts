@@ -12,6 +12,7 @@ import {
   getDoc,
   onSnapshot,
   setDoc,
+  type DatabaseError,
   type DocumentSnapshot,
 } from '../../src/platform/database';
 

@@ -1,0 +1,241 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import Fastify from 'fastify';
+import { openSqlite, type SqliteDatabase } from '../sqlite';
+import { accountRoutes } from './accountRoutes';
+import { AccountService } from './accountService';
+import { Outbox } from './outbox';
+import { FAILURE_WINDOW_MS } from './signInLimiter';
+import { RESET_LINK_LIFETIME_MS } from './resetTokenStore';
+
+let dir: string;
+let db: SqliteDatabase;
+let service: AccountService;
+let app: FastifyInstance;
+let logLines: string[];
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2026-03-01T09:00:00+06:00'));
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'accounts-'));
+  db = openSqlite(path.join(dir, 'cloud.sqlite'));
+  service = new AccountService(db, {
+    outbox: new Outbox(path.join(dir, 'outbox')),
+    publicUrl: () => 'http://cloud.test',
+  });
+  logLines = [];
+  app = Fastify({
+    logger: {
+      level: 'info',
+      stream: { write: (line: string) => logLines.push(line) },
+      serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }) },
+    },
+  });
+  await app.register(accountRoutes, { service });
+  service.accounts.create({ email: 'Driver@School.test', password: 'right-pass' });
+  const disabled = service.accounts.create({ email: 'gone@school.test', password: 'right-pass' });
+  service.disable(disabled.id);
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await app.close();
+  db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function signIn(email: string, password: string, remoteAddress = '10.0.0.1') {
+  return app.inject({
+    method: 'POST',
+    url: '/auth/sign-in',
+    payload: { email, password },
+    remoteAddress,
+  });
+}
+
+function outboxMails(): string[] {
+  const folder = path.join(dir, 'outbox');
+  if (!fs.existsSync(folder)) return [];
+  return fs.readdirSync(folder).map((name) => fs.readFileSync(path.join(folder, name), 'utf8'));
+}
+
+function resetTokenOf(mail: string): string {
+  const match = /reset-password#token=([\w-]+)/.exec(mail);
+  if (!match) throw new Error('no reset link in the mail');
+  return match[1];
+}
+
+describe('sign-in', () => {
+  it.each([
+    { name: 'right password', email: 'driver@school.test', password: 'right-pass', status: 200 },
+    {
+      name: 'blanks and capitals around the e-mail',
+      email: '  DRIVER@school.TEST ',
+      password: 'right-pass',
+      status: 200,
+    },
+    {
+      name: 'password with a trailing blank',
+      email: 'driver@school.test',
+      password: 'right-pass ',
+      code: 'invalid-credential',
+    },
+    {
+      name: 'wrong password',
+      email: 'driver@school.test',
+      password: 'wrong',
+      code: 'invalid-credential',
+    },
+    {
+      name: 'unknown e-mail',
+      email: 'nobody@school.test',
+      password: 'right-pass',
+      code: 'invalid-credential',
+    },
+    { name: 'disabled', email: 'gone@school.test', password: 'right-pass', code: 'user-disabled' },
+    { name: 'bad e-mail', email: 'not-an-address', password: 'right-pass', code: 'invalid-email' },
+  ])('$name', async ({ email, password, status, code }) => {
+    const response = await signIn(email, password);
+    if (code) {
+      expect(response.json().error.code).toBe(code);
+    } else {
+      expect(response.statusCode).toBe(status);
+      const body = response.json();
+      expect(body.account.email).toBe('driver@school.test');
+      expect(service.accountOfSession(body.token)?.email).toBe('driver@school.test');
+    }
+  });
+
+  it('answers malformed requests with "invalid-argument"', async () => {
+    for (const payload of ['{not json', JSON.stringify({ email: 'a@school.test' }), '[]']) {
+      const response = await app.inject({
+        method: 'POST',
+        url: '/auth/sign-in',
+        headers: { 'content-type': 'application/json' },
+        payload,
+      });
+      expect(response.statusCode).toBe(400);
+      expect(response.json().error.code).toBe('invalid-argument');
+    }
+  });
+
+  it('refuses a sixth attempt for one e-mail within 15 minutes, even with the right password', async () => {
+    for (let i = 0; i < 5; i++) {
+      expect((await signIn('driver@school.test', 'wrong', `10.0.1.${i}`)).json().error.code).toBe(
+        'invalid-credential',
+      );
+    }
+    const blocked = await signIn('driver@school.test', 'right-pass', '10.0.2.1');
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.json().error.code).toBe('too-many-requests');
+
+    vi.setSystemTime(Date.now() + FAILURE_WINDOW_MS + 1);
+    expect((await signIn('driver@school.test', 'right-pass', '10.0.2.1')).statusCode).toBe(200);
+  });
+
+  it('refuses a sixth attempt from one address, whatever the e-mail', async () => {
+    for (let i = 0; i < 5; i++) await signIn(`nobody${i}@school.test`, 'wrong', '10.9.9.9');
+    expect((await signIn('driver@school.test', 'right-pass', '10.9.9.9')).json().error.code).toBe(
+      'too-many-requests',
+    );
+    expect((await signIn('driver@school.test', 'right-pass', '10.9.9.8')).statusCode).toBe(200);
+  });
+});
+
+describe('sessions', () => {
+  it('gives the account of a session and ends it at sign-out', async () => {
+    const { token } = (await signIn('driver@school.test', 'right-pass')).json();
+    const headers = { authorization: `Bearer ${token}` };
+    const account = await app.inject({ method: 'GET', url: '/auth/account', headers });
+    expect(account.json().account.email).toBe('driver@school.test');
+
+    await app.inject({ method: 'POST', url: '/auth/sign-out', headers });
+    const after = await app.inject({ method: 'GET', url: '/auth/account', headers });
+    expect(after.statusCode).toBe(401);
+    expect(after.json().error.code).toBe('unauthenticated');
+  });
+
+  it('stores only hashes of session tokens', async () => {
+    const { token } = (await signIn('driver@school.test', 'right-pass')).json();
+    const rows = db.prepare('SELECT token_hash FROM account_sessions').all() as {
+      token_hash: string;
+    }[];
+    expect(rows.length).toBe(1);
+    expect(rows[0].token_hash).not.toContain(token);
+  });
+
+  it('ends sessions when the account is disabled', async () => {
+    const { token, account } = (await signIn('driver@school.test', 'right-pass')).json();
+    service.disable(account.uid);
+    expect(service.accountOfSession(token)).toBeNull();
+  });
+});
+
+describe('password reset', () => {
+  const requestReset = (email: string) =>
+    app.inject({ method: 'POST', url: '/auth/password-reset-request', payload: { email } });
+  const resetPassword = (token: string, password: string) =>
+    app.inject({ method: 'POST', url: '/auth/reset-password', payload: { token, password } });
+
+  it('answers alike for known and unknown e-mails, mailing only the known', async () => {
+    const known = await requestReset(' Driver@school.test ');
+    const unknown = await requestReset('nobody@school.test');
+    expect(known.statusCode).toBe(200);
+    expect(unknown.statusCode).toBe(200);
+    expect(known.body).toBe(unknown.body);
+    const mails = outboxMails();
+    expect(mails.length).toBe(1);
+    expect(mails[0]).toContain('To: driver@school.test');
+    expect(mails[0]).toContain('http://cloud.test/auth/reset-password#token=');
+  });
+
+  it('sets a new password through the link, once, and ends the old sessions', async () => {
+    const old = (await signIn('driver@school.test', 'right-pass')).json();
+    await requestReset('driver@school.test');
+    const token = resetTokenOf(outboxMails()[0]);
+
+    const page = await app.inject({ method: 'GET', url: '/auth/reset-password' });
+    expect(page.headers['content-type']).toContain('text/html');
+
+    expect((await resetPassword(token, 'short')).json().error.code).toBe('weak-password');
+    expect((await resetPassword(token, 'brand-new-pass')).statusCode).toBe(200);
+    expect(service.accountOfSession(old.token)).toBeNull();
+    expect((await signIn('driver@school.test', 'right-pass')).json().error.code).toBe(
+      'invalid-credential',
+    );
+    expect((await signIn('driver@school.test', 'brand-new-pass')).statusCode).toBe(200);
+
+    expect((await resetPassword(token, 'another-pass')).json().error.code).toBe(
+      'invalid-action-code',
+    );
+  });
+
+  it('refuses a link older than one hour', async () => {
+    await requestReset('driver@school.test');
+    const token = resetTokenOf(outboxMails()[0]);
+    vi.setSystemTime(Date.now() + RESET_LINK_LIFETIME_MS + 1);
+    expect((await resetPassword(token, 'brand-new-pass')).json().error.code).toBe(
+      'invalid-action-code',
+    );
+  });
+
+  it('never writes a token or password into the log', async () => {
+    const { token } = (await signIn('driver@school.test', 'right-pass')).json();
+    await requestReset('driver@school.test');
+    const resetToken = resetTokenOf(outboxMails()[0]);
+    await resetPassword(resetToken, 'brand-new-pass');
+    await app.inject({
+      method: 'GET',
+      url: `/auth/account?token=${token}`,
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const log = logLines.join('\n');
+    expect(log).toContain('/auth/sign-in');
+    for (const secret of [token, resetToken, 'right-pass', 'brand-new-pass']) {
+      expect(log).not.toContain(secret);
+    }
+  });
+});

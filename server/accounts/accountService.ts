@@ -1,0 +1,121 @@
+import type { SqliteDatabase } from '../sqlite';
+import { AccountError, checkPasswordStrength } from './accountError';
+import { createAccountTables } from './accountTables';
+import { AccountStore, type Account } from './accountStore';
+import { isValidEmail, normaliseEmail } from '../../src/platform/auth/emailAddress';
+import type { Outbox } from './outbox';
+import { spendPasswordCheck, verifyPassword } from './passwords';
+import { ResetTokenStore } from './resetTokenStore';
+import { SessionStore, type IssuedSession } from './sessionStore';
+import { SignInLimiter } from './signInLimiter';
+
+export interface SignedIn {
+  account: Account;
+  session: IssuedSession;
+}
+
+export interface AccountServiceOptions {
+  outbox: Outbox;
+  /** The address that reset links point to, e.g. "http://127.0.0.1:8080". */
+  publicUrl: () => string;
+}
+
+function publicAccount(account: Account): Account {
+  return {
+    id: account.id,
+    email: account.email,
+    displayName: account.displayName,
+    disabled: account.disabled,
+  };
+}
+
+/** What the account endpoints and the admin commands do with accounts. */
+export class AccountService {
+  readonly accounts: AccountStore;
+  readonly sessions: SessionStore;
+  private readonly limiter: SignInLimiter;
+  private readonly resetTokens: ResetTokenStore;
+
+  constructor(
+    db: SqliteDatabase,
+    private readonly options: AccountServiceOptions,
+  ) {
+    createAccountTables(db);
+    this.accounts = new AccountStore(db);
+    this.sessions = new SessionStore(db);
+    this.limiter = new SignInLimiter(db);
+    this.resetTokens = new ResetTokenStore(db);
+  }
+
+  signIn(rawEmail: string, password: string, address: string): SignedIn {
+    const email = normaliseEmail(rawEmail);
+    if (!isValidEmail(email)) throw new AccountError('invalid-email', 'The e-mail is invalid.');
+    if (this.limiter.isBlocked(email, address)) {
+      throw new AccountError('too-many-requests', 'Too many failed sign-ins; try again later.');
+    }
+    const account = this.accounts.findByEmail(email);
+    const passwordIsRight = account
+      ? verifyPassword(password, account.password)
+      : (spendPasswordCheck(password), false);
+    if (!account || !passwordIsRight) {
+      this.limiter.recordFailure(email, address);
+      throw new AccountError('invalid-credential', 'The e-mail or the password is wrong.');
+    }
+    if (account.disabled) {
+      throw new AccountError('user-disabled', 'This account has been disabled.');
+    }
+    this.limiter.clearEmail(email);
+    this.sessions.removeExpired();
+    return { account: publicAccount(account), session: this.sessions.issue(account.id) };
+  }
+
+  /** The account of a session token, or null when the session is unknown, expired or disabled. */
+  accountOfSession(token: string): Account | null {
+    const id = this.sessions.resolve(token);
+    const account = id ? this.accounts.findById(id) : null;
+    return account ? publicAccount(account) : null;
+  }
+
+  signOut(token: string): void {
+    this.sessions.revoke(token);
+  }
+
+  /** Always succeeds for a well-formed e-mail; only an existing account gets mail. */
+  requestPasswordReset(rawEmail: string): void {
+    const email = normaliseEmail(rawEmail);
+    if (!isValidEmail(email)) throw new AccountError('invalid-email', 'The e-mail is invalid.');
+    const account = this.accounts.findByEmail(email);
+    if (!account || account.disabled) return;
+    const token = this.resetTokens.issue(account.id);
+    const link = `${this.options.publicUrl()}/auth/reset-password#token=${token}`;
+    this.options.outbox.send({
+      to: account.email,
+      subject: 'Reset your School Transport password',
+      text: [
+        'Someone asked to reset the password of your School Transport account.',
+        '',
+        `Open this link within one hour to choose a new password:`,
+        link,
+        '',
+        'If it was not you, ignore this mail; your password stays as it is.',
+      ].join('\r\n'),
+    });
+  }
+
+  /** Sets the new password of a reset link; every session of the account ends. */
+  completePasswordReset(token: string, newPassword: string): void {
+    const accountId = this.resetTokens.peek(token);
+    if (!accountId) {
+      throw new AccountError('invalid-action-code', 'This reset link is invalid or has expired.');
+    }
+    checkPasswordStrength(newPassword);
+    this.accounts.setPassword(accountId, newPassword);
+    this.resetTokens.consume(accountId);
+    this.sessions.revokeAllOf(accountId);
+  }
+
+  disable(accountId: string): void {
+    this.accounts.setDisabled(accountId, true);
+    this.sessions.revokeAllOf(accountId);
+  }
+}

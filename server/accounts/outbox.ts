@@ -1,0 +1,32 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+
+export interface OutgoingMail {
+  to: string;
+  subject: string;
+  text: string;
+}
+
+/** Mail of the local cloud: written as files into a folder instead of being sent. */
+export class Outbox {
+  constructor(readonly folder: string) {}
+
+  send(mail: OutgoingMail): string {
+    fs.mkdirSync(this.folder, { recursive: true, mode: 0o700 });
+    const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
+    const file = path.join(this.folder, name);
+    const content = [
+      `To: ${mail.to}`,
+      `Subject: ${mail.subject}`,
+      `Date: ${new Date().toUTCString()}`,
+      'Content-Type: text/plain; charset=utf-8',
+      '',
+      mail.text,
+      '',
+    ].join('\r\n');
+    // The mail holds a reset link: readable by the server's user only.
+    fs.writeFileSync(file, content, { mode: 0o600 });
+    return file;
+  }
+}

@@ -1,0 +1,43 @@
+import { useMemo, type ReactNode } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import type { i18n } from 'i18next';
+import { I18nextProvider, useTranslation } from 'react-i18next';
+import { Toaster } from 'sonner';
+import { AppObjectsProvider, type AppObjects } from './AppObjects';
+import { NavigatorHost } from './Navigator';
+import { ScreenUtilProvider } from './ScreenUtil';
+import { createAppTheme } from './theme';
+
+export interface AppRootProps {
+  i18n: i18n;
+  objects: AppObjects;
+  /** The first page of the navigation stack. */
+  home: ReactNode;
+}
+
+/** The root view: app-wide objects over the scaling layer over the themed, translated shell. */
+export function AppRoot({ i18n, objects, home }: AppRootProps) {
+  return (
+    <AppObjectsProvider objects={objects}>
+      <ScreenUtilProvider>
+        <I18nextProvider i18n={i18n}>
+          <AppShell home={home} />
+        </I18nextProvider>
+      </ScreenUtilProvider>
+    </AppObjectsProvider>
+  );
+}
+
+function AppShell({ home }: { home: ReactNode }) {
+  const { i18n } = useTranslation();
+  const direction = i18n.dir(i18n.language);
+  const theme = useMemo(() => createAppTheme(direction), [direction]);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <NavigatorHost home={home} />
+      <Toaster position="bottom-center" dir={direction} />
+    </ThemeProvider>
+  );
+}
