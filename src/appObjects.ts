@@ -11,8 +11,8 @@ import { PermissionProvider } from './data/provider/permission_provider/Permissi
 import { ProfileDetailsProvider } from './data/provider/profile_details_provider/ProfileDetailsProvider';
 import { SchoolSelectionProvider } from './data/provider/school_selection_provider/SchoolSelectionProvider';
 import { SubjectProvider } from './data/provider/subject_provider/SubjectProvider';
+import { LocalAuthProvider } from './data/local/LocalAuthProvider';
 import { AppObjects, AppObjectToken } from './framework/AppObjects';
-import type { AuthClient } from './platform/auth/types';
 import type { AppPermissions } from './platform/permissions';
 import type { PreferencesStore } from './platform/storage/types';
 import { OfflineLocationRepositoryImpl } from './services/offline_location_repository_impl/OfflineLocationRepositoryImpl';
@@ -22,7 +22,6 @@ export const SharedPreferences = new AppObjectToken<PreferencesStore>('SharedPre
 
 export interface AppObjectsPlatform {
   preferences: PreferencesStore;
-  auth: AuthClient;
   permissions: AppPermissions;
 }
 
@@ -30,17 +29,18 @@ export interface AppObjectsPlatform {
  * The app-wide objects in their fixed order; each is created the first time a view
  * reads it, and the observable ones are disposed with the root view.
  */
-export function createAppObjects({ preferences, auth, permissions }: AppObjectsPlatform): AppObjects {
+export function createAppObjects({ preferences, permissions }: AppObjectsPlatform): AppObjects {
   return new AppObjects()
     .provide(SharedPreferences, preferences)
     .register(AuthProvider, () => new AuthProvider())
     .register(FirebaseAuthProvider, () => {
-      const provider = new FirebaseAuthProvider(auth);
+      const provider = new FirebaseAuthProvider();
       provider.initializeAuthListener();
       return provider;
     })
     .register(FirebaseProfileProvider, () => new FirebaseProfileProvider())
     .register(OfflineLocationRepositoryImpl, () => new OfflineLocationRepositoryImpl())
+    .register(LocalAuthProvider, () => new LocalAuthProvider())
     .register(DashBoardProvider, () => new DashBoardProvider())
     .register(NotificationProvider, () => new NotificationProvider())
     .register(LocationProvider, () => new LocationProvider())

@@ -1,7 +1,10 @@
 import type { i18n } from 'i18next';
 import { debugPrint } from './framework/debugPrint';
 import type { LocaleStore } from './framework/i18n';
-import { type PushMessage, _firebaseMessagingBackgroundHandler } from './firebaseMessagingBackgroundHandler';
+import {
+  type PushMessage,
+  _firebaseMessagingBackgroundHandler,
+} from './firebaseMessagingBackgroundHandler';
 import type { BoxStore } from './platform/boxstore/boxStore';
 import type { TypeAdapter } from './platform/boxstore/typeAdapter';
 import type { DocumentsDirectory, PreferencesStore } from './platform/storage/types';
@@ -46,7 +49,9 @@ export async function runStartup(platform: StartupPlatform): Promise<void> {
   platform.messaging.onBackgroundMessage((message) => _firebaseMessagingBackgroundHandler(message));
   platform.messaging
     .subscribeToTopic(pushTopic)
-    .catch((error: unknown) => debugPrint(`⚠️ Subscription to "${pushTopic}" failed: ${String(error)}`));
+    .catch((error: unknown) =>
+      debugPrint(`⚠️ Subscription to "${pushTopic}" failed: ${String(error)}`),
+    );
   const preferences = await platform.loadPreferences();
   platform.initializeTrackingService();
   platform.runApp({ i18n, preferences });

@@ -23,7 +23,9 @@ export async function openBoxesAtStartup(
       if (error instanceof StorageError) throw error;
       const file = name.toLowerCase() + boxFileSuffix;
       const aside = `${file}.unreadable-${now()}`;
-      debugPrint(`❌ Box "${name}" could not be read (${String(error)}); its file is kept as ${aside}`);
+      debugPrint(
+        `❌ Box "${name}" could not be read (${String(error)}); its file is kept as ${aside}`,
+      );
       await directory.rename(file, aside);
       await store.openBox(name);
     }

@@ -65,7 +65,8 @@ export function AddressDisplayWidget({
         if (isMounted()) setState({ address: found, isLoading: false, hasError: found === null });
       },
       () => {
-        if (isMounted()) setState((previous) => ({ ...previous, isLoading: false, hasError: true }));
+        if (isMounted())
+          setState((previous) => ({ ...previous, isLoading: false, hasError: true }));
       },
     );
   }, [latitude, longitude, useShortAddress, isMounted]);

@@ -17,7 +17,10 @@ export function NewMobileAppBar({ title, height }: NewMobileAppBarProps) {
   const { w, h } = useScreenUtil();
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: appDarkBlue }}>
-      <Toolbar disableGutters sx={height === undefined ? undefined : { minHeight: `${h(height)}px !important` }}>
+      <Toolbar
+        disableGutters
+        sx={height === undefined ? undefined : { minHeight: `${h(height)}px !important` }}
+      >
         <Leading width={w(60)}>
           <DrawerButton />
         </Leading>

@@ -27,12 +27,25 @@ export function AppBarPictureButton({
 }
 
 /** The white, bold title of the application's app bars. */
-export function AppBarTitle({ children, marginBottom }: { children: ReactNode; marginBottom?: number }) {
+export function AppBarTitle({
+  children,
+  marginBottom,
+}: {
+  children: ReactNode;
+  marginBottom?: number;
+}) {
   const { sp } = useScreenUtil();
   return (
     <Typography
       component="h1"
-      sx={{ flex: 1, textAlign: 'center', color: '#ffffff', fontWeight: 700, fontSize: sp(18), mb: marginBottom && `${marginBottom}px` }}
+      sx={{
+        flex: 1,
+        textAlign: 'center',
+        color: '#ffffff',
+        fontWeight: 700,
+        fontSize: sp(18),
+        mb: marginBottom && `${marginBottom}px`,
+      }}
       noWrap
     >
       {children}
@@ -42,7 +55,9 @@ export function AppBarTitle({ children, marginBottom }: { children: ReactNode; m
 
 export function DrawerButton() {
   const openDrawer = useOpenPageDrawer();
-  return <AppBarPictureButton picture={AppAssets.drawerVector} label="Open menu" onClick={openDrawer} />;
+  return (
+    <AppBarPictureButton picture={AppAssets.drawerVector} label="Open menu" onClick={openDrawer} />
+  );
 }
 
 export function NotificationsButton() {
@@ -58,5 +73,9 @@ export function NotificationsButton() {
 
 /** The fixed-width area at the start of an app bar that holds its first button. */
 export function Leading({ width, children }: { width: number; children: ReactNode }) {
-  return <div style={{ width, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>{children}</div>;
+  return (
+    <div style={{ width, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
+      {children}
+    </div>
+  );
 }

@@ -1,5 +1,6 @@
 /** The answers of the device's permission system; only "granted" lets the feature run. */
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
+export type PermissionStatus =
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
 
 /** One runtime permission: its present status, and the request that may ask the user. */
 export interface Permission {

@@ -40,7 +40,13 @@ export class NotificationService implements LocalNotificationDisplay {
     // A picture that cannot be fetched fails the show, as a failed download does.
     const response = await fetch(imageUrl);
     const picture = URL.createObjectURL(await response.blob());
-    await show(title, { body, tag: pictureTag, data: payload, icon: picture, image: picture } as NotificationOptions);
+    await show(title, {
+      body,
+      tag: pictureTag,
+      data: payload,
+      icon: picture,
+      image: picture,
+    } as NotificationOptions);
   }
 }
 
