@@ -33,8 +33,8 @@ export function createAppObjects({ preferences, permissions }: AppObjectsPlatfor
   return new AppObjects()
     .provide(SharedPreferences, preferences)
     .register(AuthProvider, () => new AuthProvider())
-    .register(FirebaseAuthProvider, () => {
-      const provider = new FirebaseAuthProvider();
+    .register(FirebaseAuthProvider, (objects) => {
+      const provider = new FirebaseAuthProvider(objects);
       provider.initializeAuthListener();
       return provider;
     })
