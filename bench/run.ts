@@ -1,12 +1,23 @@
-// Runs one benchmark by name: npm run bench -- <name>
-const benchmarks: Record<string, () => Promise<{ run(): Promise<void> }>> = {
+// `npm run bench -- <name>`: runs one benchmark by name.
+const benchmarks: Record<string, () => Promise<{ run(args: string[]): Promise<void> }>> = {
+  fanout: () => import('./fanout'),
   boxstore: () => import('./boxstore'),
 };
 
-const name = process.argv[2];
-const load = name ? benchmarks[name] : undefined;
+const [benchmarkName, ...args] = process.argv.slice(2);
+const load = benchmarkName ? benchmarks[benchmarkName] : undefined;
 if (!load) {
-  console.error(`Usage: npm run bench -- <${Object.keys(benchmarks).join('|')}>`);
+  console.error(`usage: npm run bench -- <${Object.keys(benchmarks).join('|')}>`);
   process.exit(1);
 }
-await (await load()).run();
+load()
+  .then((benchmark) => benchmark.run(args))
+  .then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+
+export {};

@@ -6,6 +6,9 @@ import type { Settings } from './settings';
 import { openSqlite } from './sqlite';
 import { clientConfig } from './clientConfig';
 import { registerAccounts } from './accounts/registerAccounts';
+import { allowEverything } from './access/types';
+import { ServerDatabase } from './database/ServerDatabase';
+import { noSessions, registerDatabase } from './database/databasePlugin';
 
 /** Builds the local cloud: the app's files, its settings, and the cloud services. */
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
@@ -24,6 +27,8 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   });
 
   await registerAccounts(app, db, settings);
+  const database = new ServerDatabase(db, allowEverything);
+  await registerDatabase(app, { database, resolveSession: noSessions });
 
   app.get('/healthz', async () => ({ ok: true }));
   app.get('/config.json', async () => clientConfig(settings));

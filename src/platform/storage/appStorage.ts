@@ -1,5 +1,7 @@
 // The storage of this execution context (the page, or the tracking worker), chosen
 // once at start-up and read by everything that keeps data on the device.
+import { IndexedDbPreferencesStore } from './indexedDbPreferences';
+import { openOpfsDocuments } from './opfsDocuments';
 import type { DocumentsDirectory, PreferencesStore } from './types';
 
 export interface AppStorage {
@@ -27,4 +29,9 @@ export function documentsDirectory(): DocumentsDirectory {
 
 export function preferences(): PreferencesStore {
   return current().preferences;
+}
+
+/** The browser's storage for the page or one of its workers: the origin-private file system and IndexedDB. */
+export async function openBrowserStorage(): Promise<AppStorage> {
+  return { documents: openOpfsDocuments(), preferences: await IndexedDbPreferencesStore.load() };
 }

@@ -8,4 +8,12 @@ export type {
 export { StorageError, type StorageErrorCode } from './storageError';
 export { MemoryDocumentsDirectory } from './memoryDocuments';
 export { MemoryPreferencesStore } from './memoryPreferences';
-export { configureStorage, documentsDirectory, preferences, type AppStorage } from './appStorage';
+export { OpfsDocumentsDirectory, openOpfsDocuments } from './opfsDocuments';
+export { IndexedDbPreferencesStore } from './indexedDbPreferences';
+export {
+  configureStorage,
+  documentsDirectory,
+  openBrowserStorage,
+  preferences,
+  type AppStorage,
+} from './appStorage';

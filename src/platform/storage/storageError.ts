@@ -39,3 +39,18 @@ export function fileBusy(name: string): StorageError {
 export function fileClosed(name: string): StorageError {
   return new StorageError('closed', `The file ${JSON.stringify(name)} has been closed`);
 }
+
+const codesOfBrowserErrors: Record<string, StorageErrorCode> = {
+  NotFoundError: 'not-found',
+  NoModificationAllowedError: 'busy',
+  InvalidModificationError: 'busy',
+};
+
+/** Gives any failure a code: browser file-system errors by their name, others as "failed". */
+export function toStorageError(error: unknown): StorageError {
+  if (error instanceof StorageError) return error;
+  if (error instanceof Error) {
+    return new StorageError(codesOfBrowserErrors[error.name] ?? 'failed', error.message);
+  }
+  return new StorageError('failed', String(error));
+}
