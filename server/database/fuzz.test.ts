@@ -2,7 +2,7 @@
 // gets exactly one reply, the connection stays up, and stored data stays intact.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { doc, getDoc, setDoc, Timestamp } from '../../src/platform/database';
+import { doc, getDoc, real, setDoc, Timestamp } from '../../src/platform/database';
 import { startTestServer, type TestServer } from './testServer';
 
 const FUZZ_MS = 3000;
@@ -44,6 +44,7 @@ function fuzzer(random: () => number) {
       () => ({ $ts: [Math.floor(random() * 1e10), Math.floor(random() * 2e9)] }),
       () => ({ $st: 1 }),
       () => ({ $num: pick(['NaN', 'Infinity', 'nope']) }),
+      () => ({ $real: pick([5, -0, 'x', null]) }),
       () => ({ $unknown: 1 }),
       () => (depth > 25 ? 1 : [value(depth + 1)]),
       () => (depth > 25 ? 1 : { [pick(['k', '', '$k', '$$k', 'a.b'])]: value(depth + 1) }),
@@ -112,7 +113,12 @@ afterAll(async () => {
 
 it('answers every malformed or random message and keeps the stored data', async () => {
   const db = server.connect();
-  const seeded = { name: 'North', at: new Timestamp(1, 2), tags: ['a'], nested: { n: 1.5 } };
+  const seeded = {
+    name: 'North',
+    at: new Timestamp(1, 2),
+    tags: ['a'],
+    nested: { n: 1.5, whole: real(3) },
+  };
   await setDoc(doc(db, 'seed/one'), seeded);
 
   const socket = new WebSocket(server.url);
