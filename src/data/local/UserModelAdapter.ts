@@ -7,7 +7,18 @@ const text = { kind: 'text', nullable: true } as const;
 export const UserModelAdapter = recordAdapter<UserModel>({
   typeId: 0,
   recordClass: UserModel,
-  fields: [text, text, text, { kind: 'integer', nullable: true }, text, text, text, text, text, text],
+  fields: [
+    text,
+    text,
+    text,
+    { kind: 'integer', nullable: true },
+    text,
+    text,
+    text,
+    text,
+    text,
+    text,
+  ],
   toFields: (user) => [
     user.name,
     user.email,

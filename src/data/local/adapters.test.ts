@@ -136,12 +136,11 @@ describe('boxes and LocalAuthProvider', () => {
 
   it('opens the three boxes of the UI context but not "location"', async () => {
     const store = await openedStore();
-    expect(['userModel', 'firebaseUserBox', 'schoolBox', 'location'].map((name) => store.isBoxOpen(name))).toEqual([
-      true,
-      true,
-      true,
-      false,
-    ]);
+    expect(
+      ['userModel', 'firebaseUserBox', 'schoolBox', 'location'].map((name) =>
+        store.isBoxOpen(name),
+      ),
+    ).toEqual([true, true, true, false]);
     expect(() => store.registerAdapter(registry().adapterOfTypeByte(36) as never)).toThrow(
       'There is already a TypeAdapter for typeId 4.',
     );
@@ -192,6 +191,8 @@ describe('boxes and LocalAuthProvider', () => {
     second.init(directory);
     registerAppAdapters(second);
     await openAppBoxes(second);
-    expect(new LocalAuthProvider(second).getUser()).toEqual(new UserModel({ name: 'Rahim', id: 7 }));
+    expect(new LocalAuthProvider(second).getUser()).toEqual(
+      new UserModel({ name: 'Rahim', id: 7 }),
+    );
   });
 });

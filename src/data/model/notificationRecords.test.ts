@@ -138,7 +138,13 @@ describe('DriverNotificationModel', () => {
 
 describe('FCMDataModel', () => {
   it('takes title, body and image and ignores the rest', () => {
-    const data = FCMDataModel.fromJson({ title: 'T', body: 'B', type: 'x', order_id: '7', url: 'u' });
+    const data = FCMDataModel.fromJson({
+      title: 'T',
+      body: 'B',
+      type: 'x',
+      order_id: '7',
+      url: 'u',
+    });
     expect(data).toEqual(new FCMDataModel(null, 'B', 'T'));
   });
 });

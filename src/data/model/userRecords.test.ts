@@ -213,10 +213,12 @@ describe('SchoolModel', () => {
       'logoUrl',
       'description',
     ]);
-    expect(SchoolModel.fromJson(JSON.parse(JSON.stringify(json)) as typeof json).equals(school)).toBe(
-      true,
-    );
+    expect(
+      SchoolModel.fromJson(JSON.parse(JSON.stringify(json)) as typeof json).equals(school),
+    ).toBe(true);
     expect(school.fullAddress).toBe('Road 1, Dhaka, Dhaka, Bangladesh');
-    expect(String(school)).toBe('SchoolModel(id: s1, name: Green School, city: Dhaka, isActive: true)');
+    expect(String(school)).toBe(
+      'SchoolModel(id: s1, name: Green School, city: Dhaka, isActive: true)',
+    );
   });
 });
