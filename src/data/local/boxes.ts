@@ -1,5 +1,6 @@
 // The record kinds and boxes of the application's box store.
 import type { BoxStore } from '../../platform/boxstore/boxStore';
+import type { TypeAdapter } from '../../platform/boxstore/typeAdapter';
 import type { LocationModel } from '../model/LocationModel';
 import { FirebaseUserModelAdapter } from './FirebaseUserModelAdapter';
 import { LocationModelAdapter } from './LocationModelAdapter';
@@ -12,12 +13,16 @@ export const firebaseUserBox = 'firebaseUserBox';
 export const locationBox = 'location';
 export const schoolBox = 'schoolBox';
 
-/** The UI context registers all four kinds, though it does not open "location". */
+/** The record kinds of the UI context, all four, though it does not open "location". */
+export const appAdapters: readonly TypeAdapter<unknown>[] = [
+  UserModelAdapter,
+  FirebaseUserModelAdapter,
+  LocationModelAdapter,
+  SchoolModelAdapter,
+] as TypeAdapter<unknown>[];
+
 export function registerAppAdapters(store: BoxStore): void {
-  store.registerAdapter(UserModelAdapter);
-  store.registerAdapter(FirebaseUserModelAdapter);
-  store.registerAdapter(LocationModelAdapter);
-  store.registerAdapter(SchoolModelAdapter);
+  for (const adapter of appAdapters) store.registerAdapter(adapter);
 }
 
 /** The boxes of the UI context, opened in this order. */
