@@ -6,6 +6,9 @@ import type { Settings } from './settings';
 import { openSqlite } from './sqlite';
 import { clientConfig } from './clientConfig';
 import { registerAccounts } from './accounts/registerAccounts';
+import { geocoderRoutes } from './geocoder/geocoderRoutes';
+import { PlaceStore } from './geocoder/placeStore';
+import { registerPush } from './push/registerPush';
 
 /** Builds the local cloud: the app's files, its settings, and the cloud services. */
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
@@ -24,6 +27,8 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   });
 
   await registerAccounts(app, db, settings);
+  await registerPush(app, settings);
+  await app.register(geocoderRoutes, { places: new PlaceStore(db) });
 
   app.get('/healthz', async () => ({ ok: true }));
   app.get('/config.json', async () => clientConfig(settings));

@@ -1,5 +1,6 @@
 // Who may read and write which documents. One table of path patterns; the first
 // pattern that matches a path decides, and a path that no pattern matches is closed.
+import { equalValues } from './equalValues';
 import { pathPattern, type PathParams, type PathPattern } from './pathPattern';
 import type { Membership } from './memberships';
 import type { AccessPolicy, Caller, DocumentData, DocumentReader, PlannedWrite } from './types';
@@ -75,18 +76,6 @@ interface AccessRule {
 const signedIn: Check = (r) => r.uid !== null;
 const member: Check = (r) => r.memberOf(r.params.school);
 const anyone: Check = () => true;
-
-function equalValues(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const keysA = Object.keys(a);
-  const keysB = Object.keys(b);
-  if (keysA.length !== keysB.length) return false;
-  return keysA.every((key) =>
-    equalValues((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
-  );
-}
 
 /** Fields whose value a write adds, changes or removes. */
 export function changedFields(before: DocumentData | null, after: DocumentData | null): string[] {
@@ -276,13 +265,16 @@ function findRule(path: string): { rule: AccessRule; params: PathParams } | null
 
 /** The access rules of the local cloud's database. */
 export function createAccessRules(options: AccessRulesOptions): AccessPolicy {
-  // One membership look-up per account and operation: the reader is made anew for each.
-  const cache = new WeakMap<DocumentReader, Map<string, Membership[]>>();
+  // One membership look-up per account and synchronous job (a read, a query's filtering,
+  // a commit): the database answers each request in one go, and the next one looks again.
+  let cache: Map<string, Membership[]> | null = null;
   const membershipsOf = (uid: string, read: DocumentReader): Membership[] => {
-    let perReader = cache.get(read);
-    if (!perReader) cache.set(read, (perReader = new Map()));
-    let found = perReader.get(uid);
-    if (!found) perReader.set(uid, (found = options.memberships(uid, read)));
+    if (!cache) {
+      cache = new Map();
+      queueMicrotask(() => (cache = null));
+    }
+    let found = cache.get(uid);
+    if (!found) cache.set(uid, (found = options.memberships(uid, read)));
     return found;
   };
 
