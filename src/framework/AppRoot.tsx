@@ -5,13 +5,14 @@ import type { i18n } from 'i18next';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { Toaster } from 'sonner';
 import { AppObjectsProvider, type AppObjects } from './AppObjects';
+import { NavigatorHost } from './Navigator';
 import { ScreenUtilProvider } from './ScreenUtil';
 import { createAppTheme } from './theme';
 
 export interface AppRootProps {
   i18n: i18n;
   objects: AppObjects;
-  /** The first page. */
+  /** The first page of the navigation stack. */
   home: ReactNode;
 }
 
@@ -35,7 +36,7 @@ function AppShell({ home }: { home: ReactNode }) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      {home}
+      <NavigatorHost home={home} />
       <Toaster position="bottom-center" dir={direction} />
     </ThemeProvider>
   );

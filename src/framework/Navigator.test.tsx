@@ -1,0 +1,224 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  NavigatorController,
+  NavigatorHost,
+  navigatorKey,
+  useBackHandler,
+  useIsCurrentRoute,
+  useNavigator,
+  useRoute,
+} from './Navigator';
+import { sheetHeight } from './navigation/BottomSheet';
+
+function Page({ name }: { name: string }) {
+  const navigator = useNavigator();
+  const isCurrent = useIsCurrentRoute();
+  return (
+    <section aria-label={name}>
+      <p>
+        {name} {isCurrent ? 'current' : 'covered'}
+      </p>
+      <button onClick={() => navigator.pop(`${name} result`)}>close {name}</button>
+    </section>
+  );
+}
+
+function showNavigator(browserHistory = false) {
+  const navigator = new NavigatorController(<Page name="home" />);
+  render(<NavigatorHost navigator={navigator} browserHistory={browserHistory} />);
+  return navigator;
+}
+
+const pageOf = (name: string) => screen.getByLabelText(name).parentElement as HTMLElement;
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('pages', () => {
+  it('pushes a page over the current one and pops it with a result', async () => {
+    const navigator = showNavigator();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = navigator.push(<Page name="details" />);
+    });
+    expect(screen.getByText('details current')).toBeTruthy();
+    expect(screen.getByText('home covered')).toBeTruthy();
+    expect(pageOf('home').getAttribute('aria-hidden')).toBe('true');
+
+    fireEvent.click(screen.getByText('close details'));
+    await expect(result).resolves.toBe('details result');
+    expect(screen.queryByLabelText('details')).toBeNull();
+    expect(screen.getByText('home current')).toBeTruthy();
+  });
+
+  it('fades a page in over 300 ms with the page below still showing, and out when popped', () => {
+    const navigator = showNavigator();
+    act(() => void navigator.push(<Page name="details" />, { transition: 'fade' }));
+    expect(pageOf('details').dataset.routePhase).toBe('entering');
+    expect(pageOf('home').getAttribute('aria-hidden')).toBe('false');
+    advance(299);
+    expect(pageOf('details').dataset.routePhase).toBe('entering');
+    advance(1);
+    expect(pageOf('details').dataset.routePhase).toBe('shown');
+    expect(pageOf('home').getAttribute('aria-hidden')).toBe('true');
+
+    act(() => void navigator.pop());
+    expect(pageOf('details').dataset.routePhase).toBe('exiting');
+    expect(screen.getByText('home current')).toBeTruthy();
+    advance(300);
+    expect(screen.queryByLabelText('details')).toBeNull();
+  });
+
+  it('replaces the whole stack, settling the removed pages without a result', async () => {
+    const navigator = showNavigator();
+    let second: Promise<unknown> = Promise.resolve();
+    act(() => {
+      second = navigator.push(<Page name="second" />);
+      void navigator.push(<Page name="third" />, { transition: 'fade' });
+    });
+    const secondRoute = navigator.routes[1];
+    act(() => void navigator.pushAndRemoveAll(<Page name="dashboard" />));
+    expect(navigator.routes).toHaveLength(1);
+    await expect(second).resolves.toBeUndefined();
+    expect(secondRoute.isActive).toBe(false);
+    expect(screen.queryByLabelText('home')).toBeNull();
+    expect(screen.queryByLabelText('third')).toBeNull();
+    expect(screen.getByText('dashboard current')).toBeTruthy();
+    expect(navigator.canPop()).toBe(false);
+    expect(navigator.pop()).toBe(false);
+  });
+
+  it('lets a page turn the back action into its own step', () => {
+    const onBack = vi.fn();
+    function GuardedPage() {
+      useBackHandler(onBack);
+      return <p>guarded</p>;
+    }
+    const navigator = showNavigator();
+    act(() => void navigator.push(<GuardedPage />));
+    act(() => navigator.handleBack());
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it('tells a page whether its route is still on the stack, and is reachable outside the views', () => {
+    let detailsRoute: { isActive: boolean } | undefined;
+    function Details() {
+      detailsRoute = useRoute();
+      return <p>details</p>;
+    }
+    const navigator = showNavigator();
+    expect(navigatorKey.current).toBe(navigator);
+    act(() => void navigator.push(<Details />));
+    expect(detailsRoute?.isActive).toBe(true);
+    act(() => void navigator.pop());
+    expect(detailsRoute?.isActive).toBe(false);
+  });
+});
+
+describe('overlays', () => {
+  it.each([
+    [{}, 800, 400],
+    [{ heightFraction: 0.9, maxHeight: 600 }, 800, 600],
+    [{ heightFraction: 0.2, minHeight: 300 }, 800, 300],
+    [{ heightFraction: 0.2, minHeight: 300 }, 250, 250],
+  ])('a sheet with %o on a window %i px high is %i px high', (options, windowHeight, expected) => {
+    expect(sheetHeight(windowHeight, options)).toBe(expected);
+  });
+
+  it('a bottom sheet returns the value it is popped with', async () => {
+    const navigator = showNavigator();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = navigator.showBottomSheet(<Page name="sheet" />);
+    });
+    expect(screen.getByText('sheet current')).toBeTruthy();
+    expect(screen.getByText('home covered')).toBeTruthy();
+    fireEvent.click(screen.getByText('close sheet'));
+    await expect(result).resolves.toBe('sheet result');
+    advance(300);
+    expect(screen.queryByLabelText('sheet')).toBeNull();
+  });
+
+  it.each([
+    ['a tap outside', () => fireEvent.click(document.querySelector('.MuiBackdrop-root')!)],
+    [
+      'a drag down of its handle',
+      () => {
+        const handle = screen.getByTestId('sheet-handle');
+        fireEvent.pointerDown(handle, { clientY: 100, pointerId: 1 });
+        fireEvent.pointerMove(handle, { clientY: 300, pointerId: 1 });
+        fireEvent.pointerUp(handle, { clientY: 300, pointerId: 1 });
+      },
+    ],
+  ])('a bottom sheet closes on %s, without a result', async (_gesture, gesture) => {
+    Object.assign(window, { innerHeight: 600 });
+    const navigator = showNavigator();
+    let result: Promise<unknown> = Promise.resolve('not closed');
+    act(() => {
+      result = navigator.showBottomSheet(<p>sheet body</p>, { heightFraction: 0.5 });
+    });
+    act(gesture);
+    await expect(result).resolves.toBeUndefined();
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('a short drag or a tap outside a fixed sheet leaves it open', () => {
+    Object.assign(window, { innerHeight: 600 });
+    const navigator = showNavigator();
+    act(() => void navigator.showBottomSheet(<p>sheet body</p>));
+    const handle = screen.getByTestId('sheet-handle');
+    fireEvent.pointerDown(handle, { clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(handle, { clientY: 150, pointerId: 1 });
+    fireEvent.pointerUp(handle, { clientY: 150, pointerId: 1 });
+    expect(navigator.routes).toHaveLength(2);
+
+    act(() => void navigator.showBottomSheet(<p>fixed</p>, { dismissible: false }));
+    const backdrops = document.querySelectorAll('.MuiBackdrop-root');
+    fireEvent.click(backdrops[backdrops.length - 1]);
+    expect(navigator.routes).toHaveLength(3);
+  });
+
+  it('a dialog returns its result, and Escape closes it without one', async () => {
+    const navigator = showNavigator();
+    let confirmed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      confirmed = navigator.showDialog<boolean>(
+        <button onClick={() => navigator.pop(true)}>Confirm</button>,
+      );
+    });
+    fireEvent.click(screen.getByText('Confirm'));
+    await expect(confirmed).resolves.toBe(true);
+
+    let dismissed: Promise<unknown> = Promise.resolve('open');
+    act(() => {
+      dismissed = navigator.showDialog(<p>Are you sure?</p>);
+    });
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    await expect(dismissed).resolves.toBeUndefined();
+  });
+});
+
+describe('snack bars', () => {
+  it('shows each text for its duration, one after the other', () => {
+    const navigator = showNavigator();
+    act(() => {
+      navigator.showSnackBar('Saved', { durationMs: 2000 });
+      navigator.showSnackBar('Synced');
+    });
+    expect(screen.getByText('Saved')).toBeTruthy();
+    expect(screen.queryByText('Synced')).toBeNull();
+    advance(2000);
+    expect(screen.queryByText('Saved')).toBeNull();
+    expect(screen.getByText('Synced')).toBeTruthy();
+    advance(3999);
+    expect(screen.getByText('Synced')).toBeTruthy();
+    advance(1);
+    expect(screen.queryByText('Synced')).toBeNull();
+  });
+});

@@ -1,0 +1,177 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import Snackbar from '@mui/material/Snackbar';
+import { keyframes } from '@mui/material/styles';
+import { useListen } from './useListen';
+import { BottomSheet } from './navigation/BottomSheet';
+import { syncWithBrowserHistory } from './navigation/browserHistory';
+import { NavigatorController, transitionDurationMs } from './navigation/NavigatorController';
+import type { Route } from './navigation/Route';
+
+export { NavigatorController, transitionDurationMs } from './navigation/NavigatorController';
+export type { PushOptions, SnackBar } from './navigation/NavigatorController';
+export type { BottomSheetOptions, DialogOptions, Route } from './navigation/Route';
+
+/** The shown navigator, for code outside the views (set while a `NavigatorHost` is mounted). */
+export const navigatorKey: { current: NavigatorController | null } = { current: null };
+
+const NavigatorContext = createContext<NavigatorController | null>(null);
+const RouteContext = createContext<Route | null>(null);
+
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
+
+export interface NavigatorHostProps {
+  /** The first page (ignored when a `navigator` is given). */
+  home?: ReactNode;
+  /** A navigator made elsewhere; its maker disposes it. */
+  navigator?: NavigatorController;
+  /** Whether the browser's back button pops routes (default true). */
+  browserHistory?: boolean;
+}
+
+/** Shows the navigation stack: the top page, overlays above it and the snack bar. */
+export function NavigatorHost({
+  home,
+  navigator: given,
+  browserHistory = true,
+}: NavigatorHostProps) {
+  const [navigator] = useState(() => given ?? new NavigatorController(home));
+  useListen(navigator);
+
+  useEffect(() => {
+    navigatorKey.current = navigator;
+    return () => {
+      if (navigatorKey.current === navigator) navigatorKey.current = null;
+    };
+  }, [navigator]);
+  useEffect(
+    () => (browserHistory ? syncWithBrowserHistory(navigator) : undefined),
+    [navigator, browserHistory],
+  );
+
+  const visible = visiblePages(navigator);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        {navigator.renderedRoutes.map((route) => (
+          <RouteContext.Provider key={route.id} value={route}>
+            <RouteView route={route} navigator={navigator} visible={visible.has(route)} />
+          </RouteContext.Provider>
+        ))}
+      </Box>
+      <SnackBarView navigator={navigator} />
+    </NavigatorContext.Provider>
+  );
+}
+
+// The top page, the page under it while the top one fades in, and pages fading out.
+function visiblePages(navigator: NavigatorController): Set<Route> {
+  const pages = navigator.routes.filter((route) => route.kind === 'page');
+  const top = pages.at(-1);
+  const visible = new Set<Route>(navigator.renderedRoutes.filter((r) => r.phase === 'exiting'));
+  if (top) visible.add(top);
+  const below = pages.at(-2);
+  if (top?.phase === 'entering' && below) visible.add(below);
+  return visible;
+}
+
+function pageAnimation(route: Route): string {
+  if (route.transition !== 'fade' || route.phase === 'shown') return 'none';
+  const frames = route.phase === 'entering' ? fadeIn : fadeOut;
+  return `${frames} ${transitionDurationMs}ms ease-in-out forwards`;
+}
+
+interface RouteViewProps {
+  route: Route;
+  navigator: NavigatorController;
+  visible: boolean;
+}
+
+function RouteView({ route, navigator, visible }: RouteViewProps) {
+  const open = route.phase !== 'exiting';
+  const dismiss = () => {
+    if (route.dismissible) navigator.removeRoute(route);
+  };
+  if (route.kind === 'dialog') {
+    return (
+      <Dialog open={open} onClose={dismiss}>
+        {route.content}
+      </Dialog>
+    );
+  }
+  if (route.kind === 'sheet') {
+    return (
+      <BottomSheet
+        open={open}
+        options={route.sheet ?? {}}
+        dismissible={route.dismissible}
+        onDismiss={dismiss}
+      >
+        {route.content}
+      </BottomSheet>
+    );
+  }
+  return (
+    <Box
+      data-route-phase={route.phase}
+      aria-hidden={!visible}
+      inert={!visible || !open}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        bgcolor: 'background.default',
+        visibility: visible ? 'visible' : 'hidden',
+        animation: pageAnimation(route),
+      }}
+    >
+      {route.content}
+    </Box>
+  );
+}
+
+function SnackBarView({ navigator }: { navigator: NavigatorController }) {
+  const snackBar = navigator.currentSnackBar;
+  if (!snackBar) return null;
+  return (
+    <Snackbar
+      key={snackBar.id}
+      open
+      message={snackBar.text}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+    />
+  );
+}
+
+/** The navigator of the nearest `NavigatorHost`. */
+export function useNavigator(): NavigatorController {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('No NavigatorHost above this view.');
+  return navigator;
+}
+
+/** The route that shows this view; `route.isActive` tells whether it is still on the stack. */
+export function useRoute(): Route {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('This view is not shown by a NavigatorHost route.');
+  return route;
+}
+
+/** Whether this view's route is the top of the stack; rebuilds when that changes. */
+export function useIsCurrentRoute(): boolean {
+  useListen(useNavigator());
+  return useRoute().isCurrent;
+}
+
+/** While this view is shown, the system back action calls `handler` instead of popping its route. */
+export function useBackHandler(handler: (() => void) | null): void {
+  const route = useRoute();
+  useEffect(() => {
+    route.backHandler = handler;
+    return () => {
+      if (route.backHandler === handler) route.backHandler = null;
+    };
+  }, [route, handler]);
+}

@@ -1,0 +1,97 @@
+// The stored form of a record: one byte with the number of fields, then for each
+// field its index (one byte) and its typed value. Unknown indexes are skipped and
+// missing ones read as none, so records written by other versions still read.
+import type { DateTime } from '../../utils/dateTime';
+import { FormatException } from '../../utils/formatException';
+import type { BoxReader } from './boxReader';
+import { isPlainObject, type BoxWriter } from './boxWriter';
+import type { TypeAdapter } from './typeAdapter';
+import { ValueType } from './valueTypes';
+
+export type FieldKind = 'text' | 'integer' | 'real' | 'boolean' | 'dateTime' | 'map';
+
+export interface FieldSpec {
+  kind: FieldKind;
+  nullable: boolean;
+}
+
+export interface RecordAdapterSpec<T> {
+  typeId: number;
+  recordClass: abstract new (...args: never[]) => T;
+  /** The fields by index. */
+  fields: readonly FieldSpec[];
+  toFields(record: T): readonly unknown[];
+  /** Builds the record from checked values by index, none for a missing field. */
+  fromFields(values: readonly unknown[]): T;
+}
+
+const typeBytesOf: Record<FieldKind, readonly number[]> = {
+  text: [ValueType.text],
+  integer: [ValueType.integer],
+  real: [ValueType.real],
+  boolean: [ValueType.boolean],
+  dateTime: [ValueType.dateTime, ValueType.dateTimeWithoutZone],
+  map: [ValueType.map],
+};
+
+function writeField(writer: BoxWriter, kind: FieldKind, value: unknown): void {
+  if (value === null || value === undefined) return writer.writeByte(ValueType.none);
+  switch (kind) {
+    case 'text':
+      writer.writeByte(ValueType.text);
+      return writer.writeText(value as string);
+    case 'integer':
+      writer.writeByte(ValueType.integer);
+      return writer.writeInteger(value as number);
+    case 'real':
+      writer.writeByte(ValueType.real);
+      return writer.writeDouble(value as number);
+    case 'boolean':
+      writer.writeByte(ValueType.boolean);
+      return writer.writeBoolean(value as boolean);
+    case 'dateTime':
+      return writer.writeDateTime(value as DateTime);
+    case 'map':
+      return writer.writeValue(value);
+  }
+}
+
+export function recordAdapter<T>(spec: RecordAdapterSpec<T>): TypeAdapter<T> {
+  const { fields } = spec;
+  const name = spec.recordClass.name;
+  return {
+    typeId: spec.typeId,
+    recordClass: spec.recordClass,
+    write(writer: BoxWriter, record: T): void {
+      const values = spec.toFields(record);
+      writer.writeByte(fields.length);
+      for (let index = 0; index < fields.length; index++) {
+        writer.writeByte(index);
+        writeField(writer, fields[index].kind, values[index]);
+      }
+    },
+    read(reader: BoxReader): T {
+      const count = reader.readByte();
+      const values: unknown[] = new Array<unknown>(fields.length).fill(null);
+      for (let i = 0; i < count; i++) {
+        const index = reader.readByte();
+        const type = reader.readByte();
+        const value = reader.readValueOfType(type);
+        const field = fields[index];
+        if (!field) continue;
+        const ok =
+          type === ValueType.none ||
+          (typeBytesOf[field.kind].includes(type) &&
+            (field.kind !== 'map' || isPlainObject(value)));
+        if (!ok) throw new FormatException(`Stored ${name} has a wrong value in field ${index}.`);
+        values[index] = value;
+      }
+      fields.forEach((field, index) => {
+        if (values[index] === null && !field.nullable) {
+          throw new FormatException(`Stored ${name} lacks field ${index}.`);
+        }
+      });
+      return spec.fromFields(values);
+    },
+  };
+}

@@ -1,0 +1,60 @@
+// UTF-8 with a fast path for ASCII, which is what most stored texts are.
+import { FormatException } from '../../utils/formatException';
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+export function utf8Length(text: string): number {
+  let length = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) length += 1;
+    else if (code < 0x800) length += 2;
+    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        length += 4;
+        i++;
+      } else length += 3;
+    } else length += 3;
+  }
+  return length;
+}
+
+/** Writes `text` at `offset` (room for 3 bytes per code unit must be there); returns the byte count. */
+export function encodeUtf8Into(text: string, target: Uint8Array, offset: number): number {
+  const length = text.length;
+  for (let i = 0; i < length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0x80) {
+      return i + encoder.encodeInto(text.slice(i), target.subarray(offset + i)).written;
+    }
+    target[offset + i] = code;
+  }
+  return length;
+}
+
+export function encodeUtf8(text: string): Uint8Array {
+  return encoder.encode(text);
+}
+
+export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+  if (end - start < 64) {
+    let ascii = '';
+    for (let i = start; i < end; i++) {
+      const byte = bytes[i];
+      if (byte >= 0x80) return decodeChecked(bytes, start, end);
+      ascii += String.fromCharCode(byte);
+    }
+    return ascii;
+  }
+  return decodeChecked(bytes, start, end);
+}
+
+function decodeChecked(bytes: Uint8Array, start: number, end: number): string {
+  try {
+    return decoder.decode(bytes.subarray(start, end));
+  } catch {
+    throw new FormatException('Invalid UTF-8 text.');
+  }
+}
