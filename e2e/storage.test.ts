@@ -38,6 +38,8 @@ describeInBrowser('device storage in Chromium', () => {
         expect.stringMatching(/^page documents: /),
         expect.stringMatching(/^worker documents: /),
         expect.stringMatching(/^preferences: /),
+        expect.stringMatching(/^page and worker: /),
+        expect.stringMatching(/^storage worker: /),
       ]),
     );
     expect(consoleErrors).toEqual([]);

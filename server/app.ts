@@ -9,6 +9,9 @@ import { registerAccounts } from './accounts/registerAccounts';
 import { geocoderRoutes } from './geocoder/geocoderRoutes';
 import { PlaceStore } from './geocoder/placeStore';
 import { registerPush } from './push/registerPush';
+import { allowEverything } from './access/types';
+import { ServerDatabase } from './database/ServerDatabase';
+import { noSessions, registerDatabase } from './database/databasePlugin';
 
 /** Builds the local cloud: the app's files, its settings, and the cloud services. */
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
@@ -29,6 +32,8 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   await registerAccounts(app, db, settings);
   await registerPush(app, settings);
   await app.register(geocoderRoutes, { places: new PlaceStore(db) });
+  const database = new ServerDatabase(db, allowEverything);
+  await registerDatabase(app, { database, resolveSession: noSessions });
 
   app.get('/healthz', async () => ({ ok: true }));
   app.get('/config.json', async () => clientConfig(settings));

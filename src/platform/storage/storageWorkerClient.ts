@@ -12,6 +12,8 @@ interface Pending {
 export class StorageWorkerClient {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
+  /** Set once the worker has failed: it will never answer, so later calls fail at once. */
+  private failure: Error | null = null;
 
   constructor(private readonly worker: Worker) {
     worker.addEventListener('message', (event: MessageEvent<StorageReply>) =>
@@ -33,6 +35,7 @@ export class StorageWorkerClient {
   }
 
   private call(folder: string, method: OpfsMethod, args: unknown[]): Promise<unknown> {
+    if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -50,6 +53,7 @@ export class StorageWorkerClient {
   }
 
   private failAll(error: Error): void {
+    this.failure = error;
     for (const pending of this.pending.values()) pending.reject(error);
     this.pending.clear();
   }

@@ -1,0 +1,185 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { WebSocket } from 'ws';
+import type { Caller, SessionResolver } from '../access/types';
+import { DatabaseError } from '../../src/platform/database/engine/DatabaseError';
+import type { ListenerDelta } from '../../src/platform/database/engine/listeners';
+import {
+  decodeRequest,
+  encodeDocument,
+  MAX_MESSAGE_BYTES,
+  peekRequestId,
+  type Request,
+} from '../../src/platform/database/engine/protocol';
+import type { StoredDocument } from '../../src/platform/database/engine/query';
+import type { ListenerSink, ServerDatabase, ServerListener } from './ServerDatabase';
+
+// One encoding per stored document, shared by every listener that receives it.
+const encodedDocuments = new WeakMap<StoredDocument, string>();
+
+function encodedDocument(doc: StoredDocument): string {
+  let text = encodedDocuments.get(doc);
+  if (text === undefined) {
+    text = JSON.stringify(encodeDocument(doc));
+    encodedDocuments.set(doc, text);
+  }
+  return text;
+}
+
+/**
+ * One client's WebSocket: requests with ids and their replies, and the pushed
+ * changes of its listeners. The first message authenticates; bad input gets an
+ * error reply and the connection stays up.
+ */
+export class DatabaseConnection implements ListenerSink {
+  private caller: Caller = { accountId: null };
+  private authenticated = false;
+  private readonly listeners = new Map<number, ServerListener>();
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly database: ServerDatabase,
+    private readonly resolveSession: SessionResolver,
+    private readonly log: FastifyBaseLogger,
+  ) {
+    socket.on('message', (data, isBinary) => this.receive(data as Buffer, isBinary));
+    socket.on('close', () => this.closed());
+    socket.on('error', (error) => this.log.warn({ err: error }, 'database socket error'));
+  }
+
+  private send(text: string): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(text);
+  }
+
+  private reply(id: number | null, result?: unknown): void {
+    this.send(JSON.stringify({ t: 'reply', id, ok: true, result }));
+  }
+
+  private fail(id: number | null, error: DatabaseError): void {
+    this.send(
+      JSON.stringify({ t: 'reply', id, ok: false, code: error.code, message: error.message }),
+    );
+  }
+
+  private receive(data: Buffer, isBinary: boolean): void {
+    if (data.length > MAX_MESSAGE_BYTES) {
+      const id = peekRequestId(data.subarray(0, 32).toString('utf8'));
+      this.fail(
+        id,
+        new DatabaseError('invalid-argument', `message larger than ${MAX_MESSAGE_BYTES} bytes`),
+      );
+      return;
+    }
+    const text = data.toString('utf8');
+    let request: Request;
+    try {
+      if (isBinary) throw new DatabaseError('invalid-argument', 'messages must be text');
+      request = decodeRequest(JSON.parse(text));
+    } catch (error) {
+      const reason =
+        error instanceof DatabaseError
+          ? error
+          : new DatabaseError('invalid-argument', 'malformed message');
+      this.fail(peekRequestId(text), reason);
+      return;
+    }
+    try {
+      this.handle(request);
+    } catch (error) {
+      if (error instanceof DatabaseError) {
+        this.fail(request.id, error);
+      } else {
+        this.log.error({ err: error, op: request.op }, 'database request failed');
+        this.fail(
+          request.id,
+          new DatabaseError('internal', 'the server could not handle the request'),
+        );
+      }
+    }
+  }
+
+  private handle(request: Request): void {
+    if (request.op === 'auth') {
+      this.authenticate(request.token);
+      this.reply(request.id);
+      return;
+    }
+    if (!this.authenticated) {
+      throw new DatabaseError('failed-precondition', 'the first message must authenticate');
+    }
+    switch (request.op) {
+      case 'get': {
+        const doc = this.database.get(this.caller, request.path);
+        this.send(
+          `{"t":"reply","id":${request.id},"ok":true,"result":${doc ? encodedDocument(doc) : 'null'}}`,
+        );
+        return;
+      }
+      case 'query': {
+        const docs = this.database.query(this.caller, request.query);
+        this.send(
+          `{"t":"reply","id":${request.id},"ok":true,"result":[${docs.map(encodedDocument).join(',')}]}`,
+        );
+        return;
+      }
+      case 'list':
+        this.reply(request.id, this.database.listIds(this.caller, request.path));
+        return;
+      case 'commit':
+        this.database.commit(
+          this.caller,
+          { writes: request.writes, preconditions: request.preconditions },
+          request.commitId,
+        );
+        this.reply(request.id);
+        return;
+      case 'listen': {
+        if (this.listeners.has(request.id))
+          throw new DatabaseError('invalid-argument', 'listener id in use');
+        // The reply goes first so the client knows the listener before its first state.
+        this.reply(request.id);
+        try {
+          this.listeners.set(
+            request.id,
+            this.database.listen(() => this.caller, request.target, request.id, this),
+          );
+        } catch (error) {
+          if (!(error instanceof DatabaseError)) throw error;
+          this.ended(request.id, error);
+        }
+        return;
+      }
+      case 'unlisten': {
+        const listener = this.listeners.get(request.listenId);
+        if (listener) this.database.unlisten(listener);
+        this.listeners.delete(request.listenId);
+        this.reply(request.id);
+        return;
+      }
+    }
+  }
+
+  /** A new session (also on an open connection): every listener is checked again under it. */
+  private authenticate(token: string | null): void {
+    this.caller = { accountId: token === null ? null : this.resolveSession(token) };
+    const again = this.authenticated;
+    this.authenticated = true;
+    if (again)
+      for (const listener of [...this.listeners.values()]) this.database.reevaluate(listener);
+  }
+
+  change(listenId: number, delta: ListenerDelta): void {
+    this.send(
+      `{"t":"change","listenId":${listenId},"upserts":[${delta.upserts.map(encodedDocument).join(',')}],"removals":${JSON.stringify(delta.removals)}}`,
+    );
+  }
+
+  ended(listenId: number, error: DatabaseError): void {
+    this.listeners.delete(listenId);
+    this.send(JSON.stringify({ t: 'ended', listenId, code: error.code, message: error.message }));
+  }
+
+  private closed(): void {
+    for (const listener of this.listeners.values()) this.database.unlisten(listener);
+    this.listeners.clear();
+  }
+}

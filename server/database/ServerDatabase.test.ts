@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest';
+import type { WriteMap } from '../../src/platform/database/engine/values';
+import Fastify from 'fastify';
+import { openSqlite } from '../sqlite';
+import { allowEverything, type AccessPolicy } from '../access/types';
+import { adminCaller, ServerDatabase } from './ServerDatabase';
+import { registerDatabase } from './databasePlugin';
+import { nodeSocket } from './testServer';
+import { createRemoteDatabase } from '../../src/platform/database/remote/RemoteBackend';
+import {
+  doc,
+  getDoc,
+  onSnapshot,
+  setDoc,
+  type DatabaseError,
+  type DocumentSnapshot,
+} from '../../src/platform/database';
+
+const signedOut = { accountId: null };
+const set = (path: string, data: WriteMap) => ({
+  kind: 'set' as const,
+  path,
+  data,
+  merge: false,
+});
+
+/** Reads only documents whose "owner" is the caller; writes only documents the caller will own. */
+const ownerPolicy: AccessPolicy = {
+  canRead: (caller, _path, data) => data === null || data.owner === caller.accountId,
+  canQuery: () => true,
+  checkCommit: (caller, writes) =>
+    writes.every((w) => w.after?.owner === caller.accountId) ? null : 'not yours',
+};
+
+function makeDatabase(policy: AccessPolicy = allowEverything): ServerDatabase {
+  return new ServerDatabase(openSqlite(':memory:'), policy);
+}
+
+describe('ServerDatabase', () => {
+  it('commits as the admin caller and lists collections and ids', () => {
+    const database = makeDatabase(ownerPolicy);
+    database.commit(adminCaller, {
+      writes: [
+        set('schools/s1', { name: 'A' }),
+        set('schools/s1/drivers/d1', {}),
+        set('schools/s1/routes/r1/stops/x', {}),
+      ],
+      preconditions: [],
+    });
+    expect(database.listCollectionIds(adminCaller, '')).toEqual(['schools']);
+    expect(database.listCollectionIds(adminCaller, 'schools/s1')).toEqual(['drivers', 'routes']);
+    expect(database.listIds(adminCaller, 'schools')).toEqual(['s1']);
+    expect(database.get(adminCaller, 'schools/s1')?.data).toEqual({ name: 'A' });
+  });
+
+  it('refuses a commit the policy refuses, changing nothing', () => {
+    const database = makeDatabase(ownerPolicy);
+    const caller = { accountId: 'u1' };
+    database.commit(caller, { writes: [set('notes/a', { owner: 'u1' })], preconditions: [] });
+    expect(() =>
+      database.commit(caller, {
+        writes: [set('notes/a', { owner: 'u1', n: 2 }), set('notes/b', { owner: 'u2' })],
+        preconditions: [],
+      }),
+    ).toThrow(/permission-denied/);
+    expect(database.get(caller, 'notes/a')?.data).toEqual({ owner: 'u1' });
+    expect(database.get(adminCaller, 'notes/b')).toBeNull();
+  });
+
+  it('leaves unreadable documents out of query results and refuses reading them', () => {
+    const database = makeDatabase(ownerPolicy);
+    database.commit(adminCaller, {
+      writes: [
+        set('notes/a', { owner: 'u1' }),
+        set('notes/b', { owner: 'u2' }),
+        set('notes/c', { owner: 'u1' }),
+      ],
+      preconditions: [],
+    });
+    const spec = { source: { collection: 'notes' }, filters: [], orders: [], limit: 2 };
+    expect(database.query({ accountId: 'u1' }, spec).map((d) => d.path)).toEqual([
+      'notes/a',
+      'notes/c',
+    ]);
+    expect(() => database.get(signedOut, 'notes/a')).toThrow(/permission-denied/);
+  });
+
+  it('applies a resent commit only once', () => {
+    const database = makeDatabase();
+    const request = {
+      writes: [set('a/b', { n: 1 })],
+      preconditions: [{ path: 'a/b', version: 0 }],
+    };
+    database.commit(signedOut, request, 'commit-1');
+    expect(() => database.commit(signedOut, request, 'commit-1')).not.toThrow();
+    expect(() => database.commit(signedOut, request, 'commit-2')).toThrow(/aborted/);
+  });
+});
+
+describe('sessions on the database socket', () => {
+  it('re-checks listeners when the session is refreshed on the open connection', async () => {
+    const database = makeDatabase(ownerPolicy);
+    database.commit(adminCaller, { writes: [set('notes/a', { owner: 'u1' })], preconditions: [] });
+    const app = Fastify();
+    await registerDatabase(app, {
+      database,
+      resolveSession: (token) => (token === 'good' ? 'u1' : null),
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    let token: string | null = 'good';
+    const db = createRemoteDatabase({
+      url: `ws://127.0.0.1:${port}/db`,
+      createSocket: nodeSocket,
+      getSessionToken: async () => token,
+    });
+    try {
+      expect((await getDoc(doc(db, 'notes/a'))).get('owner')).toBe('u1');
+      const seen: DocumentSnapshot[] = [];
+      const errors: string[] = [];
+      onSnapshot(
+        doc(db, 'notes/a'),
+        (s) => seen.push(s),
+        (e: DatabaseError) => errors.push(e.code),
+      );
+      await expect.poll(() => seen.length).toBe(1);
+      token = null;
+      await db.refreshSession();
+      await expect.poll(() => errors).toEqual(['permission-denied']);
+      await expect(getDoc(doc(db, 'notes/a'))).rejects.toThrow(/permission-denied/);
+      await expect(setDoc(doc(db, 'notes/z'), { owner: 'u1' })).rejects.toThrow(
+        /permission-denied/,
+      );
+    } finally {
+      await db.close();
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,214 @@
+import type { SqliteDatabase } from '../sqlite';
+import {
+  allowEverything,
+  type AccessPolicy,
+  type Caller,
+  type DocumentReader,
+} from '../access/types';
+import { CommitClock } from '../../src/platform/database/engine/CommitClock';
+import { commitChanges, type CommittedChange } from '../../src/platform/database/engine/commit';
+import { DatabaseError } from '../../src/platform/database/engine/DatabaseError';
+import {
+  evaluateChanges,
+  evaluateListener,
+  ListenerIndex,
+  type Listener,
+  type ListenerDelta,
+  type ListenTarget,
+} from '../../src/platform/database/engine/listeners';
+import {
+  executeQuery,
+  type QuerySource,
+  type QuerySpec,
+  type StoredDocument,
+} from '../../src/platform/database/engine/query';
+import type { CommitRequest } from '../../src/platform/database/engine/writes';
+import { SqliteDocumentStore } from './SqliteDocumentStore';
+
+/** The admin commands' caller: the access rules do not apply to it. */
+export const adminCaller: Caller = { accountId: null, admin: true };
+
+/** Where a listener's news goes (one WebSocket connection, in practice). */
+export interface ListenerSink {
+  change(listenId: number, delta: ListenerDelta): void;
+  ended(listenId: number, error: DatabaseError): void;
+}
+
+export interface ServerListener extends Listener {
+  listenId: number;
+  sink: ListenerSink;
+  caller: () => Caller;
+}
+
+function denied(what: string): DatabaseError {
+  return new DatabaseError('permission-denied', `Missing or insufficient permissions (${what})`);
+}
+
+/** The path the access rules see for a query's source; a collection group is "**" then its id. */
+export function sourcePath(source: QuerySource): string {
+  if ('collection' in source) return source.collection;
+  return source.within === null ? `**/${source.group}` : `${source.within}/**/${source.group}`;
+}
+
+/**
+ * The local cloud's document database: commits in one SQLite transaction each,
+ * reads and queries, and live listeners re-evaluated only where a commit touched
+ * them. Every read, query result, listener delivery and commit asks the access policy.
+ */
+export class ServerDatabase {
+  private readonly store: SqliteDocumentStore;
+  private readonly listeners = new ListenerIndex<ServerListener>();
+  private readonly clock = new CommitClock();
+  private policy: AccessPolicy;
+  private commitsSinceCleanUp = 0;
+
+  constructor(sqlite: SqliteDatabase, policy: AccessPolicy = allowEverything) {
+    this.store = new SqliteDocumentStore(sqlite);
+    this.policy = policy;
+  }
+
+  /** Replaces the access rules (the accounts module plugs its own in). */
+  setAccessPolicy(policy: AccessPolicy): void {
+    this.policy = policy;
+  }
+
+  private readonly reader: DocumentReader = (path) => this.store.read(path)?.data ?? null;
+
+  private canRead(caller: Caller, path: string, data: StoredDocument['data'] | null): boolean {
+    return caller.admin === true || this.policy.canRead(caller, path, data, this.reader);
+  }
+
+  private canQuery(caller: Caller, source: QuerySource): boolean {
+    return caller.admin === true || this.policy.canQuery(caller, sourcePath(source), this.reader);
+  }
+
+  private runQuery = (spec: QuerySpec): StoredDocument[] =>
+    executeQuery(spec, this.store.candidates(spec.source));
+
+  get(caller: Caller, path: string): StoredDocument | null {
+    const doc = this.store.read(path);
+    if (!this.canRead(caller, path, doc?.data ?? null)) throw denied(path);
+    return doc;
+  }
+
+  query(caller: Caller, spec: QuerySpec): StoredDocument[] {
+    if (!this.canQuery(caller, spec.source)) throw denied(sourcePath(spec.source));
+    // Unreadable documents are left out before the limit, so a limit still fills up.
+    const readable = { ...spec, limit: null };
+    const docs = this.runQuery(readable).filter((d) => this.canRead(caller, d.path, d.data));
+    return spec.limit === null ? docs : docs.slice(0, spec.limit);
+  }
+
+  listIds(caller: Caller, collectionPath: string): string[] {
+    if (caller.admin) return this.store.listIds(collectionPath);
+    return this.query(caller, {
+      source: { collection: collectionPath },
+      filters: [],
+      orders: [],
+      limit: null,
+    }).map((d) => d.path.slice(collectionPath.length + 1));
+  }
+
+  /** The collection ids directly below a document ("" for the top level). Admin only. */
+  listCollectionIds(caller: Caller, documentPath: string): string[] {
+    if (!caller.admin) throw denied(documentPath);
+    return this.store.listCollectionIds(documentPath);
+  }
+
+  /**
+   * Stores a batch or transaction whole, or nothing. A `commitId` seen before means
+   * the client is resending after a lost reply: the first outcome stands.
+   */
+  commit(caller: Caller, request: CommitRequest, commitId?: string): void {
+    const now = Date.now();
+    const changes = this.store.transaction((): CommittedChange[] => {
+      if (commitId !== undefined && this.store.hasCommit(commitId)) return [];
+      const read = (path: string) => this.store.read(path);
+      const planned = commitChanges(request, read, this.clock.next(), this.store.nextVersion());
+      if (!caller.admin) {
+        const writes = planned.map(({ planned: p }) => ({
+          path: p.path,
+          kind: p.kind,
+          before: p.before?.data ?? null,
+          after: p.after,
+        }));
+        const refusal = this.policy.checkCommit(caller, writes, this.reader);
+        if (refusal !== null) throw denied(refusal);
+      }
+      this.store.write(planned);
+      if (commitId !== undefined) this.store.recordCommit(commitId, now);
+      return planned;
+    });
+    if (++this.commitsSinceCleanUp >= 1000) {
+      this.commitsSinceCleanUp = 0;
+      this.store.forgetOldCommits(now);
+    }
+    this.notify(changes);
+  }
+
+  private notify(changes: CommittedChange[]): void {
+    if (changes.length === 0) return;
+    for (const listener of this.listeners.affectedBy(changes.map((c) => c.path))) {
+      this.deliver(listener, evaluateChanges(listener, changes, this.runQuery));
+    }
+  }
+
+  private deliver(listener: ServerListener, delta: ListenerDelta, always = false): void {
+    if (delta.denied) {
+      this.unlisten(listener);
+      listener.sink.ended(listener.listenId, denied(targetPath(listener.target)));
+      return;
+    }
+    if (always || delta.upserts.length > 0 || delta.removals.length > 0) {
+      listener.sink.change(listener.listenId, delta);
+    }
+  }
+
+  private firstState(listener: ServerListener): ListenerDelta {
+    const caller = listener.caller();
+    const target = listener.target;
+    if ('document' in target) {
+      const doc = this.store.read(target.document);
+      if (!this.canRead(caller, target.document, doc?.data ?? null))
+        return { upserts: [], removals: [], denied: true };
+    } else if (!this.canQuery(caller, target.query.source)) {
+      return { upserts: [], removals: [], denied: true };
+    }
+    return evaluateListener(listener, (path) => this.store.read(path), this.runQuery);
+  }
+
+  /** Registers a listener and sends its present state. Refused access is a thrown "permission-denied". */
+  listen(
+    caller: () => Caller,
+    target: ListenTarget,
+    listenId: number,
+    sink: ListenerSink,
+  ): ServerListener {
+    const listener: ServerListener = {
+      target,
+      listenId,
+      sink,
+      caller,
+      known: new Map(),
+      canSee: (doc) => this.canRead(caller(), doc.path, doc.data),
+    };
+    const first = this.firstState(listener);
+    if (first.denied) throw denied(targetPath(target));
+    this.listeners.add(listener);
+    this.deliver(listener, first, true);
+    return listener;
+  }
+
+  /** Checks a listener again from scratch, after its caller's session changed. */
+  reevaluate(listener: ServerListener): void {
+    this.deliver(listener, this.firstState(listener));
+  }
+
+  unlisten(listener: ServerListener): void {
+    this.listeners.remove(listener);
+  }
+}
+
+function targetPath(target: ListenTarget): string {
+  return 'document' in target ? target.document : sourcePath(target.query.source);
+}

@@ -1,0 +1,85 @@
+import { DatabaseError, invalidArgument } from './DatabaseError';
+import { checkDocumentPath } from './paths';
+import type { StoredDocument } from './query';
+import type { Timestamp } from './Timestamp';
+import type { DocumentData } from './values';
+import { encodeMap } from './wire';
+import { applyWrite, type CommitRequest, type Write } from './writes';
+
+export const MAX_WRITES_PER_COMMIT = 500;
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+
+/** What one commit does to one document (several writes to it are folded into one change). */
+export interface PlannedChange {
+  path: string;
+  kind: Write['kind'];
+  before: StoredDocument | null;
+  after: DocumentData | null;
+}
+
+const encoder = new TextEncoder();
+
+/** The stored size of a document: its path and its fields in wire form, in UTF-8 bytes. */
+export function documentSize(path: string, data: DocumentData): number {
+  return encoder.encode(path).length + encoder.encode(JSON.stringify(encodeMap(data))).length;
+}
+
+/**
+ * Works out a commit against the stored documents without changing anything:
+ * preconditions hold or the commit is "aborted"; each write applies in order; every
+ * resulting document fits the size limit. Any failure throws and so changes nothing.
+ */
+export function planCommit(
+  request: CommitRequest,
+  read: (path: string) => StoredDocument | null,
+  time: Timestamp,
+): PlannedChange[] {
+  if (request.writes.length > MAX_WRITES_PER_COMMIT) {
+    throw invalidArgument(`a commit holds at most ${MAX_WRITES_PER_COMMIT} writes`);
+  }
+  for (const precondition of request.preconditions) {
+    const current = read(checkDocumentPath(precondition.path));
+    if ((current?.version ?? 0) !== precondition.version) {
+      throw new DatabaseError('aborted', `${precondition.path} changed since it was read`);
+    }
+  }
+  const changes = new Map<string, PlannedChange>();
+  for (const write of request.writes) {
+    checkDocumentPath(write.path);
+    let change = changes.get(write.path);
+    if (!change) {
+      const before = read(write.path);
+      change = { path: write.path, kind: write.kind, before, after: before?.data ?? null };
+      changes.set(write.path, change);
+    }
+    change.after = applyWrite(change.after, write, time);
+    change.kind = write.kind;
+  }
+  for (const change of changes.values()) {
+    if (change.after && documentSize(change.path, change.after) > MAX_DOCUMENT_BYTES) {
+      throw invalidArgument(`${change.path} is larger than ${MAX_DOCUMENT_BYTES} bytes`);
+    }
+  }
+  return [...changes.values()];
+}
+
+/** A document as a commit leaves it (doc null: deleted), with the plan that led there. */
+export interface CommittedChange {
+  path: string;
+  doc: StoredDocument | null;
+  planned: PlannedChange;
+}
+
+/** Plans a commit and gives every changed document the commit's version. */
+export function commitChanges(
+  request: CommitRequest,
+  read: (path: string) => StoredDocument | null,
+  time: Timestamp,
+  version: number,
+): CommittedChange[] {
+  return planCommit(request, read, time).map((planned) => ({
+    path: planned.path,
+    doc: planned.after ? { path: planned.path, data: planned.after, version } : null,
+    planned,
+  }));
+}

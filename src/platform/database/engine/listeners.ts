@@ -1,0 +1,148 @@
+// Live listeners, shared by the memory database and the server: which listeners a
+// commit touches, and what each of them has to be told.
+import { parentPath, collectionIdOf } from './paths';
+import { matchesQuery, type QuerySpec, type StoredDocument } from './query';
+
+export type ListenTarget = { document: string } | { query: QuerySpec };
+
+export interface Listener {
+  readonly target: ListenTarget;
+  /** The documents the listener was last told about, by path. */
+  readonly known: Map<string, StoredDocument>;
+  /** The access check for this listener's caller. */
+  canSee(doc: StoredDocument): boolean;
+}
+
+/** What a listener must be told: documents added or changed, paths that left. */
+export interface ListenerDelta {
+  upserts: StoredDocument[];
+  removals: string[];
+  /** A document listener whose document the caller may not read any more. */
+  denied: boolean;
+}
+
+/** A document after a commit (data null: deleted). */
+export interface ChangedDocument {
+  path: string;
+  doc: StoredDocument | null;
+}
+
+function emptyDelta(): ListenerDelta {
+  return { upserts: [], removals: [], denied: false };
+}
+
+/** Brings `known` to `next` and returns the difference. */
+export function replaceKnown(listener: Listener, next: StoredDocument[]): ListenerDelta {
+  const delta = emptyDelta();
+  const nextPaths = new Set<string>();
+  for (const doc of next) {
+    nextPaths.add(doc.path);
+    if (listener.known.get(doc.path)?.version !== doc.version) {
+      listener.known.set(doc.path, doc);
+      delta.upserts.push(doc);
+    }
+  }
+  for (const path of listener.known.keys()) {
+    if (!nextPaths.has(path)) {
+      listener.known.delete(path);
+      delta.removals.push(path);
+    }
+  }
+  return delta;
+}
+
+/** The listener's present state from scratch (first call, new session). */
+export function evaluateListener(
+  listener: Listener,
+  readDocument: (path: string) => StoredDocument | null,
+  runQuery: (spec: QuerySpec) => StoredDocument[],
+): ListenerDelta {
+  if ('document' in listener.target) {
+    const doc = readDocument(listener.target.document);
+    if (doc && !listener.canSee(doc)) return { ...emptyDelta(), denied: true };
+    return replaceKnown(listener, doc ? [doc] : []);
+  }
+  return replaceKnown(
+    listener,
+    runQuery(listener.target.query).filter((d) => listener.canSee(d)),
+  );
+}
+
+/** What a commit's changes mean for one listener that they touch. */
+export function evaluateChanges(
+  listener: Listener,
+  changes: ChangedDocument[],
+  runQuery: (spec: QuerySpec) => StoredDocument[],
+): ListenerDelta {
+  const target = listener.target;
+  if ('query' in target && target.query.limit !== null) {
+    // With a limit, a document leaving can pull another one in: run the query again.
+    return evaluateListener(listener, () => null, runQuery);
+  }
+  const delta = emptyDelta();
+  for (const { path, doc } of changes) {
+    let belongs: boolean;
+    if ('document' in target) {
+      if (path !== target.document) continue;
+      if (doc && !listener.canSee(doc)) return { ...emptyDelta(), denied: true };
+      belongs = doc !== null;
+    } else {
+      belongs = doc !== null && matchesQuery(target.query, doc) && listener.canSee(doc);
+    }
+    if (belongs && doc) {
+      if (listener.known.get(path)?.version !== doc.version) {
+        listener.known.set(path, doc);
+        delta.upserts.push(doc);
+      }
+    } else if (listener.known.delete(path)) {
+      delta.removals.push(path);
+    }
+  }
+  return delta;
+}
+
+export function deltaIsEmpty(delta: ListenerDelta): boolean {
+  return delta.upserts.length === 0 && delta.removals.length === 0 && !delta.denied;
+}
+
+/** Finds the listeners a set of changed paths can touch, without looking at the others. */
+export class ListenerIndex<L extends Listener> {
+  private readonly byDocument = new Map<string, Set<L>>();
+  private readonly byCollection = new Map<string, Set<L>>();
+  private readonly byGroup = new Map<string, Set<L>>();
+
+  private bucket(listener: L): [Map<string, Set<L>>, string] {
+    const target = listener.target;
+    if ('document' in target) return [this.byDocument, target.document];
+    const source = target.query.source;
+    return 'collection' in source
+      ? [this.byCollection, source.collection]
+      : [this.byGroup, source.group];
+  }
+
+  add(listener: L): void {
+    const [map, key] = this.bucket(listener);
+    let set = map.get(key);
+    if (!set) map.set(key, (set = new Set()));
+    set.add(listener);
+  }
+
+  remove(listener: L): void {
+    const [map, key] = this.bucket(listener);
+    const set = map.get(key);
+    set?.delete(listener);
+    if (set?.size === 0) map.delete(key);
+  }
+
+  /** The listeners touched by changes to these document paths. */
+  affectedBy(paths: Iterable<string>): Set<L> {
+    const result = new Set<L>();
+    const add = (set: Set<L> | undefined) => set?.forEach((l) => result.add(l));
+    for (const path of paths) {
+      add(this.byDocument.get(path));
+      add(this.byCollection.get(parentPath(path)));
+      add(this.byGroup.get(collectionIdOf(path)));
+    }
+    return result;
+  }
+}

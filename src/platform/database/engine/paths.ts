@@ -1,0 +1,97 @@
+import { invalidArgument } from './DatabaseError';
+import { compareTexts } from './values';
+
+const MAX_SEGMENT_BYTES = 1500;
+
+function checkSegment(segment: string, path: string): void {
+  if (segment === '' || segment === '.' || segment === '..') {
+    throw invalidArgument(`invalid path "${path}": empty, "." or ".." segment`);
+  }
+  if (new TextEncoder().encode(segment).length > MAX_SEGMENT_BYTES) {
+    throw invalidArgument(
+      `invalid path "${path}": a segment is longer than ${MAX_SEGMENT_BYTES} bytes`,
+    );
+  }
+}
+
+/** Splits a slash path into checked segments. */
+export function splitPath(path: unknown): string[] {
+  if (typeof path !== 'string') throw invalidArgument('a path must be text');
+  const segments = path.split('/');
+  for (const segment of segments) checkSegment(segment, path);
+  return segments;
+}
+
+export function checkDocumentPath(path: unknown): string {
+  const segments = splitPath(path);
+  if (segments.length % 2 !== 0) {
+    throw invalidArgument(
+      `"${String(path)}" is not a document path (it needs an even number of segments)`,
+    );
+  }
+  return path as string;
+}
+
+export function checkCollectionPath(path: unknown): string {
+  const segments = splitPath(path);
+  if (segments.length % 2 !== 1) {
+    throw invalidArgument(
+      `"${String(path)}" is not a collection path (it needs an odd number of segments)`,
+    );
+  }
+  return path as string;
+}
+
+/** Checks a single id (a collection id, or a document id handed in on its own). */
+export function checkId(id: unknown): string {
+  if (typeof id !== 'string' || id.includes('/'))
+    throw invalidArgument(`invalid id "${String(id)}"`);
+  checkSegment(id, id);
+  return id;
+}
+
+export function joinPath(...segments: string[]): string {
+  return segments.join('/');
+}
+
+export function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The parent path ("" for a top-level collection). */
+export function parentPath(path: string): string {
+  const slash = path.lastIndexOf('/');
+  return slash < 0 ? '' : path.slice(0, slash);
+}
+
+/** The id of the collection that holds the document. */
+export function collectionIdOf(documentPath: string): string {
+  return lastSegment(parentPath(documentPath));
+}
+
+/** Orders paths segment by segment, the way the database orders document names. */
+export function comparePaths(a: string, b: string): number {
+  const left = a.split('/');
+  const right = b.split('/');
+  for (let i = 0; i < Math.min(left.length, right.length); i++) {
+    const c = compareTexts(left[i], right[i]);
+    if (c !== 0) return c;
+  }
+  return left.length - right.length;
+}
+
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A random 20-character id for `add`. */
+export function generateId(): string {
+  let id = '';
+  const bytes = new Uint8Array(40);
+  while (id.length < 20) {
+    crypto.getRandomValues(bytes);
+    // Bytes from 248 up are skipped: 248 is the largest multiple of 62 below 256, so ids stay uniform.
+    for (const byte of bytes) {
+      if (byte < 248 && id.length < 20) id += ID_ALPHABET[byte % 62];
+    }
+  }
+  return id;
+}

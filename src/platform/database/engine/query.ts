@@ -1,0 +1,161 @@
+import { invalidArgument } from './DatabaseError';
+import { collectionIdOf, comparePaths, parentPath } from './paths';
+import {
+  compareValues,
+  getField,
+  sameKind,
+  valuesEqual,
+  type DocumentData,
+  type FieldValue,
+} from './values';
+
+export type FilterOp = '==' | '<' | '<=' | '>' | '>=' | 'array-contains';
+export type Direction = 'asc' | 'desc';
+
+/** The field name that stands for the document id in filters and orderings. */
+export const DOCUMENT_ID_FIELD = '__name__';
+
+export interface Filter {
+  field: string;
+  op: FilterOp;
+  value: FieldValue;
+}
+
+export interface Order {
+  field: string;
+  direction: Direction;
+}
+
+/** Where a query looks: one collection, or every collection with one id (optionally below a document). */
+export type QuerySource = { collection: string } | { group: string; within: string | null };
+
+export interface QuerySpec {
+  source: QuerySource;
+  filters: Filter[];
+  orders: Order[];
+  limit: number | null;
+}
+
+export interface StoredDocument {
+  path: string;
+  data: DocumentData;
+  /** Increases with every commit that changes the document; 0 is never stored. */
+  version: number;
+}
+
+const RANGE_OPS: ReadonlySet<FilterOp> = new Set(['<', '<=', '>', '>=']);
+export const FILTER_OPS: ReadonlySet<string> = new Set(['==', 'array-contains', ...RANGE_OPS]);
+
+/** Rejects the query shapes the hosted service rejects too, so code that works here works there. */
+export function checkQuery(spec: QuerySpec): void {
+  const rangeFields = new Set(spec.filters.filter((f) => RANGE_OPS.has(f.op)).map((f) => f.field));
+  if (rangeFields.size > 1) {
+    throw invalidArgument('range filters are allowed on one field only');
+  }
+  if (spec.filters.filter((f) => f.op === 'array-contains').length > 1) {
+    throw invalidArgument('a query may hold one array-contains filter only');
+  }
+  for (const filter of spec.filters) {
+    if (filter.field === DOCUMENT_ID_FIELD && typeof filter.value !== 'string') {
+      throw invalidArgument('a document id filter needs a text value');
+    }
+  }
+  if (spec.limit !== null && (!Number.isInteger(spec.limit) || spec.limit < 0)) {
+    throw invalidArgument('limit must be a whole number of zero or more');
+  }
+}
+
+export function sourceContains(source: QuerySource, path: string): boolean {
+  if ('collection' in source) return parentPath(path) === source.collection;
+  if (collectionIdOf(path) !== source.group) return false;
+  return source.within === null || path.startsWith(`${source.within}/`);
+}
+
+function documentIdOperand(spec: QuerySpec, value: string): string {
+  if ('collection' in spec.source && !value.includes('/'))
+    return `${spec.source.collection}/${value}`;
+  return value;
+}
+
+function fieldOf(doc: StoredDocument, field: string): FieldValue | undefined {
+  return field === DOCUMENT_ID_FIELD ? doc.path : getField(doc.data, field);
+}
+
+function compareField(spec: QuerySpec, field: string, a: FieldValue, b: FieldValue): number {
+  if (field === DOCUMENT_ID_FIELD) {
+    return comparePaths(a as string, documentIdOperand(spec, b as string));
+  }
+  return compareValues(a, b);
+}
+
+function matchesFilter(spec: QuerySpec, doc: StoredDocument, filter: Filter): boolean {
+  const value = fieldOf(doc, filter.field);
+  if (value === undefined) return false;
+  if (filter.op === 'array-contains') {
+    return Array.isArray(value) && value.some((item) => valuesEqual(item, filter.value));
+  }
+  // Range and equality filters only match values of the operand's own kind.
+  if (filter.field !== DOCUMENT_ID_FIELD && !sameKind(value, filter.value)) return false;
+  const c = compareField(spec, filter.field, value, filter.value);
+  switch (filter.op) {
+    case '==':
+      return c === 0;
+    case '<':
+      return c < 0;
+    case '<=':
+      return c <= 0;
+    case '>':
+      return c > 0;
+    case '>=':
+      return c >= 0;
+  }
+}
+
+/** The orderings a query sorts by: its own, or its range field when it has none. */
+export function effectiveOrders(spec: QuerySpec): Order[] {
+  if (spec.orders.length > 0) return spec.orders;
+  const range = spec.filters.find((f) => RANGE_OPS.has(f.op));
+  return range ? [{ field: range.field, direction: 'asc' }] : [];
+}
+
+/** Does the document belong to the query's result (before the limit)? */
+export function matchesQuery(spec: QuerySpec, doc: StoredDocument): boolean {
+  if (!sourceContains(spec.source, doc.path)) return false;
+  if (!spec.filters.every((filter) => matchesFilter(spec, doc, filter))) return false;
+  // Documents without an ordered field are left out.
+  return effectiveOrders(spec).every((order) => fieldOf(doc, order.field) !== undefined);
+}
+
+export function queryComparator(spec: QuerySpec): (a: StoredDocument, b: StoredDocument) => number {
+  const orders = effectiveOrders(spec);
+  const lastDirection = orders.length > 0 ? orders[orders.length - 1].direction : 'asc';
+  return (a, b) => {
+    for (const order of orders) {
+      const left = fieldOf(a, order.field) as FieldValue;
+      const right = fieldOf(b, order.field) as FieldValue;
+      const c =
+        order.field === DOCUMENT_ID_FIELD
+          ? comparePaths(left as string, right as string)
+          : compareValues(left, right);
+      if (c !== 0) return order.direction === 'asc' ? c : -c;
+    }
+    const c = comparePaths(a.path, b.path);
+    return lastDirection === 'asc' ? c : -c;
+  };
+}
+
+/** Sorts and limits documents already known to match. */
+export function orderAndLimit(spec: QuerySpec, docs: StoredDocument[]): StoredDocument[] {
+  const sorted = [...docs].sort(queryComparator(spec));
+  return spec.limit === null ? sorted : sorted.slice(0, spec.limit);
+}
+
+/** The query's result among the candidate documents. */
+export function executeQuery(
+  spec: QuerySpec,
+  candidates: Iterable<StoredDocument>,
+): StoredDocument[] {
+  const matching: StoredDocument[] = [];
+  for (const doc of candidates) if (matchesQuery(spec, doc)) matching.push(doc);
+  return orderAndLimit(spec, matching);
+}

@@ -1,0 +1,157 @@
+import { invalidArgument } from './DatabaseError';
+import { ServerTimestampSentinel } from './serverTimestamp';
+import { Timestamp } from './Timestamp';
+
+/** A stored field value. Whole JS numbers are integers, the others reals. */
+export type FieldValue = null | boolean | number | string | Timestamp | FieldValue[] | FieldMap;
+export interface FieldMap {
+  [key: string]: FieldValue;
+}
+/** The fields of a stored document. */
+export type DocumentData = FieldMap;
+
+/** A value in a write: like a stored value, but a map field may also be the server-time marker. */
+export type WriteValue =
+  null | boolean | number | string | Timestamp | ServerTimestampSentinel | FieldValue[] | WriteMap;
+export interface WriteMap {
+  [key: string]: WriteValue;
+}
+
+// The hosted service allows maps and lists nested 20 deep.
+export const MAX_DEPTH = 20;
+
+export function isMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/**
+ * Checks a value handed in by the application and returns it in stored form
+ * (a `Date` becomes a `Timestamp`). Anything of another kind is "invalid-argument".
+ */
+export function toWriteValue(value: unknown, where: string, depth = 0): WriteValue {
+  if (depth > MAX_DEPTH) throw invalidArgument(`${where}: nested deeper than ${MAX_DEPTH}`);
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number') return value;
+  if (value instanceof Timestamp || value instanceof ServerTimestampSentinel) return value;
+  if (value instanceof Date) {
+    if (Number.isNaN(value.getTime())) throw invalidArgument(`${where}: invalid date`);
+    return Timestamp.fromDate(value);
+  }
+  if (Array.isArray(value)) {
+    return value.map((item, index) => {
+      const converted = toWriteValue(item, `${where}[${index}]`, depth + 1);
+      if (converted instanceof ServerTimestampSentinel) {
+        throw invalidArgument(`${where}[${index}]: serverTimestamp() cannot be used inside a list`);
+      }
+      if (Array.isArray(converted)) {
+        throw invalidArgument(`${where}[${index}]: a list cannot directly hold a list`);
+      }
+      return converted as FieldValue;
+    });
+  }
+  if (isMap(value)) return toWriteMap(value, where, depth + 1);
+  throw invalidArgument(`${where}: unsupported value ${describe(value)}`);
+}
+
+export function toWriteMap(value: unknown, where: string, depth = 0): WriteMap {
+  if (!isMap(value)) throw invalidArgument(`${where}: expected a map, got ${describe(value)}`);
+  const result: WriteMap = {};
+  for (const [key, item] of Object.entries(value)) {
+    if (key === '') throw invalidArgument(`${where}: field names must not be empty`);
+    result[key] = toWriteValue(item, where ? `${where}.${key}` : key, depth);
+  }
+  return result;
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'undefined';
+  if (typeof value === 'function') return 'function';
+  if (typeof value === 'object') return `object (${value?.constructor?.name ?? 'no prototype'})`;
+  return typeof value;
+}
+
+// The hosted service's order of kinds: null < booleans < numbers < timestamps < texts < lists < maps.
+function kindRank(value: FieldValue): number {
+  if (value === null) return 0;
+  if (typeof value === 'boolean') return 1;
+  if (typeof value === 'number') return 2;
+  if (value instanceof Timestamp) return 3;
+  if (typeof value === 'string') return 4;
+  if (Array.isArray(value)) return 5;
+  return 6;
+}
+
+export function sameKind(a: FieldValue, b: FieldValue): boolean {
+  return kindRank(a) === kindRank(b);
+}
+
+function compareNumbers(a: number, b: number): number {
+  // NaN sorts before every other number and equals itself.
+  if (Number.isNaN(a)) return Number.isNaN(b) ? 0 : -1;
+  if (Number.isNaN(b)) return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Texts compare by UTF-16 code units, which is what `<` on JS strings does. */
+export function compareTexts(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export function compareValues(a: FieldValue, b: FieldValue): number {
+  const rank = kindRank(a) - kindRank(b);
+  if (rank !== 0) return rank;
+  if (a === null) return 0;
+  if (typeof a === 'boolean') return Number(a) - Number(b as boolean);
+  if (typeof a === 'number') return compareNumbers(a, b as number);
+  if (a instanceof Timestamp) return a.compareTo(b as Timestamp);
+  if (typeof a === 'string') return compareTexts(a, b as string);
+  if (Array.isArray(a)) {
+    const other = b as FieldValue[];
+    for (let i = 0; i < Math.min(a.length, other.length); i++) {
+      const c = compareValues(a[i], other[i]);
+      if (c !== 0) return c;
+    }
+    return a.length - other.length;
+  }
+  const left = Object.keys(a).sort(compareTexts);
+  const rightMap = b as FieldMap;
+  const right = Object.keys(rightMap).sort(compareTexts);
+  for (let i = 0; i < Math.min(left.length, right.length); i++) {
+    const c = compareTexts(left[i], right[i]) || compareValues(a[left[i]], rightMap[right[i]]);
+    if (c !== 0) return c;
+  }
+  return left.length - right.length;
+}
+
+export function valuesEqual(a: FieldValue, b: FieldValue): boolean {
+  return compareValues(a, b) === 0;
+}
+
+/** A deep copy, so that callers can never change stored data through a returned object. */
+export function cloneValue<V extends FieldValue>(value: V): V {
+  if (Array.isArray(value)) return value.map(cloneValue) as V;
+  if (value !== null && typeof value === 'object' && !(value instanceof Timestamp)) {
+    return cloneData(value as FieldMap) as V;
+  }
+  return value;
+}
+
+export function cloneData(data: DocumentData): DocumentData {
+  const copy: DocumentData = {};
+  for (const [key, value] of Object.entries(data)) copy[key] = cloneValue(value);
+  return copy;
+}
+
+/** The value at a dotted field path ("a.b"), or undefined when it is missing. */
+export function getField(data: DocumentData, fieldPath: string): FieldValue | undefined {
+  let current: FieldValue | undefined = data;
+  for (const name of fieldPath.split('.')) {
+    if (current === null || typeof current !== 'object' || Array.isArray(current)) return undefined;
+    if (current instanceof Timestamp) return undefined;
+    if (!Object.prototype.hasOwnProperty.call(current, name)) return undefined;
+    current = (current as FieldMap)[name];
+  }
+  return current;
+}

@@ -1,0 +1,45 @@
+// The document database as the application sees it. Which back end sits behind a
+// `Database` (memory, or the local cloud over its WebSocket) is chosen once by
+// `connectDatabase`; everything else is the same for all of them.
+export { Database } from './DatabaseBackend';
+export { DatabaseError, type DatabaseErrorCode } from './engine/DatabaseError';
+export { Timestamp } from './engine/Timestamp';
+export { serverTimestamp } from './engine/serverTimestamp';
+export type { DocumentData, FieldValue } from './engine/values';
+export {
+  collection,
+  collectionGroup,
+  CollectionReference,
+  doc,
+  documentId,
+  DocumentReference,
+  limit,
+  orderBy,
+  query,
+  Query,
+  where,
+  type QueryConstraint,
+  type WhereOp,
+} from './references';
+export {
+  DocumentSnapshot,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+  type DocumentChange,
+  type SnapshotMetadata,
+} from './snapshots';
+export {
+  addDoc,
+  deleteDoc,
+  getDoc,
+  getDocs,
+  listDocumentIds,
+  setDoc,
+  updateDoc,
+  type SetOptions,
+} from './operations';
+export { writeBatch, WriteBatch } from './writeBatch';
+export { runTransaction, Transaction } from './runTransaction';
+export { onSnapshot, type ListenOptions, type Unsubscribe } from './onSnapshot';
+export { createMemoryDatabase } from './memory/MemoryBackend';
+export { connectDatabase, type ConnectOptions, type DatabaseConfig } from './connectDatabase';

@@ -1,0 +1,166 @@
+import { Database, type DatabaseBackend, type ListenObserver } from '../DatabaseBackend';
+import { DatabaseError, invalidArgument } from '../engine/DatabaseError';
+import type { ListenTarget } from '../engine/listeners';
+import { generateId } from '../engine/paths';
+import {
+  decodeDocument,
+  decodeServerMessage,
+  encodeRequest,
+  MAX_MESSAGE_BYTES,
+  type Request,
+  type ServerMessage,
+} from '../engine/protocol';
+import type { QuerySpec, StoredDocument } from '../engine/query';
+import type { CommitRequest } from '../engine/writes';
+import { RemoteConnection, type ReconnectDelays, type SocketFactory } from './RemoteConnection';
+import { RemoteListeners } from './RemoteListeners';
+import { RequestTracker } from './RequestTracker';
+
+export interface RemoteDatabaseOptions {
+  /** The server's database endpoint, e.g. "ws://127.0.0.1:8080/db". */
+  url: string;
+  /** The session to authenticate with; null when signed out. */
+  getSessionToken?: () => Promise<string | null>;
+  /** Opens a socket; the global WebSocket by default (Node tools pass the `ws` package's). */
+  createSocket?: SocketFactory;
+  /** How long a read may wait for the connection before it fails with "unavailable". */
+  requestTimeoutMs?: number;
+  reconnect?: ReconnectDelays;
+}
+
+type RequestBody = Request extends infer R
+  ? R extends { id: number }
+    ? Omit<R, 'id'>
+    : never
+  : never;
+
+const encoder = new TextEncoder();
+
+function defaultSocketFactory(): SocketFactory {
+  const WebSocketClass = (globalThis as { WebSocket?: new (url: string) => unknown }).WebSocket;
+  if (!WebSocketClass) throw new Error('this environment has no WebSocket; pass createSocket');
+  return (url) => new WebSocketClass(url) as ReturnType<SocketFactory>;
+}
+
+/** The database of the local cloud, over one WebSocket. */
+export class RemoteBackend implements DatabaseBackend {
+  private lastId = 0;
+  private readonly connection: RemoteConnection;
+  private readonly tracker: RequestTracker;
+  private readonly listeners: RemoteListeners;
+  private readonly requestTimeoutMs: number;
+  private closed = false;
+
+  constructor(options: RemoteDatabaseOptions) {
+    this.requestTimeoutMs = options.requestTimeoutMs ?? 10_000;
+    const nextId = () => ++this.lastId;
+    const canSend = () => this.connection.ready;
+    const send = (text: string) => this.connection.send(text);
+    this.tracker = new RequestTracker(canSend, send);
+    this.listeners = new RemoteListeners(canSend, send, nextId);
+    this.connection = new RemoteConnection(
+      options.url,
+      options.createSocket ?? defaultSocketFactory(),
+      options.getSessionToken ?? (async () => null),
+      nextId,
+      options.reconnect ?? { initialMs: 250, maxMs: 10_000 },
+      {
+        ready: () => {
+          this.tracker.resend();
+          this.listeners.resume();
+        },
+        lost: () => this.listeners.suspend(),
+        message: (text) => this.receive(text),
+      },
+    );
+  }
+
+  private receive(text: string): void {
+    let message: ServerMessage;
+    try {
+      message = decodeServerMessage(JSON.parse(text));
+    } catch (error) {
+      console.error(`Database: unreadable message from the server: ${String(error)}`);
+      return;
+    }
+    if (message.t === 'change') this.listeners.changed(message);
+    else if (message.t === 'ended') this.listeners.ended(message);
+    else if (message.id === null)
+      console.error(`Database: server error without request: ${message.message}`);
+    else if (this.listeners.owns(message.id)) {
+      if (!message.ok)
+        this.listeners.refused(
+          message.id,
+          new DatabaseError(message.code ?? 'internal', message.message ?? ''),
+        );
+    } else if (this.connection.isSessionReply(message.id)) {
+      if (!message.ok) console.error(`Database: the session was refused: ${message.message}`);
+    } else if (message.ok) {
+      this.tracker.settle(message.id, { ok: true, result: message.result });
+    } else {
+      this.tracker.settle(message.id, {
+        ok: false,
+        code: message.code ?? 'internal',
+        message: message.message ?? '',
+      });
+    }
+  }
+
+  private call(body: RequestBody, deadlineMs: number | null): Promise<unknown> {
+    if (this.closed)
+      return Promise.reject(new DatabaseError('failed-precondition', 'the database was closed'));
+    const id = ++this.lastId;
+    const text = encodeRequest({ id, ...body } as Request);
+    if (text.length * 3 > MAX_MESSAGE_BYTES && encoder.encode(text).length > MAX_MESSAGE_BYTES) {
+      return Promise.reject(
+        invalidArgument(`the request is larger than ${MAX_MESSAGE_BYTES} bytes`),
+      );
+    }
+    return this.tracker.request(id, text, deadlineMs);
+  }
+
+  async getDocument(path: string): Promise<StoredDocument | null> {
+    const result = await this.call({ op: 'get', path }, this.requestTimeoutMs);
+    return result === null ? null : decodeDocument(result);
+  }
+
+  async runQuery(spec: QuerySpec): Promise<StoredDocument[]> {
+    const result = await this.call({ op: 'query', query: spec }, this.requestTimeoutMs);
+    return (result as unknown[]).map(decodeDocument);
+  }
+
+  async listDocumentIds(collectionPath: string): Promise<string[]> {
+    return (await this.call(
+      { op: 'list', path: collectionPath },
+      this.requestTimeoutMs,
+    )) as string[];
+  }
+
+  /** Waits for the connection as long as it takes; settles on the server's answer. */
+  async commit(request: CommitRequest): Promise<void> {
+    await this.call({ op: 'commit', commitId: generateId(), ...request }, null);
+  }
+
+  listen(target: ListenTarget, observer: ListenObserver): () => void {
+    return this.listeners.add(target, observer);
+  }
+
+  refreshSession(): Promise<void> {
+    return this.connection.refreshSession();
+  }
+
+  async setNetworkEnabled(enabled: boolean): Promise<void> {
+    this.connection.setEnabled(enabled);
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    this.connection.setEnabled(false);
+    this.listeners.closeAll();
+    this.tracker.failAll(new DatabaseError('unavailable', 'the database was closed'));
+  }
+}
+
+export function createRemoteDatabase(options: RemoteDatabaseOptions): Database {
+  return new Database(new RemoteBackend(options));
+}
