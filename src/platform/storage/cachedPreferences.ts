@@ -7,11 +7,29 @@ import type { PreferencesStore } from './types';
  */
 export abstract class CachedPreferences implements PreferencesStore {
   protected values = new Map<string, StoredPreference>();
+  /** Changes made while a reload reads, kept so that the reload does not undo them in memory. */
+  private readonly changesDuringReloads = new Set<Map<string, StoredPreference | null>>();
 
   /** Stores the entry under the key, or removes the key when the entry is null. */
   protected abstract persist(key: string, entry: StoredPreference | null): Promise<void>;
 
-  abstract reload(): Promise<void>;
+  /** Reads every stored value. */
+  protected abstract readStored(): Promise<Map<string, StoredPreference>>;
+
+  async reload(): Promise<void> {
+    const changes = new Map<string, StoredPreference | null>();
+    this.changesDuringReloads.add(changes);
+    try {
+      const loaded = await this.readStored();
+      for (const [key, entry] of changes) {
+        if (entry) loaded.set(key, entry);
+        else loaded.delete(key);
+      }
+      this.values = loaded;
+    } finally {
+      this.changesDuringReloads.delete(changes);
+    }
+  }
 
   getBool(key: string): boolean | null {
     return this.read(key, 'bool') as boolean | null;
@@ -55,8 +73,7 @@ export abstract class CachedPreferences implements PreferencesStore {
   }
 
   remove(key: string): Promise<void> {
-    this.values.delete(key);
-    return this.persist(key, null);
+    return this.change(key, null);
   }
 
   containsKey(key: string): boolean {
@@ -79,7 +96,13 @@ export abstract class CachedPreferences implements PreferencesStore {
     } catch (error) {
       return Promise.reject(error);
     }
-    this.values.set(key, entry);
+    return this.change(key, entry);
+  }
+
+  private change(key: string, entry: StoredPreference | null): Promise<void> {
+    if (entry) this.values.set(key, entry);
+    else this.values.delete(key);
+    for (const changes of this.changesDuringReloads) changes.set(key, entry);
     return this.persist(key, entry);
   }
 }

@@ -45,7 +45,7 @@ export class IndexedDbPreferencesStore extends CachedPreferences {
     return store;
   }
 
-  async reload(): Promise<void> {
+  protected async readStored(): Promise<Map<string, StoredPreference>> {
     const values = this.database.transaction(storeName, 'readonly').objectStore(storeName);
     const [keys, records] = await Promise.all([
       requestResult(values.getAllKeys()),
@@ -57,7 +57,7 @@ export class IndexedDbPreferencesStore extends CachedPreferences {
       if (typeof key === 'string' && isStoredPreference(record)) loaded.set(key, record);
       else console.warn(`Preferences: skipped an unreadable value under ${String(key)}`);
     });
-    this.values = loaded;
+    return loaded;
   }
 
   /** Closes the database connection; the store must not be used afterwards. */

@@ -1,9 +1,11 @@
 import { CachedPreferences } from './cachedPreferences';
+import type { StoredPreference } from './storedPreference';
 
-/** Preferences that live only in memory, for unit tests. */
+/** Preferences that live only in memory, for unit tests; nothing else writes them. */
 export class MemoryPreferencesStore extends CachedPreferences {
   protected async persist(): Promise<void> {}
 
-  /** Nothing else writes these values, so there is nothing to read again. */
-  async reload(): Promise<void> {}
+  protected async readStored(): Promise<Map<string, StoredPreference>> {
+    return new Map(this.values);
+  }
 }
