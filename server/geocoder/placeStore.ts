@@ -18,18 +18,22 @@ export class PlaceStore {
     )`);
   }
 
-  /** Adds or replaces places (one per name and position); returns how many changed. */
+  /** Adds or replaces places; returns how many changed. */
   put(places: Place[]): number {
     const upsert = this.db.prepare(
       `INSERT INTO geocoder_places (key, latitude, longitude, placemark) VALUES (?, ?, ?, ?)
        ON CONFLICT(key) DO UPDATE SET placemark = excluded.placemark
        WHERE placemark <> excluded.placemark`,
     );
+    // One place per name and position; a later entry replaces an earlier one.
+    const byKey = new Map<string, Place>();
+    for (const place of places) {
+      byKey.set(`${place.latitude.toFixed(6)},${place.longitude.toFixed(6)},${place.name}`, place);
+    }
     let changed = 0;
     this.db.transaction(() => {
-      for (const place of places) {
+      for (const [key, place] of byKey) {
         const { latitude, longitude, ...placemark } = place;
-        const key = `${latitude.toFixed(6)},${longitude.toFixed(6)},${place.name}`;
         changed += upsert.run(key, latitude, longitude, JSON.stringify(placemark)).changes;
       }
     })();
