@@ -95,6 +95,32 @@ describe('ServerDatabase', () => {
     expect(() => database.commit(signedOut, request, 'commit-1')).not.toThrow();
     expect(() => database.commit(signedOut, request, 'commit-2')).toThrow(/aborted/);
   });
+
+  it('keeps a stored commit and the other listeners when one listener fails', () => {
+    const faulty: AccessPolicy = {
+      ...allowEverything,
+      canRead: (caller) => {
+        if (caller.accountId === 'faulty') throw new Error('broken rule');
+        return true;
+      },
+    };
+    const database = makeDatabase();
+    const told: string[] = [];
+    const sink = {
+      change: (listenId: number) => told.push(`change ${listenId}`),
+      ended: (listenId: number, error: DatabaseError) => told.push(`${error.code} ${listenId}`),
+    };
+    let faultyCaller = { accountId: 'u1' };
+    database.listen(() => faultyCaller, { document: 'notes/a' }, 1, sink);
+    database.listen(() => signedOut, { document: 'notes/a' }, 2, sink);
+    database.setAccessPolicy(faulty);
+    faultyCaller = { accountId: 'faulty' };
+    expect(() =>
+      database.commit(signedOut, { writes: [set('notes/a', { n: 1 })], preconditions: [] }),
+    ).not.toThrow();
+    expect(database.get(signedOut, 'notes/a')?.data).toEqual({ n: 1 });
+    expect(told).toEqual(['change 1', 'change 2', 'internal 1', 'change 2']);
+  });
 });
 
 describe('sessions on the database socket', () => {

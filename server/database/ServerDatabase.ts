@@ -146,10 +146,22 @@ export class ServerDatabase {
     this.notify(changes);
   }
 
+  /**
+   * Tells the touched listeners. The commit is stored by now, so a listener that fails
+   * here ends with "internal" on its own instead of failing the commit's reply.
+   */
   private notify(changes: CommittedChange[]): void {
     if (changes.length === 0) return;
     for (const listener of this.listeners.affectedBy(changes.map((c) => c.path))) {
-      this.deliver(listener, evaluateChanges(listener, changes, this.runQuery));
+      try {
+        this.deliver(listener, evaluateChanges(listener, changes, this.runQuery));
+      } catch (error) {
+        this.unlisten(listener);
+        listener.sink.ended(
+          listener.listenId,
+          new DatabaseError('internal', `the listener failed: ${String(error)}`),
+        );
+      }
     }
   }
 

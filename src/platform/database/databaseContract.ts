@@ -14,6 +14,8 @@ import {
   onSnapshot,
   orderBy,
   query,
+  real,
+  Real,
   runTransaction,
   serverTimestamp,
   setDoc,
@@ -101,6 +103,49 @@ export const databaseContract: ContractCase<DatabaseSubject>[] = [
       checkEqual(data.ratio, 0.25, 'a real');
       const missing = await getDoc(doc(db, 'schools/none'));
       checkEqual([missing.exists(), missing.data()], [false, undefined], 'a missing document');
+    },
+  },
+  {
+    name: 'keeps integers and reals apart, also whole reals, and compares them as numbers',
+    async run({ db }) {
+      const numbers = collection(db, 'numbers');
+      const kindOf = (value: unknown) =>
+        value instanceof Real
+          ? `real ${value.value}`
+          : typeof value === 'number'
+            ? `${Object.is(value, -0) ? '-0' : value}`
+            : `other ${String(value)}`;
+      await setDoc(doc(numbers, 'a'), {
+        whole: real(5),
+        integer: 5,
+        fraction: real(2.5),
+        negativeZero: -0,
+        beyondSafe: 2 ** 60,
+        list: [real(0), 0],
+        nested: { whole: new Real(7) },
+      });
+      const data = (await getDoc(doc(numbers, 'a'))).data()!;
+      checkEqual(
+        [
+          data.whole,
+          data.integer,
+          data.fraction,
+          data.negativeZero,
+          data.beyondSafe,
+          ...(data.list as unknown[]),
+          (data.nested as { whole: unknown }).whole,
+        ].map(kindOf),
+        ['real 5', '5', '2.5', '-0', `${2 ** 60}`, 'real 0', '0', 'real 7'],
+        'kinds',
+      );
+      await setDoc(doc(numbers, 'b'), { whole: 4 });
+      await setDoc(doc(numbers, 'c'), { whole: 5.5 });
+      checkEqual(
+        await resultIds(query(numbers, where('whole', '==', 5))),
+        ['a'],
+        'an integer equals the whole real',
+      );
+      checkEqual(await resultIds(query(numbers, orderBy('whole'))), ['b', 'a', 'c'], 'ordered');
     },
   },
   {

@@ -4,6 +4,7 @@
 export { Database } from './DatabaseBackend';
 export { DatabaseError, type DatabaseErrorCode } from './engine/DatabaseError';
 export { Timestamp } from './engine/Timestamp';
+export { numericValue, Real, real } from './engine/Real';
 export { serverTimestamp } from './engine/serverTimestamp';
 export type { DocumentData, FieldValue } from './engine/values';
 export {
@@ -43,3 +44,4 @@ export { runTransaction, Transaction } from './runTransaction';
 export { onSnapshot, type ListenOptions, type Unsubscribe } from './onSnapshot';
 export { createMemoryDatabase } from './memory/MemoryBackend';
 export { connectDatabase, type ConnectOptions, type DatabaseConfig } from './connectDatabase';
+export { appDatabase, closeAppDatabase, openAppDatabase } from './appDatabase';

@@ -1,9 +1,14 @@
 import { invalidArgument } from './DatabaseError';
+import { numericValue, Real, real } from './Real';
 import { ServerTimestampSentinel } from './serverTimestamp';
 import { Timestamp } from './Timestamp';
 
-/** A stored field value. Whole JS numbers are integers, the others reals. */
-export type FieldValue = null | boolean | number | string | Timestamp | FieldValue[] | FieldMap;
+/**
+ * A stored field value. A plain number is an integer when it is a safe whole number and
+ * a real otherwise; a whole real comes as a `Real`.
+ */
+export type FieldValue =
+  null | boolean | number | Real | string | Timestamp | FieldValue[] | FieldMap;
 export interface FieldMap {
   [key: string]: FieldValue;
 }
@@ -12,7 +17,15 @@ export type DocumentData = FieldMap;
 
 /** A value in a write: like a stored value, but a map field may also be the server-time marker. */
 export type WriteValue =
-  null | boolean | number | string | Timestamp | ServerTimestampSentinel | FieldValue[] | WriteMap;
+  | null
+  | boolean
+  | number
+  | Real
+  | string
+  | Timestamp
+  | ServerTimestampSentinel
+  | FieldValue[]
+  | WriteMap;
 export interface WriteMap {
   [key: string]: WriteValue;
 }
@@ -34,6 +47,7 @@ export function toWriteValue(value: unknown, where: string, depth = 0): WriteVal
   if (depth > MAX_DEPTH) throw invalidArgument(`${where}: nested deeper than ${MAX_DEPTH}`);
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') return value;
+  if (value instanceof Real) return real(value.value);
   if (value instanceof Timestamp || value instanceof ServerTimestampSentinel) return value;
   if (value instanceof Date) {
     if (Number.isNaN(value.getTime())) throw invalidArgument(`${where}: invalid date`);
@@ -76,7 +90,7 @@ function describe(value: unknown): string {
 function kindRank(value: FieldValue): number {
   if (value === null) return 0;
   if (typeof value === 'boolean') return 1;
-  if (typeof value === 'number') return 2;
+  if (typeof value === 'number' || value instanceof Real) return 2;
   if (value instanceof Timestamp) return 3;
   if (typeof value === 'string') return 4;
   if (Array.isArray(value)) return 5;
@@ -104,7 +118,9 @@ export function compareValues(a: FieldValue, b: FieldValue): number {
   if (rank !== 0) return rank;
   if (a === null) return 0;
   if (typeof a === 'boolean') return Number(a) - Number(b as boolean);
-  if (typeof a === 'number') return compareNumbers(a, b as number);
+  if (typeof a === 'number' || a instanceof Real) {
+    return compareNumbers(numericValue(a), numericValue(b as number | Real));
+  }
   if (a instanceof Timestamp) return a.compareTo(b as Timestamp);
   if (typeof a === 'string') return compareTexts(a, b as string);
   if (Array.isArray(a)) {
@@ -132,9 +148,7 @@ export function valuesEqual(a: FieldValue, b: FieldValue): boolean {
 /** A deep copy, so that callers can never change stored data through a returned object. */
 export function cloneValue<V extends FieldValue>(value: V): V {
   if (Array.isArray(value)) return value.map(cloneValue) as V;
-  if (value !== null && typeof value === 'object' && !(value instanceof Timestamp)) {
-    return cloneData(value as FieldMap) as V;
-  }
+  if (isMap(value)) return cloneData(value as FieldMap) as V;
   return value;
 }
 
@@ -148,9 +162,7 @@ export function cloneData(data: DocumentData): DocumentData {
 export function getField(data: DocumentData, fieldPath: string): FieldValue | undefined {
   let current: FieldValue | undefined = data;
   for (const name of fieldPath.split('.')) {
-    if (current === null || typeof current !== 'object' || Array.isArray(current)) return undefined;
-    if (current instanceof Timestamp) return undefined;
-    if (!Object.prototype.hasOwnProperty.call(current, name)) return undefined;
+    if (!isMap(current) || !Object.prototype.hasOwnProperty.call(current, name)) return undefined;
     current = (current as FieldMap)[name];
   }
   return current;

@@ -2,6 +2,7 @@
 // cannot carry. A tag is a one-key object whose key starts with "$"; a map key
 // of the application's that starts with "$" is escaped with one more "$".
 import { invalidArgument } from './DatabaseError';
+import { isIntegerValue, Real, real } from './Real';
 import { serverTimestamp, ServerTimestampSentinel } from './serverTimestamp';
 import { Timestamp } from './Timestamp';
 import {
@@ -16,6 +17,8 @@ import {
 const TIMESTAMP = '$ts';
 const SERVER_TIME = '$st';
 const SPECIAL_NUMBER = '$num';
+// A real with a whole value, which plain JSON would turn into an integer.
+const WHOLE_REAL = '$real';
 
 function encodeNumber(value: number): unknown {
   if (Number.isFinite(value) && !Object.is(value, -0)) return value;
@@ -25,6 +28,9 @@ function encodeNumber(value: number): unknown {
 export function encodeValue(value: WriteValue): unknown {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') return encodeNumber(value);
+  if (value instanceof Real) {
+    return isIntegerValue(value.value) ? { [WHOLE_REAL]: value.value } : encodeNumber(value.value);
+  }
   if (value instanceof Timestamp) return { [TIMESTAMP]: [value.seconds, value.nanoseconds] };
   if (value instanceof ServerTimestampSentinel) return { [SERVER_TIME]: 1 };
   if (Array.isArray(value)) return value.map(encodeValue);
@@ -55,6 +61,7 @@ function decodeTagged(tag: string, body: unknown, allowServerTime: boolean): Wri
     };
     if (body in special) return special[body];
   }
+  if (tag === WHOLE_REAL && typeof body === 'number') return real(body);
   if (tag === SERVER_TIME && allowServerTime) return serverTimestamp();
   throw invalidArgument(`unknown or malformed value tag ${tag}`);
 }

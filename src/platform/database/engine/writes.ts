@@ -1,6 +1,6 @@
 import { DatabaseError, invalidArgument } from './DatabaseError';
 import { ServerTimestampSentinel } from './serverTimestamp';
-import { Timestamp } from './Timestamp';
+import type { Timestamp } from './Timestamp';
 import {
   isMap,
   type DocumentData,
@@ -30,9 +30,7 @@ export interface CommitRequest {
 export function resolveValue(value: WriteValue, time: Timestamp): FieldValue {
   if (value instanceof ServerTimestampSentinel) return time;
   if (Array.isArray(value)) return value.map((item) => resolveValue(item, time));
-  if (value !== null && typeof value === 'object' && !(value instanceof Timestamp)) {
-    return resolveMap(value, time);
-  }
+  if (isMap(value)) return resolveMap(value as WriteMap, time);
   return value;
 }
 

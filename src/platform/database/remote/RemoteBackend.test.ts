@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { doc, getDoc, setDoc } from '../index';
+import { createRemoteDatabase } from './RemoteBackend';
+import type { SocketLike } from './RemoteConnection';
+
+/** A socket that never connects: the server is out of reach. */
+function unreachable(attempts: number[]) {
+  return (): SocketLike => {
+    attempts.push(Date.now());
+    const socket: SocketLike = {
+      readyState: 0,
+      send: () => {
+        throw new Error('not open');
+      },
+      close: () => undefined,
+      onopen: null,
+      onclose: null,
+      onerror: null,
+      onmessage: null,
+    };
+    queueMicrotask(() => socket.onclose?.({}));
+    return socket;
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+it('fails a read with unavailable when it cannot be sent in time; a write keeps waiting', async () => {
+  const attempts: number[] = [];
+  const db = createRemoteDatabase({
+    url: 'ws://x/db',
+    createSocket: unreachable(attempts),
+    requestTimeoutMs: 3000,
+  });
+  const read = getDoc(doc(db, 'a/b'));
+  const readFailure = expect(read).rejects.toThrow(/unavailable/);
+  let writeSettled = false;
+  const write = setDoc(doc(db, 'a/b'), { v: 1 }).finally(() => (writeSettled = true));
+  await vi.advanceTimersByTimeAsync(3000);
+  await readFailure;
+  await vi.advanceTimersByTimeAsync(60_000);
+  expect(writeSettled).toBe(false);
+  await db.close();
+  await expect(write).rejects.toThrow(/unavailable/);
+});
+
+it('tries to reconnect with doubling pauses up to the longest pause', async () => {
+  const attempts: number[] = [];
+  const start = Date.now();
+  const db = createRemoteDatabase({
+    url: 'ws://x/db',
+    createSocket: unreachable(attempts),
+    reconnect: { initialMs: 100, maxMs: 800 },
+  });
+  await vi.advanceTimersByTimeAsync(100 + 200 + 400 + 800 + 800);
+  expect(attempts.map((t) => t - start)).toEqual([0, 100, 300, 700, 1500, 2300]);
+  await db.close();
+});

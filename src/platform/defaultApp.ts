@@ -1,0 +1,45 @@
+// The account client and the database of this execution context (the page, or the
+// tracking worker), which the process-wide services take as their handles.
+import { getAuth } from './auth';
+import type { AuthClient } from './auth/types';
+import { connectDatabase, type Database } from './database';
+
+export interface DefaultApp {
+  auth: AuthClient;
+  database: Database;
+}
+
+let configured: DefaultApp | null = null;
+
+/** Sets this context's handles; a later call replaces them (tests set memory ones). */
+export function configureDefaultApp(app: DefaultApp): void {
+  configured = app;
+}
+
+/**
+ * The local cloud, reached from this context's origin. The database connection
+ * sends the new session whenever the account changes, so that reads after a
+ * sign-in are made as the signed-in user.
+ */
+function connectLocalCloud(): DefaultApp {
+  const auth = getAuth();
+  const database = connectDatabase(
+    { backend: 'local' },
+    { getSessionToken: () => auth.getSessionToken() },
+  );
+  auth.authStateChanges(() => void database.refreshSession());
+  return { auth, database };
+}
+
+function current(): DefaultApp {
+  configured ??= connectLocalCloud();
+  return configured;
+}
+
+export function defaultAuth(): AuthClient {
+  return current().auth;
+}
+
+export function defaultDatabase(): Database {
+  return current().database;
+}

@@ -1,0 +1,179 @@
+// The notification documents of a completed pick-up: one in the top-level
+// collection, one for the school and one for the driver, written one after the other.
+import { debugPrint } from '../../framework/debugPrint';
+import {
+  Timestamp,
+  doc,
+  setDoc,
+  type Database,
+  type DocumentData,
+  type DocumentReference,
+  type FieldValue,
+} from '../../platform/database';
+import { defaultDatabase } from '../../platform/defaultApp';
+import { DateTime } from '../../utils/dateTime';
+import { localIsoText } from '../../utils/localTexts';
+import { AppException } from '../auth/AppException';
+
+export interface NotificationClock {
+  now(): Date;
+  /** A whole number from 0 to `bound` - 1. */
+  nextInt(bound: number): number;
+}
+
+const systemClock: NotificationClock = {
+  now: () => new Date(),
+  nextInt: (bound) => Math.floor(Math.random() * bound),
+};
+
+type Copy = 'main' | 'school' | 'driver';
+
+const copyTags: Record<Copy, DocumentData> = {
+  main: {
+    collection_type: 'main',
+    visibility: 'public',
+    audience: ['school_admins', 'system_operators'],
+  },
+  school: {
+    collection_type: 'school',
+    visibility: 'school_only',
+    audience: ['school_admins', 'teachers', 'parents'],
+  },
+  driver: { collection_type: 'driver', visibility: 'driver_only', audience: ['driver'] },
+};
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+const valueOf = (map: DocumentData, key: string): FieldValue => map[key] ?? null;
+
+export class EnhancedNotificationService {
+  constructor(
+    private readonly db: Database = defaultDatabase(),
+    private readonly clock: NotificationClock = systemClock,
+  ) {}
+
+  /** Answers the ids of the main, school and driver copies, in this order. */
+  async sendPickupCompletionNotification(
+    driverId: string,
+    driverData: DocumentData,
+    pickupDate: string,
+    pickupId: string,
+    statistics: DocumentData,
+    routeData: DocumentData,
+    schoolId: string,
+  ): Promise<string[]> {
+    try {
+      debugPrint('📢 EnhancedNotificationService: Sending pickup completion notifications');
+      debugPrint(`📢 School: ${schoolId}, Driver: ${driverId}, Pickup: ${pickupId}`);
+      const startedAt = this.clock.now();
+      const base = pickupDocument(
+        { driverId, driverData, pickupDate, pickupId, statistics, routeData, schoolId },
+        startedAt,
+      );
+
+      debugPrint('📢 Sending to main notifications collection...');
+      const mainId = await this.writeCopy('main', base, (id) => doc(this.db, 'notifications', id));
+
+      debugPrint('📢 Sending to school notifications collection...');
+      debugPrint(`📢 School path: schools/${schoolId}/notifications`);
+      const schoolCopyId = await this.writeCopy('school', base, (id) =>
+        doc(this.db, 'schools', schoolId, 'notifications', id),
+      );
+
+      debugPrint('📢 Sending to driver notifications collection...');
+      debugPrint(`📢 Driver path: schools/${schoolId}/drivers/${driverId}/notifications`);
+      const driverCopyId = await this.writeCopy('driver', base, (id) =>
+        doc(this.db, 'schools', schoolId, 'drivers', driverId, 'notifications', id),
+      );
+
+      debugPrint('🎉 All pickup notifications sent successfully!');
+      return [mainId, schoolCopyId, driverCopyId];
+    } catch (error) {
+      debugPrint(`❌ Error sending pickup notifications: ${String(error)}`);
+      debugPrint(`❌ Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      throw new AppException(`Failed to send pickup notifications: ${String(error)}`);
+    }
+  }
+
+  private async writeCopy(
+    copy: Copy,
+    base: DocumentData,
+    reference: (id: string) => DocumentReference,
+  ): Promise<string> {
+    try {
+      const id = `notification_${this.clock.now().getTime()}_${1000 + this.clock.nextInt(9999)}`;
+      base.id = id;
+      await setDoc(reference(id), { ...base, ...copyTags[copy] });
+      debugPrint(`✅ ${copy[0]!.toUpperCase()}${copy.slice(1)} notification created: ${id}`);
+      return id;
+    } catch (error) {
+      debugPrint(`❌ Error sending to ${copy} notifications: ${String(error)}`);
+      throw new AppException(`Failed to send ${copy} notification: ${String(error)}`);
+    }
+  }
+}
+
+interface PickupCompletion {
+  driverId: string;
+  driverData: DocumentData;
+  pickupDate: string;
+  pickupId: string;
+  statistics: DocumentData;
+  routeData: DocumentData;
+  schoolId: string;
+}
+
+function pickupDocument(pickup: PickupCompletion, at: Date): DocumentData {
+  const { driverId, driverData, pickupDate, pickupId, statistics, routeData, schoolId } = pickup;
+  const time = `${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
+  const isoTime = localIsoText(DateTime.fromDate(at));
+  const driverName = driverData.driver_name ?? 'Unknown Driver';
+  const routeName = routeData.route_name ?? 'Unknown Route';
+  const pickedUp = statistics.picked_up_count ?? 0;
+  const total = statistics.total_students_assigned ?? 0;
+  const vehicleId = driverData.vehicle_number ?? '';
+  const timestamp = Timestamp.fromDate(at);
+  return {
+    created_at: timestamp,
+    description: `${String(driverName)} completed pickup for ${String(routeName)} at ${time}. ${String(pickedUp)}/${String(total)} students picked up.`,
+    driver_id: driverId,
+    driver_name: driverName,
+    id: null,
+    is_read: false,
+    school_id: schoolId,
+    timestamp,
+    title: `Pickup Completed - ${String(routeName)}`,
+    type: 'pickup_completion',
+    vehicle_id: vehicleId,
+    route_id: valueOf(routeData, 'route_id'),
+    route_name: routeName,
+    student_id: null,
+    student_name: null,
+    metadata: {
+      alert_type: 'pickup_completion',
+      emergency_time: null,
+      location: routeData.stoppage_address ?? 'Unknown Location',
+      priority: 'high',
+      pickup_time: time,
+      pickup_date: pickupDate,
+      pickup_id: pickupId,
+      completion_timestamp: isoTime,
+      total_students: total,
+      picked_up_count: pickedUp,
+      absent_count: statistics.absent_count ?? 0,
+      late_count: statistics.late_count ?? 0,
+      attendance_percentage: statistics.percentage_attendance ?? 0.0,
+      route_id: valueOf(routeData, 'route_id'),
+      route_name: routeName,
+      stoppage_name: valueOf(routeData, 'stoppage_name'),
+      stoppage_address: valueOf(routeData, 'stoppage_address'),
+      stoppage_coordinates: valueOf(routeData, 'stoppage_coordinates'),
+      driver_email: valueOf(driverData, 'driver_email'),
+      driver_phone: valueOf(driverData, 'driver_phone'),
+      license_number: valueOf(driverData, 'license_number'),
+      vehicle_number: vehicleId,
+      source: 'driver_app',
+      update_time: isoTime,
+      created_by: 'system',
+    },
+  };
+}
