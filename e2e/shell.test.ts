@@ -81,7 +81,7 @@ describeInBrowser('the application shell in Chromium', () => {
     const requested: string[] = [];
     page.on('request', (request) => requested.push(request.url()));
     await page.goto(server.url);
-    await page.getByText('الرئيسية').waitFor();
+    await page.getByText('يجمع هذا التطبيق بيانات الموقع').waitFor();
     expect(
       await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),
     ).toEqual(['rtl', 'ar-AR']);

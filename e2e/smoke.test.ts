@@ -29,12 +29,12 @@ describeInBrowser('the app in Chromium', () => {
     expect(config.ok).toBe(true);
   });
 
-  it('renders the first page without console errors', async () => {
+  it('shows the splash, then the permission page, without console errors', async () => {
     const page = await newPage(browser);
     const errors = watchConsole(page);
     await page.goto(server.url);
-    await page.waitForSelector('#root > *');
-    expect(await page.locator('#root').innerText()).not.toBe('');
+    await page.getByAltText('School Transport').waitFor();
+    await page.getByText('This app collects location data').waitFor();
     expect(errors).toEqual([]);
   });
 });

@@ -5,8 +5,16 @@ export interface ClientConfig {
   backend: 'local';
   /** The document database's WebSocket endpoint. */
   databasePath: string;
+  /** Where the language screen's flag pictures are fetched from. */
+  flagsBaseUrl: string;
+  simulateBatteryRefusal: boolean;
 }
 
-export function clientConfig(_settings: Settings): ClientConfig {
-  return { backend: 'local', databasePath: '/db' };
+export function clientConfig(settings: Settings): ClientConfig {
+  return {
+    backend: 'local',
+    databasePath: '/db',
+    flagsBaseUrl: settings.flagsUrl,
+    simulateBatteryRefusal: settings.simulateBatteryRefusal,
+  };
 }

@@ -45,3 +45,21 @@ describe('settings of the demonstration data and admin commands', () => {
     expect(() => readSettings(env)).toThrow(SettingsError);
   });
 });
+
+describe('settings the app reads from /config.json', () => {
+  it('serves the flags from this server and grants the battery exemption by default', () => {
+    const settings = readSettings({});
+    expect([settings.flagsUrl, settings.simulateBatteryRefusal]).toEqual(['/flags', false]);
+  });
+
+  it('takes another flags address without its trailing slash, and simulates a refusal', () => {
+    const settings = readSettings({
+      FLAGS_URL: 'https://flags.example/4x3/',
+      SIMULATE_BATTERY_REFUSAL: 'on',
+    });
+    expect([settings.flagsUrl, settings.simulateBatteryRefusal]).toEqual([
+      'https://flags.example/4x3',
+      true,
+    ]);
+  });
+});

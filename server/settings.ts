@@ -20,6 +20,10 @@ export interface Settings {
   allowSampleSchools: boolean;
   /** Address that links in e-mails point to; null: the address the server listens on. */
   publicUrl: string | null;
+  /** Where the app fetches the language screen's flag pictures (a path of this server or an address). */
+  flagsUrl: string;
+  /** Makes the app's battery-optimisation exemption answer "refused" (demonstrations and tests). */
+  simulateBatteryRefusal: boolean;
 }
 
 export class SettingsError extends Error {}
@@ -85,5 +89,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       seed === 'demo',
     ),
     publicUrl: readPublicUrl(env.PUBLIC_URL),
+    flagsUrl: (env.FLAGS_URL || '/flags').replace(/\/+$/, ''),
+    simulateBatteryRefusal: readSwitch(
+      'SIMULATE_BATTERY_REFUSAL',
+      env.SIMULATE_BATTERY_REFUSAL,
+      false,
+    ),
   };
 }

@@ -1,32 +1,69 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { useTranslation } from 'react-i18next';
-import Typography from '@mui/material/Typography';
+import { createRoot, type Root } from 'react-dom/client';
 import './framework/fonts';
-import { AppObjects } from './framework/AppObjects';
-import { AppRoot } from './framework/AppRoot';
+import { createAppObjects } from './appObjects';
+import { runStartup, type StartupMessaging } from './appStartup';
+import { FlLocationService } from './data/services/location/FlLocationService';
 import { createAppI18n } from './framework/i18n';
+import { debugPrint } from './framework/debugPrint';
+import { MyApp } from './MyApp';
+import { getAuth } from './platform/auth';
+import { BoxStore } from './platform/boxstore/boxStore';
+import { loadClientConfig } from './platform/config/clientConfig';
+import { browserPermissions, configurePermissions, appPermissions } from './platform/permissions';
+import {
+  configureStorage,
+  documentsDirectory,
+  openBrowserStorage,
+  preferences,
+} from './platform/storage';
+import { preferencesLocaleStore } from './preferencesLocaleStore';
+import { StartupErrorPage } from './StartupErrorPage';
 
-function PlaceholderHome() {
-  const { t } = useTranslation();
-  return (
-    <main>
-      <Typography variant="h5" component="h1" sx={{ p: 2 }}>
-        School Transport · {t('Home')}
-      </Typography>
-    </main>
-  );
+// Push messages reach the page once the messaging layer of the local cloud is connected.
+const messaging: StartupMessaging = {
+  onBackgroundMessage: () => debugPrint('⚠️ Push messages are not connected yet'),
+  subscribeToTopic: async () => {},
+};
+
+function start(root: Root): void {
+  runStartup({
+    async preparePlatform() {
+      const config = await loadClientConfig();
+      configureStorage(await openBrowserStorage());
+      configurePermissions(
+        browserPermissions({ simulateBatteryRefusal: config.simulateBatteryRefusal }),
+      );
+    },
+    initializeBackend: () => getAuth().whenReady(),
+    createLocalization: (store) => createAppI18n({ store }),
+    localeStore: () => preferencesLocaleStore(preferences()),
+    documentsDirectory,
+    boxStore: BoxStore.instance,
+    adapters: [],
+    messaging,
+    async loadPreferences() {
+      await preferences().reload();
+      return preferences();
+    },
+    initializeTrackingService: () => FlLocationService.instance.init(),
+    runApp({ i18n, preferences }) {
+      const objects = createAppObjects({
+        preferences,
+        permissions: appPermissions(),
+      });
+      root.render(
+        <StrictMode>
+          <MyApp i18n={i18n} objects={objects} />
+        </StrictMode>,
+      );
+    },
+  }).catch((error: unknown) => {
+    console.error('The application could not start:', error);
+    root.render(<StartupErrorPage error={error} onRetry={() => window.location.reload()} />);
+  });
 }
 
-async function start(): Promise<void> {
-  const container = document.getElementById('root');
-  if (!container) throw new Error('the page has no #root element');
-  const i18n = await createAppI18n();
-  createRoot(container).render(
-    <StrictMode>
-      <AppRoot i18n={i18n} objects={new AppObjects()} home={<PlaceholderHome />} />
-    </StrictMode>,
-  );
-}
-
-start().catch((error: unknown) => console.error('The application could not start:', error));
+const container = document.getElementById('root');
+if (container) start(createRoot(container));
+else console.error('The application could not start: the page has no #root element');

@@ -1,0 +1,20 @@
+import type { i18n } from 'i18next';
+import { LoadingOverlayHost } from './components/LoadingOverlay';
+import type { AppObjects } from './framework/AppObjects';
+import { AppRoot } from './framework/AppRoot';
+import { SplashScreen } from './pages/auth/splash/SplashScreen';
+
+export interface MyAppProps {
+  i18n: i18n;
+  /** The app-wide objects, the preferences instance first (see createAppObjects). */
+  objects: AppObjects;
+}
+
+/** The root view: the app-wide objects over the scaled, themed shell, starting at the splash. */
+export function MyApp({ i18n, objects }: MyAppProps) {
+  return (
+    <LoadingOverlayHost>
+      <AppRoot i18n={i18n} objects={objects} home={<SplashScreen />} />
+    </LoadingOverlayHost>
+  );
+}

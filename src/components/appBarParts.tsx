@@ -1,0 +1,81 @@
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { AppAssets } from '../assets/appAssets';
+import { useNavigator } from '../framework/Navigator';
+import { useScreenUtil } from '../framework/ScreenUtil';
+import { NavUtil } from '../extention/NavUtil';
+import { NotificationScreen } from '../pages/home/notification/NotificationScreen';
+import { useOpenPageDrawer } from './pageDrawer';
+
+const iconSize = 22;
+
+export function AppBarPictureButton({
+  picture,
+  label,
+  onClick,
+}: {
+  picture: string;
+  label: string;
+  onClick?: () => void;
+}) {
+  return (
+    <IconButton aria-label={label} onClick={onClick} sx={{ color: '#ffffff' }}>
+      <img src={picture} alt="" width={iconSize} height={iconSize} />
+    </IconButton>
+  );
+}
+
+/** The white, bold title of the application's app bars. */
+export function AppBarTitle({
+  children,
+  marginBottom,
+}: {
+  children: ReactNode;
+  marginBottom?: number;
+}) {
+  const { sp } = useScreenUtil();
+  return (
+    <Typography
+      component="h1"
+      sx={{
+        flex: 1,
+        textAlign: 'center',
+        color: '#ffffff',
+        fontWeight: 700,
+        fontSize: sp(18),
+        mb: marginBottom && `${marginBottom}px`,
+      }}
+      noWrap
+    >
+      {children}
+    </Typography>
+  );
+}
+
+export function DrawerButton() {
+  const openDrawer = useOpenPageDrawer();
+  return (
+    <AppBarPictureButton picture={AppAssets.drawerVector} label="Open menu" onClick={openDrawer} />
+  );
+}
+
+export function NotificationsButton() {
+  const navigator = useNavigator();
+  return (
+    <AppBarPictureButton
+      picture={AppAssets.notificationVector}
+      label="Notifications"
+      onClick={() => NavUtil.navigateScreen(navigator, <NotificationScreen />)}
+    />
+  );
+}
+
+/** The fixed-width area at the start of an app bar that holds its first button. */
+export function Leading({ width, children }: { width: number; children: ReactNode }) {
+  return (
+    <div style={{ width, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+import { ChangeNotifier } from '../../../framework/ChangeNotifier';
+import { debugPrint } from '../../../framework/debugPrint';
+import type { AppPermissions, Permission } from '../../../platform/permissions';
+import type { PreferencesStore } from '../../../platform/storage/types';
+
+export const locationAlertWindowGranted = 'locationAlertWindowGranted';
+export const batteryAlertWindowGranted = 'batteryAlertWindowGranted';
+
+/**
+ * The two permissions the permission gate waits for. Each flag is stored once its
+ * permission was found granted and is never set back: withdrawing the permission
+ * later in the system settings does not bring the gate back.
+ */
+export class PermissionProvider extends ChangeNotifier {
+  constructor(
+    private readonly preferences: PreferencesStore,
+    private readonly permissions: AppPermissions,
+  ) {
+    super();
+    this.checkGranted().catch((error: unknown) =>
+      debugPrint(`❌ Permission status could not be read: ${String(error)}`),
+    );
+  }
+
+  get isGrantedAll(): boolean {
+    return (
+      this.isGrantedPermission(locationAlertWindowGranted) &&
+      this.isGrantedPermission(batteryAlertWindowGranted)
+    );
+  }
+
+  get shouldShowPermissionPage(): boolean {
+    return !this.isGrantedAll;
+  }
+
+  isGrantedPermission(key: string): boolean {
+    return this.preferences.getBool(key) === true;
+  }
+
+  requestLocationWindow(): Promise<boolean> {
+    return this.request(this.permissions.location, locationAlertWindowGranted);
+  }
+
+  requestBatteryWindow(): Promise<boolean> {
+    return this.request(this.permissions.batteryOptimisationExemption, batteryAlertWindowGranted);
+  }
+
+  private async request(permission: Permission, key: string): Promise<boolean> {
+    if ((await permission.status()) !== 'granted') await permission.request();
+    if ((await permission.status()) !== 'granted') return false;
+    await this.preferences.setBool(key, true);
+    this.notifyListeners();
+    return true;
+  }
+
+  private async checkGranted(): Promise<void> {
+    if ((await this.permissions.location.status()) === 'granted') {
+      await this.preferences.setBool(locationAlertWindowGranted, true);
+    }
+    if ((await this.permissions.batteryOptimisationExemption.status()) === 'granted') {
+      await this.preferences.setBool(batteryAlertWindowGranted, true);
+    }
+    this.notifyListeners();
+  }
+}

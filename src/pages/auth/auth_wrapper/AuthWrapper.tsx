@@ -1,0 +1,28 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect } from 'react';
+import { FirebaseAuthProvider } from '../../../data/provider/firebase_auth_provider/FirebaseAuthProvider';
+import { useAppObject } from '../../../framework/AppObjects';
+import { useListen } from '../../../framework/useListen';
+import { MultiRoleLoginScreen } from '../MultiRoleLoginScreen';
+import { homeForRole } from './homeForRole';
+
+/** Shows the login screen or the signed-in user's home, in place, as the sign-in state changes. */
+export function AuthWrapper() {
+  const auth = useListen(useAppObject(FirebaseAuthProvider));
+
+  useEffect(() => {
+    auth.initializeAuthListener();
+    void auth.loadUserFromLocal();
+  }, [auth]);
+
+  if (auth.isLoading) {
+    return (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  if (!auth.currentUser) return <MultiRoleLoginScreen />;
+  return homeForRole(auth.currentUser.role);
+}

@@ -1,0 +1,96 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  batteryAlertWindowGranted,
+  locationAlertWindowGranted,
+  PermissionProvider,
+} from '../../data/provider/permission_provider/PermissionProvider';
+import { setDebugPrintSink } from '../../framework/debugPrint';
+import { MemoryPermission } from '../../platform/permissions';
+import { createAppStage, renderPage, type AppStageOptions } from '../../testing/appStage';
+import { AuthWrapper } from '../auth/auth_wrapper/AuthWrapper';
+import { BootScreen } from './BootScreen';
+
+const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
+
+async function showGate(options: AppStageOptions) {
+  const stage = await createAppStage(options);
+  renderPage(
+    stage,
+    <BootScreen>
+      <AuthWrapper />
+    </BootScreen>,
+  );
+  return stage;
+}
+
+const items = () =>
+  screen.queryAllByRole('button', { name: /permission/ }).map((b) => b.textContent);
+
+beforeEach(() => setDebugPrintSink(null));
+afterEach(cleanup);
+
+describe('the permission gate', () => {
+  it('on a first start with both permissions granted, passes to the router without a tap', async () => {
+    const stage = await showGate({ location: new MemoryPermission('granted') });
+    // The first frame reads the flags as stored: none yet.
+    expect(screen.getByText('Location permission')).toBeTruthy();
+    await settle();
+    expect(screen.getByRole('main', { name: 'Login' })).toBeTruthy();
+    expect(stage.preferences.getBool(locationAlertWindowGranted)).toBe(true);
+    expect(stage.preferences.getBool(batteryAlertWindowGranted)).toBe(true);
+    expect(stage.location.requests).toBe(0);
+  });
+
+  it('with only the battery exemption granted, shows only the location item', async () => {
+    await showGate({ location: new MemoryPermission('denied') });
+    await settle();
+    expect(items()).toEqual(['Location permissionPlease provide location access']);
+    expect(screen.getByText('This app collects location data')).toBeTruthy();
+  });
+
+  it('keeps the item after a refusal, and passes on a second tap that is granted', async () => {
+    const location = new MemoryPermission('denied', 'denied');
+    const stage = await showGate({ location });
+    await settle();
+    fireEvent.click(screen.getByText('Location permission'));
+    await settle();
+    expect(location.requests).toBe(1);
+    expect(stage.preferences.containsKey(locationAlertWindowGranted)).toBe(false);
+    expect(screen.getByText('Location permission')).toBeTruthy();
+
+    location.answer = 'granted';
+    fireEvent.click(screen.getByText('Location permission'));
+    await settle();
+    expect(location.requests).toBe(2);
+    expect(screen.getByRole('main', { name: 'Login' })).toBeTruthy();
+  });
+
+  it('shows both items in order while neither is granted, and no request for a granted one', async () => {
+    const location = new MemoryPermission('granted');
+    const battery = new MemoryPermission('denied', 'granted');
+    const stage = await showGate({ location, battery, stored: {} });
+    const provider = stage.objects.get(PermissionProvider);
+    expect(items()).toEqual([
+      'Location permissionPlease provide location access',
+      'Battery permissionPlease ignore battery optimization',
+    ]);
+    await settle();
+    expect(items()).toEqual(['Battery permissionPlease ignore battery optimization']);
+    await act(async () => expect(await provider.requestBatteryWindow()).toBe(true));
+    expect(battery.requests).toBe(1);
+    expect(provider.isGrantedAll).toBe(true);
+  });
+
+  it('does not come back when a permission is withdrawn after both flags were set', async () => {
+    const location = new MemoryPermission('denied');
+    const stage = await showGate({
+      location,
+      stored: { [locationAlertWindowGranted]: true, [batteryAlertWindowGranted]: true },
+    });
+    await settle();
+    expect(stage.objects.get(PermissionProvider).isGrantedAll).toBe(true);
+    expect(screen.getByRole('main', { name: 'Login' })).toBeTruthy();
+    expect(stage.preferences.getBool(locationAlertWindowGranted)).toBe(true);
+  });
+});

@@ -1,0 +1,7 @@
+import { CustomAppBar } from '../../../components/CustomAppBar';
+import { PlaceholderScreen } from '../../PlaceholderScreen';
+
+/** The driver's notification list (its documents join with the notifications). */
+export function NotificationScreen() {
+  return <PlaceholderScreen name="Notifications" appBar={<CustomAppBar title="Notifications" />} />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+/** The guardian's home (the children and their vehicles join with the guardian screens). */
+export function ParentDashboardScreen() {
+  return <PlaceholderScreen name="Parent Dashboard" />;
+}

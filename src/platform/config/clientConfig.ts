@@ -1,0 +1,31 @@
+/** The app's runtime settings, served by the local cloud as `/config.json`. */
+export interface ClientConfig {
+  backend: 'local' | 'memory';
+  databasePath?: string;
+  /** Where the language screen's flag pictures are fetched from. */
+  flagsBaseUrl: string;
+  /** Makes the battery-optimisation exemption answer "refused" (demonstrations and tests). */
+  simulateBatteryRefusal: boolean;
+}
+
+const defaults: ClientConfig = {
+  backend: 'local',
+  flagsBaseUrl: '/flags',
+  simulateBatteryRefusal: false,
+};
+
+let current: ClientConfig = defaults;
+
+/** Loads `/config.json`; a setting missing there keeps its default. */
+export async function loadClientConfig(fetchImpl: typeof fetch = fetch): Promise<ClientConfig> {
+  const response = await fetchImpl('/config.json');
+  if (!response.ok) throw new Error(`/config.json answered ${response.status}`);
+  const loaded = (await response.json()) as Partial<ClientConfig>;
+  current = { ...defaults, ...loaded };
+  return current;
+}
+
+/** The settings loaded at start-up (the defaults before that). */
+export function clientConfig(): ClientConfig {
+  return current;
+}

@@ -1,0 +1,71 @@
+// The application's root over memory stand-ins of the platform, for view tests.
+import { render } from '@testing-library/react';
+import type { i18n } from 'i18next';
+import type { ReactNode } from 'react';
+import { createAppObjects } from '../appObjects';
+import type { AppObjects } from '../framework/AppObjects';
+import { AppRoot } from '../framework/AppRoot';
+import { createAppI18n, memoryLocaleStore } from '../framework/i18n';
+import { MyApp } from '../MyApp';
+import { MemoryPermission } from '../platform/permissions';
+import {
+  configureStorage,
+  MemoryDocumentsDirectory,
+  MemoryPreferencesStore,
+} from '../platform/storage';
+
+export interface AppStage {
+  documents: MemoryDocumentsDirectory;
+  preferences: MemoryPreferencesStore;
+  location: MemoryPermission;
+  battery: MemoryPermission;
+  objects: AppObjects;
+  i18n: i18n;
+}
+
+export interface AppStageOptions {
+  location?: MemoryPermission;
+  battery?: MemoryPermission;
+  /** Preference values stored before the start. */
+  stored?: Record<string, boolean | number>;
+  /** The signed-in user as cached on the device ("user_key"). */
+  cachedUser?: Record<string, unknown>;
+  locale?: string;
+}
+
+export async function createAppStage(options: AppStageOptions = {}): Promise<AppStage> {
+  const documents = new MemoryDocumentsDirectory();
+  const preferences = new MemoryPreferencesStore();
+  configureStorage({ documents, preferences });
+  for (const [key, value] of Object.entries(options.stored ?? {})) {
+    await (typeof value === 'boolean'
+      ? preferences.setBool(key, value)
+      : preferences.setInt(key, value));
+  }
+  if (options.cachedUser) {
+    const file = await documents.open('user_key.txt');
+    await file.append(new TextEncoder().encode(JSON.stringify(options.cachedUser)));
+    await file.close();
+  }
+  const location = options.location ?? new MemoryPermission('denied', 'granted');
+  const battery = options.battery ?? new MemoryPermission('granted');
+  const objects = createAppObjects({
+    preferences,
+    permissions: { location, batteryOptimisationExemption: battery },
+  });
+  const i18n = await createAppI18n({
+    store: memoryLocaleStore(options.locale ?? null),
+    deviceLocale: 'en-US',
+  });
+  return { documents, preferences, location, battery, objects, i18n };
+}
+
+/** Renders the whole application from its splash screen. */
+export function renderMyApp(stage: AppStage) {
+  return render(<MyApp i18n={stage.i18n} objects={stage.objects} />);
+}
+
+/** Renders the application's root with `home` as its first page. */
+export function renderPage(stage: AppStage, home: ReactNode) {
+  return render(<AppRoot i18n={stage.i18n} objects={stage.objects} home={home} />);
+}

@@ -1,0 +1,16 @@
+import { toast } from 'sonner';
+
+/** How long a long toast stays, as on a phone. */
+export const longToastDurationMs = 3500;
+const toastGreen = '#4caf50';
+
+export const LoadingDialog = {
+  /** A long toast at the bottom: white text of 16 points on green. */
+  showToastNotification(text: string): void {
+    toast(text, {
+      duration: longToastDurationMs,
+      position: 'bottom-center',
+      style: { background: toastGreen, color: '#ffffff', fontSize: 16, border: 'none' },
+    });
+  },
+};
