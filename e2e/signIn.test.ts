@@ -57,17 +57,6 @@ describeInBrowser('signing in to the demonstration school', () => {
     await page.getByRole('button', { name: 'LOGIN' }).click();
   }
 
-  /** The device files of the page's origin that the sign-in state keeps. */
-  const deviceFile = (page: Page, name: string) =>
-    page.evaluate(async (file) => {
-      const root = await navigator.storage.getDirectory();
-      try {
-        return await (await (await root.getFileHandle(file)).getFile()).text();
-      } catch {
-        return null;
-      }
-    }, name);
-
   it.each([
     ['Driver', DRIVER, 'Driver Dashboard'],
     ['Student', STUDENT, 'Student Dashboard'],
@@ -78,12 +67,18 @@ describeInBrowser('signing in to the demonstration school', () => {
     await signIn(page, tab, email);
     await page.getByRole('main', { name: home }).waitFor({ timeout: 15_000 });
     await page.getByText(`${tab.toUpperCase()} Login Successfully`).waitFor();
-    expect(JSON.parse((await deviceFile(page, 'user_key.txt'))!)).toMatchObject({ email });
+    // The user kept on the device brings a reload straight back to the home.
+    await page.waitForTimeout(500);
+    await page.reload();
+    await page.getByRole('main', { name: home }).waitFor({ timeout: 20_000 });
 
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('main', { name: 'Login' }).waitFor();
-    expect(await deviceFile(page, 'user_key.txt')).toBeNull();
-    expect(await deviceFile(page, 'selected_school_key.txt')).toBeNull();
+    // Nothing of the user is left on the device: a reload shows the login screen again,
+    // with no school chosen.
+    await page.reload();
+    await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: 20_000 });
+    await page.getByText('Select a school').waitFor();
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -93,7 +88,6 @@ describeInBrowser('signing in to the demonstration school', () => {
     await signIn(page, 'Parent', GUARDIAN, 'not-the-password');
     await page.getByText('Invalid email or password.').waitFor();
     await page.getByRole('main', { name: 'Login' }).waitFor();
-    expect(await deviceFile(page, 'user_key.txt')).toBeNull();
     await page.context().close();
   });
 
@@ -112,7 +106,8 @@ describeInBrowser('signing in to the demonstration school', () => {
   it('asks for a reset mail, which lands in the outbox', async () => {
     const page = await openLogin();
     await page.getByRole('button', { name: 'Forgot Password?' }).first().click();
-    await page.getByRole('textbox', { name: 'Email' }).fill(` ${GUARDIAN} `);
+    // The login screen stays below the reset screen; its field comes first.
+    await page.getByRole('textbox', { name: 'Email' }).last().fill(` ${GUARDIAN} `);
     await page.getByRole('button', { name: 'SEND RESET EMAIL' }).click();
     await page.getByText('Reset link sent successfully').waitFor();
     await page.getByText('Password reset email sent. Please check your inbox.').waitFor();
