@@ -85,16 +85,18 @@ export class DatabaseConnection implements ListenerSink {
     try {
       this.handle(request);
     } catch (error) {
-      if (error instanceof DatabaseError) {
-        this.fail(request.id, error);
-      } else {
-        this.log.error({ err: error, op: request.op }, 'database request failed');
-        this.fail(
-          request.id,
-          new DatabaseError('internal', 'the server could not handle the request'),
-        );
-      }
+      this.failRequest(request, error);
     }
+  }
+
+  /** A refusal goes back as it is; anything else is a fault of ours, logged and "internal". */
+  private failRequest(request: Request, error: unknown): void {
+    if (error instanceof DatabaseError) {
+      this.fail(request.id, error);
+      return;
+    }
+    this.log.error({ err: error, op: request.op }, 'database request failed');
+    this.fail(request.id, new DatabaseError('internal', 'the server could not handle the request'));
   }
 
   private handle(request: Request): void {
@@ -125,12 +127,12 @@ export class DatabaseConnection implements ListenerSink {
         this.reply(request.id, this.database.listIds(this.caller, request.path));
         return;
       case 'commit':
-        this.database.commit(
+        this.database.queueCommit(
           this.caller,
           { writes: request.writes, preconditions: request.preconditions },
           request.commitId,
+          (error) => (error === null ? this.reply(request.id) : this.failRequest(request, error)),
         );
-        this.reply(request.id);
         return;
       case 'listen': {
         if (this.listeners.has(request.id))

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { WriteMap } from '../../src/platform/database/engine/values';
+import type { CommitRequest } from '../../src/platform/database/engine/writes';
 import Fastify from 'fastify';
 import { openSqlite } from '../sqlite';
 import { allowEverything, type AccessPolicy } from '../access/types';
@@ -94,6 +95,38 @@ describe('ServerDatabase', () => {
     database.commit(signedOut, request, 'commit-1');
     expect(() => database.commit(signedOut, request, 'commit-1')).not.toThrow();
     expect(() => database.commit(signedOut, request, 'commit-2')).toThrow(/aborted/);
+  });
+
+  it('stores the commits of one turn together, each standing or failing alone', async () => {
+    const database = makeDatabase();
+    const outcomes: string[] = [];
+    const queue = (name: string, request: CommitRequest) =>
+      database.queueCommit(signedOut, request, name, (error) =>
+        outcomes.push(`${name} ${error === null ? 'stored' : (error as DatabaseError).code}`),
+      );
+    queue('first', { writes: [set('a/1', { n: 1 })], preconditions: [] });
+    queue('second', {
+      writes: [set('a/2', { n: 2 }), { kind: 'update', path: 'a/none', fields: [[['n'], 1]] }],
+      preconditions: [],
+    });
+    queue('third', {
+      writes: [set('a/3', { n: 3 })],
+      preconditions: [{ path: 'a/1', version: 0 }],
+    });
+    queue('fourth', { writes: [set('a/4', { n: 4 })], preconditions: [] });
+    expect(outcomes).toEqual([]);
+    // A read sees every commit received before it.
+    expect(database.listIds(adminCaller, 'a')).toEqual(['1', '4']);
+    expect(outcomes).toEqual([
+      'first stored',
+      'second not-found',
+      'third aborted',
+      'fourth stored',
+    ]);
+    queue('fifth', { writes: [set('a/5', { n: 5 })], preconditions: [] });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(outcomes.slice(-1)).toEqual(['fifth stored']);
+    expect(database.get(signedOut, 'a/5')?.data).toEqual({ n: 5 });
   });
 
   it('keeps a stored commit and the other listeners when one listener fails', () => {

@@ -40,6 +40,14 @@ export interface ServerListener extends Listener {
   caller: () => Caller;
 }
 
+interface QueuedCommit {
+  caller: Caller;
+  request: CommitRequest;
+  commitId: string;
+  /** Null error: stored. */
+  settle(error: unknown): void;
+}
+
 function denied(what: string): DatabaseError {
   return new DatabaseError('permission-denied', `Missing or insufficient permissions (${what})`);
 }
@@ -61,6 +69,7 @@ export class ServerDatabase {
   private readonly clock = new CommitClock();
   private policy: AccessPolicy;
   private commitsSinceCleanUp = 0;
+  private queued: QueuedCommit[] = [];
 
   constructor(sqlite: SqliteDatabase, policy: AccessPolicy = allowEverything) {
     this.store = new SqliteDocumentStore(sqlite);
@@ -86,12 +95,14 @@ export class ServerDatabase {
     executeQuery(spec, this.store.candidates(spec.source));
 
   get(caller: Caller, path: string): StoredDocument | null {
+    this.flushCommits();
     const doc = this.store.read(path);
     if (!this.canRead(caller, path, doc?.data ?? null)) throw denied(path);
     return doc;
   }
 
   query(caller: Caller, spec: QuerySpec): StoredDocument[] {
+    this.flushCommits();
     if (!this.canQuery(caller, spec.source)) throw denied(sourcePath(spec.source));
     // Unreadable documents are left out before the limit, so a limit still fills up.
     const readable = { ...spec, limit: null };
@@ -100,6 +111,7 @@ export class ServerDatabase {
   }
 
   listIds(caller: Caller, collectionPath: string): string[] {
+    this.flushCommits();
     if (caller.admin) return this.store.listIds(collectionPath);
     return this.query(caller, {
       source: { collection: collectionPath },
@@ -111,6 +123,7 @@ export class ServerDatabase {
 
   /** The collection ids directly below a document ("" for the top level). Admin only. */
   listCollectionIds(caller: Caller, documentPath: string): string[] {
+    this.flushCommits();
     if (!caller.admin) throw denied(documentPath);
     return this.store.listCollectionIds(documentPath);
   }
@@ -120,30 +133,85 @@ export class ServerDatabase {
    * the client is resending after a lost reply: the first outcome stands.
    */
   commit(caller: Caller, request: CommitRequest, commitId?: string): void {
-    const now = Date.now();
-    const changes = this.store.transaction((): CommittedChange[] => {
-      if (commitId !== undefined && this.store.hasCommit(commitId)) return [];
-      const read = (path: string) => this.store.read(path);
-      const planned = commitChanges(request, read, this.clock.next(), this.store.nextVersion());
-      if (!caller.admin) {
-        const writes = planned.map(({ planned: p }) => ({
-          path: p.path,
-          kind: p.kind,
-          before: p.before?.data ?? null,
-          after: p.after,
-        }));
-        const refusal = this.policy.checkCommit(caller, writes, this.reader);
-        if (refusal !== null) throw denied(refusal);
-      }
-      this.store.write(planned);
-      if (commitId !== undefined) this.store.recordCommit(commitId, now);
-      return planned;
+    this.flushCommits();
+    const changes = this.store.transaction(() => {
+      const applied = this.apply(caller, request, commitId);
+      this.countCommits(1);
+      return applied;
     });
-    if (++this.commitsSinceCleanUp >= 1000) {
-      this.commitsSinceCleanUp = 0;
-      this.store.forgetOldCommits(now);
-    }
     this.notify(changes);
+  }
+
+  /**
+   * Queues a client's commit. The commits queued in one turn of the event loop are
+   * stored in one SQLite transaction, each in a savepoint of its own so that it stands
+   * or fails alone; each settles once the whole transaction is stored.
+   */
+  queueCommit(
+    caller: Caller,
+    request: CommitRequest,
+    commitId: string,
+    settle: (error: unknown) => void,
+  ): void {
+    if (this.queued.length === 0) setImmediate(() => this.flushCommits());
+    this.queued.push({ caller, request, commitId, settle });
+  }
+
+  /** Stores the queued commits now: every read sees the commits received before it. */
+  private flushCommits(): void {
+    const queued = this.queued;
+    if (queued.length === 0) return;
+    this.queued = [];
+    let outcomes: ({ changes: CommittedChange[] } | { error: unknown })[];
+    try {
+      outcomes = this.store.transaction(() => {
+        const results = queued.map(({ caller, request, commitId }) => {
+          try {
+            return { changes: this.store.transaction(() => this.apply(caller, request, commitId)) };
+          } catch (error) {
+            return { error };
+          }
+        });
+        this.countCommits(queued.length);
+        return results;
+      });
+    } catch (error) {
+      for (const item of queued) item.settle(error);
+      return;
+    }
+    queued.forEach((item, i) => {
+      const outcome = outcomes[i];
+      if ('changes' in outcome) this.notify(outcome.changes);
+      item.settle('error' in outcome ? outcome.error : null);
+    });
+  }
+
+  /** One commit inside the open SQLite transaction; a failure throws and so changes nothing. */
+  private apply(caller: Caller, request: CommitRequest, commitId?: string): CommittedChange[] {
+    if (commitId !== undefined && this.store.hasCommit(commitId)) return [];
+    const read = (path: string) => this.store.read(path);
+    const planned = commitChanges(request, read, this.clock.next(), this.store.nextVersion());
+    if (!caller.admin) {
+      const writes = planned.map(({ planned: p }) => ({
+        path: p.path,
+        kind: p.kind,
+        before: p.before?.data ?? null,
+        after: p.after,
+      }));
+      const refusal = this.policy.checkCommit(caller, writes, this.reader);
+      if (refusal !== null) throw denied(refusal);
+    }
+    this.store.write(planned);
+    if (commitId !== undefined) this.store.recordCommit(commitId, Date.now());
+    return planned;
+  }
+
+  /** Counts commits inside their transaction, and now and then forgets old commit ids. */
+  private countCommits(count: number): void {
+    this.commitsSinceCleanUp += count;
+    if (this.commitsSinceCleanUp < 1000) return;
+    this.commitsSinceCleanUp = 0;
+    this.store.forgetOldCommits(Date.now());
   }
 
   /**
@@ -196,6 +264,7 @@ export class ServerDatabase {
     listenId: number,
     sink: ListenerSink,
   ): ServerListener {
+    this.flushCommits();
     const listener: ServerListener = {
       target,
       listenId,
@@ -213,6 +282,7 @@ export class ServerDatabase {
 
   /** Checks a listener again from scratch, after its caller's session changed. */
   reevaluate(listener: ServerListener): void {
+    this.flushCommits();
     this.deliver(listener, this.firstState(listener));
   }
 

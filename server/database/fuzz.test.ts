@@ -29,6 +29,7 @@ function fuzzer(random: () => number) {
     '__name__',
     'ü',
     '\u0000',
+    'x\udc00',
     'z'.repeat(2000),
   ];
   const path = (): unknown =>

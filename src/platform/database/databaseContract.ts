@@ -455,7 +455,7 @@ export const databaseContract: ContractCase<DatabaseSubject>[] = [
   {
     name: 'refuses bad paths and values with invalid-argument and stores nothing',
     async run({ db }) {
-      for (const path of ['schools//x', 'schools/./x/y', 'schools/..', 'a/b/c', '']) {
+      for (const path of ['schools//x', 'schools/./x/y', 'schools/..', 'a/b/c', '', 'a/\ud800']) {
         await checkRejects(async () => getDoc(doc(db, path)), /invalid-argument/, `path "${path}"`);
       }
       await checkRejects(
