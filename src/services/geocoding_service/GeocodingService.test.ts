@@ -2,26 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setDebugPrintSink } from '../../framework/debugPrint';
 import type { CurrentPositionSource } from '../../platform/location/currentPosition';
 import { MemoryPermission } from '../../platform/permissions';
-import {
-  cacheKey,
-  GeocodingService,
-  type Placemark,
-  type ReverseGeocoder,
-} from './GeocodingService';
+import { toPlacemark, type Placemark, type ReverseGeocoder } from '../../platform/geocoding';
+import { cacheKey, GeocodingService } from './GeocodingService';
 
-const emptyPlacemark: Placemark = {
-  name: '',
-  street: '',
-  isoCountryCode: '',
-  country: '',
-  postalCode: '',
-  administrativeArea: '',
-  subAdministrativeArea: '',
-  locality: '',
-  subLocality: '',
-  thoroughfare: '',
-  subThoroughfare: '',
-};
+const emptyPlacemark: Placemark = toPlacemark({});
 const place = (parts: Partial<Placemark>): Placemark => ({ ...emptyPlacemark, ...parts });
 
 /** Answers every position with `placemarks` and counts the look-ups. */
