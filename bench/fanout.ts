@@ -77,7 +77,7 @@ async function writeFor(
 async function measureDatabase(): Promise<{ writes: number; latencies: number[] }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fanout-'));
   const [server, address] = await startChild(
-    ['server/main.ts'],
+    ['server/database/openServerMain.ts'],
     { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: dataDir, LOG_LEVEL: 'error' },
     /running at http:\/\/(\S+)/,
   );

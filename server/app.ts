@@ -6,12 +6,25 @@ import type { Settings } from './settings';
 import { openSqlite } from './sqlite';
 import { clientConfig } from './clientConfig';
 import { registerAccounts } from './accounts/registerAccounts';
-import { allowEverything } from './access/types';
+import { geocoderRoutes } from './geocoder/geocoderRoutes';
+import { PlaceStore } from './geocoder/placeStore';
+import { registerPush } from './push/registerPush';
+import { seedIfEmpty } from './seed/seedIfEmpty';
+import { databaseAccessPolicy } from './access/databaseAccess';
+import type { AccessPolicy } from './access/types';
 import { ServerDatabase } from './database/ServerDatabase';
-import { noSessions, registerDatabase } from './database/databasePlugin';
+import { registerDatabase } from './database/databasePlugin';
+
+export interface ServerOptions {
+  /** Replaces the access rules; tests of the storage alone open the database to every caller. */
+  accessPolicy?: AccessPolicy;
+}
 
 /** Builds the local cloud: the app's files, its settings, and the cloud services. */
-export async function buildServer(settings: Settings): Promise<FastifyInstance> {
+export async function buildServer(
+  settings: Settings,
+  options: ServerOptions = {},
+): Promise<FastifyInstance> {
   const app = Fastify({
     // Requests are logged by method and path only: no query, header or body can carry a secret into a log.
     logger: {
@@ -26,9 +39,21 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     db.close();
   });
 
-  await registerAccounts(app, db, settings);
-  const database = new ServerDatabase(db, allowEverything);
-  await registerDatabase(app, { database, resolveSession: noSessions });
+  const accounts = await registerAccounts(app, db, settings);
+  await registerPush(app, settings);
+  const database = new ServerDatabase(db);
+  database.setAccessPolicy(options.accessPolicy ?? databaseAccessPolicy(database, settings));
+  const places = new PlaceStore(db);
+  seedIfEmpty(
+    settings,
+    { database, accounts, places, defaultPassword: settings.demoPassword },
+    app.log,
+  );
+  await app.register(geocoderRoutes, { places });
+  await registerDatabase(app, {
+    database,
+    resolveSession: (token) => accounts.sessions.resolve(token),
+  });
 
   app.get('/healthz', async () => ({ ok: true }));
   app.get('/config.json', async () => clientConfig(settings));

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { WebSocket } from 'ws';
 import { buildServer } from '../app';
+import { allowEverything } from '../access/types';
 import { readSettings } from '../settings';
 import {
   createRemoteDatabase,
@@ -26,10 +27,10 @@ export const nodeSocket = (url: string) => new WebSocket(url) as unknown as Sock
 export async function startTestServer(dataDir?: string, port = 0): Promise<TestServer> {
   const dir = dataDir ?? fs.mkdtempSync(path.join(process.env.TMPDIR || os.tmpdir(), 'db-'));
   const settings = {
-    ...readSettings({ DATA_DIR: dir, LOG_LEVEL: 'error', STATIC_DIR: dir }),
+    ...readSettings({ DATA_DIR: dir, LOG_LEVEL: 'error', STATIC_DIR: dir, SEED: 'none' }),
     port,
   };
-  const app = await buildServer(settings);
+  const app = await buildServer(settings, { accessPolicy: allowEverything });
   await app.listen({ port, host: '127.0.0.1' });
   const address = app.server.address();
   const url = `ws://127.0.0.1:${typeof address === 'object' && address ? address.port : port}/db`;

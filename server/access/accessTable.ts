@@ -1,0 +1,406 @@
+// The access table as cases: who × path × operation → allowed or "permission-denied".
+// The same cases run against the rules alone and against the real server.
+import type { DocumentData } from './types';
+
+export type Who =
+  | 'signed out'
+  | 'driver'
+  | 'other driver'
+  | 'guardian'
+  | 'guardian by id'
+  | 'student'
+  | 'other school';
+
+/** Account ids of the signed-in callers. */
+export type AccountIds = Record<Exclude<Who, 'signed out'>, string>;
+
+export type Operation =
+  | { op: 'get'; path: string }
+  | { op: 'query'; path: string }
+  | { op: 'set' | 'update'; path: string; data: DocumentData }
+  | { op: 'delete'; path: string }
+  | { op: 'batch'; writes: { path: string; data: DocumentData }[] };
+
+export interface AccessCase {
+  who: Who;
+  what: string;
+  operation: Operation;
+  expected: 'allowed' | 'permission-denied';
+}
+
+const S1 = 'schools/school-one';
+const S2 = 'schools/school-two';
+
+/** The documents the cases run on: two schools, their people and a route. */
+export function accessFixture(ids: AccountIds): [string, DocumentData][] {
+  return [
+    [S1, { name: 'School One', isActive: true }],
+    [S2, { name: 'School Two', isActive: true }],
+    [`${S1}/drivers/d1`, { name: 'Driver One', firebaseUid: ids.driver, status: 'active' }],
+    [`${S1}/drivers/d2`, { name: 'Driver Two', firebaseUid: ids['other driver'] }],
+    [`${S2}/drivers/d9`, { name: 'Driver Nine', firebaseUid: ids['other school'] }],
+    [`${S1}/guardians/g1`, { name: 'Guardian One', firebaseUid: ids.guardian }],
+    [`${S1}/guardians/g2`, { name: 'Guardian Two', id: ids['guardian by id'] }],
+    [`${S1}/students/${ids.student}`, { name: 'Student One', student_id: 'STU-1' }],
+    [`${S1}/routes/r1`, { name: 'Route One', is_active: true }],
+    [`${S1}/drivers/d1/routes/r1`, { routeId: 'r1' }],
+    [`${S1}/guardians/${ids.guardian}/chats/${ids.driver}`, { partner_id: ids.driver }],
+    [`${S1}/conversations/c1`, { participant_ids: [ids.guardian, ids.driver] }],
+  ];
+}
+
+const allowed = 'allowed' as const;
+const denied = 'permission-denied' as const;
+
+function chatSend(school: string, from: string, to: string, senderId: string) {
+  const message = { id: 'm1', sender_id: senderId, receiver_id: to, message: 'Hello' };
+  return {
+    own: { path: `${school}/guardians/${from}/chats/${to}`, data: { partner_id: to } },
+    ownCopy: { path: `${school}/guardians/${from}/chats/${to}/messages/m1`, data: message },
+    partner: { path: `${school}/drivers/${to}/chats/${from}`, data: { partner_id: from } },
+    partnerCopy: { path: `${school}/drivers/${to}/chats/${from}/messages/m1`, data: message },
+  };
+}
+
+export function accessCases(ids: AccountIds): AccessCase[] {
+  const send = chatSend(S1, ids.guardian, ids.driver, ids.guardian);
+  const forged = chatSend(S1, ids.guardian, ids.driver, ids.driver);
+  const sample = {
+    name: 'Sample School',
+    isActive: true,
+    is_active: true,
+    description: 'A sample school.',
+  };
+  const c = (
+    who: Who,
+    what: string,
+    operation: Operation,
+    expected: AccessCase['expected'],
+  ): AccessCase => ({ who, what, operation, expected });
+
+  return [
+    // Before sign-in: the catalogue only.
+    c('signed out', 'reads a school', { op: 'get', path: S1 }, allowed),
+    c('signed out', 'lists the schools', { op: 'query', path: 'schools' }, allowed),
+    c('signed out', 'reads a route', { op: 'get', path: `${S1}/routes/r1` }, denied),
+    c('signed out', 'lists drivers', { op: 'query', path: `${S1}/drivers` }, denied),
+    c('signed out', 'reads a driver', { op: 'get', path: `${S1}/drivers/d1` }, denied),
+    c(
+      'signed out',
+      'adds a sample school',
+      { op: 'set', path: 'schools/new-one', data: sample },
+      allowed,
+    ),
+    c('signed out', 'overwrites a school', { op: 'set', path: S1, data: sample }, denied),
+    c(
+      'signed out',
+      'adds a school listed under an existing id',
+      { op: 'set', path: 'schools/new-two', data: { ...sample, id: 'school-one' } },
+      denied,
+    ),
+    c(
+      'signed out',
+      'adds a school with other fields',
+      { op: 'set', path: 'schools/new-three', data: { ...sample, role: 'admin' } },
+      denied,
+    ),
+
+    // The sign-in look-up across schools.
+    c(
+      'other school',
+      'lists drivers of another school',
+      { op: 'query', path: `${S1}/drivers` },
+      allowed,
+    ),
+    c(
+      'other school',
+      "reads another school's driver",
+      { op: 'get', path: `${S1}/drivers/d1` },
+      denied,
+    ),
+    c(
+      'other school',
+      'reads its own driver profile',
+      { op: 'get', path: `${S2}/drivers/d9` },
+      allowed,
+    ),
+    c(
+      'other school',
+      'reads the student document named by its id',
+      { op: 'get', path: `${S1}/students/${ids['other school']}` },
+      allowed,
+    ),
+    c(
+      'other school',
+      "reads another school's route",
+      { op: 'get', path: `${S1}/routes/r1` },
+      denied,
+    ),
+    c(
+      'guardian by id',
+      'reads its profile found by "id"',
+      { op: 'get', path: `${S1}/guardians/g2` },
+      allowed,
+    ),
+    c(
+      'student',
+      'reads its own profile',
+      { op: 'get', path: `${S1}/students/${ids.student}` },
+      allowed,
+    ),
+
+    // Members read their school.
+    c('guardian', 'reads a route', { op: 'get', path: `${S1}/routes/r1` }, allowed),
+    c('student', 'reads a driver', { op: 'get', path: `${S1}/drivers/d1` }, allowed),
+    c(
+      'guardian by id',
+      "reads a driver's route assignments",
+      { op: 'query', path: `${S1}/drivers/d1/routes` },
+      allowed,
+    ),
+    c(
+      'other driver',
+      'reads another student',
+      { op: 'get', path: `${S1}/students/${ids.student}` },
+      allowed,
+    ),
+
+    // Chats are private to their owner.
+    c(
+      'guardian',
+      'reads its chats',
+      { op: 'query', path: `${S1}/guardians/${ids.guardian}/chats` },
+      allowed,
+    ),
+    c(
+      'driver',
+      "lists another user's chats",
+      { op: 'query', path: `${S1}/guardians/${ids.guardian}/chats` },
+      denied,
+    ),
+    c(
+      'driver',
+      "reads another user's chat record",
+      { op: 'get', path: `${S1}/guardians/${ids.guardian}/chats/${ids.driver}` },
+      denied,
+    ),
+    c(
+      'guardian',
+      'reads a conversation it takes part in',
+      { op: 'get', path: `${S1}/conversations/c1` },
+      allowed,
+    ),
+    c(
+      'student',
+      'reads a conversation of others',
+      { op: 'get', path: `${S1}/conversations/c1` },
+      denied,
+    ),
+    c(
+      'guardian',
+      'sends a message to both copies in one batch',
+      { op: 'batch', writes: [send.own, send.partner, send.ownCopy, send.partnerCopy] },
+      allowed,
+    ),
+    c(
+      'guardian',
+      'sends a message in the name of its partner',
+      { op: 'batch', writes: [forged.own, forged.partner, forged.ownCopy, forged.partnerCopy] },
+      denied,
+    ),
+    c(
+      'guardian',
+      "writes only the partner's copy",
+      { op: 'batch', writes: [send.partnerCopy] },
+      denied,
+    ),
+    c(
+      'other school',
+      'writes chats in a school it is not in',
+      { op: 'set', path: `${S1}/students/${ids['other school']}/chats/x`, data: {} },
+      denied,
+    ),
+    c(
+      'student',
+      'starts a conversation it takes part in',
+      {
+        op: 'set',
+        path: `${S1}/conversations/c2`,
+        data: { participant_ids: [ids.student, ids.driver] },
+      },
+      allowed,
+    ),
+    c(
+      'student',
+      'starts a conversation of others',
+      {
+        op: 'set',
+        path: `${S1}/conversations/c3`,
+        data: { participant_ids: [ids.guardian, ids.driver] },
+      },
+      denied,
+    ),
+    c(
+      'guardian',
+      "adds the conversation to a participant's chats",
+      { op: 'set', path: `${S1}/drivers/${ids.driver}/chats/c1`, data: { conversation_id: 'c1' } },
+      allowed,
+    ),
+    c(
+      'student',
+      "adds a conversation of others to a participant's chats",
+      { op: 'set', path: `${S1}/drivers/${ids.driver}/chats/c1`, data: { conversation_id: 'c1' } },
+      denied,
+    ),
+
+    // The driver's own document: live position and status only.
+    c(
+      'driver',
+      'updates its live position',
+      {
+        op: 'update',
+        path: `${S1}/drivers/d1`,
+        data: {
+          current_latitude: 23.75,
+          current_longitude: 90.37,
+          current_speed: 3.5,
+          updated_at: 'now',
+        },
+      },
+      allowed,
+    ),
+    c(
+      'driver',
+      'changes its status',
+      { op: 'update', path: `${S1}/drivers/d1`, data: { status: 'break', updated_at: 'now' } },
+      allowed,
+    ),
+    c(
+      'driver',
+      'changes its account link',
+      { op: 'update', path: `${S1}/drivers/d1`, data: { firebaseUid: ids.guardian } },
+      denied,
+    ),
+    c(
+      'driver',
+      'changes its school',
+      { op: 'update', path: `${S1}/drivers/d1`, data: { school_id: 'school-two' } },
+      denied,
+    ),
+    c(
+      'driver',
+      'changes its name',
+      { op: 'update', path: `${S1}/drivers/d1`, data: { name: 'Someone' } },
+      denied,
+    ),
+    c('driver', 'deletes its document', { op: 'delete', path: `${S1}/drivers/d1` }, denied),
+    c(
+      'other driver',
+      "moves another driver's position",
+      { op: 'update', path: `${S1}/drivers/d1`, data: { current_latitude: 1 } },
+      denied,
+    ),
+    c(
+      'guardian',
+      "changes a driver's status",
+      { op: 'update', path: `${S1}/drivers/d1`, data: { status: 'inactive' } },
+      denied,
+    ),
+    c(
+      'student',
+      'changes its own profile',
+      { op: 'update', path: `${S1}/students/${ids.student}`, data: { name: 'X' } },
+      denied,
+    ),
+    c(
+      'driver',
+      'changes a route',
+      { op: 'update', path: `${S1}/routes/r1`, data: { name: 'X' } },
+      denied,
+    ),
+
+    // What a driver records.
+    c(
+      'driver',
+      'uploads its day locations',
+      { op: 'set', path: `${S1}/drivers/d1/driver_location/2026-03-01`, data: { total_points: 1 } },
+      allowed,
+    ),
+    c(
+      'other driver',
+      "uploads another driver's day",
+      { op: 'set', path: `${S1}/drivers/d1/driver_location/2026-03-01`, data: { total_points: 1 } },
+      denied,
+    ),
+    c(
+      'driver',
+      'writes its notification',
+      { op: 'set', path: `${S1}/drivers/d1/notifications/n1`, data: { is_read: false } },
+      allowed,
+    ),
+    c(
+      'driver',
+      "writes the school's notification",
+      { op: 'set', path: `${S1}/notifications/n1`, data: { is_read: false } },
+      allowed,
+    ),
+    c(
+      'driver',
+      'writes a top-level notification',
+      { op: 'set', path: 'notifications/n1', data: { school_id: 'school-one' } },
+      allowed,
+    ),
+    c(
+      'guardian',
+      'writes a top-level notification',
+      { op: 'set', path: 'notifications/n2', data: { school_id: 'school-one' } },
+      denied,
+    ),
+    c(
+      'student',
+      "writes the school's notification",
+      { op: 'set', path: `${S1}/notifications/n2`, data: {} },
+      denied,
+    ),
+    c(
+      'other school',
+      "writes another school's notification",
+      { op: 'set', path: `${S1}/notifications/n3`, data: {} },
+      denied,
+    ),
+    c(
+      'driver',
+      'records a pick-up',
+      {
+        op: 'set',
+        path: `${S1}/pickups/dates/2026-03-01/routes/r1/pickups/items/p1`,
+        data: { picked: 2 },
+      },
+      allowed,
+    ),
+    c(
+      'driver',
+      "updates the day's pick-up summary",
+      { op: 'set', path: `${S1}/pickups/summary/daily/2026-03-01`, data: { total: 2 } },
+      allowed,
+    ),
+    c(
+      'driver',
+      'writes its pick-up history',
+      { op: 'set', path: `${S1}/drivers/d1/pickup_history/2026-03-01`, data: { total: 2 } },
+      allowed,
+    ),
+    c(
+      'guardian',
+      'records a pick-up',
+      { op: 'set', path: `${S1}/pickups/summary/daily/2026-03-01`, data: {} },
+      denied,
+    ),
+    c(
+      'other school',
+      'records a pick-up in another school',
+      { op: 'set', path: `${S1}/pickups/summary/daily/2026-03-01`, data: {} },
+      denied,
+    ),
+  ];
+}

@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import {
+  accessCases,
+  accessFixture,
+  type AccountIds,
+  type Operation,
+  type Who,
+} from './accessTable';
+import { findMemberships, profileQueriesOf } from './memberships';
+import { createAccessRules } from './rules';
+import type { Caller, DocumentData, PlannedWrite } from './types';
+
+const ids: AccountIds = {
+  driver: 'uid-driver',
+  'other driver': 'uid-other-driver',
+  guardian: 'uid-guardian',
+  'guardian by id': 'uid-guardian-by-id',
+  student: 'uid-student',
+  'other school': 'uid-other-school',
+};
+
+function world(allowSampleSchools = true) {
+  const documents = new Map(accessFixture(ids));
+  const rules = createAccessRules({
+    allowSampleSchools,
+    memberships: (uid) => findMemberships(uid, profileQueriesOf(documents)),
+  });
+  const read = (path: string) => documents.get(path) ?? null;
+  return { documents, rules, read };
+}
+
+function callerOf(who: Who): Caller {
+  return { accountId: who === 'signed out' ? null : ids[who] };
+}
+
+function plan(documents: Map<string, DocumentData>, operation: Operation): PlannedWrite[] {
+  const before = (path: string) => documents.get(path) ?? null;
+  switch (operation.op) {
+    case 'set':
+      return [
+        {
+          path: operation.path,
+          kind: 'set',
+          before: before(operation.path),
+          after: operation.data,
+        },
+      ];
+    case 'update': {
+      const current = before(operation.path);
+      return [
+        {
+          path: operation.path,
+          kind: 'update',
+          before: current,
+          after: { ...current, ...operation.data },
+        },
+      ];
+    }
+    case 'delete':
+      return [
+        { path: operation.path, kind: 'delete', before: before(operation.path), after: null },
+      ];
+    case 'batch':
+      return operation.writes.map((w) => ({
+        path: w.path,
+        kind: 'set',
+        before: before(w.path),
+        after: w.data,
+      }));
+    default:
+      throw new Error(`not a write: ${operation.op}`);
+  }
+}
+
+describe('the access table', () => {
+  it.each(accessCases(ids))('$who $what: $expected', ({ who, operation, expected }) => {
+    const { documents, rules, read } = world();
+    const caller = callerOf(who);
+    let allowed: boolean;
+    if (operation.op === 'get') {
+      allowed = rules.canRead(caller, operation.path, read(operation.path), read);
+    } else if (operation.op === 'query') {
+      allowed = rules.canQuery(caller, operation.path, read);
+    } else {
+      allowed = rules.checkCommit(caller, plan(documents, operation), read) === null;
+    }
+    expect(allowed ? 'allowed' : 'permission-denied').toBe(expected);
+  });
+});
+
+describe('access rules', () => {
+  it('refuses sample schools when the setting is off', () => {
+    const { rules, read } = world(false);
+    const write: PlannedWrite = {
+      path: 'schools/x',
+      kind: 'set',
+      before: null,
+      after: { name: 'X' },
+    };
+    expect(rules.checkCommit({ accountId: null }, [write], read)).not.toBeNull();
+  });
+
+  it('lets a query see only the documents the caller may read', () => {
+    const { documents, rules, read } = world();
+    const caller = callerOf('other school');
+    const visible = [...documents.entries()]
+      .filter(([path]) => /^schools\/school-one\/drivers\/[^/]+$/.test(path))
+      .filter(([path, data]) => rules.canRead(caller, path, data, read));
+    expect(visible).toEqual([]);
+    expect(rules.canQuery(caller, 'schools/school-one/drivers', read)).toBe(true);
+  });
+
+  it('refuses a whole batch when one write is not allowed', () => {
+    const { documents, rules, read } = world();
+    const writes = plan(documents, {
+      op: 'batch',
+      writes: [
+        { path: 'schools/school-one/drivers/d1/notifications/n1', data: {} },
+        { path: 'schools/school-one/routes/r1', data: {} },
+      ],
+    });
+    expect(rules.checkCommit(callerOf('driver'), writes, read)).toContain('routes/r1');
+  });
+
+  it('lets the admin command do everything', () => {
+    const { rules, read } = world();
+    const write: PlannedWrite = {
+      path: 'schools/school-one/routes/r1',
+      kind: 'delete',
+      before: {},
+      after: null,
+    };
+    expect(rules.checkCommit({ accountId: null, admin: true }, [write], read)).toBeNull();
+  });
+
+  it('closes paths outside the table', () => {
+    const { rules, read } = world();
+    expect(rules.canRead(callerOf('driver'), 'elsewhere/x', null, read)).toBe(false);
+    expect(rules.canQuery(callerOf('driver'), 'elsewhere', read)).toBe(false);
+  });
+});

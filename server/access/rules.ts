@@ -1,0 +1,338 @@
+// Who may read and write which documents. One table of path patterns; the first
+// pattern that matches a path decides, and a path that no pattern matches is closed.
+import { equalValues } from './equalValues';
+import { pathPattern, type PathParams, type PathPattern } from './pathPattern';
+import type { Membership } from './memberships';
+import type { AccessPolicy, Caller, DocumentData, DocumentReader, PlannedWrite } from './types';
+
+/** Live-position and status fields: the only fields of its own document a driver writes. */
+export const DRIVER_WRITABLE_FIELDS = [
+  'current_latitude',
+  'current_longitude',
+  'current_speed',
+  'current_address',
+  'last_location_update',
+  'status',
+  'updated_at',
+];
+
+/** The fields of a sample school added from the school picker. */
+export const SAMPLE_SCHOOL_FIELDS = [
+  'id',
+  'name',
+  'address',
+  'city',
+  'state',
+  'country',
+  'phone',
+  'email',
+  'website',
+  'isActive',
+  'is_active',
+  'created_at',
+  'createdAt',
+  'updated_at',
+  'updatedAt',
+  'description',
+];
+
+const PEOPLE = '{people:drivers|guardians|students|admin}';
+
+export interface AccessRulesOptions {
+  /** Whether a signed-out client may add sample schools. */
+  allowSampleSchools: boolean;
+  /** The role profiles of an account, read through the current transaction. */
+  memberships(accountId: string, read: DocumentReader): Membership[];
+}
+
+/** What a rule sees of one request. */
+interface Request {
+  uid: string | null;
+  params: PathParams;
+  path: string;
+  /** The stored document for a read; the document after the write for a write (null: deleted). */
+  data: DocumentData | null;
+  write: PlannedWrite | null;
+  batch: PlannedWrite[];
+  read: DocumentReader;
+  /** The document as it stands after the batch (the batch's own writes included). */
+  current(path: string): DocumentData | null;
+  memberOf(schoolId: string): boolean;
+  isDriverAnywhere(): boolean;
+  isDriverIn(schoolId: string): boolean;
+  options: AccessRulesOptions;
+}
+
+type Check = (request: Request) => boolean;
+
+interface AccessRule {
+  pattern: PathPattern;
+  read: Check;
+  /** Listing the collection; defaults to `read` of a document that does not exist. */
+  query?: Check;
+  write?: Check;
+}
+
+const signedIn: Check = (r) => r.uid !== null;
+const member: Check = (r) => r.memberOf(r.params.school);
+const anyone: Check = () => true;
+
+/** Fields whose value a write adds, changes or removes. */
+export function changedFields(before: DocumentData | null, after: DocumentData | null): string[] {
+  const keys = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);
+  return [...keys].filter((key) => !equalValues(before?.[key], after?.[key]));
+}
+
+function isOwnDriver(r: Request, schoolId: string, driverId: string): boolean {
+  return r.uid !== null && r.read(`schools/${schoolId}/drivers/${driverId}`)?.firebaseUid === r.uid;
+}
+
+const ownDriverBelow: Check = (r) => isOwnDriver(r, r.params.school, r.params.driver);
+
+const driverLiveUpdate: Check = (r) => {
+  const write = r.write;
+  if (!write?.before || !write.after || !isOwnDriver(r, r.params.school, r.params.driver)) {
+    return false;
+  }
+  return changedFields(write.before, write.after).every((f) => DRIVER_WRITABLE_FIELDS.includes(f));
+};
+
+const driverOfSchool: Check = (r) => r.isDriverIn(r.params.school);
+
+const sampleSchool: Check = (r) => {
+  const write = r.write;
+  if (!r.options.allowSampleSchools || !write || write.before || !write.after) return false;
+  const fields = Object.keys(write.after);
+  if (!fields.every((f) => SAMPLE_SCHOOL_FIELDS.includes(f))) return false;
+  const listedAs = write.after.id;
+  if (listedAs === undefined) return true;
+  // The catalogue lists a school under its "id": it must not shadow an existing school.
+  return (
+    typeof listedAs === 'string' && listedAs !== '' && r.current(`schools/${listedAs}`) === null
+  );
+};
+
+function participants(data: DocumentData | null): unknown[] {
+  const ids = data?.participant_ids;
+  return Array.isArray(ids) ? ids : [];
+}
+
+const conversationParticipant: Check = (r) => {
+  if (!r.memberOf(r.params.school)) return false;
+  const write = r.write;
+  if (!write) return r.data === null || participants(r.data).includes(r.uid);
+  const wasParticipant = write.before === null || participants(write.before).includes(r.uid);
+  const staysParticipant = write.after === null || participants(write.after).includes(r.uid);
+  return wasParticipant && staysParticipant;
+};
+
+const ownChat: Check = (r) => r.params.owner === r.uid && r.memberOf(r.params.school);
+
+/** The sender's own copy of a message, written in the same batch. */
+function batchHasOwnCopy(r: Request, partnerId: string, messageId: string): boolean {
+  const own = pathPattern(`schools/{school}/${PEOPLE}/{owner}/chats/{partner}/messages/{message}`);
+  return r.batch.some((w) => {
+    const p = own.match(w.path);
+    return (
+      p !== null &&
+      p.school === r.params.school &&
+      p.owner === r.uid &&
+      p.partner === partnerId &&
+      p.message === messageId &&
+      w.after?.sender_id === r.uid
+    );
+  });
+}
+
+/** The partner's copy of a message the writer sends, next to the writer's own copy. */
+const partnerMessageCopy: Check = (r) => {
+  const { owner, partner, message } = r.params;
+  const write = r.write;
+  return (
+    partner === r.uid &&
+    r.memberOf(r.params.school) &&
+    write?.before === null &&
+    write.after?.sender_id === r.uid &&
+    batchHasOwnCopy(r, owner, message)
+  );
+};
+
+/** The partner's record of the conversation, updated by a send in the same batch. */
+const partnerRecord: Check = (r) => {
+  const { school, owner, partner } = r.params;
+  if (partner !== r.uid || !r.memberOf(school) || !r.write?.after) return false;
+  const partnerId = r.write.after.partner_id;
+  if (partnerId !== undefined && partnerId !== r.uid) return false;
+  const copies = pathPattern(
+    `schools/{school}/${PEOPLE}/{owner}/chats/{partner}/messages/{message}`,
+  );
+  return r.batch.some((w) => {
+    const p = copies.match(w.path);
+    return (
+      p !== null &&
+      p.school === school &&
+      p.owner === owner &&
+      p.partner === r.uid &&
+      w.after?.sender_id === r.uid &&
+      batchHasOwnCopy(r, owner, p.message)
+    );
+  });
+};
+
+/** A participant's reference to a conversation of the older form, written by another participant. */
+const conversationReference: Check = (r) => {
+  const { school, owner, partner: conversationId } = r.params;
+  if (!r.memberOf(school) || !r.write?.after) return false;
+  if (r.write.after.conversation_id !== conversationId) return false;
+  const ids = participants(r.current(`schools/${school}/conversations/${conversationId}`));
+  return ids.includes(r.uid) && ids.includes(owner);
+};
+
+const either =
+  (...checks: Check[]): Check =>
+  (r) =>
+    checks.some((check) => check(r));
+
+const rule = (pattern: string, checks: Omit<AccessRule, 'pattern'>): AccessRule => ({
+  pattern: pathPattern(pattern),
+  ...checks,
+});
+
+/** The access table. Order matters: the first matching pattern decides. */
+const ACCESS_TABLE: AccessRule[] = [
+  // The school catalogue, readable before sign-in; sample schools when allowed.
+  rule('schools/{school}', { read: anyone, query: anyone, write: sampleSchool }),
+
+  // Role profiles: the sign-in look-up reads the profiles that name the account, in any school.
+  rule('schools/{school}/drivers/{driver}', {
+    read: (r) => member(r) || (r.uid !== null && r.data?.firebaseUid === r.uid),
+    query: signedIn,
+    write: driverLiveUpdate,
+  }),
+  rule('schools/{school}/guardians/{guardian}', {
+    read: (r) =>
+      member(r) || (r.uid !== null && (r.data?.firebaseUid === r.uid || r.data?.id === r.uid)),
+    query: signedIn,
+  }),
+  rule('schools/{school}/students/{student}', {
+    read: (r) => member(r) || (r.uid !== null && r.params.student === r.uid),
+    query: signedIn,
+  }),
+
+  // Chat: each user's records and message copies, private to their owner.
+  rule(`schools/{school}/${PEOPLE}/{owner}/chats/{partner}`, {
+    read: ownChat,
+    write: either(ownChat, partnerRecord, conversationReference),
+  }),
+  rule(`schools/{school}/${PEOPLE}/{owner}/chats/{partner}/messages/{message}`, {
+    read: ownChat,
+    write: either(ownChat, partnerMessageCopy),
+  }),
+  rule('schools/{school}/conversations/{conversation}', {
+    read: conversationParticipant,
+    write: conversationParticipant,
+  }),
+
+  // What a driver writes about its own work.
+  rule(
+    'schools/{school}/drivers/{driver}/{log:driver_location|notifications|pickup_history}/{day}',
+    {
+      read: member,
+      write: ownDriverBelow,
+    },
+  ),
+  rule('schools/{school}/notifications/{notification}', { read: member, write: driverOfSchool }),
+  rule('schools/{school}/pickups/**', { read: member, write: driverOfSchool }),
+  rule('notifications/{notification}', {
+    read: (r) => typeof r.data?.school_id === 'string' && r.memberOf(r.data.school_id),
+    write: (r) => r.isDriverAnywhere(),
+  }),
+
+  // Everything else of a school: its members read it, nobody writes it.
+  rule('schools/{school}/**', { read: member }),
+];
+
+// Marks the id of a document that cannot exist, for asking whether a collection may be listed.
+const QUERY_PLACEHOLDER = '\u0000';
+
+function findRule(path: string): { rule: AccessRule; params: PathParams } | null {
+  for (const candidate of ACCESS_TABLE) {
+    const params = candidate.pattern.match(path);
+    if (params) return { rule: candidate, params };
+  }
+  return null;
+}
+
+/** The access rules of the local cloud's database. */
+export function createAccessRules(options: AccessRulesOptions): AccessPolicy {
+  // One membership look-up per account and synchronous job (a read, a query's filtering,
+  // a commit): the database answers each request in one go, and the next one looks again.
+  let cache: Map<string, Membership[]> | null = null;
+  const membershipsOf = (uid: string, read: DocumentReader): Membership[] => {
+    if (!cache) {
+      cache = new Map();
+      queueMicrotask(() => (cache = null));
+    }
+    let found = cache.get(uid);
+    if (!found) cache.set(uid, (found = options.memberships(uid, read)));
+    return found;
+  };
+
+  const request = (
+    caller: Caller,
+    path: string,
+    params: PathParams,
+    data: DocumentData | null,
+    read: DocumentReader,
+    write: PlannedWrite | null = null,
+    batch: PlannedWrite[] = [],
+  ): Request => {
+    const uid = caller.accountId;
+    const mine = () => (uid ? membershipsOf(uid, read) : []);
+    return {
+      uid,
+      params,
+      path,
+      data,
+      write,
+      batch,
+      read,
+      options,
+      current: (p) => {
+        const last = batch.filter((w) => w.path === p).pop();
+        return last ? last.after : read(p);
+      },
+      memberOf: (schoolId) => mine().some((m) => m.schoolId === schoolId),
+      isDriverAnywhere: () => mine().some((m) => m.role === 'driver'),
+      isDriverIn: (schoolId) => mine().some((m) => m.role === 'driver' && m.schoolId === schoolId),
+    };
+  };
+
+  return {
+    canRead(caller, path, data, read) {
+      if (caller.admin) return true;
+      const found = findRule(path);
+      return found !== null && found.rule.read(request(caller, path, found.params, data, read));
+    },
+    canQuery(caller, collectionPath, read) {
+      if (caller.admin) return true;
+      const path = `${collectionPath}/${QUERY_PLACEHOLDER}`;
+      const found = findRule(path);
+      if (!found) return false;
+      const check = found.rule.query ?? found.rule.read;
+      return check(request(caller, path, found.params, null, read));
+    },
+    checkCommit(caller, writes, read) {
+      if (caller.admin) return null;
+      for (const write of writes) {
+        const found = findRule(write.path);
+        const allowed =
+          found?.rule.write?.(
+            request(caller, write.path, found.params, write.after, read, write, writes),
+          ) ?? false;
+        if (!allowed) return `no permission to write ${write.path}`;
+      }
+      return null;
+    },
+  };
+}

@@ -1,0 +1,106 @@
+// npm run admin -- <command> ...: the local cloud's admin commands.
+import { parseArgs } from 'node:util';
+import {
+  AdminError,
+  AdminSession,
+  createAccount,
+  disableAccount,
+  exportFile,
+  importFile,
+  publishPush,
+} from './adminCommands';
+import { AccountError } from './accounts/accountError';
+import { DataSetError } from './seed/dataSet';
+import { DatabaseError } from '../src/platform/database/engine/DatabaseError';
+import { readSettings, SettingsError, type Settings } from './settings';
+
+const USAGE = `Usage: npm run admin -- <command>
+  import <file.json>                  load a school data set (or an export); again changes nothing
+  export <file.json>                  write every document to a file
+  push --topic all --title T --body B [--image URL]
+                                      publish a push message through the running server
+  create-account <email> [--name N]   the password is read from ACCOUNT_PASSWORD, else from stdin
+  disable-account <email>             disable an account and end its sessions`;
+
+async function readPassword(): Promise<string> {
+  if (process.env.ACCOUNT_PASSWORD) return process.env.ACCOUNT_PASSWORD;
+  if (process.stdin.isTTY) process.stderr.write('Password: ');
+  let input = '';
+  for await (const chunk of process.stdin) {
+    input += String(chunk);
+    if (input.includes('\n')) break;
+  }
+  return input.split(/\r?\n/)[0];
+}
+
+function withSession<T>(settings: Settings, work: (session: AdminSession) => T): T {
+  const session = new AdminSession(settings);
+  try {
+    return work(session);
+  } finally {
+    session.close();
+  }
+}
+
+function one(positionals: string[], what: string): string {
+  if (positionals.length !== 1) throw new AdminError(`expected ${what}\n\n${USAGE}`);
+  return positionals[0];
+}
+
+async function run(argv: string[]): Promise<string> {
+  const [command, ...rest] = argv;
+  const settings = readSettings();
+  const { values, positionals } = parseArgs({
+    args: rest,
+    allowPositionals: true,
+    options: {
+      topic: { type: 'string' },
+      title: { type: 'string' },
+      body: { type: 'string' },
+      image: { type: 'string' },
+      name: { type: 'string' },
+    },
+  });
+  switch (command) {
+    case 'import':
+      return withSession(settings, (s) => importFile(s, one(positionals, 'a file')));
+    case 'export':
+      return withSession(settings, (s) => exportFile(s, one(positionals, 'a file')));
+    case 'push':
+      if (!values.topic || values.title === undefined || values.body === undefined) {
+        throw new AdminError(`push needs --topic, --title and --body\n\n${USAGE}`);
+      }
+      return publishPush(settings, {
+        topic: values.topic,
+        title: values.title,
+        body: values.body,
+        image: values.image,
+      });
+    case 'create-account': {
+      const email = one(positionals, 'an e-mail');
+      const password = await readPassword();
+      return withSession(settings, (s) => createAccount(s, email, password, values.name));
+    }
+    case 'disable-account':
+      return withSession(settings, (s) => disableAccount(s, one(positionals, 'an e-mail')));
+    default:
+      throw new AdminError(USAGE);
+  }
+}
+
+run(process.argv.slice(2)).then(
+  (message) => {
+    console.log(message);
+  },
+  (error: unknown) => {
+    const known =
+      error instanceof AdminError ||
+      error instanceof SettingsError ||
+      error instanceof DataSetError ||
+      error instanceof AccountError ||
+      error instanceof DatabaseError ||
+      (error instanceof TypeError && 'code' in error);
+    console.error(known ? (error as Error).message : error);
+    process.exit(1);
+  },
+);

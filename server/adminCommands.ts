@@ -1,0 +1,138 @@
+// The admin commands' work, apart from reading the command line.
+import fs from 'node:fs';
+import path from 'node:path';
+import { AccountService } from './accounts/accountService';
+import { Outbox } from './accounts/outbox';
+import { outboxFolder } from './accounts/registerAccounts';
+import { ServerDatabase } from './database/ServerDatabase';
+import { PlaceStore } from './geocoder/placeStore';
+import { loadAdminKey } from './push/adminKey';
+import { parseDataSet } from './seed/dataSet';
+import { exportDocuments, importDocuments, isDocumentDump } from './seed/documentDump';
+import { importDataSet } from './seed/importDataSet';
+import type { Settings } from './settings';
+import { openSqlite, type SqliteDatabase } from './sqlite';
+
+export class AdminError extends Error {}
+
+/** The database file opened for the admin commands; the rules do not apply to them. */
+export class AdminSession {
+  readonly db: SqliteDatabase;
+  readonly database: ServerDatabase;
+  readonly accounts: AccountService;
+  readonly places: PlaceStore;
+
+  constructor(readonly settings: Settings) {
+    this.db = openSqlite(settings.databaseFile);
+    this.database = new ServerDatabase(this.db);
+    this.accounts = new AccountService(this.db, {
+      outbox: new Outbox(outboxFolder(settings)),
+      publicUrl: () => serverUrl(settings),
+    });
+    this.places = new PlaceStore(this.db);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
+
+export function serverUrl(settings: Settings): string {
+  if (settings.publicUrl) return settings.publicUrl;
+  const host = settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host;
+  return `http://${host}:${settings.port}`;
+}
+
+function readJson(file: string): unknown {
+  let text: string;
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch (error) {
+    throw new AdminError(`cannot read ${file}: ${(error as Error).message}`);
+  }
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new AdminError(`${file} is not JSON: ${(error as Error).message}`);
+  }
+}
+
+/** Imports a school data set, or a document dump made by `export`. */
+export function importFile(session: AdminSession, file: string): string {
+  const content = readJson(file);
+  if (isDocumentDump(content)) {
+    const written = importDocuments(session.database, content);
+    return `${written} documents written`;
+  }
+  const report = importDataSet(parseDataSet(content), {
+    database: session.database,
+    accounts: session.accounts,
+    places: session.places,
+    defaultPassword: session.settings.demoPassword,
+  });
+  return `${report.documentsWritten} documents written, ${report.accountsCreated} accounts created, ${report.placesChanged} places changed`;
+}
+
+export function exportFile(session: AdminSession, file: string): string {
+  const dump = exportDocuments(session.database);
+  fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  fs.writeFileSync(file, `${JSON.stringify(dump, null, 2)}\n`, { mode: 0o600 });
+  return `${dump.documents.length} documents exported to ${file}`;
+}
+
+export function createAccount(
+  session: AdminSession,
+  email: string,
+  password: string,
+  displayName?: string,
+): string {
+  const account = session.accounts.accounts.create({ email, password, displayName });
+  return `account ${account.id} created for ${account.email}`;
+}
+
+export function disableAccount(session: AdminSession, email: string): string {
+  const account = session.accounts.accounts.findByEmail(email);
+  if (!account) throw new AdminError(`no account has the e-mail ${email}`);
+  session.accounts.disable(account.id);
+  return `account ${account.id} (${account.email}) disabled; its sessions ended`;
+}
+
+export interface PushOptions {
+  topic: string;
+  title: string;
+  body: string;
+  image?: string;
+}
+
+/** Publishes through the running server, which holds the subscribers' connections. */
+export async function publishPush(
+  settings: Settings,
+  options: PushOptions,
+  fetchImpl: typeof fetch = fetch,
+): Promise<string> {
+  const key = loadAdminKey(settings, false);
+  if (!key) throw new AdminError('no admin key: set ADMIN_KEY or start the server once');
+  const data: Record<string, string> = { title: options.title, body: options.body };
+  if (options.image) data.image = options.image;
+  const url = `${serverUrl(settings)}/push/publish`;
+  let response: Response;
+  try {
+    response = await fetchImpl(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${key}` },
+      body: JSON.stringify({ topic: options.topic, data }),
+    });
+  } catch (error) {
+    throw new AdminError(
+      `the server at ${serverUrl(settings)} cannot be reached: ${String(error)}`,
+    );
+  }
+  const answer = (await response.json().catch(() => ({}))) as {
+    delivered?: number;
+    error?: { message?: string };
+  };
+  if (!response.ok) {
+    throw new AdminError(`publishing failed: ${answer.error?.message ?? response.status}`);
+  }
+  return `published to "${options.topic}": ${answer.delivered ?? 0} connected subscribers`;
+}

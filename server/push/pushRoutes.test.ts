@@ -1,0 +1,96 @@
+import http from 'node:http';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { pushRoutes } from './pushRoutes';
+import { TopicHub } from './topicHub';
+
+const ADMIN_KEY = 'test-admin-key';
+let app: FastifyInstance;
+let url: string;
+
+beforeEach(async () => {
+  app = Fastify();
+  await app.register(pushRoutes, { hub: new TopicHub(), adminKey: ADMIN_KEY });
+  url = await app.listen({ port: 0, host: '127.0.0.1' });
+});
+afterEach(async () => {
+  await app.close();
+});
+
+/** Opens an event stream and collects the "push" events it brings. */
+function subscribe(topics: string): Promise<{ events: unknown[]; close(): void }> {
+  return new Promise((resolve, reject) => {
+    const events: unknown[] = [];
+    const request = http.get(`${url}/push/events?topics=${topics}`, (response) => {
+      let buffer = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => {
+        buffer += chunk;
+        let end: number;
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          const block = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          if (block.startsWith('event: ready')) resolve({ events, close: () => request.destroy() });
+          if (block.startsWith('event: push')) events.push(JSON.parse(block.split('data: ')[1]));
+        }
+      });
+    });
+    request.on('error', reject);
+  });
+}
+
+function publish(body: unknown, key: string | null = ADMIN_KEY) {
+  return app.inject({
+    method: 'POST',
+    url: '/push/publish',
+    headers: key ? { authorization: `Bearer ${key}` } : {},
+    payload: body as Record<string, unknown>,
+  });
+}
+
+describe('topic push', () => {
+  it('brings a published message to every subscriber of the topic, as data keys', async () => {
+    const first = await subscribe('all');
+    const second = await subscribe('all,news');
+    const other = await subscribe('news');
+    const answer = await publish({
+      topic: 'all',
+      data: { title: 'School closed', body: 'Due to rain', image: 'https://x.test/a.png' },
+    });
+    expect(answer.json().delivered).toBe(2);
+    await expect.poll(() => second.events.length).toBe(1);
+    expect(first.events).toEqual([
+      expect.objectContaining({
+        topic: 'all',
+        data: { title: 'School closed', body: 'Due to rain', image: 'https://x.test/a.png' },
+      }),
+    ]);
+    expect(other.events).toEqual([]);
+    for (const s of [first, second, other]) s.close();
+  });
+
+  it.each([
+    ['no key', null],
+    ['a wrong key', 'guess'],
+  ])('refuses to publish with %s', async (_what, key) => {
+    const subscriber = await subscribe('all');
+    const answer = await publish({ topic: 'all', data: { title: 'x' } }, key);
+    expect(answer.statusCode).toBe(403);
+    expect(answer.json().error.code).toBe('permission-denied');
+    expect(subscriber.events).toEqual([]);
+    subscriber.close();
+  });
+
+  it.each([
+    { topic: 'bad topic!', data: { title: 'x' } },
+    { topic: 'all', data: { title: 3 } },
+    { topic: 'all' },
+  ])('refuses the malformed message %o', async (body) => {
+    expect((await publish(body)).json().error.code).toBe('invalid-argument');
+  });
+
+  it('refuses malformed topic lists', async () => {
+    const answer = await app.inject({ method: 'GET', url: '/push/events?topics=a%20b' });
+    expect(answer.statusCode).toBe(400);
+  });
+});
