@@ -5,11 +5,12 @@ import type { ReactNode } from 'react';
 import { createAppObjects } from '../appObjects';
 import type { AppObjects } from '../framework/AppObjects';
 import { AppRoot } from '../framework/AppRoot';
-import { createAppI18n, memoryLocaleStore } from '../framework/i18n';
+import { createAppI18n } from '../framework/i18n';
 import { MyApp } from '../MyApp';
 import { MemoryAuthService } from '../platform/auth';
 import { createMemoryDatabase, type Database } from '../platform/database';
 import { configureDefaultApp } from '../platform/defaultApp';
+import { localeKey, preferencesLocaleStore } from '../preferencesLocaleStore';
 import { MemoryPermission } from '../platform/permissions';
 import {
   configureStorage,
@@ -35,6 +36,7 @@ export interface AppStageOptions {
   stored?: Record<string, boolean | number>;
   /** The signed-in user as cached on the device ("user_key"). */
   cachedUser?: Record<string, unknown>;
+  /** The locale remembered from an earlier start. */
   locale?: string;
 }
 
@@ -45,6 +47,7 @@ export async function createAppStage(options: AppStageOptions = {}): Promise<App
   const accounts = new MemoryAuthService();
   const database = createMemoryDatabase();
   configureDefaultApp({ auth: accounts.client(), database });
+  if (options.locale) await preferences.setString(localeKey, options.locale);
   for (const [key, value] of Object.entries(options.stored ?? {})) {
     await (typeof value === 'boolean'
       ? preferences.setBool(key, value)
@@ -62,7 +65,7 @@ export async function createAppStage(options: AppStageOptions = {}): Promise<App
     permissions: { location, batteryOptimisationExemption: battery },
   });
   const i18n = await createAppI18n({
-    store: memoryLocaleStore(options.locale ?? null),
+    store: preferencesLocaleStore(preferences),
     deviceLocale: 'en-US',
   });
   return { documents, preferences, location, battery, objects, i18n, accounts, database };

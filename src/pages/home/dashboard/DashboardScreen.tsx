@@ -1,11 +1,19 @@
 import { NewMobileAppBar } from '../../../components/NewMobileAppBar';
 import { SignOutButton } from '../../auth/widgets/SignOutButton';
+import { NewTabletAppBar } from '../../../components/NewTabletAppBar';
+import { GetDeviceType, PhoneType } from '../../../utils/GetDeviceType';
 import { PlaceholderScreen } from '../../PlaceholderScreen';
 
 /** The driver's home (its routes and tracking join with the driver screens). */
 export function DashboardScreen() {
+  const appBar =
+    GetDeviceType.getDeviceType() === PhoneType.tablet ? (
+      <NewTabletAppBar title="Home" />
+    ) : (
+      <NewMobileAppBar title="Home" />
+    );
   return (
-    <PlaceholderScreen name="Driver Dashboard" appBar={<NewMobileAppBar title="Home" />}>
+    <PlaceholderScreen name="Driver Dashboard" appBar={appBar}>
       <SignOutButton />
     </PlaceholderScreen>
   );
