@@ -51,7 +51,7 @@ function put(path: string[], data: DocumentData) {
 function makeProvider(service: FirestoreUserService = userService) {
   return new FirebaseAuthProvider(
     {
-      get: <T,>(key: abstract new (...args: never[]) => T): T =>
+      get: <T>(key: abstract new (...args: never[]) => T): T =>
         (key === (LocalAuthProvider as unknown) ? localAuth : selection) as T,
     },
     {
@@ -277,7 +277,11 @@ describe('getUserDataFromCachedUid', () => {
 
   it('looks a bare account id up whether or not it is signed in', async () => {
     await files.writeToFile('user_key', 'acc-driver');
-    expect(await lookUp()).toMatchObject({ id: 'drv-1', uid: 'acc-driver', vehicle_number: 'DHA-11' });
+    expect(await lookUp()).toMatchObject({
+      id: 'drv-1',
+      uid: 'acc-driver',
+      vehicle_number: 'DHA-11',
+    });
   });
 
   it('falls back to the signed-in account, then to none', async () => {

@@ -12,7 +12,7 @@ import { DriverNotificationService } from '../../../services/notification/Driver
 import { LocalAuthProvider } from '../../local/LocalAuthProvider';
 import { FirebaseUserModel } from '../../model/FirebaseUserModel';
 import { SchoolSelectionProvider } from '../school_selection_provider/SchoolSelectionProvider';
-import { authNavigation, type AuthNavigation } from './authNavigation';
+import type { AuthNavigation } from './authNavigation';
 import { authToasts, type AuthToasts } from './authToasts';
 import { userDataFromCache } from './cachedUserData';
 
@@ -31,11 +31,12 @@ export interface AppObjectReader {
 }
 
 export interface FirebaseAuthProviderServices {
+  /** Where sign-in and sign-out lead; given by the root view, so this module needs no screens. */
+  navigation: AuthNavigation;
   authService?: FirebaseAuthService;
   userService?: FirestoreUserService;
   files?: ReadWriteInFileService;
   toasts?: AuthToasts;
-  navigation?: AuthNavigation;
 }
 
 const isJsonMap = (value: unknown): value is Record<string, unknown> =>
@@ -62,14 +63,14 @@ export class FirebaseAuthProvider extends ChangeNotifier {
 
   constructor(
     private readonly objects: AppObjectReader,
-    services: FirebaseAuthProviderServices = {},
+    services: FirebaseAuthProviderServices,
   ) {
     super();
     this.authService = services.authService ?? FirebaseAuthService.instance;
     this.userService = services.userService ?? FirestoreUserService.instance;
     this.files = services.files ?? ReadWriteInFileService.instance;
     this.toasts = services.toasts ?? authToasts;
-    this.navigation = services.navigation ?? authNavigation;
+    this.navigation = services.navigation;
   }
 
   /** Subscribes to the sign-in state once; later calls find the subscription and do nothing. */
@@ -242,9 +243,7 @@ export class FirebaseAuthProvider extends ChangeNotifier {
       } else {
         this.currentUser = null;
         debugPrint(`❌ No ${String(role)} profile found for UID: ${account.uid}`);
-        debugPrint(
-          `💡 For ${String(role)} login, the profile must exist in the database first.`,
-        );
+        debugPrint(`💡 For ${String(role)} login, the profile must exist in the database first.`);
       }
       this.notifyListeners();
     } catch (error) {
@@ -300,7 +299,8 @@ export class FirebaseAuthProvider extends ChangeNotifier {
       id: user.id,
       name: user.name,
       schoolId: user.schoolId,
-      vehicleNumber: typeof vehicle === 'string' ? vehicle : vehicle === null ? null : String(vehicle),
+      vehicleNumber:
+        typeof vehicle === 'string' ? vehicle : vehicle === null ? null : String(vehicle),
     };
   }
 

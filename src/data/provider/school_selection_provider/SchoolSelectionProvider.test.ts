@@ -98,7 +98,10 @@ describe('SchoolSelectionProvider.loadSchools', () => {
 describe('loadErrorMessage', () => {
   it.each([
     ['permission-denied and unavailable', 'Permission denied. Please check Firebase rules.'],
-    ['unavailable, then failed-precondition', 'Database index required. Please contact administrator.'],
+    [
+      'unavailable, then failed-precondition',
+      'Database index required. Please contact administrator.',
+    ],
     ['unavailable', 'Service unavailable. Please check internet connection.'],
     ['socket closed', 'Connection error. Please try again.'],
   ])('turns %j into its message', (text, message) => {
