@@ -96,7 +96,8 @@ describeInBrowser('start-up in Chromium', () => {
     await page.context().route('**/flags/in.svg', (route) => route.abort());
     await page.getByRole('button', { name: 'Language' }).click();
     await page.getByTestId('flag-error').waitFor();
-    expect(await page.getByAltText('Bangla flag').count()).toBe(1);
+    await page.getByAltText('Bangla flag').waitFor();
+    expect(await page.getByTestId('flag-error').count()).toBe(1);
     await page.getByRole('button', { name: /Hindi/ }).click();
     await page.getByText('अपनी पसंदीदा भाषा चुनें').waitFor();
   });
