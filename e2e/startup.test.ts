@@ -98,6 +98,7 @@ describeInBrowser('start-up in Chromium', () => {
 
   it('shows an error icon for a flag that cannot be fetched, and the rows still work', async () => {
     const page = await openPastTheGate();
+    await openDriverHome(page);
     await page.context().route('**/flags/in.svg', (route) => route.abort());
     await page.getByRole('button', { name: 'Language' }).click();
     await page.getByTestId('flag-error').waitFor();
