@@ -1,6 +1,7 @@
 // `npm run bench -- <name>`: runs one benchmark by name.
 const benchmarks: Record<string, () => Promise<{ run(args: string[]): Promise<void> }>> = {
   fanout: () => import('./fanout'),
+  boxstore: () => import('./boxstore'),
 };
 
 const [benchmarkName, ...args] = process.argv.slice(2);

@@ -50,6 +50,7 @@ export interface DecodedFrames {
 export function decodeFrames(bytes: Uint8Array, registry: TypeRegistry): DecodedFrames {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const frames: BoxFrame[] = [];
+  const reader = new BoxReader(bytes, registry);
   let position = 0;
   while (position < bytes.length) {
     if (bytes.length - position < 4) break;
@@ -57,7 +58,7 @@ export function decodeFrames(bytes: Uint8Array, registry: TypeRegistry): Decoded
     if (length < minFrameLength || bytes.length - position - 4 < length - 4) break;
     const checksumAt = position + length - 4;
     if (crc32(bytes, position, checksumAt) !== view.getUint32(checksumAt, true)) break;
-    const reader = new BoxReader(bytes, registry, position + 4, checksumAt);
+    reader.range(position + 4, checksumAt);
     const key = reader.readKey();
     const deleted = reader.available === 0;
     const value = deleted ? null : reader.readValue();

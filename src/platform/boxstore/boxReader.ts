@@ -23,15 +23,23 @@ function setEntry(target: Record<string, unknown>, key: string, value: unknown):
 export class BoxReader {
   private readonly view: DataView;
   private position: number;
+  private end: number;
 
   constructor(
     private readonly bytes: Uint8Array,
     private readonly registry: TypeRegistry,
     start = 0,
-    private readonly end = bytes.length,
+    end = bytes.length,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.position = start;
+    this.end = end;
+  }
+
+  /** Moves the reader to the range `[start, end)` of the same bytes. */
+  range(start: number, end: number): void {
+    this.position = start;
+    this.end = end;
   }
 
   get offset(): number {

@@ -122,9 +122,10 @@ export class BoxStore {
 }
 
 async function tidyFiles(directory: DocumentsDirectory, boxFile: string, compactionFile: string) {
+  const hasCompactionFile = await directory.exists(compactionFile);
   if (await directory.exists(boxFile)) {
-    await directory.delete(compactionFile);
-  } else if (await directory.exists(compactionFile)) {
+    if (hasCompactionFile) await directory.delete(compactionFile);
+  } else if (hasCompactionFile) {
     debugPrint('Restoring compacted file.');
     await directory.rename(compactionFile, boxFile);
   }

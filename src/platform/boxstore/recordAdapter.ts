@@ -25,13 +25,16 @@ export interface RecordAdapterSpec<T> {
   fromFields(values: readonly unknown[]): T;
 }
 
-const typeBytesOf: Record<FieldKind, readonly number[]> = {
-  text: [ValueType.text],
-  integer: [ValueType.integer],
-  real: [ValueType.real],
-  boolean: [ValueType.boolean],
-  dateTime: [ValueType.dateTime, ValueType.dateTimeWithoutZone],
-  map: [ValueType.map],
+const bit = (type: number) => 1 << type;
+
+/** The type bytes each kind may be stored with, as a bit set. */
+const typeBitsOf: Record<FieldKind, number> = {
+  text: bit(ValueType.text),
+  integer: bit(ValueType.integer),
+  real: bit(ValueType.real),
+  boolean: bit(ValueType.boolean),
+  dateTime: bit(ValueType.dateTime) + bit(ValueType.dateTimeWithoutZone),
+  map: bit(ValueType.map),
 };
 
 function writeField(writer: BoxWriter, kind: FieldKind, value: unknown): void {
@@ -59,6 +62,10 @@ function writeField(writer: BoxWriter, kind: FieldKind, value: unknown): void {
 export function recordAdapter<T>(spec: RecordAdapterSpec<T>): TypeAdapter<T> {
   const { fields } = spec;
   const name = spec.recordClass.name;
+  const fieldCount = fields.length;
+  const allowedBits = fields.map((field) => typeBitsOf[field.kind]);
+  const nullable = fields.map((field) => field.nullable);
+  const isMap = fields.map((field) => field.kind === 'map');
   return {
     typeId: spec.typeId,
     recordClass: spec.recordClass,
@@ -72,25 +79,30 @@ export function recordAdapter<T>(spec: RecordAdapterSpec<T>): TypeAdapter<T> {
     },
     read(reader: BoxReader): T {
       const count = reader.readByte();
-      const values: unknown[] = new Array<unknown>(fields.length).fill(null);
+      const values: unknown[] = [];
+      for (let index = 0; index < fieldCount; index++) values.push(null);
       for (let i = 0; i < count; i++) {
         const index = reader.readByte();
         const type = reader.readByte();
         const value = reader.readValueOfType(type);
-        const field = fields[index];
-        if (!field) continue;
-        const ok =
-          type === ValueType.none ||
-          (typeBytesOf[field.kind].includes(type) &&
-            (field.kind !== 'map' || isPlainObject(value)));
-        if (!ok) throw new FormatException(`Stored ${name} has a wrong value in field ${index}.`);
+        if (index >= fieldCount || type === ValueType.none) {
+          if (index < fieldCount) values[index] = null;
+          continue;
+        }
+        if (
+          type >= 32 ||
+          (allowedBits[index] & (1 << type)) === 0 ||
+          (isMap[index] && !isPlainObject(value))
+        ) {
+          throw new FormatException(`Stored ${name} has a wrong value in field ${index}.`);
+        }
         values[index] = value;
       }
-      fields.forEach((field, index) => {
-        if (values[index] === null && !field.nullable) {
+      for (let index = 0; index < fieldCount; index++) {
+        if (values[index] === null && !nullable[index]) {
           throw new FormatException(`Stored ${name} lacks field ${index}.`);
         }
-      });
+      }
       return spec.fromFields(values);
     },
   };

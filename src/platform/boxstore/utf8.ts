@@ -39,16 +39,11 @@ export function encodeUtf8(text: string): Uint8Array {
 }
 
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
-  if (end - start < 64) {
-    let ascii = '';
-    for (let i = start; i < end; i++) {
-      const byte = bytes[i];
-      if (byte >= 0x80) return decodeChecked(bytes, start, end);
-      ascii += String.fromCharCode(byte);
-    }
-    return ascii;
+  if (end - start > 256) return decodeChecked(bytes, start, end);
+  for (let i = start; i < end; i++) {
+    if (bytes[i] >= 0x80) return decodeChecked(bytes, start, end);
   }
-  return decodeChecked(bytes, start, end);
+  return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
 }
 
 function decodeChecked(bytes: Uint8Array, start: number, end: number): string {
