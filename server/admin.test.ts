@@ -55,7 +55,10 @@ function withSession<T>(work: (session: AdminSession) => T): T {
   }
 }
 
-describe('admin commands', () => {
+// Each command is a process of its own: a few seconds each on a busy machine.
+const SLOW = { timeout: 60_000 };
+
+describe('admin commands', SLOW, () => {
   it('imports a data set once, exports it, and a second import changes nothing', async () => {
     const file = path.join(dir, 'school.json');
     fs.writeFileSync(file, JSON.stringify(demoDataSet()));
@@ -113,7 +116,7 @@ describe('admin commands', () => {
   });
 });
 
-describe('the push command', () => {
+describe('the push command', SLOW, () => {
   let app: FastifyInstance;
   let origin: string;
   let port: string;

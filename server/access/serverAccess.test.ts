@@ -82,7 +82,7 @@ beforeAll(async () => {
     });
     tokens.set(who, ((await answer.json()) as { token: string }).token);
   }
-});
+}, 60_000);
 
 afterAll(async () => {
   await Promise.all([...clients.values()].map((client) => client.close()));

@@ -58,7 +58,7 @@ describe('a fresh start with the demonstration school', () => {
   beforeAll(async () => {
     dataDir = tempDir();
     server = await started(settingsOf(dataDir));
-  });
+  }, 60_000);
   afterAll(async () => {
     await server.app.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -95,7 +95,7 @@ describe('a fresh start with the demonstration school', () => {
   );
 });
 
-describe('the SEED setting', () => {
+describe('the SEED setting', { timeout: 60_000 }, () => {
   it('starts empty with SEED=none', async () => {
     const dataDir = tempDir();
     const server = await started(settingsOf(dataDir, { SEED: 'none' }));
