@@ -1,10 +1,14 @@
 import { afterEach, expect, it } from 'vitest';
 import {
+  collection,
   doc,
   getDoc,
   onSnapshot,
+  query,
   setDoc,
+  writeBatch,
   type DocumentSnapshot,
+  type QuerySnapshot,
 } from '../../src/platform/database';
 import { startTestServer, type TestServer } from './testServer';
 
@@ -79,5 +83,45 @@ it('resumes listeners and sends waiting writes when the server comes back', asyn
   await waiting;
   expect((await getDoc(doc(second.connect(), 'drivers/d1'))).get('v')).toBe(2);
   await expect.poll(() => seen.map((s) => s.get('v'))).toEqual([1, 2]);
+  await db.close();
+});
+
+it('shows waiting writes at once as pending, until the server confirms or refuses them', async () => {
+  const server = await start();
+  const db = server.connect();
+  await setDoc(doc(db, 'a/b'), { v: 1 });
+  const withMetadata: DocumentSnapshot[] = [];
+  const plain: DocumentSnapshot[] = [];
+  onSnapshot(doc(db, 'a/b'), { includeMetadataChanges: true }, (s: DocumentSnapshot) =>
+    withMetadata.push(s),
+  );
+  onSnapshot(doc(db, 'a/b'), (s) => plain.push(s));
+  const shown: [string[], boolean][] = [];
+  onSnapshot(query(collection(db, 'a')), { includeMetadataChanges: true }, (s: QuerySnapshot) =>
+    shown.push([s.docs.map((d) => d.id), s.metadata.hasPendingWrites]),
+  );
+  await expect.poll(() => [plain.length, shown.length]).toEqual([1, 1]);
+
+  await db.disableNetwork();
+  const waiting = setDoc(doc(db, 'a/b'), { v: 2 });
+  const view = (s: DocumentSnapshot) => [
+    s.get('v'),
+    s.metadata.hasPendingWrites,
+    s.metadata.fromCache,
+  ];
+  await expect.poll(() => withMetadata.map(view).slice(-1)).toEqual([[2, true, true]]);
+  await db.enableNetwork();
+  await waiting;
+  await expect.poll(() => withMetadata.map(view).slice(-1)).toEqual([[2, false, false]]);
+  expect(plain.map((s) => s.get('v'))).toEqual([1, 2]);
+
+  // The whole batch is refused (its update finds nothing), so its set shows only meanwhile.
+  const refused = writeBatch(db)
+    .set(doc(db, 'a/c'), { v: 3 })
+    .update(doc(db, 'a/missing'), { v: 4 })
+    .commit();
+  await expect(refused).rejects.toThrow(/not-found/);
+  await expect.poll(() => shown.slice(-1)).toEqual([[['b'], false]]);
+  expect(shown).toContainEqual([['b', 'c'], true]);
   await db.close();
 });

@@ -2,6 +2,7 @@
 // tracking worker), which the process-wide services take as their handles.
 import { getAuth } from './auth';
 import type { AuthClient } from './auth/types';
+import { clientConfig } from './config/clientConfig';
 import { connectDatabase, type Database } from './database';
 
 export interface DefaultApp {
@@ -17,16 +18,16 @@ export function configureDefaultApp(app: DefaultApp): void {
 }
 
 /**
- * The local cloud, reached from this context's origin. The database connection
- * sends the new session whenever the account changes, so that reads after a
- * sign-in are made as the signed-in user.
+ * The local cloud, reached from this context's origin, with the database that
+ * `/config.json` chose (loaded at start-up). The database connection sends the new
+ * session whenever the account changes, so that reads after a sign-in are made as
+ * the signed-in user.
  */
 function connectLocalCloud(): DefaultApp {
   const auth = getAuth();
-  const database = connectDatabase(
-    { backend: 'local' },
-    { getSessionToken: () => auth.getSessionToken() },
-  );
+  const database = connectDatabase(clientConfig(), {
+    getSessionToken: () => auth.getSessionToken(),
+  });
   auth.authStateChanges(() => void database.refreshSession());
   return { auth, database };
 }

@@ -44,4 +44,3 @@ export { runTransaction, Transaction } from './runTransaction';
 export { onSnapshot, type ListenOptions, type Unsubscribe } from './onSnapshot';
 export { createMemoryDatabase } from './memory/MemoryBackend';
 export { connectDatabase, type ConnectOptions, type DatabaseConfig } from './connectDatabase';
-export { appDatabase, closeAppDatabase, openAppDatabase } from './appDatabase';

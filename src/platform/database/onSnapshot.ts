@@ -1,10 +1,12 @@
 import type { ListenEvent } from './DatabaseBackend';
 import type { DatabaseError } from './engine/DatabaseError';
+import type { StoredDocument } from './engine/query';
 import { DocumentReference, Query } from './references';
 import {
   diffDocuments,
   DocumentSnapshot,
   QuerySnapshot,
+  sameDocument,
   toQueryDocuments,
   type QueryDocumentSnapshot,
   type SnapshotMetadata,
@@ -66,12 +68,11 @@ export function onSnapshot(target: DocumentReference | Query, ...args: unknown[]
 
   let next: (event: ListenEvent) => void;
   if (target instanceof DocumentReference) {
-    let lastVersion = -1;
+    let last: StoredDocument | null = null;
     next = (event) => {
       const stored = event.docs[0] ?? null;
-      const version = stored?.version ?? 0;
-      const changed = version !== lastVersion;
-      lastVersion = version;
+      const changed = !sameDocument(last, stored);
+      last = stored;
       const metadata = metadataOf(event);
       deliver(changed, metadata, () => new DocumentSnapshot(target, stored, metadata));
     };

@@ -3,6 +3,7 @@ import {
   cloneData,
   cloneValue,
   getField,
+  valuesEqual,
   type DocumentData,
   type FieldValue,
 } from './engine/values';
@@ -106,6 +107,15 @@ export class QuerySnapshot {
   }
 }
 
+/**
+ * Do two states of a document hold the same? Compared by content, so that the server
+ * confirming a write shown early is no change of data (only of metadata).
+ */
+export function sameDocument(a: StoredDocument | null, b: StoredDocument | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a === b || (a.version === b.version && a.data === b.data) || valuesEqual(a.data, b.data);
+}
+
 export function toQueryDocuments(
   query: Query,
   stored: StoredDocument[],
@@ -121,7 +131,6 @@ export function diffDocuments(
   previous: QueryDocumentSnapshot[],
   next: QueryDocumentSnapshot[],
 ): DocumentChange[] {
-  const versionOf = (d: QueryDocumentSnapshot) => d.stored?.version;
   const oldIndex = new Map(previous.map((d, i) => [d.ref.path, i]));
   const nextPaths = new Set(next.map((d) => d.ref.path));
   const changes: DocumentChange[] = [];
@@ -132,7 +141,7 @@ export function diffDocuments(
   next.forEach((d, i) => {
     const before = oldIndex.get(d.ref.path);
     if (before === undefined) changes.push({ type: 'added', doc: d, oldIndex: -1, newIndex: i });
-    else if (versionOf(previous[before]) !== versionOf(d)) {
+    else if (!sameDocument(previous[before].stored, d.stored)) {
       changes.push({ type: 'modified', doc: d, oldIndex: before, newIndex: i });
     }
   });

@@ -11,7 +11,9 @@ import {
   type ServerMessage,
 } from '../engine/protocol';
 import type { QuerySpec, StoredDocument } from '../engine/query';
+import { Timestamp } from '../engine/Timestamp';
 import type { CommitRequest } from '../engine/writes';
+import type { PendingBatch } from './localView';
 import { RemoteConnection, type ReconnectDelays, type SocketFactory } from './RemoteConnection';
 import { RemoteListeners } from './RemoteListeners';
 import { RequestTracker } from './RequestTracker';
@@ -49,6 +51,8 @@ export class RemoteBackend implements DatabaseBackend {
   private readonly tracker: RequestTracker;
   private readonly listeners: RemoteListeners;
   private readonly requestTimeoutMs: number;
+  /** The writes of the batches still waiting for the server, oldest first. */
+  private readonly pending = new Set<PendingBatch>();
   private closed = false;
 
   constructor(options: RemoteDatabaseOptions) {
@@ -57,7 +61,7 @@ export class RemoteBackend implements DatabaseBackend {
     const canSend = () => this.connection.ready;
     const send = (text: string) => this.connection.send(text);
     this.tracker = new RequestTracker(canSend, send);
-    this.listeners = new RemoteListeners(canSend, send, nextId);
+    this.listeners = new RemoteListeners(canSend, send, nextId, () => [...this.pending]);
     this.connection = new RemoteConnection(
       options.url,
       options.createSocket ?? defaultSocketFactory(),
@@ -136,9 +140,25 @@ export class RemoteBackend implements DatabaseBackend {
     )) as string[];
   }
 
-  /** Waits for the connection as long as it takes; settles on the server's answer. */
+  /**
+   * Waits for the connection as long as it takes; settles on the server's answer.
+   * Meanwhile the listeners show a batch's writes (a transaction's wait for the server).
+   */
   async commit(request: CommitRequest): Promise<void> {
-    await this.call({ op: 'commit', commitId: generateId(), ...request }, null);
+    const shown =
+      request.preconditions.length === 0 ? { writes: request.writes, time: Timestamp.now() } : null;
+    if (shown) this.setPending(shown, true);
+    try {
+      await this.call({ op: 'commit', commitId: generateId(), ...request }, null);
+    } finally {
+      if (shown) this.setPending(shown, false);
+    }
+  }
+
+  private setPending(batch: PendingBatch, waiting: boolean): void {
+    if (waiting) this.pending.add(batch);
+    else this.pending.delete(batch);
+    this.listeners.pendingChanged(batch.writes.map((w) => w.path));
   }
 
   listen(target: ListenTarget, observer: ListenObserver): () => void {

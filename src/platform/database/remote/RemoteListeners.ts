@@ -7,7 +7,8 @@ import {
   type ChangeMessage,
   type EndedMessage,
 } from '../engine/protocol';
-import { orderAndLimit, type StoredDocument } from '../engine/query';
+import type { StoredDocument } from '../engine/query';
+import { localView, touchesTarget, type PendingBatch } from './localView';
 
 interface RemoteListener {
   target: ListenTarget;
@@ -18,12 +19,15 @@ interface RemoteListener {
   /** The next change message is a whole state, not a difference. */
   awaitingState: boolean;
   hasState: boolean;
+  /** What it holds is not live from the server (not yet, or the connection is down). */
+  fromCache: boolean;
 }
 
 /**
  * The client's live listeners: registered again after every reconnect, told when
  * the connection is lost (their state then comes from the cache), and given the
- * documents in result order after each change.
+ * documents in result order after each change, with this client's waiting writes
+ * shown on top.
  */
 export class RemoteListeners {
   private readonly listeners = new Set<RemoteListener>();
@@ -33,6 +37,7 @@ export class RemoteListeners {
     private readonly canSend: () => boolean,
     private readonly send: (text: string) => void,
     private readonly nextId: () => number,
+    private readonly pendingWrites: () => readonly PendingBatch[],
   ) {}
 
   add(target: ListenTarget, observer: ListenObserver): () => void {
@@ -43,6 +48,7 @@ export class RemoteListeners {
       listenId: null,
       awaitingState: true,
       hasState: false,
+      fromCache: true,
     };
     this.listeners.add(listener);
     if (this.canSend()) this.register(listener);
@@ -102,13 +108,20 @@ export class RemoteListeners {
     for (const path of message.removals) listener.known.delete(path);
     for (const doc of upserts) listener.known.set(doc.path, doc);
     listener.hasState = true;
-    this.emit(listener, false);
+    listener.fromCache = false;
+    this.emit(listener);
   }
 
-  private emit(listener: RemoteListener, fromCache: boolean): void {
-    const known = [...listener.known.values()];
-    const docs = 'query' in listener.target ? orderAndLimit(listener.target.query, known) : known;
-    listener.observer.next({ docs, fromCache, hasPendingWrites: false });
+  private emit(listener: RemoteListener): void {
+    const view = localView(listener.target, listener.known.values(), this.pendingWrites());
+    listener.observer.next({ ...view, fromCache: listener.fromCache });
+  }
+
+  /** Writes to these paths started or stopped waiting: the listeners that show them update. */
+  pendingChanged(paths: string[]): void {
+    for (const listener of this.listeners) {
+      if (listener.hasState && touchesTarget(listener.target, paths)) this.emit(listener);
+    }
   }
 
   /** The connection is back: every listener registers again and gets its present state. */
@@ -122,7 +135,8 @@ export class RemoteListeners {
     this.byListenId.clear();
     for (const listener of this.listeners) {
       listener.listenId = null;
-      if (listener.hasState) this.emit(listener, true);
+      listener.fromCache = true;
+      if (listener.hasState) this.emit(listener);
     }
   }
 
