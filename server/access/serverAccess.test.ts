@@ -17,6 +17,7 @@ import {
   doc,
   getDoc,
   getDocs,
+  onSnapshot,
   setDoc,
   updateDoc,
   writeBatch,
@@ -174,5 +175,38 @@ describe('queries on the real server', () => {
   it('give a member every driver of its school', async () => {
     const drivers = await getDocs(collection(clientOf('student'), 'schools/school-one/drivers'));
     expect(drivers.docs.map((d) => d.id)).toEqual(['d1', 'd2']);
+  });
+});
+
+describe('listeners on the real server', () => {
+  it('bring an account only the documents it may read, also as they change', async () => {
+    const stranger: string[][] = [];
+    const member: string[][] = [];
+    const driverDoc: unknown[] = [];
+    const drivers = 'schools/school-one/drivers';
+    const stopStranger = onSnapshot(collection(clientOf('other school'), drivers), (snapshot) =>
+      stranger.push(snapshot.docs.map((d) => d.id)),
+    );
+    const stopMember = onSnapshot(collection(clientOf('guardian'), drivers), (snapshot) =>
+      member.push(snapshot.docs.map((d) => `${d.id}:${String(d.get('current_latitude'))}`)),
+    );
+    const denied: string[] = [];
+    const stopDoc = onSnapshot(
+      doc(clientOf('other school'), `${drivers}/d1`),
+      (snapshot) => driverDoc.push(snapshot.data()),
+      (error) => denied.push(error.code),
+    );
+    try {
+      await expect.poll(() => [stranger.length, member.length]).toEqual([1, 1]);
+      await updateDoc(doc(clientOf('driver'), `${drivers}/d1`), { current_latitude: 23.8 });
+      await expect.poll(() => member.at(-1)).toEqual(['d1:23.8', 'd2:undefined']);
+      expect(stranger).toEqual([[]]);
+      expect(denied).toEqual(['permission-denied']);
+      expect(driverDoc).toEqual([]);
+    } finally {
+      stopStranger();
+      stopMember();
+      stopDoc();
+    }
   });
 });
