@@ -22,6 +22,7 @@ import {
   updateDoc,
   writeBatch,
   type Database,
+  type DatabaseError,
 } from '../../src/platform/database';
 import { createRemoteDatabase } from '../../src/platform/database/remote/RemoteBackend';
 import {
@@ -194,7 +195,7 @@ describe('listeners on the real server', () => {
     const stopDoc = onSnapshot(
       doc(clientOf('other school'), `${drivers}/d1`),
       (snapshot) => driverDoc.push(snapshot.data()),
-      (error) => denied.push(error.code),
+      (error: DatabaseError) => denied.push(error.code),
     );
     try {
       await expect.poll(() => [stranger.length, member.length]).toEqual([1, 1]);
