@@ -158,10 +158,11 @@ export class RemoteBackend implements DatabaseBackend {
     }
   }
 
+  /** The listeners hear of it after the caller's own code, never from inside `setDoc`. */
   private setPending(batch: PendingBatch, waiting: boolean): void {
     if (waiting) this.pending.add(batch);
     else this.pending.delete(batch);
-    this.listeners.pendingChanged(batch.writes.map((w) => w.path));
+    queueMicrotask(() => this.listeners.pendingChanged(batch.writes.map((w) => w.path)));
   }
 
   listen(target: ListenTarget, observer: ListenObserver): () => void {
