@@ -1,20 +1,16 @@
 import type { i18n } from 'i18next';
 import { debugPrint } from './framework/debugPrint';
 import type { LocaleStore } from './framework/i18n';
-import {
-  type PushMessage,
-  _firebaseMessagingBackgroundHandler,
-} from './firebaseMessagingBackgroundHandler';
+import { firebaseUserBox, schoolBox, userModelBox } from './data/local/boxes';
+import { _firebaseMessagingBackgroundHandler } from './firebaseMessagingBackgroundHandler';
 import type { BoxStore } from './platform/boxstore/boxStore';
+import type { Messaging } from './platform/messaging';
 import type { TypeAdapter } from './platform/boxstore/typeAdapter';
 import type { DocumentsDirectory, PreferencesStore } from './platform/storage/types';
 import { openBoxesAtStartup } from './openBoxesAtStartup';
 
 /** The push layer as start-up uses it. */
-export interface StartupMessaging {
-  onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): void;
-  subscribeToTopic(topic: string): Promise<void>;
-}
+export type StartupMessaging = Pick<Messaging, 'onBackgroundMessage' | 'subscribeToTopic'>;
 
 /** What the start-up sequence works with; the browser's in main, fakes in tests. */
 export interface StartupPlatform {
@@ -34,7 +30,7 @@ export interface StartupPlatform {
 }
 
 /** The boxes of the page, in the order they are opened; "location" belongs to the tracking worker. */
-export const startupBoxes = ['userModel', 'firebaseUserBox', 'schoolBox'] as const;
+export const startupBoxes = [userModelBox, firebaseUserBox, schoolBox] as const;
 export const pushTopic = 'all';
 
 /** The start-up sequence; each step ends before the next, except the topic subscription. */

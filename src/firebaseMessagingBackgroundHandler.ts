@@ -1,15 +1,12 @@
 import { debugPrint } from './framework/debugPrint';
+import type { RemoteMessage } from './platform/messaging';
 import {
   notificationPlugin,
   type LocalNotificationDisplay,
 } from './utils/notification_service/NotificationService';
 
-/** A push message as the messaging layer hands it over. */
-export interface PushMessage {
-  data: Record<string, string>;
-  /** The part the system shows by itself; a message with a title there is left to it. */
-  notification: { title?: string; body?: string } | null;
-}
+/** What the handler reads of a push message; a title in the notification part leaves it to the system. */
+export type PushMessage = Pick<RemoteMessage, 'data' | 'notification'>;
 
 function dataText(data: Record<string, unknown>, key: string): string | null {
   const value = data[key];

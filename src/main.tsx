@@ -2,14 +2,15 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import './framework/fonts';
 import { createAppObjects } from './appObjects';
-import { runStartup, type StartupMessaging } from './appStartup';
+import { runStartup } from './appStartup';
+import { appAdapters } from './data/local/boxes';
 import { FlLocationService } from './data/services/location/FlLocationService';
 import { createAppI18n } from './framework/i18n';
-import { debugPrint } from './framework/debugPrint';
 import { MyApp } from './MyApp';
 import { getAuth } from './platform/auth';
 import { BoxStore } from './platform/boxstore/boxStore';
 import { loadClientConfig } from './platform/config/clientConfig';
+import { getMessaging } from './platform/messaging';
 import { browserPermissions, configurePermissions, appPermissions } from './platform/permissions';
 import {
   configureStorage,
@@ -19,12 +20,6 @@ import {
 } from './platform/storage';
 import { preferencesLocaleStore } from './preferencesLocaleStore';
 import { StartupErrorPage } from './StartupErrorPage';
-
-// Push messages reach the page once the messaging layer of the local cloud is connected.
-const messaging: StartupMessaging = {
-  onBackgroundMessage: () => debugPrint('⚠️ Push messages are not connected yet'),
-  subscribeToTopic: async () => {},
-};
 
 function start(root: Root): void {
   runStartup({
@@ -40,8 +35,8 @@ function start(root: Root): void {
     localeStore: () => preferencesLocaleStore(preferences()),
     documentsDirectory,
     boxStore: BoxStore.instance,
-    adapters: [],
-    messaging,
+    adapters: appAdapters,
+    messaging: getMessaging(),
     async loadPreferences() {
       await preferences().reload();
       return preferences();

@@ -1,8 +1,16 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { CustomText } from '../components/CustomText';
+import { NavUtil } from '../extention/NavUtil';
+import { useNavigator } from '../framework/Navigator';
+import { LanguageScreen } from './home/language/LanguageScreen';
 
-/** A plain page that names a screen still to come, so that the routes to it can be followed. */
+/**
+ * A plain page that names a screen still to come, so that the routes to it can be
+ * followed. It opens the language screen, which the real screens reach from their drawers.
+ */
 export function PlaceholderScreen({
   name,
   appBar,
@@ -12,6 +20,7 @@ export function PlaceholderScreen({
   appBar?: ReactNode;
   children?: ReactNode;
 }) {
+  const navigator = useNavigator();
   return (
     <Box component="main" aria-label={name} sx={{ minHeight: '100%' }}>
       {appBar}
@@ -20,6 +29,9 @@ export function PlaceholderScreen({
           {name}
         </Typography>
         {children}
+        <Button onClick={() => NavUtil.navigateScreen(navigator, <LanguageScreen />)}>
+          <CustomText text="Language" />
+        </Button>
       </Box>
     </Box>
   );

@@ -5,8 +5,9 @@ import type { ReactNode } from 'react';
 import { createAppObjects } from '../appObjects';
 import type { AppObjects } from '../framework/AppObjects';
 import { AppRoot } from '../framework/AppRoot';
-import { createAppI18n, memoryLocaleStore } from '../framework/i18n';
+import { createAppI18n } from '../framework/i18n';
 import { MyApp } from '../MyApp';
+import { localeKey, preferencesLocaleStore } from '../preferencesLocaleStore';
 import { MemoryPermission } from '../platform/permissions';
 import {
   configureStorage,
@@ -30,6 +31,7 @@ export interface AppStageOptions {
   stored?: Record<string, boolean | number>;
   /** The signed-in user as cached on the device ("user_key"). */
   cachedUser?: Record<string, unknown>;
+  /** The locale remembered from an earlier start. */
   locale?: string;
 }
 
@@ -37,6 +39,7 @@ export async function createAppStage(options: AppStageOptions = {}): Promise<App
   const documents = new MemoryDocumentsDirectory();
   const preferences = new MemoryPreferencesStore();
   configureStorage({ documents, preferences });
+  if (options.locale) await preferences.setString(localeKey, options.locale);
   for (const [key, value] of Object.entries(options.stored ?? {})) {
     await (typeof value === 'boolean'
       ? preferences.setBool(key, value)
@@ -54,7 +57,7 @@ export async function createAppStage(options: AppStageOptions = {}): Promise<App
     permissions: { location, batteryOptimisationExemption: battery },
   });
   const i18n = await createAppI18n({
-    store: memoryLocaleStore(options.locale ?? null),
+    store: preferencesLocaleStore(preferences),
     deviceLocale: 'en-US',
   });
   return { documents, preferences, location, battery, objects, i18n };

@@ -3,29 +3,11 @@ import {
   BrowserCurrentPosition,
   type CurrentPositionSource,
 } from '../../platform/location/currentPosition';
+import { getReverseGeocoder, type Placemark, type ReverseGeocoder } from '../../platform/geocoding';
 import { appPermissions, type Permission } from '../../platform/permissions';
 import { DateTime } from '../../utils/dateTime';
 import { LocationAddressModel } from './LocationAddressModel';
 import { longAddressOf, shortAddressOf } from './placemarkAddress';
-
-/** One result of the reverse geocoder; a part it does not know is the empty text. */
-export interface Placemark {
-  name: string;
-  street: string;
-  isoCountryCode: string;
-  country: string;
-  postalCode: string;
-  administrativeArea: string;
-  subAdministrativeArea: string;
-  locality: string;
-  subLocality: string;
-  thoroughfare: string;
-  subThoroughfare: string;
-}
-
-export interface ReverseGeocoder {
-  placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]>;
-}
 
 export interface GeocodingPlatform {
   geocoder: ReverseGeocoder;
@@ -47,18 +29,16 @@ const shortKeyPrefix = 'short_';
  */
 export class GeocodingService {
   private static shared: GeocodingService | null = null;
-  private static platform: (() => GeocodingPlatform) | null = null;
+  private static platform: () => GeocodingPlatform = browserGeocodingPlatform;
 
-  /** Chooses the platform of the shared instance (start-up and tests); drops the instance. */
+  /** Chooses the platform of the shared instance (tests); drops the instance. */
   static configure(platform: () => GeocodingPlatform): void {
     GeocodingService.platform = platform;
     GeocodingService.shared = null;
   }
 
   static get instance(): GeocodingService {
-    const platform = GeocodingService.platform;
-    if (!platform) throw new Error('GeocodingService.configure() was not called at start-up');
-    GeocodingService.shared ??= new GeocodingService(platform());
+    GeocodingService.shared ??= new GeocodingService(GeocodingService.platform());
     return GeocodingService.shared;
   }
 
@@ -141,9 +121,9 @@ export class GeocodingService {
 }
 
 /** The browser's platform for the service, with the local cloud's geocoder. */
-export function browserGeocodingPlatform(geocoder: ReverseGeocoder): GeocodingPlatform {
+function browserGeocodingPlatform(): GeocodingPlatform {
   return {
-    geocoder,
+    geocoder: getReverseGeocoder(),
     locationPermission: appPermissions().location,
     position: new BrowserCurrentPosition(),
   };

@@ -1,7 +1,15 @@
 import { NewMobileAppBar } from '../../../components/NewMobileAppBar';
+import { NewTabletAppBar } from '../../../components/NewTabletAppBar';
+import { GetDeviceType, PhoneType } from '../../../utils/GetDeviceType';
 import { PlaceholderScreen } from '../../PlaceholderScreen';
 
 /** The driver's home (its routes and tracking join with the driver screens). */
 export function DashboardScreen() {
-  return <PlaceholderScreen name="Driver Dashboard" appBar={<NewMobileAppBar title="Home" />} />;
+  const appBar =
+    GetDeviceType.getDeviceType() === PhoneType.tablet ? (
+      <NewTabletAppBar title="Home" />
+    ) : (
+      <NewMobileAppBar title="Home" />
+    );
+  return <PlaceholderScreen name="Driver Dashboard" appBar={appBar} />;
 }

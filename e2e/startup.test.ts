@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import {
+  describeInBrowser,
+  launchBrowser,
+  newPage,
+  startServer,
+  watchConsole,
+  type RunningServer,
+} from './harness';
+
+const dhaka = { latitude: 23.8103, longitude: 90.4125 };
+
+describeInBrowser('start-up in Chromium', () => {
+  let server: RunningServer;
+  let refusingServer: RunningServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    [server, refusingServer, browser] = await Promise.all([
+      startServer(),
+      startServer({ SIMULATE_BATTERY_REFUSAL: 'on' }),
+      launchBrowser(),
+    ]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all([server?.stop(), refusingServer?.stop()]);
+  });
+
+  /** Opens the app with the location permission granted, past the gate to the login page. */
+  async function openPastTheGate(options: BrowserContextOptions = {}): Promise<Page> {
+    const page = await newPage(browser, {
+      permissions: ['geolocation'],
+      geolocation: dhaka,
+      ...options,
+    });
+    await page.goto(server.url);
+    await page.getByRole('main', { name: 'Login' }).waitFor();
+    return page;
+  }
+
+  async function openDriverHome(page: Page): Promise<void> {
+    await page.getByRole('button', { name: 'Language' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('main', { name: 'Driver Dashboard' }).waitFor();
+  }
+
+  it('shows the splash, then the permission page until location is granted, then the login', async () => {
+    const page = await newPage(browser, { geolocation: dhaka });
+    const errors = watchConsole(page);
+    await page.goto(server.url);
+    await page.getByAltText('School Transport').waitFor();
+    await page.getByText('Location permission').waitFor();
+    expect(await page.getByText('Battery permission').count()).toBe(0);
+    await page.context().grantPermissions(['geolocation']);
+    await page.getByText('Location permission').click();
+    await page.getByRole('main', { name: 'Login' }).waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the battery item when the exemption is refused by the setting', async () => {
+    const page = await newPage(browser, { permissions: ['geolocation'], geolocation: dhaka });
+    await page.goto(refusingServer.url);
+    await page.getByText('Battery permission').waitFor();
+    expect(await page.getByText('Location permission').count()).toBe(0);
+  });
+
+  it('switches to Arabic right to left, remembers it, and shows the flags from the cache', async () => {
+    const page = await openPastTheGate();
+    const errors = watchConsole(page);
+    await page.getByRole('button', { name: 'Language' }).click();
+    await page.getByRole('button', { name: /Arabic/ }).click();
+    await page.getByText('اختر لغتك المفضلة').waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    const flag = page.getByAltText('Arabic flag');
+    await flag.waitFor();
+    expect(await flag.evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
+
+    // The right-to-left page puts the flags on the right of the names.
+    const name = await page.getByText('Arabic', { exact: true }).boundingBox();
+    const flagBox = await flag.boundingBox();
+    expect(flagBox && name && flagBox.x > name.x).toBe(true);
+
+    // The next start is in Arabic, and the flags come from the device.
+    await page.context().route('**/flags/**', (route) => route.abort());
+    await page.reload();
+    await page.getByRole('button', { name: 'اللغة' }).click();
+    await page.getByAltText('Bangla flag').waitFor();
+    expect(await page.getByTestId('flag-error').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['a phone', { width: 480, height: 800 }, 'phone'],
+    ['a tablet', { width: 500, height: 900 }, 'tablet'],
+    ['a phone turned to landscape', { width: 800, height: 480 }, 'phone'],
+  ])('shows the app bar of the device class on %s', async (_, viewport, deviceClass) => {
+    const page = await openPastTheGate({ viewport });
+    await openDriverHome(page);
+    const bar = page.locator('header');
+    await expect(bar.getByRole('heading', { name: 'Home' }).isVisible()).resolves.toBe(true);
+    await expect(bar.getByRole('button', { name: 'Notifications' }).isVisible()).resolves.toBe(
+      true,
+    );
+    expect(await bar.getByRole('button', { name: 'Profile' }).count()).toBe(
+      deviceClass === 'tablet' ? 1 : 0,
+    );
+    const box = await bar.boundingBox();
+    expect(box?.width).toBe(viewport.width);
+
+    // The notifications button opens the notification screen over the dashboard.
+    await bar.getByRole('button', { name: 'Notifications' }).click();
+    await page.getByRole('main', { name: 'Notifications' }).waitFor();
+  });
+});
