@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Real } from '../database/engine/Real';
 import { DateTime } from '../../utils/dateTime';
 import { FormatException } from '../../utils/formatException';
 import { decodeFrames, encodeFrame } from './boxFrame';
@@ -139,6 +140,42 @@ describe('values', () => {
     const { type: written, back } = roundTrip(value);
     expect(written).toBe(type);
     expect(back).toEqual(value);
+  });
+
+  const f64 = (value: number) => {
+    const bytes = new Uint8Array(8);
+    new DataView(bytes.buffer).setFloat64(0, value, true);
+    return Array.from(bytes);
+  };
+  const u32 = (value: number) => [
+    value & 0xff,
+    (value >>> 8) & 0xff,
+    (value >>> 16) & 0xff,
+    value >>> 24,
+  ];
+  it.each<[string, unknown, number[]]>([
+    ['the integer 5', 5, [1, ...f64(5)]],
+    ['the real 2.5', 2.5, [2, ...f64(2.5)]],
+    ['a whole real from the database', new Real(3), [2, ...f64(3)]],
+    ['true', true, [3, 1]],
+    ['the text é', 'é', [4, ...u32(2), 0xc3, 0xa9]],
+    ['bytes', Uint8Array.from([9]), [5, ...u32(1), 9]],
+    ['a list of integers', [7], [6, ...u32(1), ...f64(7)]],
+    ['a list of booleans', [false, true], [8, ...u32(2), 0, 1]],
+    ['a list of texts', ['a'], [9, ...u32(1), ...u32(1), 97]],
+    ['a list holding none', [null], [10, ...u32(1), 0]],
+    ['a map', { a: 1 }, [11, ...u32(1), 4, ...u32(1), 97, 1, ...f64(1)]],
+    [
+      'references',
+      new BoxReferences('b', [2, 'k']),
+      [12, ...u32(2), 1, 98, 0, ...u32(2), 1, 1, 107],
+    ],
+    ['a big integer', -12n, [17, 3, 45, 49, 50]],
+    ['a UTC date-time', DateTime.utc(1970, 1, 1, 0, 0, 1), [18, ...f64(1000), 1]],
+  ])('writes %s byte for byte', (_what, value, bytes) => {
+    const writer = new BoxWriter(new TypeRegistry());
+    writer.writeValue(value);
+    expect(Array.from(writer.toBytes())).toEqual(bytes);
   });
 
   it('keeps a "__proto__" key as a key', () => {

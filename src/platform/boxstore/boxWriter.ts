@@ -1,5 +1,6 @@
 // Encodes keys and typed values into a growing little-endian buffer.
 import { DateTime } from '../../utils/dateTime';
+import { Real } from '../database/engine/Real';
 import { BoxError } from './boxErrors';
 import type { BoxKey } from './boxKey';
 import { BoxReferences } from './boxReferences';
@@ -174,6 +175,11 @@ export class BoxWriter {
   private writeObject(value: object | null): void {
     if (value === null) return this.writeByte(ValueType.none);
     if (value instanceof DateTime) return this.writeDateTime(value);
+    // A whole real read from the database stays a real here too.
+    if (value instanceof Real) {
+      this.writeByte(ValueType.real);
+      return this.writeDouble(value.value);
+    }
     if (value instanceof BoxReferences) return this.writeReferences(value);
     if (value instanceof Uint8Array) {
       this.writeByte(ValueType.bytes);

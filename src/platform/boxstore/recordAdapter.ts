@@ -66,6 +66,7 @@ export function recordAdapter<T>(spec: RecordAdapterSpec<T>): TypeAdapter<T> {
   const allowedBits = fields.map((field) => typeBitsOf[field.kind]);
   const nullable = fields.map((field) => field.nullable);
   const isMap = fields.map((field) => field.kind === 'map');
+  let spare: unknown[] | null = new Array<unknown>(fieldCount);
   return {
     typeId: spec.typeId,
     recordClass: spec.recordClass,
@@ -78,32 +79,36 @@ export function recordAdapter<T>(spec: RecordAdapterSpec<T>): TypeAdapter<T> {
       }
     },
     read(reader: BoxReader): T {
-      const count = reader.readByte();
-      const values: unknown[] = [];
-      for (let index = 0; index < fieldCount; index++) values.push(null);
-      for (let i = 0; i < count; i++) {
-        const index = reader.readByte();
-        const type = reader.readByte();
-        const value = reader.readValueOfType(type);
-        if (index >= fieldCount || type === ValueType.none) {
-          if (index < fieldCount) values[index] = null;
-          continue;
+      // One array serves every read; a record nested in a field of its own kind takes a new one.
+      const values = spare ?? new Array<unknown>(fieldCount);
+      spare = null;
+      try {
+        values.fill(null);
+        const count = reader.readByte();
+        for (let i = 0; i < count; i++) {
+          const index = reader.readByte();
+          const type = reader.readByte();
+          const value = reader.readValueOfType(type);
+          if (index >= fieldCount) continue;
+          if (
+            type !== ValueType.none &&
+            (type >= 32 ||
+              (allowedBits[index] & (1 << type)) === 0 ||
+              (isMap[index] && !isPlainObject(value)))
+          ) {
+            throw new FormatException(`Stored ${name} has a wrong value in field ${index}.`);
+          }
+          values[index] = value;
         }
-        if (
-          type >= 32 ||
-          (allowedBits[index] & (1 << type)) === 0 ||
-          (isMap[index] && !isPlainObject(value))
-        ) {
-          throw new FormatException(`Stored ${name} has a wrong value in field ${index}.`);
+        for (let index = 0; index < fieldCount; index++) {
+          if (values[index] === null && !nullable[index]) {
+            throw new FormatException(`Stored ${name} lacks field ${index}.`);
+          }
         }
-        values[index] = value;
+        return spec.fromFields(values);
+      } finally {
+        spare = values;
       }
-      for (let index = 0; index < fieldCount; index++) {
-        if (values[index] === null && !nullable[index]) {
-          throw new FormatException(`Stored ${name} lacks field ${index}.`);
-        }
-      }
-      return spec.fromFields(values);
     },
   };
 }

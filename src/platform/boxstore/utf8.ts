@@ -38,12 +38,20 @@ export function encodeUtf8(text: string): Uint8Array {
   return encoder.encode(text);
 }
 
+// Short ASCII texts are copied into one reused array of char codes: much cheaper than a
+// subarray per text, which is what opening a box of many small records spends its time on.
+const asciiCodes: number[] = [];
+
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
-  if (end - start > 256) return decodeChecked(bytes, start, end);
-  for (let i = start; i < end; i++) {
-    if (bytes[i] >= 0x80) return decodeChecked(bytes, start, end);
+  const count = end - start;
+  if (count > 256) return decodeChecked(bytes, start, end);
+  asciiCodes.length = count;
+  for (let i = 0; i < count; i++) {
+    const byte = bytes[start + i];
+    if (byte >= 0x80) return decodeChecked(bytes, start, end);
+    asciiCodes[i] = byte;
   }
-  return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
+  return String.fromCharCode.apply(null, asciiCodes);
 }
 
 function decodeChecked(bytes: Uint8Array, start: number, end: number): string {

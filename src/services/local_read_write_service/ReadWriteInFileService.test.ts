@@ -51,4 +51,31 @@ describe('ReadWriteInFileService', () => {
     expect(await files.readFromFile('user_key')).toBe('old');
     expect(await directory.list()).toEqual(['user_key.txt']);
   });
+
+  it('leaves the old text whole when writing the new one fails part way', async () => {
+    const directory = new MemoryDocumentsDirectory();
+    const files = new ReadWriteInFileService(() => directory);
+    await files.writeToFile('user_key', '{"uid":"old"}');
+    const open = directory.open.bind(directory);
+    directory.open = async (name) => {
+      const file = await open(name);
+      return {
+        ...file,
+        name: file.name,
+        size: () => file.size(),
+        read: (offset, length) => file.read(offset, length),
+        write: (offset, data) => file.write(offset, data),
+        truncate: (size) => file.truncate(size),
+        flush: () => file.flush(),
+        close: () => file.close(),
+        append: async (data) => {
+          await file.append(data.subarray(0, 3));
+          throw new Error('disk full');
+        },
+      };
+    };
+    await expect(files.writeToFile('user_key', '{"uid":"new"}')).rejects.toThrow('disk full');
+    expect(await files.readFromFile('user_key')).toBe('{"uid":"old"}');
+    expect(await directory.list()).toEqual(['user_key.txt']);
+  });
 });

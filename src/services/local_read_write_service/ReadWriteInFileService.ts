@@ -1,4 +1,5 @@
 // The text-file cache: one UTF-8 file per key, "<key>.txt", in the documents directory.
+import { debugPrint } from '../../framework/debugPrint';
 import { documentsDirectory } from '../../platform/storage/appStorage';
 import type { DocumentsDirectory } from '../../platform/storage/types';
 
@@ -41,19 +42,22 @@ export class ReadWriteInFileService {
   async writeToFile(key: string, text: string): Promise<void> {
     const directory = this.directory();
     const name = `${key}.txt`;
-    const temporary = `${name}.${Date.now().toString(36)}-${(temporaryCount++).toString(36)}.tmp`;
-    const file = await directory.open(temporary);
+    // Unique per write, also across the page and the tracking task writing at the same moment.
+    const temporary = `${name}.${Date.now().toString(36)}-${(temporaryCount++).toString(36)}-${Math.random().toString(36).slice(2, 8)}.tmp`;
     try {
-      await file.truncate(0);
-      await file.append(encoder.encode(text));
-      await file.flush();
-    } finally {
-      await file.close();
-    }
-    try {
+      const file = await directory.open(temporary);
+      try {
+        await file.truncate(0);
+        await file.append(encoder.encode(text));
+        await file.flush();
+      } finally {
+        await file.close();
+      }
       await directory.rename(temporary, name);
     } catch (error) {
-      await directory.delete(temporary).catch(() => undefined);
+      await directory.delete(temporary).catch((cause: unknown) => {
+        debugPrint(`⚠️ Could not remove ${temporary}: ${String(cause)}`);
+      });
       throw error;
     }
   }
