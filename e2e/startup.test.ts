@@ -91,6 +91,28 @@ describeInBrowser('start-up in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
+  it('shows an error icon for a flag that cannot be fetched, and the rows still work', async () => {
+    const page = await openPastTheGate();
+    await page.context().route('**/flags/in.svg', (route) => route.abort());
+    await page.getByRole('button', { name: 'Language' }).click();
+    await page.getByTestId('flag-error').waitFor();
+    await page.getByAltText('Bangla flag').waitFor();
+    expect(await page.getByTestId('flag-error').count()).toBe(1);
+    await page.getByRole('button', { name: /Hindi/ }).click();
+    await page.getByText('अपनी पसंदीदा भाषा चुनें').waitFor();
+  });
+
+  it('shows what failed, with a retry, when the start fails', async () => {
+    const page = await newPage(browser);
+    await page.route('**/config.json', (route) => route.fulfill({ status: 503, body: '' }));
+    await page.goto(server.url);
+    await page.getByText('The application could not start').waitFor();
+    expect(await page.getByRole('alert').innerText()).toBe('/config.json answered 503');
+    await page.unroute('**/config.json');
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByAltText('School Transport').waitFor();
+  });
+
   it.each([
     ['a phone', { width: 480, height: 800 }, 'phone'],
     ['a tablet', { width: 500, height: 900 }, 'tablet'],

@@ -7,9 +7,9 @@ import { appAdapters } from './data/local/boxes';
 import { FlLocationService } from './data/services/location/FlLocationService';
 import { createAppI18n } from './framework/i18n';
 import { MyApp } from './MyApp';
-import { getAuth } from './platform/auth';
 import { BoxStore } from './platform/boxstore/boxStore';
 import { loadClientConfig } from './platform/config/clientConfig';
+import { defaultAuth, defaultDatabase } from './platform/defaultApp';
 import { getMessaging } from './platform/messaging';
 import { browserPermissions, configurePermissions, appPermissions } from './platform/permissions';
 import {
@@ -30,7 +30,10 @@ function start(root: Root): void {
         browserPermissions({ simulateBatteryRefusal: config.simulateBatteryRefusal }),
       );
     },
-    initializeBackend: () => getAuth().whenReady(),
+    async initializeBackend() {
+      defaultDatabase();
+      await defaultAuth().whenReady();
+    },
     createLocalization: (store) => createAppI18n({ store }),
     localeStore: () => preferencesLocaleStore(preferences()),
     documentsDirectory,
