@@ -108,12 +108,14 @@ export class QuerySnapshot {
 }
 
 /**
- * Do two states of a document hold the same? Compared by content, so that the server
- * confirming a write shown early is no change of data (only of metadata).
+ * Do two states of a document hold the same? Stored states compare by version (a
+ * rewrite with equal fields is a change too); a state with a waiting write (version
+ * below 1) compares by content, so that the server confirming it changes only metadata.
  */
 export function sameDocument(a: StoredDocument | null, b: StoredDocument | null): boolean {
   if (a === null || b === null) return a === b;
-  return a === b || (a.version === b.version && a.data === b.data) || valuesEqual(a.data, b.data);
+  if (a.version > 0 && b.version > 0) return a.version === b.version;
+  return valuesEqual(a.data, b.data);
 }
 
 export function toQueryDocuments(

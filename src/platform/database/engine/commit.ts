@@ -19,9 +19,11 @@ export interface PlannedChange {
 
 const encoder = new TextEncoder();
 
-/** The stored size of a document: its path and its fields in wire form, in UTF-8 bytes. */
-export function documentSize(path: string, data: DocumentData): number {
-  return encoder.encode(path).length + encoder.encode(JSON.stringify(encodeMap(data))).length;
+/** Does a document's stored form (its path and its fields in wire form, in UTF-8) fit the limit? */
+function fitsSizeLimit(path: string, data: DocumentData): boolean {
+  const text = path + JSON.stringify(encodeMap(data));
+  // A UTF-16 unit takes at most 3 UTF-8 bytes, so most documents need no encoding to be measured.
+  return text.length * 3 <= MAX_DOCUMENT_BYTES || encoder.encode(text).length <= MAX_DOCUMENT_BYTES;
 }
 
 /**
@@ -56,7 +58,7 @@ export function planCommit(
     change.kind = write.kind;
   }
   for (const change of changes.values()) {
-    if (change.after && documentSize(change.path, change.after) > MAX_DOCUMENT_BYTES) {
+    if (change.after && !fitsSizeLimit(change.path, change.after)) {
       throw invalidArgument(`${change.path} is larger than ${MAX_DOCUMENT_BYTES} bytes`);
     }
   }

@@ -91,17 +91,25 @@ export function comparePaths(a: string, b: string): number {
 }
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+// Random bytes are drawn in bulk: one call to the system's source for many ids.
+const randomPool = new Uint8Array(1024);
+let poolOffset = randomPool.length;
+
+function randomByte(): number {
+  if (poolOffset === randomPool.length) {
+    crypto.getRandomValues(randomPool);
+    poolOffset = 0;
+  }
+  return randomPool[poolOffset++];
+}
 
 /** A random 20-character id for `add`. */
 export function generateId(): string {
   let id = '';
-  const bytes = new Uint8Array(40);
   while (id.length < 20) {
-    crypto.getRandomValues(bytes);
+    const byte = randomByte();
     // Bytes from 248 up are skipped: 248 is the largest multiple of 62 below 256, so ids stay uniform.
-    for (const byte of bytes) {
-      if (byte < 248 && id.length < 20) id += ID_ALPHABET[byte % 62];
-    }
+    if (byte < 248) id += ID_ALPHABET[byte % 62];
   }
   return id;
 }

@@ -37,6 +37,7 @@ type RequestBody = Request extends infer R
   : never;
 
 const encoder = new TextEncoder();
+const noneWaiting: readonly PendingBatch[] = [];
 
 function defaultSocketFactory(): SocketFactory {
   const WebSocketClass = (globalThis as { WebSocket?: new (url: string) => unknown }).WebSocket;
@@ -61,7 +62,9 @@ export class RemoteBackend implements DatabaseBackend {
     const canSend = () => this.connection.ready;
     const send = (text: string) => this.connection.send(text);
     this.tracker = new RequestTracker(canSend, send);
-    this.listeners = new RemoteListeners(canSend, send, nextId, () => [...this.pending]);
+    this.listeners = new RemoteListeners(canSend, send, nextId, () =>
+      this.pending.size === 0 ? noneWaiting : [...this.pending],
+    );
     this.connection = new RemoteConnection(
       options.url,
       options.createSocket ?? defaultSocketFactory(),
@@ -155,10 +158,11 @@ export class RemoteBackend implements DatabaseBackend {
     }
   }
 
+  /** The listeners hear of it after the caller's own code, never from inside `setDoc`. */
   private setPending(batch: PendingBatch, waiting: boolean): void {
     if (waiting) this.pending.add(batch);
     else this.pending.delete(batch);
-    this.listeners.pendingChanged(batch.writes.map((w) => w.path));
+    queueMicrotask(() => this.listeners.pendingChanged(batch.writes.map((w) => w.path)));
   }
 
   listen(target: ListenTarget, observer: ListenObserver): () => void {

@@ -6,6 +6,9 @@ import { matchesQuery, orderAndLimit, sourceContains, type StoredDocument } from
 import type { Timestamp } from '../engine/Timestamp';
 import { applyWrite, type Write } from '../engine/writes';
 
+/** The version of a document as a waiting write leaves it: the server has given it none yet. */
+export const LOCAL_VERSION = -1;
+
 /** A batch of this client's writes waiting for the server, with the time it was made. */
 export interface PendingBatch {
   writes: Write[];
@@ -63,7 +66,7 @@ export function localView(
       }
       pendingPaths.add(write.path);
       if (after === null) view.delete(write.path);
-      else view.set(write.path, { path: write.path, data: after, version: before?.version ?? 0 });
+      else view.set(write.path, { path: write.path, data: after, version: LOCAL_VERSION });
     }
   }
   const docs = [...view.values()];
