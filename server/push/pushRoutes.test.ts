@@ -1,7 +1,7 @@
-import http from 'node:http';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pushRoutes } from './pushRoutes';
+import { subscribeTo } from './testSubscriber';
 import { TopicHub } from './topicHub';
 
 const ADMIN_KEY = 'test-admin-key';
@@ -17,27 +17,7 @@ afterEach(async () => {
   await app.close();
 });
 
-/** Opens an event stream and collects the "push" events it brings. */
-function subscribe(topics: string): Promise<{ events: unknown[]; close(): void }> {
-  return new Promise((resolve, reject) => {
-    const events: unknown[] = [];
-    const request = http.get(`${url}/push/events?topics=${topics}`, (response) => {
-      let buffer = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => {
-        buffer += chunk;
-        let end: number;
-        while ((end = buffer.indexOf('\n\n')) >= 0) {
-          const block = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          if (block.startsWith('event: ready')) resolve({ events, close: () => request.destroy() });
-          if (block.startsWith('event: push')) events.push(JSON.parse(block.split('data: ')[1]));
-        }
-      });
-    });
-    request.on('error', reject);
-  });
-}
+const subscribe = (topics: string) => subscribeTo(url, topics);
 
 function publish(body: unknown, key: string | null = ADMIN_KEY) {
   return app.inject({
