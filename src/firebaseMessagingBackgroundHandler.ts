@@ -1,3 +1,4 @@
+import { FCMDataModel } from './data/model/FCMDataModel';
 import { debugPrint } from './framework/debugPrint';
 import type { RemoteMessage } from './platform/messaging';
 import {
@@ -7,11 +8,6 @@ import {
 
 /** What the handler reads of a push message; a title in the notification part leaves it to the system. */
 export type PushMessage = Pick<RemoteMessage, 'data' | 'notification'>;
-
-function dataText(data: Record<string, unknown>, key: string): string | null {
-  const value = data[key];
-  return typeof value === 'string' ? value : null;
-}
 
 /**
  * Shows a push message that arrived while the page was hidden as a local notification,
@@ -26,11 +22,11 @@ export async function _firebaseMessagingBackgroundHandler(
   try {
     const data = message.data;
     const payload = JSON.stringify(data);
-    const title = dataText(data, 'title') ?? '';
-    const body = dataText(data, 'body') ?? message.notification?.body ?? '';
-    const image = dataText(data, 'image');
-    if (image === null) await display.showNotification(title, body, payload);
-    else await display.showNotificationWithAttachment(title, body, image, payload);
+    const fields = FCMDataModel.fromJson(data);
+    const title = fields.title ?? '';
+    const body = fields.body ?? message.notification?.body ?? '';
+    if (fields.image === null) await display.showNotification(title, body, payload);
+    else await display.showNotificationWithAttachment(title, body, fields.image, payload);
   } catch (error) {
     debugPrint(`❌ Push message not shown: ${String(error)}`);
   }

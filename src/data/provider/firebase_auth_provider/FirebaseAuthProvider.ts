@@ -1,27 +1,16 @@
 import { ChangeNotifier } from '../../../framework/ChangeNotifier';
 import { debugPrint } from '../../../framework/debugPrint';
-import { documentsDirectory } from '../../../platform/storage';
+import { ReadWriteInFileService } from '../../../services/local_read_write_service/ReadWriteInFileService';
+import { FirebaseUserModel } from '../../model/FirebaseUserModel';
 
-/** The signed-in user as the screens read it (the full record joins with the sign-in flow). */
-export interface SignedInUser {
-  id: string;
-  role: string;
-  schoolId: string;
-}
-
-const userFile = 'user_key.txt';
-
-function textField(record: Record<string, unknown>, key: string): string {
-  const value = record[key];
-  return typeof value === 'string' ? value : '';
-}
+const userFileKey = 'user_key';
 
 /**
  * The sign-in state of the page. This first form knows only the user cached on the
  * device; the account listener and the sign-in operations join with the sign-in flow.
  */
 export class FirebaseAuthProvider extends ChangeNotifier {
-  currentUser: SignedInUser | null = null;
+  currentUser: FirebaseUserModel | null = null;
   isLoading = false;
   private listening = false;
 
@@ -36,14 +25,9 @@ export class FirebaseAuthProvider extends ChangeNotifier {
     this.isLoading = true;
     this.notifyListeners();
     try {
-      const bytes = await documentsDirectory().readAll(userFile);
-      if (bytes !== null) {
-        const record = JSON.parse(new TextDecoder().decode(bytes)) as Record<string, unknown>;
-        this.currentUser = {
-          id: textField(record, 'id'),
-          role: textField(record, 'role'),
-          schoolId: textField(record, 'schoolId'),
-        };
+      const text = await ReadWriteInFileService.instance.readFromFile(userFileKey);
+      if (text !== null) {
+        this.currentUser = FirebaseUserModel.fromJson(JSON.parse(text) as Record<string, unknown>);
       }
     } catch (error) {
       debugPrint(`❌ The cached user could not be read: ${String(error)}`);
