@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { CaseResult } from '../src/testing/contract';
-import { describeInBrowser, launchBrowser, newPage, startModuleServer } from './harness';
+import {
+  describeInBrowser,
+  launchBrowser,
+  newPage,
+  startModuleServer,
+  watchConsole,
+} from './harness';
 import { startTestServer, type TestServer } from '../server/database/testServer';
 
 describeInBrowser('the database client in Chromium', () => {
@@ -9,17 +15,13 @@ describeInBrowser('the database client in Chromium', () => {
   let browser: Browser;
   let page: Page;
   const servers: TestServer[] = [];
-  const consoleErrors: string[] = [];
+  let consoleErrors: string[] = [];
 
   beforeAll(async () => {
     modules = await startModuleServer();
     browser = await launchBrowser();
     page = await newPage(browser);
-    page.on('console', (message) => {
-      const fromIcon = message.location().url.endsWith('/favicon.ico');
-      if (message.type() === 'error' && !fromIcon) consoleErrors.push(message.text());
-    });
-    page.on('pageerror', (error) => consoleErrors.push(error.message));
+    consoleErrors = watchConsole(page);
     await page.exposeFunction('freshDatabaseServer', async () => {
       // One server at a time: the previous case's server is done.
       await servers.pop()?.close();

@@ -139,7 +139,9 @@ export async function startModuleServer(): Promise<{ url: string; close(): Promi
 export function watchConsole(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    // A module page of the dev server has no icon; the browser's request for one is no fault of ours.
+    const fromIcon = message.location().url.endsWith('/favicon.ico');
+    if (message.type() === 'error' && !fromIcon) errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;

@@ -1,24 +1,25 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { CaseResult } from '../src/testing/contract';
-import { describeInBrowser, launchBrowser, newPage, startModuleServer } from './harness';
+import {
+  describeInBrowser,
+  launchBrowser,
+  newPage,
+  startModuleServer,
+  watchConsole,
+} from './harness';
 
 describeInBrowser('device storage in Chromium', () => {
   let modules: { url: string; close(): Promise<void> };
   let browser: Browser;
   let page: Page;
-  const consoleErrors: string[] = [];
+  let consoleErrors: string[] = [];
 
   beforeAll(async () => {
     modules = await startModuleServer();
     browser = await launchBrowser();
     page = await newPage(browser);
-    page.on('console', (message) => {
-      // The module's page has no icon; the browser's request for one is no fault of ours.
-      const fromIcon = message.location().url.endsWith('/favicon.ico');
-      if (message.type() === 'error' && !fromIcon) consoleErrors.push(message.text());
-    });
-    page.on('pageerror', (error) => consoleErrors.push(error.message));
+    consoleErrors = watchConsole(page);
     // The page and its workers must share the module server's origin (workers, file system).
     await page.goto(`${modules.url}src/platform/storage/types.ts`);
   });
