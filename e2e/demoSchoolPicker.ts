@@ -1,20 +1,17 @@
 import type { Page } from 'playwright-core';
 
 /**
- * Opens the school field and picks the demonstration school. A first catalogue read
- * that fails (the connection to the local cloud still opening on a busy machine)
- * shows the picker's error view; a user presses Retry there, and so does this.
+ * Opens the school field and picks the demonstration school. The login card slides in
+ * after a pause; a click during that pause would land where the field is no longer,
+ * so the entry animations (not the endless ones of spinners) are let finish first.
  */
 export async function chooseDemoSchool(page: Page, name = 'Greenfield School'): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+      .every((animation) => animation.playState !== 'running'),
+  );
   await page.getByRole('button', { name: 'School' }).click();
-  const school = page.getByRole('button', { name: new RegExp(name) });
-  const retry = page.getByRole('button', { name: 'Retry' });
-  try {
-    await school.or(retry).first().waitFor({ timeout: 30_000 });
-  } catch (error) {
-    const shown = await page.locator('body').innerText();
-    throw new Error(`the picker shows neither the school nor Retry:\n${shown}`, { cause: error });
-  }
-  if (await retry.isVisible()) await retry.click();
-  await school.click();
+  await page.getByRole('button', { name: new RegExp(name) }).click();
 }
