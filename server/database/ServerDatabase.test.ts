@@ -142,6 +142,7 @@ describe('ServerDatabase', () => {
     const sink = {
       change: (listenId: number) => told.push(`change ${listenId}`),
       ended: (listenId: number, error: DatabaseError) => told.push(`${error.code} ${listenId}`),
+      refreshSession: () => {},
     };
     let faultyCaller = { accountId: 'u1' };
     database.listen(() => faultyCaller, { document: 'notes/a' }, 1, sink);
