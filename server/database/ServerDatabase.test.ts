@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { WriteMap } from '../../src/platform/database/engine/values';
+import type { ListenerDelta } from '../../src/platform/database/engine/listeners';
 import type { CommitRequest } from '../../src/platform/database/engine/writes';
 import Fastify from 'fastify';
 import { openSqlite } from '../sqlite';
@@ -7,6 +7,7 @@ import { allowEverything, type AccessPolicy } from '../access/types';
 import { adminCaller, ServerDatabase } from './ServerDatabase';
 import { registerDatabase } from './databasePlugin';
 import { nodeSocket } from './testServer';
+import { ownerPolicy, set, signedOut } from './testFixtures';
 import { createRemoteDatabase } from '../../src/platform/database/remote/RemoteBackend';
 import {
   doc,
@@ -16,22 +17,6 @@ import {
   type DatabaseError,
   type DocumentSnapshot,
 } from '../../src/platform/database';
-
-const signedOut = { accountId: null };
-const set = (path: string, data: WriteMap) => ({
-  kind: 'set' as const,
-  path,
-  data,
-  merge: false,
-});
-
-/** Reads only documents whose "owner" is the caller; writes only documents the caller will own. */
-const ownerPolicy: AccessPolicy = {
-  canRead: (caller, _path, data) => data === null || data.owner === caller.accountId,
-  canQuery: () => true,
-  checkCommit: (caller, writes) =>
-    writes.every((w) => w.after?.owner === caller.accountId) ? null : 'not yours',
-};
 
 function makeDatabase(policy: AccessPolicy = allowEverything): ServerDatabase {
   return new ServerDatabase(openSqlite(':memory:'), policy);
@@ -127,6 +112,79 @@ describe('ServerDatabase', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(outcomes.slice(-1)).toEqual(['fifth stored']);
     expect(database.get(signedOut, 'a/5')?.data).toEqual({ n: 5 });
+  });
+
+  it('tells a caller nothing of a document it may not read or write through a commit', () => {
+    const database = makeDatabase(ownerPolicy);
+    database.commit(adminCaller, {
+      writes: [set('notes/theirs', { owner: 'u2' })],
+      preconditions: [],
+    });
+    const version = database.get(adminCaller, 'notes/theirs')!.version;
+    const mine = set('notes/mine', { owner: 'u1' });
+    const update = (path: string, data: Record<string, string>) => ({
+      kind: 'update' as const,
+      path,
+      fields: Object.entries(data).map(([k, v]): [string[], string] => [[k], v]),
+    });
+    const cases: [string, CommitRequest, RegExp][] = [
+      [
+        'a precondition that holds',
+        { writes: [mine], preconditions: [{ path: 'notes/theirs', version }] },
+        /permission-denied/,
+      ],
+      [
+        'a precondition that fails',
+        { writes: [mine], preconditions: [{ path: 'notes/theirs', version: 0 }] },
+        /permission-denied/,
+      ],
+      [
+        'an update of a stored document',
+        { writes: [update('notes/theirs', { n: 'x' })], preconditions: [] },
+        /permission-denied/,
+      ],
+      [
+        'an update of a missing document',
+        { writes: [update('notes/none', { n: 'x' })], preconditions: [] },
+        /permission-denied/,
+      ],
+      // Where the caller may write, a missing document is reported as such.
+      [
+        'an allowed update of a missing document',
+        { writes: [update('notes/none', { owner: 'u1' })], preconditions: [] },
+        /not-found/,
+      ],
+    ];
+    for (const [name, request, error] of cases) {
+      expect(() => database.commit({ accountId: 'u1' }, request), name).toThrow(error);
+    }
+    expect(database.get(adminCaller, 'notes/mine')).toBeNull();
+  });
+
+  it('leaves unreadable documents out of a listener before its limit', () => {
+    const database = makeDatabase(ownerPolicy);
+    const owners = { a: 'u2', b: 'u1', c: 'u1', d: 'u2', e: 'u1' };
+    database.commit(adminCaller, {
+      writes: Object.entries(owners).map(([id, owner]) => set(`notes/${id}`, { owner })),
+      preconditions: [],
+    });
+    const told: string[][] = [];
+    const sink = {
+      change: (_id: number, delta: ListenerDelta) =>
+        told.push([...delta.upserts.map((d) => d.path), ...delta.removals.map((p) => `-${p}`)]),
+      ended: () => told.push(['ended']),
+      refreshSession: () => {},
+    };
+    const spec = { source: { collection: 'notes' }, filters: [], orders: [], limit: 2 };
+    database.listen(() => ({ accountId: 'u1' }), { query: spec }, 1, sink);
+    database.commit(adminCaller, {
+      writes: [{ kind: 'delete', path: 'notes/b' }],
+      preconditions: [],
+    });
+    expect(told).toEqual([
+      ['notes/b', 'notes/c'],
+      ['notes/e', '-notes/b'],
+    ]);
   });
 
   it('keeps a stored commit and the other listeners when one listener fails', () => {
