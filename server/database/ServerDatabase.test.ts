@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ListenerDelta } from '../../src/platform/database/engine/listeners';
 import type { CommitRequest } from '../../src/platform/database/engine/writes';
 import Fastify from 'fastify';
@@ -215,24 +215,61 @@ describe('ServerDatabase', () => {
   });
 });
 
+/** The database endpoint alone, where the session "good" is account u1's. */
+async function serve(database: ServerDatabase) {
+  const app = Fastify();
+  await registerDatabase(app, {
+    database,
+    resolveSession: (token) => (token === 'good' ? 'u1' : null),
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return app;
+}
+
+function connect(
+  app: Awaited<ReturnType<typeof serve>>,
+  getSessionToken: () => Promise<string | null>,
+) {
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return createRemoteDatabase({
+    url: `ws://127.0.0.1:${port}/db`,
+    createSocket: nodeSocket,
+    getSessionToken,
+  });
+}
+
 describe('sessions on the database socket', () => {
+  it('tells the client once of a session that has ended, and works signed out', async () => {
+    const database = makeDatabase(ownerPolicy);
+    database.commit(adminCaller, { writes: [set('notes/a', { owner: 'u1' })], preconditions: [] });
+    const app = await serve(database);
+    let token = 'ended';
+    const db = connect(app, async () => token);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      expect((await getDoc(doc(db, 'notes/none'))).exists()).toBe(false);
+      await expect(getDoc(doc(db, 'notes/a'))).rejects.toThrow(/permission-denied/);
+      expect(logged.mock.calls.map(String)).toEqual([
+        expect.stringMatching(/session was refused: unauthenticated/),
+      ]);
+      token = 'good';
+      await db.refreshSession();
+      expect((await getDoc(doc(db, 'notes/a'))).get('owner')).toBe('u1');
+      expect(logged).toHaveBeenCalledTimes(1);
+    } finally {
+      logged.mockRestore();
+      await db.close();
+      await app.close();
+    }
+  });
+
   it('re-checks listeners when the session is refreshed on the open connection', async () => {
     const database = makeDatabase(ownerPolicy);
     database.commit(adminCaller, { writes: [set('notes/a', { owner: 'u1' })], preconditions: [] });
-    const app = Fastify();
-    await registerDatabase(app, {
-      database,
-      resolveSession: (token) => (token === 'good' ? 'u1' : null),
-    });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const address = app.server.address();
-    const port = typeof address === 'object' && address ? address.port : 0;
+    const app = await serve(database);
     let token: string | null = 'good';
-    const db = createRemoteDatabase({
-      url: `ws://127.0.0.1:${port}/db`,
-      createSocket: nodeSocket,
-      getSessionToken: async () => token,
-    });
+    const db = connect(app, async () => token);
     try {
       expect((await getDoc(doc(db, 'notes/a'))).get('owner')).toBe('u1');
       const seen: DocumentSnapshot[] = [];
