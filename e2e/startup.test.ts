@@ -40,9 +40,13 @@ describeInBrowser('start-up in Chromium', () => {
     return page;
   }
 
+  /** Signs the demonstration school's driver in from the login page. */
   async function openDriverHome(page: Page): Promise<void> {
-    await page.getByRole('button', { name: 'Language' }).click();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'School' }).click();
+    await page.getByRole('button', { name: /Greenfield School/ }).click();
+    await page.getByRole('textbox', { name: 'Email' }).fill('rahim.driver@greenfield.test');
+    await page.getByLabel('Password', { exact: true }).fill('school-demo');
+    await page.getByRole('button', { name: 'LOGIN' }).click();
     await page.getByRole('main', { name: 'Driver Dashboard' }).waitFor();
   }
 
@@ -68,6 +72,7 @@ describeInBrowser('start-up in Chromium', () => {
 
   it('switches to Arabic right to left, remembers it, and shows the flags from the cache', async () => {
     const page = await openPastTheGate();
+    await openDriverHome(page);
     const errors = watchConsole(page);
     await page.getByRole('button', { name: 'Language' }).click();
     await page.getByRole('button', { name: /Arabic/ }).click();
@@ -93,6 +98,7 @@ describeInBrowser('start-up in Chromium', () => {
 
   it('shows an error icon for a flag that cannot be fetched, and the rows still work', async () => {
     const page = await openPastTheGate();
+    await openDriverHome(page);
     await page.context().route('**/flags/in.svg', (route) => route.abort());
     await page.getByRole('button', { name: 'Language' }).click();
     await page.getByTestId('flag-error').waitFor();

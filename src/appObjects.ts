@@ -3,6 +3,7 @@ import { AuthProvider } from './data/provider/auth_provider/AuthProvider';
 import { ClassRoutineProvider } from './data/provider/class_routine_provider/ClassRoutineProvider';
 import { DashBoardProvider } from './data/provider/dashboard_provider/DashBoardProvider';
 import { DriverProvider } from './data/provider/driver_provider/DriverProvider';
+import { authNavigation } from './data/provider/firebase_auth_provider/authNavigation';
 import { FirebaseAuthProvider } from './data/provider/firebase_auth_provider/FirebaseAuthProvider';
 import { FirebaseProfileProvider } from './data/provider/firebase_profile_provider/FirebaseProfileProvider';
 import { LocationProvider } from './data/provider/location_provider/LocationProvider';
@@ -33,8 +34,8 @@ export function createAppObjects({ preferences, permissions }: AppObjectsPlatfor
   return new AppObjects()
     .provide(SharedPreferences, preferences)
     .register(AuthProvider, () => new AuthProvider())
-    .register(FirebaseAuthProvider, () => {
-      const provider = new FirebaseAuthProvider();
+    .register(FirebaseAuthProvider, (objects) => {
+      const provider = new FirebaseAuthProvider(objects, { navigation: authNavigation });
       provider.initializeAuthListener();
       return provider;
     })

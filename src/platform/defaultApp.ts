@@ -44,3 +44,16 @@ export function defaultAuth(): AuthClient {
 export function defaultDatabase(): Database {
   return current().database;
 }
+
+/**
+ * A process-wide object made from this context's handles on first use, and made
+ * again after the handles were replaced (each test sets its own).
+ */
+export function defaultAppSingleton<T>(create: (app: DefaultApp) => T): () => T {
+  let made: { app: DefaultApp; value: T } | null = null;
+  return () => {
+    const app = current();
+    if (made?.app !== app) made = { app, value: create(app) };
+    return made.value;
+  };
+}

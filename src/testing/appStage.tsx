@@ -7,6 +7,9 @@ import type { AppObjects } from '../framework/AppObjects';
 import { AppRoot } from '../framework/AppRoot';
 import { createAppI18n } from '../framework/i18n';
 import { MyApp } from '../MyApp';
+import { MemoryAuthService } from '../platform/auth';
+import { createMemoryDatabase, type Database } from '../platform/database';
+import { configureDefaultApp } from '../platform/defaultApp';
 import { localeKey, preferencesLocaleStore } from '../preferencesLocaleStore';
 import { MemoryPermission } from '../platform/permissions';
 import {
@@ -22,6 +25,8 @@ export interface AppStage {
   battery: MemoryPermission;
   objects: AppObjects;
   i18n: i18n;
+  accounts: MemoryAuthService;
+  database: Database;
 }
 
 export interface AppStageOptions {
@@ -39,6 +44,9 @@ export async function createAppStage(options: AppStageOptions = {}): Promise<App
   const documents = new MemoryDocumentsDirectory();
   const preferences = new MemoryPreferencesStore();
   configureStorage({ documents, preferences });
+  const accounts = new MemoryAuthService();
+  const database = createMemoryDatabase();
+  configureDefaultApp({ auth: accounts.client(), database });
   if (options.locale) await preferences.setString(localeKey, options.locale);
   for (const [key, value] of Object.entries(options.stored ?? {})) {
     await (typeof value === 'boolean'
@@ -60,7 +68,7 @@ export async function createAppStage(options: AppStageOptions = {}): Promise<App
     store: preferencesLocaleStore(preferences),
     deviceLocale: 'en-US',
   });
-  return { documents, preferences, location, battery, objects, i18n };
+  return { documents, preferences, location, battery, objects, i18n, accounts, database };
 }
 
 /** Renders the whole application from its splash screen. */

@@ -1,3 +1,4 @@
+import { SignOutButton } from '../auth/widgets/SignOutButton';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 
 export interface StudentDashboardScreenProps {
@@ -13,7 +14,7 @@ export function StudentDashboardScreen({
 }: StudentDashboardScreenProps) {
   return (
     <PlaceholderScreen name="Student Dashboard">
-      {isGuardianView && childUuid ? <p>Child: {childUuid}</p> : null}
+      {isGuardianView && childUuid ? <p>Child: {childUuid}</p> : <SignOutButton />}
     </PlaceholderScreen>
   );
 }

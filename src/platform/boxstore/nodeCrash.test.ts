@@ -15,8 +15,15 @@ afterEach(() => {
   for (const folder of folders.splice(0)) fs.rmSync(folder, { recursive: true, force: true });
 });
 
-/** Runs the writer, kills it with SIGKILL `delay` ms after it opened the box, returns the keys it reported. */
-function writeUntilKilled(folder: string, delay: number): Promise<number[]> {
+const ROUNDS = 6;
+const LEAST_KEYS_PER_ROUND = 20;
+
+/**
+ * Runs the writer and kills it with SIGKILL `delay` ms after it has reported `leastKeys` completed
+ * writes (counting from the kill, not from the start, keeps the test's worth the same on a slow
+ * machine); returns the keys it reported.
+ */
+function writeUntilKilled(folder: string, leastKeys: number, delay: number): Promise<number[]> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', writer, folder], {
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -25,7 +32,7 @@ function writeUntilKilled(folder: string, delay: number): Promise<number[]> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
-      if (!timer && output.startsWith('open\n')) {
+      if (!timer && output.startsWith('open\n') && reportedKeys(output).length >= leastKeys) {
         timer = setTimeout(() => child.kill('SIGKILL'), delay);
       }
     });
@@ -34,10 +41,13 @@ function writeUntilKilled(folder: string, delay: number): Promise<number[]> {
       clearTimeout(timer);
       if (signal !== 'SIGKILL')
         return reject(new Error(`writer ended without the kill: ${output}`));
-      const lines = output.split('\n').slice(1, -1);
-      resolve(lines.map(Number));
+      resolve(reportedKeys(output));
     });
   });
+}
+
+function reportedKeys(output: string): number[] {
+  return output.split('\n').slice(1, -1).map(Number);
 }
 
 it('keeps every completed write of a process killed at random moments', async () => {
@@ -46,8 +56,9 @@ it('keeps every completed write of a process killed at random moments', async ()
   const previous = setDebugPrintSink(null);
   try {
     let reported: number[] = [];
-    for (let round = 0; round < 6; round++) {
-      const keys = await writeUntilKilled(folder, 30 + Math.floor(Math.random() * 250));
+    for (let round = 0; round < ROUNDS; round++) {
+      const leastKeys = LEAST_KEYS_PER_ROUND + Math.floor(Math.random() * 40);
+      const keys = await writeUntilKilled(folder, leastKeys, Math.floor(Math.random() * 50));
       reported = [...reported, ...keys];
       const store = new BoxStore();
       store.init(new NodeDocumentsDirectory(folder));
@@ -57,7 +68,7 @@ it('keeps every completed write of a process killed at random moments', async ()
       if (last !== undefined) expect(box.get('last') as number).toBeGreaterThanOrEqual(last);
       await store.closeAll();
     }
-    expect(reported.length).toBeGreaterThan(100);
+    expect(reported.length).toBeGreaterThanOrEqual(ROUNDS * LEAST_KEYS_PER_ROUND);
   } finally {
     setDebugPrintSink(previous);
   }

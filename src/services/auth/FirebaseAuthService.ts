@@ -5,7 +5,7 @@ import {
   type AuthClient,
   type UserCredential,
 } from '../../platform/auth';
-import { defaultAuth } from '../../platform/defaultApp';
+import { defaultAppSingleton } from '../../platform/defaultApp';
 import { AppException } from './AppException';
 
 const authErrorSentences: Readonly<Record<string, string>> = {
@@ -39,11 +39,10 @@ export class AuthDisplayError extends Error {
 
 /** The application's gateway to the account service. */
 export class FirebaseAuthService {
-  private static shared: FirebaseAuthService | null = null;
+  private static readonly shared = defaultAppSingleton((app) => new FirebaseAuthService(app.auth));
 
   static get instance(): FirebaseAuthService {
-    FirebaseAuthService.shared ??= new FirebaseAuthService(defaultAuth());
-    return FirebaseAuthService.shared;
+    return FirebaseAuthService.shared();
   }
 
   constructor(private readonly auth: AuthClient) {}

@@ -10,6 +10,8 @@ import {
   type Database,
   type QueryDocumentSnapshot,
 } from '../../platform/database';
+import { defaultAppSingleton } from '../../platform/defaultApp';
+import { SchoolCacheService } from '../school/SchoolCacheService';
 import { AppException } from './AppException';
 import { driverProfile, guardianProfile, studentProfile, type ProfileMap } from './roleProfiles';
 
@@ -42,15 +44,15 @@ const searchOrderFor = (expectedRole: string | null | undefined): RoleKind[] => 
  * gives them.
  */
 export class FirestoreUserService {
-  private static shared: FirestoreUserService | null = null;
+  private static readonly shared = defaultAppSingleton(
+    (app) =>
+      new FirestoreUserService(app.database, () =>
+        SchoolCacheService.instance.getCachedSelectedSchool(),
+      ),
+  );
 
   static get instance(): FirestoreUserService {
-    if (!FirestoreUserService.shared) throw new Error('FirestoreUserService is not configured');
-    return FirestoreUserService.shared;
-  }
-
-  static configure(service: FirestoreUserService): void {
-    FirestoreUserService.shared = service;
+    return FirestoreUserService.shared();
   }
 
   constructor(

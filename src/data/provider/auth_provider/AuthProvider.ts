@@ -1,2 +1,2 @@
-/** The older sign-in helper, shared as a plain value; it holds nothing that a view reads. */
+/** The older sign-in helper, shared as a plain value; it holds nothing and does nothing. */
 export class AuthProvider {}

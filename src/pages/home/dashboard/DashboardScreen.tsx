@@ -1,4 +1,5 @@
 import { NewMobileAppBar } from '../../../components/NewMobileAppBar';
+import { SignOutButton } from '../../auth/widgets/SignOutButton';
 import { NewTabletAppBar } from '../../../components/NewTabletAppBar';
 import { GetDeviceType, PhoneType } from '../../../utils/GetDeviceType';
 import { PlaceholderScreen } from '../../PlaceholderScreen';
@@ -11,5 +12,9 @@ export function DashboardScreen() {
     ) : (
       <NewMobileAppBar title="Home" />
     );
-  return <PlaceholderScreen name="Driver Dashboard" appBar={appBar} />;
+  return (
+    <PlaceholderScreen name="Driver Dashboard" appBar={appBar}>
+      <SignOutButton />
+    </PlaceholderScreen>
+  );
 }

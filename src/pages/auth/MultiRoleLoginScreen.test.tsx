@@ -1,0 +1,157 @@
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openAppBoxes, registerAppAdapters } from '../../data/local/boxes';
+import { FirebaseAuthProvider } from '../../data/provider/firebase_auth_provider/FirebaseAuthProvider';
+import { setDebugPrintSink } from '../../framework/debugPrint';
+import { BoxStore } from '../../platform/boxstore/boxStore';
+import { doc, setDoc } from '../../platform/database';
+import { createAppStage, renderPage, type AppStage } from '../../testing/appStage';
+import { FirebaseForgetPassScreen } from './forget_pass/FirebaseForgetPassScreen';
+import { MultiRoleLoginScreen } from './MultiRoleLoginScreen';
+
+// Whole screens with their picker render slowly on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
+
+const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 5))));
+const password = 'secret12';
+let stage: AppStage;
+
+beforeEach(async () => {
+  setDebugPrintSink(null);
+  stage = await createAppStage();
+  const boxes = BoxStore.instance;
+  boxes.init(stage.documents);
+  if (!boxes.isAdapterRegistered(0)) registerAppAdapters(boxes);
+  await openAppBoxes(boxes);
+  const db = stage.database;
+  await setDoc(doc(db, 'schools', 'north'), { name: 'North School', city: 'Dhaka' });
+  await setDoc(doc(db, 'schools', 'south'), { name: 'South School', city: 'Khulna' });
+  stage.accounts.addAccount('student@north.test', password, { uid: 'acc-student' });
+  await setDoc(doc(db, 'schools', 'north', 'students', 'acc-student'), { name: 'Nadia' });
+});
+afterEach(() => cleanup());
+
+const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
+const passwordField = () =>
+  screen.getByLabelText('Password', { selector: 'input' }) as HTMLInputElement;
+
+async function chooseSchool(name: string) {
+  fireEvent.click(screen.getByRole('button', { name: 'School' }));
+  await settle();
+  fireEvent.click(await screen.findByRole('button', { name: new RegExp(name) }));
+  await settle();
+}
+
+describe('MultiRoleLoginScreen', () => {
+  it('keeps the form closed until a school is chosen', async () => {
+    renderPage(stage, <MultiRoleLoginScreen />);
+    await settle();
+    expect(field('Email').disabled).toBe(true);
+    expect(field('Email').placeholder).toBe('Please select a school first');
+    expect(passwordField().disabled).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Show password' })).toBeNull();
+    expect((screen.getByRole('button', { name: 'LOGIN' }) as HTMLButtonElement).disabled).toBe(
+      true,
+    );
+
+    await chooseSchool('North School');
+    expect(screen.getByText('Dhaka, State not provided')).toBeTruthy();
+    expect(field('Email').disabled).toBe(false);
+    expect(screen.getByRole('button', { name: 'Show password' })).toBeTruthy();
+  });
+
+  it.each([
+    ['driver@north.test ', 'secret12', 'Please enter a valid email', null],
+    ['driver+bus@north.school', 'secret', null, null],
+    ['driver@north', 'secret', 'Please enter a valid email', null],
+    ['', '12345', 'Please enter your email', 'Password must be at least 6 characters'],
+  ])('checks %j and %j on submit', async (email, typed, emailError, passwordError) => {
+    renderPage(stage, <MultiRoleLoginScreen />);
+    await settle();
+    await chooseSchool('North School');
+    fireEvent.change(field('Email'), { target: { value: email } });
+    fireEvent.change(passwordField(), { target: { value: typed } });
+    const auth = stage.objects.get(FirebaseAuthProvider);
+    const before = auth.version;
+    fireEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
+    await settle();
+    const errors = [emailError, passwordError].filter(Boolean);
+    for (const error of errors) expect(screen.getByText(error!)).toBeTruthy();
+    if (errors.length > 0) expect(auth.version).toBe(before);
+  });
+
+  it('signs a student in on the Student tab, with the role of that tab', async () => {
+    renderPage(stage, <MultiRoleLoginScreen />);
+    await settle();
+    await chooseSchool('North School');
+    fireEvent.click(screen.getByRole('tab', { name: 'Student' }));
+    fireEvent.change(field('Email'), { target: { value: ' student@north.test' } });
+    fireEvent.change(field('Email'), { target: { value: 'student@north.test' } });
+    fireEvent.change(passwordField(), { target: { value: password } });
+    fireEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
+    await settle();
+    await settle();
+    const auth = stage.objects.get(FirebaseAuthProvider);
+    expect(auth.cachedRole).toBe('student');
+    expect(auth.currentUser?.role).toBe('student');
+    expect(screen.getByRole('main', { name: 'Student Dashboard' })).toBeTruthy();
+  });
+
+  it('empties every tab when the school is cleared', async () => {
+    renderPage(stage, <MultiRoleLoginScreen />);
+    await settle();
+    await chooseSchool('North School');
+    fireEvent.change(field('Email'), { target: { value: 'a@b.test' } });
+    fireEvent.click(screen.getByRole('tab', { name: 'Parent' }));
+    fireEvent.change(field('Email'), { target: { value: 'c@d.test' } });
+    await act(() => stage.objects.get(FirebaseAuthProvider) && clearSelection());
+    await settle();
+    expect(field('Email').value).toBe('');
+    fireEvent.click(screen.getByRole('tab', { name: 'Driver' }));
+    expect(field('Email').value).toBe('');
+  });
+});
+
+async function clearSelection() {
+  const { SchoolSelectionProvider } =
+    await import('../../data/provider/school_selection_provider/SchoolSelectionProvider');
+  await stage.objects.get(SchoolSelectionProvider).clearAll();
+}
+
+describe('the school picker', () => {
+  it('searches by name and city and says when nothing matches', async () => {
+    renderPage(stage, <MultiRoleLoginScreen />);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'School' }));
+    await settle();
+    const search = screen.getByRole('textbox', { name: 'Search schools' });
+    fireEvent.change(search, { target: { value: 'khul' } });
+    expect(screen.getByRole('button', { name: /South School/ })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /North School/ })).toBeNull();
+    fireEvent.change(search, { target: { value: 'zzz' } });
+    expect(screen.getByText('No schools found')).toBeTruthy();
+    fireEvent.change(search, { target: { value: '' } });
+    expect(within(screen.getByRole('list')).getAllByRole('button')).toHaveLength(2);
+  });
+});
+
+describe('FirebaseForgetPassScreen', () => {
+  it('sends the reset mail to the trimmed address and offers to send again', async () => {
+    stage.accounts.addAccount('parent@north.test', password);
+    renderPage(stage, <FirebaseForgetPassScreen />);
+    await settle();
+    fireEvent.change(field('Email'), { target: { value: 'parent+x@north' } });
+    fireEvent.click(screen.getByRole('button', { name: 'SEND RESET EMAIL' }));
+    expect(screen.getByText('Please enter a valid email')).toBeTruthy();
+
+    fireEvent.change(field('Email'), { target: { value: '  parent@north.test ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'SEND RESET EMAIL' }));
+    await settle();
+    expect(stage.accounts.resetRequests).toEqual(['parent@north.test']);
+    expect(screen.getByText('Reset link sent successfully')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'RESEND EMAIL' }));
+    expect(screen.getByText('Enter your email to reset your password')).toBeTruthy();
+    expect(field('Email').value).toBe('  parent@north.test ');
+  });
+});

@@ -1,0 +1,47 @@
+import Box from '@mui/material/Box';
+import type { SchoolModel } from '../../../data/model/SchoolModel';
+import { SchoolDropdown } from '../widgets/SchoolDropdown';
+import type { CredentialsState } from '../widgets/CredentialFields';
+import { LoginFormBuilder } from './LoginFormBuilder';
+
+const forms = [
+  { title: 'Driver Login', subtitle: 'Sign in to manage routes and track students' },
+  {
+    title: 'Student Login',
+    subtitle: 'Use your guardian email to track your bus and view schedules',
+  },
+  { title: 'Parent Login', subtitle: "Monitor your child's transportation" },
+];
+
+export interface LoginTabViewsProps {
+  index: number;
+  forms: CredentialsState[];
+  onFormChange(index: number, next: CredentialsState): void;
+  onSchoolChanged(school: SchoolModel | null): void;
+  onLogin(): void;
+  schoolChosen: boolean;
+}
+
+/** The school field above the form of the chosen tab; every tab keeps its own texts. */
+export function LoginTabViews(props: LoginTabViewsProps) {
+  const { index, schoolChosen, onLogin } = props;
+  return (
+    <Box sx={{ px: 2.5, pt: 2.5 }}>
+      <SchoolDropdown onSchoolSelected={props.onSchoolChanged} />
+      {forms.map((form, tab) => (
+        <Box key={form.title} role="tabpanel" hidden={tab !== index} sx={{ minHeight: 380 }}>
+          {tab === index ? (
+            <LoginFormBuilder
+              title={form.title}
+              subtitle={form.subtitle}
+              value={props.forms[tab]!}
+              onChange={(next) => props.onFormChange(tab, next)}
+              schoolChosen={schoolChosen}
+              onLogin={onLogin}
+            />
+          ) : null}
+        </Box>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,126 @@
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
+import SchoolIcon from '@mui/icons-material/School';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { SchoolSelectionProvider } from '../../../data/provider/school_selection_provider/SchoolSelectionProvider';
+import type { SchoolModel } from '../../../data/model/SchoolModel';
+import { useAppObject } from '../../../framework/AppObjects';
+import { debugPrint } from '../../../framework/debugPrint';
+import { useNavigator } from '../../../framework/Navigator';
+import { useScreenUtil } from '../../../framework/ScreenUtil';
+import { appDarkBlue } from '../../../framework/theme';
+import { useListen } from '../../../framework/useListen';
+import { useMounted } from '../../../framework/useMounted';
+import { SchoolPickerModal } from './SchoolPickerModal';
+
+export interface SchoolDropdownProps {
+  onSchoolSelected(school: SchoolModel): void;
+}
+
+/** The school field of the login forms; a tap opens the picker sheet. */
+export function SchoolDropdown({ onSchoolSelected }: SchoolDropdownProps) {
+  const { t } = useTranslation();
+  const { sp } = useScreenUtil();
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const selection = useListen(useAppObject(SchoolSelectionProvider));
+  const [focused, setFocused] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  useEffect(() => {
+    debugPrint('🔍 SchoolDropdown: Initializing provider...');
+    selection.initialize().then(
+      () =>
+        debugPrint(
+          `🔍 SchoolDropdown: hasSchools ${selection.hasSchools}, count ${selection.schools.length}, hasError ${selection.errorMessage !== null}, error ${String(selection.errorMessage)}, loading ${selection.isLoading}`,
+        ),
+      (error: unknown) =>
+        debugPrint(`❌ SchoolDropdown: Provider initialization failed: ${String(error)}`),
+    );
+  }, [selection]);
+
+  const showSchoolPicker = () => {
+    setPickerOpen(true);
+    const closePicker = () => {
+      if (isMounted()) setPickerOpen(false);
+    };
+    void navigator
+      .showBottomSheet(
+        <SchoolPickerModal
+          onSchoolSelected={(school) => {
+            void selection.selectSchool(school);
+            onSchoolSelected(school);
+            closePicker();
+          }}
+          onClose={closePicker}
+        />,
+        { heightFraction: 0.8 },
+      )
+      .then(closePicker);
+  };
+
+  const highlighted = focused || pickerOpen;
+  const school = selection.selectedSchool;
+  const accent = highlighted ? appDarkBlue : '#757575';
+  return (
+    <Box sx={{ mb: 2 }}>
+      <Typography
+        sx={{
+          mb: 0.75,
+          fontWeight: 500,
+          color: accent,
+          fontSize: sp(highlighted || school ? 14 : 16),
+        }}
+      >
+        {t('SCHOOL')}
+      </Typography>
+      <ButtonBase
+        onClick={showSchoolPicker}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        aria-label={t('SCHOOL')}
+        sx={{
+          width: '100%',
+          justifyContent: 'flex-start',
+          gap: 1.5,
+          px: 2,
+          py: 1.5,
+          borderRadius: '24px',
+          border: highlighted ? `2px solid ${appDarkBlue}` : '1.5px solid #e0e0e0',
+          bgcolor: highlighted ? 'rgba(23, 25, 68, 0.05)' : '#fcfcfc',
+          boxShadow: highlighted ? '0 2px 8px rgba(23, 25, 68, 0.15)' : 'none',
+          color: accent,
+          textAlign: 'start',
+        }}
+      >
+        <SchoolIcon />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {school ? (
+            <>
+              <Typography sx={{ fontSize: sp(16), fontWeight: 600, color: '#212121' }}>
+                {school.name}
+              </Typography>
+              <Typography sx={{ fontSize: sp(13), color: '#757575' }}>
+                {school.shortAddress}
+              </Typography>
+            </>
+          ) : (
+            <Typography sx={{ fontSize: sp(16), color: '#bdbdbd' }}>
+              {t('Select_a_school')}
+            </Typography>
+          )}
+        </Box>
+        {pickerOpen ? <KeyboardArrowUp /> : <KeyboardArrowDown />}
+      </ButtonBase>
+      {selection.errorMessage ? (
+        <Typography role="alert" sx={{ mt: 0.5, color: 'error.main', fontSize: sp(12) }}>
+          {selection.errorMessage}
+        </Typography>
+      ) : null}
+    </Box>
+  );
+}

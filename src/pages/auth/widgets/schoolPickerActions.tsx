@@ -1,0 +1,164 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { useTranslation } from 'react-i18next';
+import { SchoolSelectionProvider } from '../../../data/provider/school_selection_provider/SchoolSelectionProvider';
+import type { SchoolModel } from '../../../data/model/SchoolModel';
+import { useAppObject } from '../../../framework/AppObjects';
+import { debugPrint } from '../../../framework/debugPrint';
+import { useNavigator, type NavigatorController } from '../../../framework/Navigator';
+import { appDarkBlue } from '../../../framework/theme';
+import { useMounted } from '../../../framework/useMounted';
+import { SchoolSetupService } from '../../../services/school/SchoolSetupService';
+import { SimpleSchoolService } from '../../../services/school/SimpleSchoolService';
+import { errorText } from '../../../services/school/SchoolService';
+
+function ProgressDialog({ text }: { text: string }) {
+  return (
+    <DialogContent sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+      <CircularProgress size={28} />
+      <Typography>{text}</Typography>
+    </DialogContent>
+  );
+}
+
+function showProgress(navigator: NavigatorController, text: string): void {
+  void navigator.showDialog(<ProgressDialog text={text} />, { dismissible: false });
+}
+
+/** What a run of the sample writer tells the user (a translation key or a plain text). */
+export function sampleSchoolsMessage(created: number, total: number, failures: unknown[]) {
+  if (created === 0) {
+    const cause = failures.length > 0 ? errorText(failures[0]) : 'no school was written';
+    return { ok: false, text: `Failed to create schools: ${cause}` };
+  }
+  if (created === total) return { ok: true, text: 'Sample schools created successfully!' };
+  return { ok: true, text: `Created ${created}/${total} sample schools` };
+}
+
+/** The error view's "Add_School" and "Debug" actions of the school picker. */
+export function useSchoolPickerActions() {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const selection = useAppObject(SchoolSelectionProvider);
+
+  const createSampleSchools = async () => {
+    navigator.pop();
+    showProgress(navigator, 'Creating sample schools...');
+    try {
+      const outcome = await SchoolSetupService.instance.createSampleSchools();
+      if (!isMounted()) return;
+      navigator.pop();
+      const message = sampleSchoolsMessage(outcome.created, outcome.total, outcome.failures);
+      if (message.ok) await selection.refreshSchools();
+      if (isMounted()) navigator.showSnackBar(t(message.text));
+    } catch (error) {
+      if (!isMounted()) return;
+      navigator.pop();
+      navigator.showSnackBar(`Failed to create schools: ${errorText(error)}`);
+    }
+  };
+
+  const showCreateSchoolDialog = () => {
+    void navigator.showDialog(
+      <CreateSchoolsDialog
+        onCancel={() => navigator.pop()}
+        onCreate={() => void createSampleSchools()}
+      />,
+    );
+  };
+
+  const testSchoolService = async () => {
+    showProgress(navigator, 'Testing school service...');
+    const service = SimpleSchoolService.instance;
+    try {
+      const connected = await service.testConnection();
+      debugPrint(`🔍 Connection test: ${connected}`);
+      const schools = await service.getAllSchools();
+      debugPrint(`🔍 Direct load result: ${schools.length} schools`);
+      if (!isMounted()) return;
+      navigator.pop();
+      void navigator.showDialog(
+        <DebugResultsDialog
+          connected={connected}
+          schools={schools}
+          onOk={() => navigator.pop()}
+          onRefresh={() => {
+            navigator.pop();
+            void selection.refreshSchools();
+          }}
+        />,
+      );
+    } catch (error) {
+      if (!isMounted()) return;
+      navigator.pop();
+      void navigator.showDialog(
+        <>
+          <DialogTitle>Debug Error</DialogTitle>
+          <DialogContent>{`Error: ${errorText(error)}`}</DialogContent>
+          <DialogActions>
+            <Button onClick={() => navigator.pop()}>OK</Button>
+          </DialogActions>
+        </>,
+      );
+    }
+  };
+
+  return { showCreateSchoolDialog, testSchoolService: () => void testSchoolService() };
+}
+
+function CreateSchoolsDialog({ onCancel, onCreate }: { onCancel(): void; onCreate(): void }) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <DialogTitle>{t('No Schools Found')}</DialogTitle>
+      <DialogContent>
+        <Typography>{t('No schools are configured in the system yet.')}</Typography>
+        <Typography sx={{ mt: 1 }}>
+          {t('Would you like to create some sample schools for testing?')}
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel}>{t('Cancel')}</Button>
+        <Button variant="contained" onClick={onCreate} sx={{ bgcolor: appDarkBlue }}>
+          {t('Create Sample Schools')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+interface DebugResultsDialogProps {
+  connected: boolean;
+  schools: SchoolModel[];
+  onOk(): void;
+  onRefresh(): void;
+}
+
+function DebugResultsDialog({ connected, schools, onOk, onRefresh }: DebugResultsDialogProps) {
+  return (
+    <>
+      <DialogTitle>Debug Results</DialogTitle>
+      <DialogContent>
+        <Box sx={{ maxHeight: 320, overflowY: 'auto' }}>
+          <Typography>{`Connection: ${connected ? '✅ OK' : '❌ Failed'}`}</Typography>
+          <Typography>{`Schools found: ${schools.length}`}</Typography>
+          {schools.map((school) => (
+            <Typography key={school.id}>
+              {`• ${school.name} (${school.isActive ? 'Active' : 'Inactive'})`}
+            </Typography>
+          ))}
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onOk}>OK</Button>
+        {schools.length > 0 ? <Button onClick={onRefresh}>Refresh Provider</Button> : null}
+      </DialogActions>
+    </>
+  );
+}

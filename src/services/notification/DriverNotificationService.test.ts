@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setDebugPrintSink } from '../../framework/debugPrint';
+import { collection, createMemoryDatabase, getDocs, type Database } from '../../platform/database';
+import { defaultDatabase } from '../../platform/defaultApp';
+import { DriverNotificationService } from './DriverNotificationService';
+
+let db: Database;
+let lines: string[];
+let previousSink: ReturnType<typeof setDebugPrintSink>;
+
+beforeEach(() => {
+  lines = [];
+  previousSink = setDebugPrintSink((line) => lines.push(line));
+  db = createMemoryDatabase();
+  DriverNotificationService.database = () => db;
+  DriverNotificationService.now = () => 1_766_000_000_042;
+});
+afterEach(() => {
+  setDebugPrintSink(previousSink);
+  DriverNotificationService.database = defaultDatabase;
+  DriverNotificationService.now = Date.now;
+});
+
+const copies = async (schoolId: string, driverId: string) => [
+  (await getDocs(collection(db, 'schools', schoolId, 'notifications'))).docs.map((d) => d.data()),
+  (
+    await getDocs(collection(db, 'schools', schoolId, 'drivers', driverId, 'notifications'))
+  ).docs.map((d) => d.data()),
+];
+
+describe('DriverNotificationService', () => {
+  it.each([
+    [1_766_000_000_042, 'notification_1766000000042_0042'],
+    [1_766_000_010_000, 'notification_1766000010000_0000'],
+    [1_766_000_019_999, 'notification_1766000019999_9999'],
+  ])('names the notification of %i %s', (millis, id) => {
+    expect(DriverNotificationService.notificationId(millis)).toBe(id);
+  });
+
+  it.each([
+    [
+      'sign-in',
+      () =>
+        DriverNotificationService.createDriverLoginNotification(
+          'k@s.test',
+          'd1',
+          'Karim',
+          'north',
+          'DHA-1',
+        ),
+      { title: 'Driver Login', type: 'driverActivity', alert: 'driver_login' },
+    ],
+    [
+      'sign-out',
+      () => DriverNotificationService.createDriverLogoutNotification('d1', 'Karim', 'north', null),
+      { title: 'Driver Logout', type: 'driverActivity', alert: 'driver_logout' },
+    ],
+    [
+      'first fix',
+      () =>
+        DriverNotificationService.createDriverLocationNotification(
+          'd1',
+          'Karim',
+          'north',
+          null,
+          23.8,
+          90.4,
+        ),
+      { title: 'Driver Location Update', type: 'locationUpdate', alert: 'location_update' },
+    ],
+  ])(
+    'writes the %s document for the school and the driver under one id',
+    async (_, write, kind) => {
+      await write();
+      const [school, driver] = await copies('north', 'd1');
+      expect(school).toHaveLength(1);
+      expect(driver).toEqual(school);
+      const document = school[0]!;
+      expect(Object.keys(document)).toEqual([
+        'created_at',
+        'description',
+        'driver_id',
+        'driver_name',
+        'id',
+        'is_read',
+        'metadata',
+        'school_id',
+        'timestamp',
+        'title',
+        'type',
+        'vehicle_id',
+        'route_id',
+        'route_name',
+        'student_id',
+        'student_name',
+      ]);
+      expect(document).toMatchObject({
+        id: 'notification_1766000000042_0042',
+        title: kind.title,
+        type: kind.type,
+        driver_id: 'd1',
+        school_id: 'north',
+        metadata: { alert_type: kind.alert },
+      });
+    },
+  );
+
+  it('only logs when the writes fail, as with a missing school id', async () => {
+    await expect(
+      DriverNotificationService.createDriverLocationNotification('d1', 'Karim', '', null, 1, 2),
+    ).resolves.toBeUndefined();
+    expect(lines.at(-1)).toMatch(/^❌ Error creating location notification: /);
+    expect((await getDocs(collection(db, 'notifications'))).size).toBe(0);
+  });
+});

@@ -1,0 +1,112 @@
+// Writes the notification documents of a driver's sign-in, sign-out and first fix of
+// a tracking run: one for the school and an identical one for the driver.
+import {
+  DriverNotificationModel,
+  type NotificationDriver,
+} from '../../data/model/DriverNotificationModel';
+import { debugPrint } from '../../framework/debugPrint';
+import { doc, setDoc, type Database } from '../../platform/database';
+import { defaultDatabase } from '../../platform/defaultApp';
+
+interface Activity {
+  /** "login", "logout" or "location", as the log lines name it. */
+  kind: string;
+  start: string;
+  build(driver: NotificationDriver): DriverNotificationModel;
+}
+
+interface ActivityDriver {
+  driverId: string;
+  driverName: string;
+  schoolId: string;
+  vehicleNumber: string | null;
+}
+
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+export class DriverNotificationService {
+  /** This context's database and clock; tests replace them. */
+  static database: () => Database = defaultDatabase;
+  static now: () => number = Date.now;
+
+  /** "notification_", the time in milliseconds, "_" and its last four digits. */
+  static notificationId(millis: number): string {
+    return `notification_${millis}_${String(millis % 10000).padStart(4, '0')}`;
+  }
+
+  static createDriverLoginNotification(
+    driverEmail: string,
+    driverId: string,
+    driverName: string,
+    schoolId: string,
+    vehicleNumber: string | null,
+  ): Promise<void> {
+    return DriverNotificationService.write(
+      { driverId, driverName, schoolId, vehicleNumber },
+      {
+        kind: 'login',
+        start: `📱 Creating login notification for driver: ${driverName}`,
+        build: (driver) => DriverNotificationModel.createDriverLogin(driver, driverEmail),
+      },
+    );
+  }
+
+  static createDriverLogoutNotification(
+    driverId: string,
+    driverName: string,
+    schoolId: string,
+    vehicleNumber: string | null,
+  ): Promise<void> {
+    return DriverNotificationService.write(
+      { driverId, driverName, schoolId, vehicleNumber },
+      {
+        kind: 'logout',
+        start: `📱 Creating logout notification for driver: ${driverName}`,
+        build: (driver) => DriverNotificationModel.createDriverLogout(driver),
+      },
+    );
+  }
+
+  static createDriverLocationNotification(
+    driverId: string,
+    driverName: string,
+    schoolId: string,
+    vehicleNumber: string | null,
+    latitude: number,
+    longitude: number,
+  ): Promise<void> {
+    return DriverNotificationService.write(
+      { driverId, driverName, schoolId, vehicleNumber },
+      {
+        kind: 'location',
+        start: `📍 Creating location notification for driver: ${driverName}`,
+        build: (driver) =>
+          DriverNotificationModel.createDriverLocation(driver, latitude, longitude),
+      },
+    );
+  }
+
+  /** Never fails: a failed copy is logged, and a copy that was written stays. */
+  private static async write(driver: ActivityDriver, activity: Activity) {
+    const { driverId, driverName, schoolId, vehicleNumber } = driver;
+    debugPrint(activity.start);
+    try {
+      const id = DriverNotificationService.notificationId(DriverNotificationService.now());
+      const document = activity
+        .build({ driverId, driverName, notificationId: id, schoolId, vehicleId: vehicleNumber })
+        .toJson();
+      const db = DriverNotificationService.database();
+      const results = await Promise.allSettled([
+        setDoc(doc(db, 'schools', schoolId, 'notifications', id), document),
+        setDoc(doc(db, 'schools', schoolId, 'drivers', driverId, 'notifications', id), document),
+      ]);
+      const failure = results.find((result) => result.status === 'rejected');
+      if (failure) throw failure.reason;
+      debugPrint(
+        `✅ ${capitalised(activity.kind)} notification created successfully in both locations`,
+      );
+    } catch (error) {
+      debugPrint(`❌ Error creating ${activity.kind} notification: ${String(error)}`);
+    }
+  }
+}
