@@ -249,13 +249,13 @@ export class ServerDatabase {
     if (changes.length === 0) return;
     const refreshed = new Set<ListenerSink>();
     for (const listener of this.listeners.affectedBy(changes.map((c) => c.path))) {
-      if (!refreshed.has(listener.sink)) {
-        refreshed.add(listener.sink);
-        listener.sink.refreshSession();
-      }
-      // A session that ended just now may have ended this listener.
-      if (!this.listeners.has(listener)) continue;
       try {
+        if (!refreshed.has(listener.sink)) {
+          refreshed.add(listener.sink);
+          listener.sink.refreshSession();
+        }
+        // A session that ended just now may have ended this listener.
+        if (!this.listeners.has(listener)) continue;
         this.deliver(listener, evaluateChanges(listener, changes, this.runQuery));
       } catch (error) {
         this.unlisten(listener);
