@@ -61,6 +61,18 @@ describe('topic push', () => {
     subscriber.close();
   });
 
+  it('refuses every request when its admin key is empty', async () => {
+    const open = Fastify();
+    await open.register(pushRoutes, { hub: new TopicHub(), adminKey: '' });
+    const answer = await open.inject({
+      method: 'POST',
+      url: '/push/publish',
+      payload: { topic: 'all', data: { title: 'x' } },
+    });
+    expect(answer.statusCode).toBe(403);
+    await open.close();
+  });
+
   it.each([
     { topic: 'bad topic!', data: { title: 'x' } },
     { topic: 'all', data: { title: 3 } },
