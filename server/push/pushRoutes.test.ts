@@ -81,8 +81,9 @@ describe('topic push', () => {
     expect((await publish(body)).json().error.code).toBe('invalid-argument');
   });
 
-  it('refuses malformed topic lists', async () => {
-    const answer = await app.inject({ method: 'GET', url: '/push/events?topics=a%20b' });
+  it.each(['topics=a%20b', 'topics=a&topics=b'])('refuses the topic list %s', async (query) => {
+    const answer = await app.inject({ method: 'GET', url: `/push/events?${query}` });
     expect(answer.statusCode).toBe(400);
+    expect(answer.json().error.code).toBe('invalid-argument');
   });
 });
