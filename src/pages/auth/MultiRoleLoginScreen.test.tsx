@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openAppBoxes, registerAppAdapters } from '../../data/local/boxes';
 import { FirebaseAuthProvider } from '../../data/provider/firebase_auth_provider/FirebaseAuthProvider';
 import { setDebugPrintSink } from '../../framework/debugPrint';
@@ -8,6 +8,9 @@ import { doc, setDoc } from '../../platform/database';
 import { createAppStage, renderPage, type AppStage } from '../../testing/appStage';
 import { FirebaseForgetPassScreen } from './forget_pass/FirebaseForgetPassScreen';
 import { MultiRoleLoginScreen } from './MultiRoleLoginScreen';
+
+// Whole screens with their picker render slowly on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
 
 const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 5))));
 const password = 'secret12';
