@@ -8,7 +8,7 @@ import { findMemberships } from '../access/memberships';
 import { adminCaller } from '../database/ServerDatabase';
 import { readSettings } from '../settings';
 import { parseDataSet, DataSetError, type SchoolDataSet } from './dataSet';
-import { exportDocuments, importDocuments } from './documentDump';
+import { exportDocuments, importDocuments, type DocumentDump } from './documentDump';
 import { demoDataSet } from './demoSchool';
 import { importDataSet } from './importDataSet';
 
@@ -187,7 +187,7 @@ describe('importing more documents than one commit holds', () => {
   });
 
   it('stores none of a dump whose last document fails', () => {
-    const documents = Array.from({ length: 600 }, (_, i) => ({
+    const documents: DocumentDump['documents'] = Array.from({ length: 600 }, (_, i) => ({
       path: `schools/far/routes/r1/polyline_points/p${i}`,
       data: { order: i + 1 },
     }));
