@@ -17,6 +17,7 @@ import {
   watchConsole,
   type RunningServer,
 } from './harness';
+import { chooseDemoSchool } from './demoSchoolPicker';
 
 const DEMO_PASSWORD = 'school-demo';
 const SCHOOL = 'Greenfield School';
@@ -44,8 +45,7 @@ describeInBrowser('signing in to the demonstration school', () => {
     });
     await page.goto(server.url);
     await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: 20_000 });
-    await page.getByRole('button', { name: 'School' }).click();
-    await page.getByRole('button', { name: new RegExp(SCHOOL) }).click();
+    await chooseDemoSchool(page, SCHOOL);
     await page.getByRole('textbox', { name: 'Email' }).and(page.locator(':enabled')).waitFor();
     return page;
   }

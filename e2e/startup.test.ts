@@ -8,6 +8,7 @@ import {
   watchConsole,
   type RunningServer,
 } from './harness';
+import { chooseDemoSchool } from './demoSchoolPicker';
 
 const dhaka = { latitude: 23.8103, longitude: 90.4125 };
 
@@ -42,8 +43,7 @@ describeInBrowser('start-up in Chromium', () => {
 
   /** Signs the demonstration school's driver in from the login page. */
   async function openDriverHome(page: Page): Promise<void> {
-    await page.getByRole('button', { name: 'School' }).click();
-    await page.getByRole('button', { name: /Greenfield School/ }).click();
+    await chooseDemoSchool(page);
     await page.getByRole('textbox', { name: 'Email' }).fill('rahim.driver@greenfield.test');
     await page.getByLabel('Password', { exact: true }).fill('school-demo');
     await page.getByRole('button', { name: 'LOGIN' }).click();

@@ -179,3 +179,47 @@ describe('the push command', SLOW, () => {
     subscriber.close();
   });
 });
+
+describe('an empty or too short admin key file', SLOW, () => {
+  const keyFile = () => path.join(dir, 'admin.key');
+
+  it.each([
+    ['empty', ''],
+    ['too short', 'short-key\n'],
+  ])('(%s) is refused by the push command', async (_what, content) => {
+    fs.writeFileSync(keyFile(), content, { mode: 0o644 });
+    const answer = await admin(['push', '--topic', 'all', '--title', 'T', '--body', 'B']);
+    expect(answer.code).toBe(1);
+    expect(answer.err).toMatch(/no admin key/);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['too short', 'short-key\n'],
+  ])('(%s) is replaced by a new key when the server starts', async (_what, content) => {
+    fs.writeFileSync(keyFile(), content, { mode: 0o644 });
+    const settings = readSettings({
+      DATA_DIR: dir,
+      STATIC_DIR: dir,
+      LOG_LEVEL: 'error',
+      SEED: 'none',
+    });
+    const app = await buildServer({ ...settings, port: 0 });
+    try {
+      const key = fs.readFileSync(keyFile(), 'utf8').trim();
+      expect(key.length).toBeGreaterThanOrEqual(32);
+      expect(fs.statSync(keyFile()).mode & 0o077).toBe(0);
+      for (const authorization of [undefined, 'Bearer ', `Bearer ${content.trim()}`]) {
+        const answer = await app.inject({
+          method: 'POST',
+          url: '/push/publish',
+          headers: authorization === undefined ? {} : { authorization },
+          payload: { topic: 'all', data: { title: 'T' } },
+        });
+        expect(answer.statusCode, authorization).toBe(403);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -61,10 +61,11 @@ function readJson(file: string): unknown {
 export function importFile(session: AdminSession, file: string): string {
   const content = readJson(file);
   if (isDocumentDump(content)) {
-    const written = importDocuments(session.database, content);
+    const written = importDocuments(session, content);
     return `${written} documents written`;
   }
   const report = importDataSet(parseDataSet(content), {
+    db: session.db,
     database: session.database,
     accounts: session.accounts,
     places: session.places,

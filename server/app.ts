@@ -46,7 +46,7 @@ export async function buildServer(
   const places = new PlaceStore(db);
   seedIfEmpty(
     settings,
-    { database, accounts, places, defaultPassword: settings.demoPassword },
+    { db, database, accounts, places, defaultPassword: settings.demoPassword },
     app.log,
   );
   await app.register(geocoderRoutes, { places });

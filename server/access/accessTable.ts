@@ -46,6 +46,8 @@ export function accessFixture(ids: AccountIds): [string, DocumentData][] {
     [`${S1}/drivers/d1/routes/r1`, { routeId: 'r1' }],
     [`${S1}/guardians/${ids.guardian}/chats/${ids.driver}`, { partner_id: ids.driver }],
     [`${S1}/conversations/c1`, { participant_ids: [ids.guardian, ids.driver] }],
+    ['notifications/main-one', { school_id: 'school-one', title: 'Pickup Completed - R1' }],
+    ['notifications/main-two', { school_id: 'school-two', title: 'Pickup Completed - R9' }],
   ];
 }
 
@@ -354,6 +356,54 @@ export function accessCases(ids: AccountIds): AccessCase[] {
       'guardian',
       'writes a top-level notification',
       { op: 'set', path: 'notifications/n2', data: { school_id: 'school-one' } },
+      denied,
+    ),
+    c(
+      'driver',
+      'writes a top-level notification of another school',
+      { op: 'set', path: 'notifications/n3', data: { school_id: 'school-two' } },
+      denied,
+    ),
+    c(
+      'driver',
+      'writes a top-level notification naming no school',
+      { op: 'set', path: 'notifications/n4', data: { title: 'Pickup Completed' } },
+      denied,
+    ),
+    c(
+      'driver',
+      "overwrites another school's top-level notification",
+      { op: 'set', path: 'notifications/main-two', data: { school_id: 'school-one' } },
+      denied,
+    ),
+    c(
+      'driver',
+      "deletes another school's top-level notification",
+      { op: 'delete', path: 'notifications/main-two' },
+      denied,
+    ),
+    c(
+      'driver',
+      "moves its school's top-level notification to another school",
+      { op: 'update', path: 'notifications/main-one', data: { school_id: 'school-two' } },
+      denied,
+    ),
+    c(
+      'driver',
+      "updates its school's top-level notification",
+      { op: 'update', path: 'notifications/main-one', data: { is_read: true } },
+      allowed,
+    ),
+    c(
+      'other school',
+      "deletes its school's top-level notification",
+      { op: 'delete', path: 'notifications/main-two' },
+      allowed,
+    ),
+    c(
+      'other school',
+      'reads a top-level notification of another school',
+      { op: 'get', path: 'notifications/main-one' },
       denied,
     ),
     c(

@@ -99,6 +99,20 @@ const driverLiveUpdate: Check = (r) => {
 
 const driverOfSchool: Check = (r) => r.isDriverIn(r.params.school);
 
+/**
+ * A top-level notification names its school in "school_id": a driver writes only those of
+ * its own school, both the document it replaces or deletes and the one it leaves.
+ */
+const driverOfNotificationSchool: Check = (r) => {
+  const write = r.write;
+  if (!write) return false;
+  const ofOwnSchool = (data: DocumentData | null) =>
+    data === null || (typeof data.school_id === 'string' && r.isDriverIn(data.school_id));
+  // Deleting a notification that does not exist names no school.
+  if (!write.before && !write.after) return r.isDriverAnywhere();
+  return ofOwnSchool(write.before) && ofOwnSchool(write.after);
+};
+
 const sampleSchool: Check = (r) => {
   const write = r.write;
   if (!r.options.allowSampleSchools || !write || write.before || !write.after) return false;
@@ -245,7 +259,7 @@ const ACCESS_TABLE: AccessRule[] = [
   rule('schools/{school}/pickups/**', { read: member, write: driverOfSchool }),
   rule('notifications/{notification}', {
     read: (r) => typeof r.data?.school_id === 'string' && r.memberOf(r.data.school_id),
-    write: (r) => r.isDriverAnywhere(),
+    write: driverOfNotificationSchool,
   }),
 
   // Everything else of a school: its members read it, nobody writes it.

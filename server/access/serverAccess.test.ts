@@ -69,7 +69,7 @@ beforeAll(async () => {
     const email = `${who.replace(/ /g, '.')}@access.test`;
     ids[who] = admin.accounts.accounts.create({ email, password: PASSWORD }).id;
   }
-  importDocuments(admin.database, {
+  importDocuments(admin, {
     documents: accessFixture(ids).map(([documentPath, data]) => ({ path: documentPath, data })),
   });
   fixture = exportDocuments(admin.database);
@@ -103,7 +103,7 @@ function restoreFixture(): void {
       { writes: extra.map((d) => ({ kind: 'delete', path: d.path })), preconditions: [] },
     );
   }
-  importDocuments(admin.database, fixture);
+  importDocuments(admin, fixture);
 }
 
 beforeEach(restoreFixture);

@@ -175,8 +175,15 @@ describe('sessions', () => {
 });
 
 describe('password reset', () => {
-  const requestReset = (email: string) =>
-    app.inject({ method: 'POST', url: '/auth/password-reset-request', payload: { email } });
+  const requestReset = (email: string, remoteAddress = '10.0.0.1') =>
+    app.inject({
+      method: 'POST',
+      url: '/auth/password-reset-request',
+      payload: { email },
+      remoteAddress,
+    });
+  const resetTokenRows = () =>
+    (db.prepare('SELECT COUNT(*) AS n FROM account_reset_tokens').get() as { n: number }).n;
   const resetPassword = (token: string, password: string) =>
     app.inject({ method: 'POST', url: '/auth/reset-password', payload: { token, password } });
 
@@ -190,6 +197,39 @@ describe('password reset', () => {
     expect(mails.length).toBe(1);
     expect(mails[0]).toContain('To: driver@school.test');
     expect(mails[0]).toContain('http://cloud.test/auth/reset-password#token=');
+  });
+
+  it.each(['driver@school.test', 'nobody@school.test'])(
+    'refuses a sixth request for %s within 15 minutes, whether the account exists or not',
+    async (email) => {
+      for (let i = 0; i < 5; i++) {
+        expect((await requestReset(email, `10.0.1.${i}`)).statusCode).toBe(200);
+      }
+      const mailsBefore = outboxMails().length;
+      const blocked = await requestReset(` ${email.toUpperCase()} `, '10.0.2.1');
+      expect(blocked.statusCode).toBe(429);
+      expect(blocked.json().error.code).toBe('too-many-requests');
+      expect(outboxMails().length).toBe(mailsBefore);
+      expect(resetTokenRows()).toBe(mailsBefore);
+
+      vi.setSystemTime(Date.now() + FAILURE_WINDOW_MS + 1);
+      expect((await requestReset(email, '10.0.2.1')).statusCode).toBe(200);
+    },
+  );
+
+  it('refuses a sixth request from one address, whatever the e-mail', async () => {
+    for (let i = 0; i < 5; i++) await requestReset(`nobody${i}@school.test`, '10.9.9.9');
+    expect((await requestReset('driver@school.test', '10.9.9.9')).json().error.code).toBe(
+      'too-many-requests',
+    );
+    expect(outboxMails()).toEqual([]);
+    expect((await requestReset('driver@school.test', '10.9.9.8')).statusCode).toBe(200);
+    expect(outboxMails().length).toBe(1);
+  });
+
+  it('keeps the sign-in and reset counts apart', async () => {
+    for (let i = 0; i < 5; i++) await requestReset('driver@school.test', '10.9.9.9');
+    expect((await signIn('driver@school.test', 'right-pass', '10.9.9.9')).statusCode).toBe(200);
   });
 
   it('sets a new password through the link, once, and ends the old sessions', async () => {

@@ -92,7 +92,7 @@ export async function accountRoutes(
     '/auth/password-reset-request',
     { schema: bodySchema({ email: text(320) }) },
     async (request) => {
-      service.requestPasswordReset(request.body.email);
+      service.requestPasswordReset(request.body.email, request.ip);
       return { ok: true };
     },
   );

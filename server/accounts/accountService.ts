@@ -34,6 +34,7 @@ export class AccountService {
   readonly accounts: AccountStore;
   readonly sessions: SessionStore;
   private readonly limiter: SignInLimiter;
+  private readonly resetLimiter: SignInLimiter;
   private readonly resetTokens: ResetTokenStore;
 
   constructor(
@@ -44,6 +45,7 @@ export class AccountService {
     this.accounts = new AccountStore(db);
     this.sessions = new SessionStore(db);
     this.limiter = new SignInLimiter(db);
+    this.resetLimiter = new SignInLimiter(db, 'reset:');
     this.resetTokens = new ResetTokenStore(db);
   }
 
@@ -58,7 +60,7 @@ export class AccountService {
       ? verifyPassword(password, account.password)
       : (spendPasswordCheck(password), false);
     if (!account || !passwordIsRight) {
-      this.limiter.recordFailure(email, address);
+      this.limiter.record(email, address);
       throw new AccountError('invalid-credential', 'The e-mail or the password is wrong.');
     }
     if (account.disabled) {
@@ -80,10 +82,17 @@ export class AccountService {
     this.sessions.revoke(token);
   }
 
-  /** Always succeeds for a well-formed e-mail; only an existing account gets mail. */
-  requestPasswordReset(rawEmail: string): void {
+  /**
+   * Succeeds for a well-formed e-mail; only an existing account gets mail. Every request
+   * counts, for an account or not, so being refused as too many tells nothing of the account.
+   */
+  requestPasswordReset(rawEmail: string, address: string): void {
     const email = normaliseEmail(rawEmail);
     if (!isValidEmail(email)) throw new AccountError('invalid-email', 'The e-mail is invalid.');
+    if (this.resetLimiter.isBlocked(email, address)) {
+      throw new AccountError('too-many-requests', 'Too many reset requests; try again later.');
+    }
+    this.resetLimiter.record(email, address);
     const account = this.accounts.findByEmail(email);
     if (!account || account.disabled) return;
     const token = this.resetTokens.issue(account.id);

@@ -3,12 +3,18 @@ import type { SqliteDatabase } from '../sqlite';
 export const FAILURE_LIMIT = 5;
 export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 
-/** Counts failed sign-ins per e-mail and per client address over a sliding window. */
+/**
+ * Counts attempts per e-mail and per client address over a sliding window: failed
+ * sign-ins, or, under a key prefix of their own, another kind of request.
+ */
 export class SignInLimiter {
-  constructor(private readonly db: SqliteDatabase) {}
+  constructor(
+    private readonly db: SqliteDatabase,
+    private readonly keyPrefix = '',
+  ) {}
 
   private keys(email: string, address: string): string[] {
-    return [`email:${email}`, `address:${address}`];
+    return [`${this.keyPrefix}email:${email}`, `${this.keyPrefix}address:${address}`];
   }
 
   isBlocked(email: string, address: string): boolean {
@@ -21,7 +27,7 @@ export class SignInLimiter {
     );
   }
 
-  recordFailure(email: string, address: string): void {
+  record(email: string, address: string): void {
     const now = Date.now();
     const insert = this.db.prepare('INSERT INTO account_failed_sign_ins (key, at) VALUES (?, ?)');
     for (const key of this.keys(email, address)) insert.run(key, now);
@@ -32,6 +38,8 @@ export class SignInLimiter {
 
   /** A successful sign-in forgives the e-mail's failures (not the address's). */
   clearEmail(email: string): void {
-    this.db.prepare('DELETE FROM account_failed_sign_ins WHERE key = ?').run(`email:${email}`);
+    this.db
+      .prepare('DELETE FROM account_failed_sign_ins WHERE key = ?')
+      .run(`${this.keyPrefix}email:${email}`);
   }
 }

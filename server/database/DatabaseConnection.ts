@@ -13,6 +13,10 @@ import {
 import type { StoredDocument } from '../../src/platform/database/engine/query';
 import type { ListenerSink, ServerDatabase, ServerListener } from './ServerDatabase';
 
+/** Past this many bytes waiting to go out, the client is not reading and its connection is closed. */
+export const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
+export const MAX_LISTENERS = 500;
+
 // One encoding per stored document, shared by every listener that receives it.
 const encodedDocuments = new WeakMap<StoredDocument, string>();
 
@@ -31,6 +35,8 @@ function encodedDocument(doc: StoredDocument): string {
  * error reply and the connection stays up.
  */
 export class DatabaseConnection implements ListenerSink {
+  /** The session sent in the auth message; resolved again before each use, as it may end any time. */
+  private token: string | null = null;
   private caller: Caller = { accountId: null };
   private authenticated = false;
   private readonly listeners = new Map<number, ServerListener>();
@@ -47,7 +53,14 @@ export class DatabaseConnection implements ListenerSink {
   }
 
   private send(text: string): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(text);
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    // A client that does not read its messages must not make the server hold them all.
+    if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+      this.log.warn('database client reads too slowly; closing its connection');
+      this.socket.close(1013, 'the client is not keeping up with its messages');
+      return;
+    }
+    this.socket.send(text);
   }
 
   private reply(id: number | null, result?: unknown): void {
@@ -101,13 +114,13 @@ export class DatabaseConnection implements ListenerSink {
 
   private handle(request: Request): void {
     if (request.op === 'auth') {
-      this.authenticate(request.token);
-      this.reply(request.id);
+      this.authenticate(request);
       return;
     }
     if (!this.authenticated) {
       throw new DatabaseError('failed-precondition', 'the first message must authenticate');
     }
+    this.refreshSession();
     switch (request.op) {
       case 'get': {
         const doc = this.database.get(this.caller, request.path);
@@ -137,6 +150,11 @@ export class DatabaseConnection implements ListenerSink {
       case 'listen': {
         if (this.listeners.has(request.id))
           throw new DatabaseError('invalid-argument', 'listener id in use');
+        if (this.listeners.size >= MAX_LISTENERS)
+          throw new DatabaseError(
+            'failed-precondition',
+            `a connection holds at most ${MAX_LISTENERS} listeners`,
+          );
         // The reply goes first so the client knows the listener before its first state.
         this.reply(request.id);
         try {
@@ -160,13 +178,34 @@ export class DatabaseConnection implements ListenerSink {
     }
   }
 
-  /** A new session (also on an open connection): every listener is checked again under it. */
-  private authenticate(token: string | null): void {
-    this.caller = { accountId: token === null ? null : this.resolveSession(token) };
-    const again = this.authenticated;
+  /**
+   * A new session (also on an open connection). A token that is not a valid session
+   * is refused with "unauthenticated"; the connection goes on signed out.
+   */
+  private authenticate(request: { id: number; token: string | null }): void {
+    this.token = request.token;
     this.authenticated = true;
-    if (again)
-      for (const listener of [...this.listeners.values()]) this.database.reevaluate(listener);
+    this.refreshSession();
+    if (this.token === null && request.token !== null) {
+      this.fail(
+        request.id,
+        new DatabaseError('unauthenticated', 'the session has ended or is not valid; signed out'),
+      );
+    } else {
+      this.reply(request.id);
+    }
+  }
+
+  /**
+   * Resolves the session again (it ends on sign-out, password reset, disabling or
+   * expiry). When its account changed, every listener is checked again under the new one.
+   */
+  refreshSession(): void {
+    const accountId = this.token === null ? null : this.resolveSession(this.token);
+    if (accountId === null) this.token = null;
+    if (accountId === this.caller.accountId) return;
+    this.caller = { accountId };
+    for (const listener of [...this.listeners.values()]) this.database.reevaluate(listener);
   }
 
   change(listenId: number, delta: ListenerDelta): void {

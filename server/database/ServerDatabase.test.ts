@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import type { WriteMap } from '../../src/platform/database/engine/values';
+import { describe, expect, it, vi } from 'vitest';
+import type { ListenerDelta } from '../../src/platform/database/engine/listeners';
 import type { CommitRequest } from '../../src/platform/database/engine/writes';
 import Fastify from 'fastify';
 import { openSqlite } from '../sqlite';
@@ -7,6 +7,7 @@ import { allowEverything, type AccessPolicy } from '../access/types';
 import { adminCaller, ServerDatabase } from './ServerDatabase';
 import { registerDatabase } from './databasePlugin';
 import { nodeSocket } from './testServer';
+import { ownerPolicy, set, signedOut } from './testFixtures';
 import { createRemoteDatabase } from '../../src/platform/database/remote/RemoteBackend';
 import {
   doc,
@@ -16,22 +17,6 @@ import {
   type DatabaseError,
   type DocumentSnapshot,
 } from '../../src/platform/database';
-
-const signedOut = { accountId: null };
-const set = (path: string, data: WriteMap) => ({
-  kind: 'set' as const,
-  path,
-  data,
-  merge: false,
-});
-
-/** Reads only documents whose "owner" is the caller; writes only documents the caller will own. */
-const ownerPolicy: AccessPolicy = {
-  canRead: (caller, _path, data) => data === null || data.owner === caller.accountId,
-  canQuery: () => true,
-  checkCommit: (caller, writes) =>
-    writes.every((w) => w.after?.owner === caller.accountId) ? null : 'not yours',
-};
 
 function makeDatabase(policy: AccessPolicy = allowEverything): ServerDatabase {
   return new ServerDatabase(openSqlite(':memory:'), policy);
@@ -129,6 +114,79 @@ describe('ServerDatabase', () => {
     expect(database.get(signedOut, 'a/5')?.data).toEqual({ n: 5 });
   });
 
+  it('tells a caller nothing of a document it may not read or write through a commit', () => {
+    const database = makeDatabase(ownerPolicy);
+    database.commit(adminCaller, {
+      writes: [set('notes/theirs', { owner: 'u2' })],
+      preconditions: [],
+    });
+    const version = database.get(adminCaller, 'notes/theirs')!.version;
+    const mine = set('notes/mine', { owner: 'u1' });
+    const update = (path: string, data: Record<string, string>) => ({
+      kind: 'update' as const,
+      path,
+      fields: Object.entries(data).map(([k, v]): [string[], string] => [[k], v]),
+    });
+    const cases: [string, CommitRequest, RegExp][] = [
+      [
+        'a precondition that holds',
+        { writes: [mine], preconditions: [{ path: 'notes/theirs', version }] },
+        /permission-denied/,
+      ],
+      [
+        'a precondition that fails',
+        { writes: [mine], preconditions: [{ path: 'notes/theirs', version: 0 }] },
+        /permission-denied/,
+      ],
+      [
+        'an update of a stored document',
+        { writes: [update('notes/theirs', { n: 'x' })], preconditions: [] },
+        /permission-denied/,
+      ],
+      [
+        'an update of a missing document',
+        { writes: [update('notes/none', { n: 'x' })], preconditions: [] },
+        /permission-denied/,
+      ],
+      // Where the caller may write, a missing document is reported as such.
+      [
+        'an allowed update of a missing document',
+        { writes: [update('notes/none', { owner: 'u1' })], preconditions: [] },
+        /not-found/,
+      ],
+    ];
+    for (const [name, request, error] of cases) {
+      expect(() => database.commit({ accountId: 'u1' }, request), name).toThrow(error);
+    }
+    expect(database.get(adminCaller, 'notes/mine')).toBeNull();
+  });
+
+  it('leaves unreadable documents out of a listener before its limit', () => {
+    const database = makeDatabase(ownerPolicy);
+    const owners = { a: 'u2', b: 'u1', c: 'u1', d: 'u2', e: 'u1' };
+    database.commit(adminCaller, {
+      writes: Object.entries(owners).map(([id, owner]) => set(`notes/${id}`, { owner })),
+      preconditions: [],
+    });
+    const told: string[][] = [];
+    const sink = {
+      change: (_id: number, delta: ListenerDelta) =>
+        told.push([...delta.upserts.map((d) => d.path), ...delta.removals.map((p) => `-${p}`)]),
+      ended: () => told.push(['ended']),
+      refreshSession: () => {},
+    };
+    const spec = { source: { collection: 'notes' }, filters: [], orders: [], limit: 2 };
+    database.listen(() => ({ accountId: 'u1' }), { query: spec }, 1, sink);
+    database.commit(adminCaller, {
+      writes: [{ kind: 'delete', path: 'notes/b' }],
+      preconditions: [],
+    });
+    expect(told).toEqual([
+      ['notes/b', 'notes/c'],
+      ['notes/e', '-notes/b'],
+    ]);
+  });
+
   it('keeps a stored commit and the other listeners when one listener fails', () => {
     const faulty: AccessPolicy = {
       ...allowEverything,
@@ -142,6 +200,7 @@ describe('ServerDatabase', () => {
     const sink = {
       change: (listenId: number) => told.push(`change ${listenId}`),
       ended: (listenId: number, error: DatabaseError) => told.push(`${error.code} ${listenId}`),
+      refreshSession: () => {},
     };
     let faultyCaller = { accountId: 'u1' };
     database.listen(() => faultyCaller, { document: 'notes/a' }, 1, sink);
@@ -156,24 +215,61 @@ describe('ServerDatabase', () => {
   });
 });
 
+/** The database endpoint alone, where the session "good" is account u1's. */
+async function serve(database: ServerDatabase) {
+  const app = Fastify();
+  await registerDatabase(app, {
+    database,
+    resolveSession: (token) => (token === 'good' ? 'u1' : null),
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return app;
+}
+
+function connect(
+  app: Awaited<ReturnType<typeof serve>>,
+  getSessionToken: () => Promise<string | null>,
+) {
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return createRemoteDatabase({
+    url: `ws://127.0.0.1:${port}/db`,
+    createSocket: nodeSocket,
+    getSessionToken,
+  });
+}
+
 describe('sessions on the database socket', () => {
+  it('tells the client once of a session that has ended, and works signed out', async () => {
+    const database = makeDatabase(ownerPolicy);
+    database.commit(adminCaller, { writes: [set('notes/a', { owner: 'u1' })], preconditions: [] });
+    const app = await serve(database);
+    let token = 'ended';
+    const db = connect(app, async () => token);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      expect((await getDoc(doc(db, 'notes/none'))).exists()).toBe(false);
+      await expect(getDoc(doc(db, 'notes/a'))).rejects.toThrow(/permission-denied/);
+      expect(logged.mock.calls.map(String)).toEqual([
+        expect.stringMatching(/session was refused: unauthenticated/),
+      ]);
+      token = 'good';
+      await db.refreshSession();
+      expect((await getDoc(doc(db, 'notes/a'))).get('owner')).toBe('u1');
+      expect(logged).toHaveBeenCalledTimes(1);
+    } finally {
+      logged.mockRestore();
+      await db.close();
+      await app.close();
+    }
+  });
+
   it('re-checks listeners when the session is refreshed on the open connection', async () => {
     const database = makeDatabase(ownerPolicy);
     database.commit(adminCaller, { writes: [set('notes/a', { owner: 'u1' })], preconditions: [] });
-    const app = Fastify();
-    await registerDatabase(app, {
-      database,
-      resolveSession: (token) => (token === 'good' ? 'u1' : null),
-    });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const address = app.server.address();
-    const port = typeof address === 'object' && address ? address.port : 0;
+    const app = await serve(database);
     let token: string | null = 'good';
-    const db = createRemoteDatabase({
-      url: `ws://127.0.0.1:${port}/db`,
-      createSocket: nodeSocket,
-      getSessionToken: async () => token,
-    });
+    const db = connect(app, async () => token);
     try {
       expect((await getDoc(doc(db, 'notes/a'))).get('owner')).toBe('u1');
       const seen: DocumentSnapshot[] = [];

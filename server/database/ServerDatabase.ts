@@ -6,7 +6,12 @@ import {
   type DocumentReader,
 } from '../access/types';
 import { CommitClock } from '../../src/platform/database/engine/CommitClock';
-import { commitChanges, type CommittedChange } from '../../src/platform/database/engine/commit';
+import {
+  commitChanges,
+  planCommit,
+  type CommittedChange,
+  type PlannedChange,
+} from '../../src/platform/database/engine/commit';
 import { DatabaseError } from '../../src/platform/database/engine/DatabaseError';
 import {
   evaluateChanges,
@@ -21,8 +26,10 @@ import {
   type QuerySource,
   type QuerySpec,
   type StoredDocument,
+  visibleResult,
 } from '../../src/platform/database/engine/query';
 import type { CommitRequest } from '../../src/platform/database/engine/writes';
+import { checkDocumentPath } from '../../src/platform/database/engine/paths';
 import { SqliteDocumentStore } from './SqliteDocumentStore';
 
 /** The admin commands' caller: the access rules do not apply to it. */
@@ -32,6 +39,8 @@ export const adminCaller: Caller = { accountId: null, admin: true };
 export interface ListenerSink {
   change(listenId: number, delta: ListenerDelta): void;
   ended(listenId: number, error: DatabaseError): void;
+  /** Resolves the caller's session again before a delivery; a changed session re-checks the sink's listeners. */
+  refreshSession(): void;
 }
 
 export interface ServerListener extends Listener {
@@ -104,10 +113,7 @@ export class ServerDatabase {
   query(caller: Caller, spec: QuerySpec): StoredDocument[] {
     this.flushCommits();
     if (!this.canQuery(caller, spec.source)) throw denied(sourcePath(spec.source));
-    // Unreadable documents are left out before the limit, so a limit still fills up.
-    const readable = { ...spec, limit: null };
-    const docs = this.runQuery(readable).filter((d) => this.canRead(caller, d.path, d.data));
-    return spec.limit === null ? docs : docs.slice(0, spec.limit);
+    return visibleResult(spec, this.runQuery, (d) => this.canRead(caller, d.path, d.data));
   }
 
   listIds(caller: Caller, collectionPath: string): string[] {
@@ -190,20 +196,41 @@ export class ServerDatabase {
   private apply(caller: Caller, request: CommitRequest, commitId?: string): CommittedChange[] {
     if (commitId !== undefined && this.store.hasCommit(commitId)) return [];
     const read = (path: string) => this.store.read(path);
-    const planned = commitChanges(request, read, this.clock.next(), this.store.nextVersion());
-    if (!caller.admin) {
-      const writes = planned.map(({ planned: p }) => ({
-        path: p.path,
-        kind: p.kind,
-        before: p.before?.data ?? null,
-        after: p.after,
-      }));
-      const refusal = this.policy.checkCommit(caller, writes, this.reader);
-      if (refusal !== null) throw denied(refusal);
+    const time = this.clock.next();
+    // What is stored shows through a failed precondition or update only to a caller
+    // that may read, and write, the document.
+    for (const { path } of request.preconditions) {
+      if (!this.canRead(caller, path, read(checkDocumentPath(path))?.data ?? null))
+        throw denied(path);
     }
+    let planned: CommittedChange[];
+    try {
+      planned = commitChanges(request, read, time, this.store.nextVersion());
+    } catch (error) {
+      if (error instanceof DatabaseError && error.code === 'not-found')
+        this.checkWrites(caller, planCommit(request, read, time, true));
+      throw error;
+    }
+    this.checkWrites(
+      caller,
+      planned.map((c) => c.planned),
+    );
     this.store.write(planned);
     if (commitId !== undefined) this.store.recordCommit(commitId, Date.now());
     return planned;
+  }
+
+  /** Asks the access rules about a commit's changes; a refusal is "permission-denied". */
+  private checkWrites(caller: Caller, changes: PlannedChange[]): void {
+    if (caller.admin) return;
+    const writes = changes.map((p) => ({
+      path: p.path,
+      kind: p.kind,
+      before: p.before?.data ?? null,
+      after: p.after,
+    }));
+    const refusal = this.policy.checkCommit(caller, writes, this.reader);
+    if (refusal !== null) throw denied(refusal);
   }
 
   /** Counts commits inside their transaction, and now and then forgets old commit ids. */
@@ -220,8 +247,15 @@ export class ServerDatabase {
    */
   private notify(changes: CommittedChange[]): void {
     if (changes.length === 0) return;
+    const refreshed = new Set<ListenerSink>();
     for (const listener of this.listeners.affectedBy(changes.map((c) => c.path))) {
       try {
+        if (!refreshed.has(listener.sink)) {
+          refreshed.add(listener.sink);
+          listener.sink.refreshSession();
+        }
+        // A session that ended just now may have ended this listener.
+        if (!this.listeners.has(listener)) continue;
         this.deliver(listener, evaluateChanges(listener, changes, this.runQuery));
       } catch (error) {
         this.unlisten(listener);

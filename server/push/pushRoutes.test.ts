@@ -61,6 +61,18 @@ describe('topic push', () => {
     subscriber.close();
   });
 
+  it('refuses every request when its admin key is empty', async () => {
+    const open = Fastify();
+    await open.register(pushRoutes, { hub: new TopicHub(), adminKey: '' });
+    const answer = await open.inject({
+      method: 'POST',
+      url: '/push/publish',
+      payload: { topic: 'all', data: { title: 'x' } },
+    });
+    expect(answer.statusCode).toBe(403);
+    await open.close();
+  });
+
   it.each([
     { topic: 'bad topic!', data: { title: 'x' } },
     { topic: 'all', data: { title: 3 } },
@@ -69,8 +81,9 @@ describe('topic push', () => {
     expect((await publish(body)).json().error.code).toBe('invalid-argument');
   });
 
-  it('refuses malformed topic lists', async () => {
-    const answer = await app.inject({ method: 'GET', url: '/push/events?topics=a%20b' });
+  it.each(['topics=a%20b', 'topics=a&topics=b'])('refuses the topic list %s', async (query) => {
+    const answer = await app.inject({ method: 'GET', url: `/push/events?${query}` });
     expect(answer.statusCode).toBe(400);
+    expect(answer.json().error.code).toBe('invalid-argument');
   });
 });

@@ -26,8 +26,15 @@ export async function pushRoutes(app: FastifyInstance, options: PushRoutesOption
     for (const end of [...streams]) end();
   });
 
-  app.get<{ Querystring: { topics?: string } }>('/push/events', (request, reply) => {
-    const topics = (request.query.topics ?? '').split(',').filter((t) => t !== '');
+  app.get<{ Querystring: { topics?: unknown } }>('/push/events', (request, reply) => {
+    const list = request.query.topics ?? '';
+    // A repeated "topics" parameter arrives as a list: topics are one comma-separated text.
+    if (typeof list !== 'string') {
+      return reply
+        .status(400)
+        .send(invalid('"topics" must be given once, as one comma-separated list.'));
+    }
+    const topics = list.split(',').filter((t) => t !== '');
     if (topics.length > MAX_TOPICS || !topics.every((t) => TOPIC_PATTERN.test(t))) {
       return reply.status(400).send(invalid('"topics" must list valid topic names.'));
     }

@@ -1,7 +1,7 @@
 import { adminCaller, type ServerDatabase } from '../database/ServerDatabase';
 import { decodeData, encodeMap } from '../../src/platform/database/engine/wire';
 import { DataSetError } from './dataSet';
-import { writeChangedDocuments } from './documentWrites';
+import { writeChangedDocuments, type DocumentTarget } from './documentWrites';
 
 /** Every document of the database by path, in the wire form that keeps timestamps. */
 export interface DocumentDump {
@@ -31,8 +31,8 @@ export function exportDocuments(database: ServerDatabase): DocumentDump {
   return { documents };
 }
 
-/** Writes a dump's documents as they are; a document equal to the stored one is left alone. */
-export function importDocuments(database: ServerDatabase, dump: DocumentDump): number {
+/** Writes a dump's documents as they are, all or none; a document equal to the stored one is left alone. */
+export function importDocuments(target: DocumentTarget, dump: DocumentDump): number {
   const writes = dump.documents.map((entry, index) => {
     if (typeof entry?.path !== 'string')
       throw new DataSetError(`documents[${index}]: needs a "path"`);
@@ -42,5 +42,5 @@ export function importDocuments(database: ServerDatabase, dump: DocumentDump): n
       merge: false,
     };
   });
-  return writeChangedDocuments(database, writes);
+  return writeChangedDocuments(target, writes);
 }

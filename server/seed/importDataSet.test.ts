@@ -7,7 +7,8 @@ import { profileQueriesOf } from '../access/databaseAccess';
 import { findMemberships } from '../access/memberships';
 import { adminCaller } from '../database/ServerDatabase';
 import { readSettings } from '../settings';
-import { parseDataSet, DataSetError } from './dataSet';
+import { parseDataSet, DataSetError, type SchoolDataSet } from './dataSet';
+import { exportDocuments, importDocuments, type DocumentDump } from './documentDump';
 import { demoDataSet } from './demoSchool';
 import { importDataSet } from './importDataSet';
 
@@ -18,13 +19,28 @@ function openSession(dataDir: string) {
   return new AdminSession(readSettings({ DATA_DIR: dataDir, DEMO_PASSWORD: 'demo-secret' }));
 }
 
-function importDemo(into = session) {
-  return importDataSet(demoDataSet(), {
+function importSet(set: SchoolDataSet, into = session) {
+  return importDataSet(set, {
+    db: into.db,
     database: into.database,
     accounts: into.accounts,
     places: into.places,
     defaultPassword: 'demo-secret',
   });
+}
+
+const importDemo = (into = session) => importSet(demoDataSet(), into);
+
+/** Runs `work` on a second, empty database file. */
+function inOtherSession(work: (other: AdminSession) => void) {
+  const otherDir = fs.mkdtempSync(path.join(os.tmpdir(), 'import-'));
+  const other = openSession(otherDir);
+  try {
+    work(other);
+  } finally {
+    other.close();
+    fs.rmSync(otherDir, { recursive: true, force: true });
+  }
 }
 
 beforeEach(() => {
@@ -116,15 +132,68 @@ describe('importing the demonstration school', () => {
     const count = Number(exported.split(' ')[0]);
     expect(count).toBeGreaterThan(100);
 
-    const otherDir = fs.mkdtempSync(path.join(os.tmpdir(), 'import-'));
-    const other = openSession(otherDir);
-    try {
+    inOtherSession((other) => {
       expect(importFile(other, file)).toBe(`${count} documents written`);
       expect(importFile(other, file)).toBe('0 documents written');
-    } finally {
-      other.close();
-      fs.rmSync(otherDir, { recursive: true, force: true });
-    }
+    });
+  });
+});
+
+describe('importing more documents than one commit holds', () => {
+  /** A school whose route line alone needs more writes than one commit allows. */
+  const farSchool = (points: number, extraRoute?: Record<string, unknown>): SchoolDataSet =>
+    parseDataSet({
+      schools: [
+        {
+          id: 'far',
+          data: { name: 'Far School', city: 'Dhaka' },
+          location: { latitude: 23.8, longitude: 90.4 },
+          drivers: [{ id: 'd1', email: 'far.driver@far.test', data: { name: 'Far Driver' } }],
+          students: [{ email: 'far.student@far.test', data: { name: 'Far Student' } }],
+          routes: [
+            {
+              id: 'r1',
+              data: { name: 'Long Route' },
+              line: Array.from({ length: points }, (_, i) => [23.7 + i * 1e-4, 90.4]),
+            },
+            ...(extraRoute ? [extraRoute] : []),
+          ],
+        },
+      ],
+    });
+
+  it('imports a 600-point route line, exports it and imports the export back', () => {
+    expect(importSet(farSchool(600))).toEqual({
+      accountsCreated: 2,
+      documentsWritten: 604,
+      placesChanged: 1,
+    });
+    expect(ids('schools/far/routes/r1/polyline_points').length).toBe(600);
+    const file = path.join(dir, 'export.json');
+    expect(exportFile(session, file)).toBe(`604 documents exported to ${file}`);
+    inOtherSession((other) => {
+      expect(importFile(other, file)).toBe('604 documents written');
+      expect(exportDocuments(other.database)).toEqual(exportDocuments(session.database));
+    });
+  });
+
+  it('stores nothing and creates no account when a later part fails', () => {
+    // The oversized route comes after the first full commit of the line's points.
+    const tooBig = { id: 'r2', data: { notes: 'x'.repeat(1024 * 1024) } };
+    expect(() => importSet(farSchool(600, tooBig))).toThrow('schools/far/routes/r2 is larger than');
+    expect(session.accounts.accounts.list()).toEqual([]);
+    expect(exportDocuments(session.database).documents).toEqual([]);
+    expect(session.db.prepare('SELECT COUNT(*) AS n FROM geocoder_places').get()).toEqual({ n: 0 });
+  });
+
+  it('stores none of a dump whose last document fails', () => {
+    const documents: DocumentDump['documents'] = Array.from({ length: 600 }, (_, i) => ({
+      path: `schools/far/routes/r1/polyline_points/p${i}`,
+      data: { order: i + 1 },
+    }));
+    documents.push({ path: 'schools/far', data: { notes: 'x'.repeat(1024 * 1024) } });
+    expect(() => importDocuments(session, { documents })).toThrow('schools/far is larger than');
+    expect(exportDocuments(session.database).documents).toEqual([]);
   });
 });
 

@@ -1,11 +1,15 @@
 import type { AccountService } from '../accounts/accountService';
-import type { ServerDatabase } from '../database/ServerDatabase';
 import type { PlaceStore } from '../geocoder/placeStore';
 import type { PersonEntry, Place, SchoolDataSet, SchoolEntry } from './dataSet';
-import { writeChangedDocuments, type DocumentWrite } from './documentWrites';
+import {
+  inOneTransaction,
+  writeChangedDocuments,
+  type DocumentTarget,
+  type DocumentWrite,
+} from './documentWrites';
 
-export interface ImportTargets {
-  database: ServerDatabase;
+/** Where an import goes; the accounts and the places live in the same SQLite file as the documents. */
+export interface ImportTargets extends DocumentTarget {
   accounts: AccountService;
   places: PlaceStore;
   /** Password of accounts whose entry gives none. */
@@ -65,8 +69,13 @@ function schoolPlaces(school: SchoolEntry): Place[] {
  * Loads a school data set: the accounts (found again by e-mail, so a second import
  * creates none), every document with each profile linked to its account the way the
  * sign-in look-up finds it, and the geocoder's places. Only what differs is written.
+ * All of it is stored or, when any part fails, nothing: no account either.
  */
 export function importDataSet(set: SchoolDataSet, targets: ImportTargets): ImportReport {
+  return inOneTransaction(targets, () => importInTransaction(set, targets));
+}
+
+function importInTransaction(set: SchoolDataSet, targets: ImportTargets): ImportReport {
   let accountsCreated = 0;
   const accountOf = (person: PersonEntry): string => {
     const existing = targets.accounts.accounts.findByEmail(person.email);
@@ -114,7 +123,7 @@ export function importDataSet(set: SchoolDataSet, targets: ImportTargets): Impor
     }
   }
 
-  const documentsWritten = writeChangedDocuments(targets.database, writes);
+  const documentsWritten = writeChangedDocuments(targets, writes);
   const placesChanged = targets.places.put([...set.schools.flatMap(schoolPlaces), ...set.places]);
   return { accountsCreated, documentsWritten, placesChanged };
 }

@@ -473,6 +473,23 @@ export const databaseContract: ContractCase<DatabaseSubject>[] = [
         /invalid-argument/,
         '1 MiB',
       );
+      // "__proto__" cannot be a field of a plain object: refused, never silently dropped.
+      for (const data of ['{"__proto__":{"x":1}}', '{"a":{"__proto__":1}}']) {
+        await checkRejects(
+          () => setDoc(doc(db, 'a/b'), JSON.parse(data)),
+          /invalid-argument/,
+          `set ${data}`,
+        );
+      }
+      await setDoc(doc(db, 'a/c'), { a: { x: 1 } });
+      for (const data of ['{"__proto__":1}', '{"a.__proto__":{"x":1}}']) {
+        await checkRejects(
+          () => updateDoc(doc(db, 'a/c'), JSON.parse(data)),
+          /invalid-argument/,
+          `update ${data}`,
+        );
+      }
+      checkEqual((await getDoc(doc(db, 'a/c'))).data(), { a: { x: 1 } }, 'a/c unchanged');
       const tooMany = writeBatch(db);
       for (let i = 0; i < 501; i++) tooMany.set(doc(db, `many/d${i}`), { i });
       await checkRejects(() => tooMany.commit(), /invalid-argument/, '501 writes');

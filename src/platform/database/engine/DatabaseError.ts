@@ -7,6 +7,7 @@ export type DatabaseErrorCode =
   | 'invalid-argument'
   | 'already-exists'
   | 'deadline-exceeded'
+  | 'unauthenticated'
   | 'internal';
 
 const codes: ReadonlySet<string> = new Set<DatabaseErrorCode>([
@@ -18,6 +19,7 @@ const codes: ReadonlySet<string> = new Set<DatabaseErrorCode>([
   'invalid-argument',
   'already-exists',
   'deadline-exceeded',
+  'unauthenticated',
   'internal',
 ]);
 

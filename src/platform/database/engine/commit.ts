@@ -30,11 +30,14 @@ function fitsSizeLimit(path: string, data: DocumentData): boolean {
  * Works out a commit against the stored documents without changing anything:
  * preconditions hold or the commit is "aborted"; each write applies in order; every
  * resulting document fits the size limit. Any failure throws and so changes nothing.
+ * `updateMissingAsNew` plans an update of a missing document as if it were empty,
+ * instead of failing with "not-found" (for asking the access rules about it).
  */
 export function planCommit(
   request: CommitRequest,
   read: (path: string) => StoredDocument | null,
   time: Timestamp,
+  updateMissingAsNew = false,
 ): PlannedChange[] {
   if (request.writes.length > MAX_WRITES_PER_COMMIT) {
     throw invalidArgument(`a commit holds at most ${MAX_WRITES_PER_COMMIT} writes`);
@@ -54,7 +57,9 @@ export function planCommit(
       change = { path: write.path, kind: write.kind, before, after: before?.data ?? null };
       changes.set(write.path, change);
     }
-    change.after = applyWrite(change.after, write, time);
+    const before =
+      updateMissingAsNew && write.kind === 'update' ? (change.after ?? {}) : change.after;
+    change.after = applyWrite(before, write, time);
     change.kind = write.kind;
   }
   for (const change of changes.values()) {

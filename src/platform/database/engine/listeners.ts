@@ -1,7 +1,7 @@
 // Live listeners, shared by the memory database and the server: which listeners a
 // commit touches, and what each of them has to be told.
 import { parentPath, collectionIdOf } from './paths';
-import { matchesQuery, type QuerySpec, type StoredDocument } from './query';
+import { matchesQuery, visibleResult, type QuerySpec, type StoredDocument } from './query';
 
 export type ListenTarget = { document: string } | { query: QuerySpec };
 
@@ -64,7 +64,7 @@ export function evaluateListener(
   }
   return replaceKnown(
     listener,
-    runQuery(listener.target.query).filter((d) => listener.canSee(d)),
+    visibleResult(listener.target.query, runQuery, (d) => listener.canSee(d)),
   );
 }
 
@@ -125,6 +125,11 @@ export class ListenerIndex<L extends Listener> {
     let set = map.get(key);
     if (!set) map.set(key, (set = new Set()));
     set.add(listener);
+  }
+
+  has(listener: L): boolean {
+    const [map, key] = this.bucket(listener);
+    return map.get(key)?.has(listener) ?? false;
   }
 
   remove(listener: L): void {

@@ -13,7 +13,7 @@ import {
   type QuerySpec,
   type StoredDocument,
 } from './query';
-import type { FieldValue } from './values';
+import { checkFieldName, type FieldValue } from './values';
 import { decodeData, decodeMap, decodeValue, encodeMap, encodeValue } from './wire';
 import type { Precondition, Write } from './writes';
 
@@ -179,11 +179,9 @@ function decodeWrite(raw: unknown): Write {
       const fields = list(write.fields, 'update fields').map(
         (item): [string[], ReturnType<typeof decodeValue>] => {
           const pair = list(item, 'update field');
-          const fieldPath = list(pair[0], 'field path').map((name) => {
-            const segment = text(name, 'field name');
-            if (segment === '') throw invalidArgument('field names must not be empty');
-            return segment;
-          });
+          const fieldPath = list(pair[0], 'field path').map((name) =>
+            checkFieldName(text(name, 'field name')),
+          );
           if (pair.length !== 2 || fieldPath.length === 0)
             throw invalidArgument('malformed update field');
           return [fieldPath, decodeValue(pair[1], true)];
@@ -203,6 +201,15 @@ function decodeTarget(raw: unknown): ListenTarget {
   const target = record(raw, 'listen target');
   if ('document' in target) return { document: checkDocumentPath(target.document) };
   return { query: decodeQuery(target.query) };
+}
+
+/** Commit ids are kept a day to spot resends, so only short ones of the id alphabet are taken. */
+const COMMIT_ID = /^[A-Za-z0-9]{1,64}$/;
+
+function commitId(raw: unknown): string {
+  const id = text(raw, 'commit id');
+  if (!COMMIT_ID.test(id)) throw invalidArgument('a commit id is 1 to 64 letters and digits');
+  return id;
 }
 
 export function decodeRequest(raw: unknown): Request {
@@ -225,7 +232,7 @@ export function decodeRequest(raw: unknown): Request {
       return {
         id,
         op: 'commit',
-        commitId: text(message.commitId, 'commit id'),
+        commitId: commitId(message.commitId),
         writes: list(message.writes, 'writes').map(decodeWrite),
         preconditions: list(message.preconditions, 'preconditions').map((item) => {
           const p = record(item, 'precondition');

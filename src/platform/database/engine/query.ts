@@ -159,3 +159,16 @@ export function executeQuery(
   for (const doc of candidates) if (matchesQuery(spec, doc)) matching.push(doc);
   return orderAndLimit(spec, matching);
 }
+
+/**
+ * The query's result among the documents the caller may see. Unseen documents are
+ * left out before the limit, so that a limit still fills up.
+ */
+export function visibleResult(
+  spec: QuerySpec,
+  run: (spec: QuerySpec) => StoredDocument[],
+  canSee: (doc: StoredDocument) => boolean,
+): StoredDocument[] {
+  const visible = run({ ...spec, limit: null }).filter(canSee);
+  return spec.limit === null ? visible : visible.slice(0, spec.limit);
+}

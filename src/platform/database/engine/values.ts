@@ -69,11 +69,22 @@ export function toWriteValue(value: unknown, where: string, depth = 0): WriteVal
   throw invalidArgument(`${where}: unsupported value ${describe(value)}`);
 }
 
+/**
+ * Checks one field name. "__proto__" is refused: a plain object cannot hold it as a
+ * field, so it would be lost (or change the object's prototype) instead of stored.
+ */
+export function checkFieldName(name: string, where = ''): string {
+  const prefix = where ? `${where}: ` : '';
+  if (name === '') throw invalidArgument(`${prefix}field names must not be empty`);
+  if (name === '__proto__') throw invalidArgument(`${prefix}"__proto__" is not a valid field name`);
+  return name;
+}
+
 export function toWriteMap(value: unknown, where: string, depth = 0): WriteMap {
   if (!isMap(value)) throw invalidArgument(`${where}: expected a map, got ${describe(value)}`);
   const result: WriteMap = {};
   for (const [key, item] of Object.entries(value)) {
-    if (key === '') throw invalidArgument(`${where}: field names must not be empty`);
+    checkFieldName(key, where);
     result[key] = toWriteValue(item, where ? `${where}.${key}` : key, depth);
   }
   return result;

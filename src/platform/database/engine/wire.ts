@@ -6,6 +6,7 @@ import { isIntegerValue, Real, real } from './Real';
 import { serverTimestamp, ServerTimestampSentinel } from './serverTimestamp';
 import { Timestamp } from './Timestamp';
 import {
+  checkFieldName,
   isMap,
   MAX_DEPTH,
   type DocumentData,
@@ -93,8 +94,7 @@ export function decodeMap(raw: unknown, allowServerTime = false, depth = 0): Wri
       if (!key.startsWith('$$')) throw invalidArgument(`unescaped field name ${key}`);
       name = key.slice(1);
     }
-    if (name === '') throw invalidArgument('field names must not be empty');
-    result[name] = decodeValue(item, allowServerTime, depth);
+    result[checkFieldName(name)] = decodeValue(item, allowServerTime, depth);
   }
   return result;
 }

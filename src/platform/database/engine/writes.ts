@@ -2,6 +2,7 @@ import { DatabaseError, invalidArgument } from './DatabaseError';
 import { ServerTimestampSentinel } from './serverTimestamp';
 import type { Timestamp } from './Timestamp';
 import {
+  checkFieldName,
   isMap,
   type DocumentData,
   type FieldMap,
@@ -98,8 +99,7 @@ export function applyWrite(
 /** Splits the keys of an update map ("a.b") into field paths, checking each. */
 export function updateFields(data: WriteMap): [string[], WriteValue][] {
   const fields = Object.entries(data).map(([key, value]): [string[], WriteValue] => {
-    const fieldPath = key.split('.');
-    if (fieldPath.some((name) => name === '')) throw invalidArgument(`invalid field path "${key}"`);
+    const fieldPath = key.split('.').map((name) => checkFieldName(name, `field path "${key}"`));
     return [fieldPath, value];
   });
   if (fields.length === 0) throw invalidArgument('an update needs at least one field');

@@ -1,0 +1,17 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * Opens the school field and picks the demonstration school. The login card slides in
+ * after a pause; a click during that pause would land where the field is no longer,
+ * so the entry animations (not the endless ones of spinners) are let finish first.
+ */
+export async function chooseDemoSchool(page: Page, name = 'Greenfield School'): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+      .every((animation) => animation.playState !== 'running'),
+  );
+  await page.getByRole('button', { name: 'School' }).click();
+  await page.getByRole('button', { name: new RegExp(name) }).click();
+}

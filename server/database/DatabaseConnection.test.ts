@@ -1,0 +1,182 @@
+import { EventEmitter } from 'node:events';
+import type { FastifyBaseLogger } from 'fastify';
+import type { WebSocket } from 'ws';
+import { describe, expect, it } from 'vitest';
+import { openSqlite } from '../sqlite';
+import { DatabaseConnection, MAX_BUFFERED_BYTES, MAX_LISTENERS } from './DatabaseConnection';
+import { adminCaller, ServerDatabase } from './ServerDatabase';
+import { ownerPolicy, set } from './testFixtures';
+
+type Message = Record<string, unknown>;
+
+/** The part of a `ws` socket the connection uses, recording what it is sent. */
+class FakeSocket extends EventEmitter {
+  readonly OPEN = 1;
+  readyState = 1;
+  bufferedAmount = 0;
+  closedWith: [number, string] | null = null;
+  private readonly sent: Message[] = [];
+
+  send(text: string): void {
+    this.sent.push(JSON.parse(text) as Message);
+  }
+
+  close(code: number, reason: string): void {
+    this.closedWith = [code, reason];
+    this.readyState = 2;
+  }
+
+  raw(text: string): void {
+    this.emit('message', Buffer.from(text), false);
+  }
+
+  request(message: Message): void {
+    this.raw(JSON.stringify(message));
+  }
+
+  /** The messages sent since the last call. */
+  take(): Message[] {
+    return this.sent.splice(0);
+  }
+}
+
+const quietLog = { warn: () => {}, error: () => {} } as unknown as FastifyBaseLogger;
+const refused = (id: number, code: string) => ({
+  t: 'reply',
+  id,
+  ok: false,
+  code,
+  message: expect.stringContaining(code),
+});
+const ended = (listenId: number, code: string) => ({
+  t: 'ended',
+  listenId,
+  code,
+  message: expect.stringContaining(code),
+});
+
+/** One connection to a database holding notes/a of account u1; token "t1" is u1's session. */
+function openConnection() {
+  const database = new ServerDatabase(openSqlite(':memory:'), ownerPolicy);
+  database.commit(adminCaller, { writes: [set('notes/a', { owner: 'u1' })], preconditions: [] });
+  const sessions = new Map([['t1', 'u1']]);
+  const socket = new FakeSocket();
+  new DatabaseConnection(
+    socket as unknown as WebSocket,
+    database,
+    (token) => sessions.get(token) ?? null,
+    quietLog,
+  );
+  return { database, sessions, socket };
+}
+
+describe('sessions of an open database connection', () => {
+  it.each(['the next request', 'the next change to a listened document'])(
+    'a session that ends acts as signed out from %s on',
+    (noticedBy) => {
+      const { database, sessions, socket } = openConnection();
+      socket.request({ id: 1, op: 'auth', token: 't1' });
+      socket.request({ id: 2, op: 'listen', target: { document: 'notes/a' } });
+      expect(socket.take().map((m) => m.t)).toEqual(['reply', 'reply', 'change']);
+      // Signed out elsewhere, password reset, account disabled or session expired.
+      sessions.delete('t1');
+      if (noticedBy === 'the next request') {
+        socket.request({ id: 3, op: 'get', path: 'notes/a' });
+        expect(socket.take()).toEqual([
+          ended(2, 'permission-denied'),
+          refused(3, 'permission-denied'),
+        ]);
+      } else {
+        database.commit(adminCaller, {
+          writes: [set('notes/a', { owner: 'u1', n: 1 })],
+          preconditions: [],
+        });
+        expect(socket.take()).toEqual([ended(2, 'permission-denied')]);
+      }
+    },
+  );
+
+  it('refuses a token that is no session with "unauthenticated" and goes on signed out', () => {
+    const { socket } = openConnection();
+    socket.request({ id: 1, op: 'auth', token: 'expired' });
+    socket.request({ id: 2, op: 'get', path: 'notes/a' });
+    socket.request({ id: 3, op: 'get', path: 'notes/none' });
+    socket.request({ id: 4, op: 'auth', token: null });
+    socket.request({ id: 5, op: 'auth', token: 't1' });
+    socket.request({ id: 6, op: 'get', path: 'notes/a' });
+    expect(socket.take()).toEqual([
+      refused(1, 'unauthenticated'),
+      refused(2, 'permission-denied'),
+      { t: 'reply', id: 3, ok: true, result: null },
+      { t: 'reply', id: 4, ok: true },
+      { t: 'reply', id: 5, ok: true },
+      { t: 'reply', id: 6, ok: true, result: expect.objectContaining({ path: 'notes/a' }) },
+    ]);
+  });
+});
+
+describe('limits of one database connection', () => {
+  it('closes the connection of a client that does not read its messages', () => {
+    const { socket } = openConnection();
+    socket.request({ id: 1, op: 'auth', token: null });
+    socket.bufferedAmount = MAX_BUFFERED_BYTES + 1;
+    socket.request({ id: 2, op: 'get', path: 'notes/none' });
+    expect(socket.take()).toEqual([{ t: 'reply', id: 1, ok: true }]);
+    expect(socket.closedWith).toEqual([1013, expect.stringContaining('not keeping up')]);
+  });
+
+  it('refuses listeners past the limit and stays usable', () => {
+    const { socket } = openConnection();
+    socket.request({ id: 0, op: 'auth', token: null });
+    for (let id = 1; id <= MAX_LISTENERS; id++)
+      socket.request({ id, op: 'listen', target: { document: `notes/n${id}` } });
+    socket.take();
+    const extra = MAX_LISTENERS + 1;
+    socket.request({ id: extra, op: 'listen', target: { document: 'notes/x' } });
+    expect(socket.take()).toEqual([refused(extra, 'failed-precondition')]);
+    socket.request({ id: extra + 1, op: 'unlisten', listenId: 1 });
+    socket.request({ id: extra + 2, op: 'listen', target: { document: 'notes/x' } });
+    expect(socket.take().map((m) => [m.t, m.ok])).toEqual([
+      ['reply', true],
+      ['reply', true],
+      ['change', undefined],
+    ]);
+  });
+
+  it('refuses commit ids that are long or outside the id alphabet', async () => {
+    const { socket } = openConnection();
+    socket.request({ id: 0, op: 'auth', token: null });
+    const commit = (id: number, commitId: string) =>
+      socket.request({ id, op: 'commit', commitId, writes: [], preconditions: [] });
+    const invalid = ['x'.repeat(65), '', '../c', 'a b'];
+    invalid.forEach((commitId, i) => commit(i + 1, commitId));
+    expect(socket.take()).toEqual([
+      { t: 'reply', id: 0, ok: true },
+      ...invalid.map((_, i) => refused(i + 1, 'invalid-argument')),
+    ]);
+    commit(9, 'A'.repeat(64));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(socket.take()).toEqual([{ t: 'reply', id: 9, ok: true }]);
+  });
+
+  it('refuses "__proto__" fields sent over the wire and stores nothing', () => {
+    const { database, socket } = openConnection();
+    socket.request({ id: 0, op: 'auth', token: null });
+    const writes = [
+      '{"kind":"set","path":"notes/p","data":{"__proto__":{"x":"y"}},"merge":false}',
+      '{"kind":"set","path":"notes/p","data":{"a":{"__proto__":"y"}},"merge":true}',
+      '{"kind":"update","path":"notes/a","fields":[[["__proto__"],"y"]]}',
+    ];
+    writes.forEach((write, i) =>
+      socket.raw(
+        `{"id":${i + 1},"op":"commit","commitId":"c${i}","writes":[${write}],"preconditions":[]}`,
+      ),
+    );
+    expect(socket.take()).toEqual([
+      { t: 'reply', id: 0, ok: true },
+      ...writes.map((_, i) => refused(i + 1, 'invalid-argument')),
+    ]);
+    expect(database.get(adminCaller, 'notes/p')).toBeNull();
+    expect(database.get(adminCaller, 'notes/a')?.data).toEqual({ owner: 'u1' });
+  });
+});
