@@ -63,8 +63,8 @@ describe('ServerDatabase', () => {
       ],
       preconditions: [],
     });
-    const spec = { source: { collection: 'notes' }, filters: [], orders: [], limit: 2 };
-    expect(database.query({ accountId: 'u1' }, spec).map((d) => d.path)).toEqual([
+    const definition = { source: { collection: 'notes' }, filters: [], orders: [], limit: 2 };
+    expect(database.query({ accountId: 'u1' }, definition).map((d) => d.path)).toEqual([
       'notes/a',
       'notes/c',
     ]);
@@ -175,8 +175,8 @@ describe('ServerDatabase', () => {
       ended: () => told.push(['ended']),
       refreshSession: () => {},
     };
-    const spec = { source: { collection: 'notes' }, filters: [], orders: [], limit: 2 };
-    database.listen(() => ({ accountId: 'u1' }), { query: spec }, 1, sink);
+    const definition = { source: { collection: 'notes' }, filters: [], orders: [], limit: 2 };
+    database.listen(() => ({ accountId: 'u1' }), { query: definition }, 1, sink);
     database.commit(adminCaller, {
       writes: [{ kind: 'delete', path: 'notes/b' }],
       preconditions: [],

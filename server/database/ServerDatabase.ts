@@ -24,7 +24,7 @@ import {
 import {
   executeQuery,
   type QuerySource,
-  type QuerySpec,
+  type QueryDefinition,
   type StoredDocument,
   visibleResult,
 } from '../../src/platform/database/engine/query';
@@ -100,8 +100,8 @@ export class ServerDatabase {
     return caller.admin === true || this.policy.canQuery(caller, sourcePath(source), this.reader);
   }
 
-  private runQuery = (spec: QuerySpec): StoredDocument[] =>
-    executeQuery(spec, this.store.candidates(spec.source));
+  private runQuery = (definition: QueryDefinition): StoredDocument[] =>
+    executeQuery(definition, this.store.candidates(definition.source));
 
   get(caller: Caller, path: string): StoredDocument | null {
     this.flushCommits();
@@ -110,10 +110,10 @@ export class ServerDatabase {
     return doc;
   }
 
-  query(caller: Caller, spec: QuerySpec): StoredDocument[] {
+  query(caller: Caller, definition: QueryDefinition): StoredDocument[] {
     this.flushCommits();
-    if (!this.canQuery(caller, spec.source)) throw denied(sourcePath(spec.source));
-    return visibleResult(spec, this.runQuery, (d) => this.canRead(caller, d.path, d.data));
+    if (!this.canQuery(caller, definition.source)) throw denied(sourcePath(definition.source));
+    return visibleResult(definition, this.runQuery, (d) => this.canRead(caller, d.path, d.data));
   }
 
   listIds(caller: Caller, collectionPath: string): string[] {

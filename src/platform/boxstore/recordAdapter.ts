@@ -10,16 +10,16 @@ import { ValueType } from './valueTypes';
 
 export type FieldKind = 'text' | 'integer' | 'real' | 'boolean' | 'dateTime' | 'map';
 
-export interface FieldSpec {
+export interface FieldDefinition {
   kind: FieldKind;
   nullable: boolean;
 }
 
-export interface RecordAdapterSpec<T> {
+export interface RecordAdapterDefinition<T> {
   typeId: number;
   recordClass: abstract new (...args: never[]) => T;
   /** The fields by index. */
-  fields: readonly FieldSpec[];
+  fields: readonly FieldDefinition[];
   toFields(record: T): readonly unknown[];
   /** Builds the record from checked values by index, none for a missing field. */
   fromFields(values: readonly unknown[]): T;
@@ -59,19 +59,19 @@ function writeField(writer: BoxWriter, kind: FieldKind, value: unknown): void {
   }
 }
 
-export function recordAdapter<T>(spec: RecordAdapterSpec<T>): TypeAdapter<T> {
-  const { fields } = spec;
-  const name = spec.recordClass.name;
+export function recordAdapter<T>(definition: RecordAdapterDefinition<T>): TypeAdapter<T> {
+  const { fields } = definition;
+  const name = definition.recordClass.name;
   const fieldCount = fields.length;
   const allowedBits = fields.map((field) => typeBitsOf[field.kind]);
   const nullable = fields.map((field) => field.nullable);
   const isMap = fields.map((field) => field.kind === 'map');
   let spare: unknown[] | null = new Array<unknown>(fieldCount);
   return {
-    typeId: spec.typeId,
-    recordClass: spec.recordClass,
+    typeId: definition.typeId,
+    recordClass: definition.recordClass,
     write(writer: BoxWriter, record: T): void {
-      const values = spec.toFields(record);
+      const values = definition.toFields(record);
       writer.writeByte(fields.length);
       for (let index = 0; index < fields.length; index++) {
         writer.writeByte(index);
@@ -105,7 +105,7 @@ export function recordAdapter<T>(spec: RecordAdapterSpec<T>): TypeAdapter<T> {
             throw new FormatException(`Stored ${name} lacks field ${index}.`);
           }
         }
-        return spec.fromFields(values);
+        return definition.fromFields(values);
       } finally {
         spare = values;
       }

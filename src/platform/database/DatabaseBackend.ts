@@ -1,6 +1,6 @@
 import type { DatabaseError } from './engine/DatabaseError';
 import type { ListenTarget } from './engine/listeners';
-import type { QuerySpec, StoredDocument } from './engine/query';
+import type { QueryDefinition, StoredDocument } from './engine/query';
 import type { CommitRequest } from './engine/writes';
 
 /** One state of a listened document or query: its documents in result order. */
@@ -19,7 +19,7 @@ export interface ListenObserver {
 /** What an implementation (memory, remote) provides; the application uses the functions around it. */
 export interface DatabaseBackend {
   getDocument(path: string): Promise<StoredDocument | null>;
-  runQuery(spec: QuerySpec): Promise<StoredDocument[]>;
+  runQuery(definition: QueryDefinition): Promise<StoredDocument[]>;
   listDocumentIds(collectionPath: string): Promise<string[]>;
   commit(request: CommitRequest): Promise<void>;
   listen(target: ListenTarget, observer: ListenObserver): () => void;

@@ -92,7 +92,7 @@ export function onSnapshot(target: DocumentReference | Query, ...args: unknown[]
   }
 
   const backendTarget =
-    target instanceof DocumentReference ? { document: target.path } : { query: target.spec };
+    target instanceof DocumentReference ? { document: target.path } : { query: target.definition };
   const stop = target.db.backend.listen(backendTarget, {
     next: (event) => {
       if (active) next(event);

@@ -31,7 +31,11 @@ export async function getDoc(ref: DocumentReference): Promise<DocumentSnapshot> 
 }
 
 export async function getDocs(query: Query): Promise<QuerySnapshot> {
-  const docs = toQueryDocuments(query, await query.db.backend.runQuery(query.spec), serverMetadata);
+  const docs = toQueryDocuments(
+    query,
+    await query.db.backend.runQuery(query.definition),
+    serverMetadata,
+  );
   return new QuerySnapshot(
     query,
     docs,

@@ -14,7 +14,7 @@ import {
   FILTER_OPS,
   type Direction,
   type FilterOp,
-  type QuerySpec,
+  type QueryDefinition,
 } from './engine/query';
 import { ServerTimestampSentinel } from './engine/serverTimestamp';
 import { toWriteValue, type FieldValue } from './engine/values';
@@ -22,11 +22,11 @@ import { toWriteValue, type FieldValue } from './engine/values';
 /** A query: where to look, filters, orderings and a limit. Immutable; `query()` makes new ones. */
 export class Query {
   readonly db: Database;
-  readonly spec: QuerySpec;
+  readonly definition: QueryDefinition;
 
-  constructor(db: Database, spec: QuerySpec) {
+  constructor(db: Database, definition: QueryDefinition) {
     this.db = db;
-    this.spec = spec;
+    this.definition = definition;
   }
 }
 
@@ -130,7 +130,7 @@ export function documentId(): DocumentIdField {
 }
 
 export type WhereOp = FilterOp;
-export type QueryConstraint = (spec: QuerySpec) => QuerySpec;
+export type QueryConstraint = (definition: QueryDefinition) => QueryDefinition;
 
 function fieldName(field: string | DocumentIdField): string {
   if (field instanceof DocumentIdField) return DOCUMENT_ID_FIELD;
@@ -151,9 +151,9 @@ export function where(
   if (converted instanceof ServerTimestampSentinel) {
     throw invalidArgument('serverTimestamp() is no value to compare against');
   }
-  return (spec) => ({
-    ...spec,
-    filters: [...spec.filters, { field: name, op, value: converted as FieldValue }],
+  return (definition) => ({
+    ...definition,
+    filters: [...definition.filters, { field: name, op, value: converted as FieldValue }],
   });
 }
 
@@ -164,15 +164,21 @@ export function orderBy(
   const name = fieldName(field);
   if (direction !== 'asc' && direction !== 'desc')
     throw invalidArgument('direction must be "asc" or "desc"');
-  return (spec) => ({ ...spec, orders: [...spec.orders, { field: name, direction }] });
+  return (definition) => ({
+    ...definition,
+    orders: [...definition.orders, { field: name, direction }],
+  });
 }
 
 export function limit(count: number): QueryConstraint {
-  return (spec) => ({ ...spec, limit: count });
+  return (definition) => ({ ...definition, limit: count });
 }
 
 export function query(base: Query, ...constraints: QueryConstraint[]): Query {
-  const spec = constraints.reduce((current, constraint) => constraint(current), base.spec);
-  checkQuery(spec);
-  return new Query(base.db, spec);
+  const definition = constraints.reduce(
+    (current, constraint) => constraint(current),
+    base.definition,
+  );
+  checkQuery(definition);
+  return new Query(base.db, definition);
 }

@@ -1,9 +1,9 @@
 // Live listeners, shared by the memory database and the server: which listeners a
 // commit touches, and what each of them has to be told.
 import { parentPath, collectionIdOf } from './paths';
-import { matchesQuery, visibleResult, type QuerySpec, type StoredDocument } from './query';
+import { matchesQuery, visibleResult, type QueryDefinition, type StoredDocument } from './query';
 
-export type ListenTarget = { document: string } | { query: QuerySpec };
+export type ListenTarget = { document: string } | { query: QueryDefinition };
 
 export interface Listener {
   readonly target: ListenTarget;
@@ -55,7 +55,7 @@ export function replaceKnown(listener: Listener, next: StoredDocument[]): Listen
 export function evaluateListener(
   listener: Listener,
   readDocument: (path: string) => StoredDocument | null,
-  runQuery: (spec: QuerySpec) => StoredDocument[],
+  runQuery: (definition: QueryDefinition) => StoredDocument[],
 ): ListenerDelta {
   if ('document' in listener.target) {
     const doc = readDocument(listener.target.document);
@@ -72,7 +72,7 @@ export function evaluateListener(
 export function evaluateChanges(
   listener: Listener,
   changes: ChangedDocument[],
-  runQuery: (spec: QuerySpec) => StoredDocument[],
+  runQuery: (definition: QueryDefinition) => StoredDocument[],
 ): ListenerDelta {
   const target = listener.target;
   if ('query' in target && target.query.limit !== null) {

@@ -10,7 +10,7 @@ import {
   type Filter,
   type Order,
   type QuerySource,
-  type QuerySpec,
+  type QueryDefinition,
   type StoredDocument,
 } from './query';
 import { checkFieldName, type FieldValue } from './values';
@@ -20,7 +20,7 @@ import type { Precondition, Write } from './writes';
 export type Request =
   | { id: number; op: 'auth'; token: string | null }
   | { id: number; op: 'get'; path: string }
-  | { id: number; op: 'query'; query: QuerySpec }
+  | { id: number; op: 'query'; query: QueryDefinition }
   | { id: number; op: 'list'; path: string }
   | { id: number; op: 'commit'; commitId: string; writes: Write[]; preconditions: Precondition[] }
   | { id: number; op: 'listen'; target: ListenTarget }
@@ -54,12 +54,16 @@ export const MAX_MESSAGE_BYTES = 11 * 1024 * 1024;
 
 // ---- encoding (client side) ----
 
-function encodeQuery(spec: QuerySpec): unknown {
+function encodeQuery(definition: QueryDefinition): unknown {
   return {
-    source: spec.source,
-    filters: spec.filters.map((f) => ({ field: f.field, op: f.op, value: encodeValue(f.value) })),
-    orders: spec.orders,
-    limit: spec.limit,
+    source: definition.source,
+    filters: definition.filters.map((f) => ({
+      field: f.field,
+      op: f.op,
+      value: encodeValue(f.value),
+    })),
+    orders: definition.orders,
+    limit: definition.limit,
   };
 }
 
@@ -145,7 +149,7 @@ function decodeSource(raw: unknown): QuerySource {
   return { group: checkId(source.group), within };
 }
 
-export function decodeQuery(raw: unknown): QuerySpec {
+export function decodeQuery(raw: unknown): QueryDefinition {
   const query = record(raw, 'query');
   const filters = list(query.filters, 'filters').map((item): Filter => {
     const filter = record(item, 'filter');
@@ -164,9 +168,14 @@ export function decodeQuery(raw: unknown): QuerySpec {
     return { field: fieldName(order.field), direction: order.direction };
   });
   const limit = query.limit === null ? null : wholeNumber(query.limit, 'limit');
-  const spec: QuerySpec = { source: decodeSource(query.source), filters, orders, limit };
-  checkQuery(spec);
-  return spec;
+  const definition: QueryDefinition = {
+    source: decodeSource(query.source),
+    filters,
+    orders,
+    limit,
+  };
+  checkQuery(definition);
+  return definition;
 }
 
 function decodeWrite(raw: unknown): Write {

@@ -29,7 +29,7 @@ export interface Order {
 /** Where a query looks: one collection, or every collection with one id (optionally below a document). */
 export type QuerySource = { collection: string } | { group: string; within: string | null };
 
-export interface QuerySpec {
+export interface QueryDefinition {
   source: QuerySource;
   filters: Filter[];
   orders: Order[];
@@ -47,20 +47,22 @@ const RANGE_OPS: ReadonlySet<FilterOp> = new Set(['<', '<=', '>', '>=']);
 export const FILTER_OPS: ReadonlySet<string> = new Set(['==', 'array-contains', ...RANGE_OPS]);
 
 /** Rejects the query shapes the hosted service rejects too, so code that works here works there. */
-export function checkQuery(spec: QuerySpec): void {
-  const rangeFields = new Set(spec.filters.filter((f) => RANGE_OPS.has(f.op)).map((f) => f.field));
+export function checkQuery(definition: QueryDefinition): void {
+  const rangeFields = new Set(
+    definition.filters.filter((f) => RANGE_OPS.has(f.op)).map((f) => f.field),
+  );
   if (rangeFields.size > 1) {
     throw invalidArgument('range filters are allowed on one field only');
   }
-  if (spec.filters.filter((f) => f.op === 'array-contains').length > 1) {
+  if (definition.filters.filter((f) => f.op === 'array-contains').length > 1) {
     throw invalidArgument('a query may hold one array-contains filter only');
   }
-  for (const filter of spec.filters) {
+  for (const filter of definition.filters) {
     if (filter.field === DOCUMENT_ID_FIELD && typeof filter.value !== 'string') {
       throw invalidArgument('a document id filter needs a text value');
     }
   }
-  if (spec.limit !== null && (!Number.isInteger(spec.limit) || spec.limit < 0)) {
+  if (definition.limit !== null && (!Number.isInteger(definition.limit) || definition.limit < 0)) {
     throw invalidArgument('limit must be a whole number of zero or more');
   }
 }
@@ -71,9 +73,9 @@ export function sourceContains(source: QuerySource, path: string): boolean {
   return source.within === null || path.startsWith(`${source.within}/`);
 }
 
-function documentIdOperand(spec: QuerySpec, value: string): string {
-  if ('collection' in spec.source && !value.includes('/'))
-    return `${spec.source.collection}/${value}`;
+function documentIdOperand(definition: QueryDefinition, value: string): string {
+  if ('collection' in definition.source && !value.includes('/'))
+    return `${definition.source.collection}/${value}`;
   return value;
 }
 
@@ -81,14 +83,19 @@ function fieldOf(doc: StoredDocument, field: string): FieldValue | undefined {
   return field === DOCUMENT_ID_FIELD ? doc.path : getField(doc.data, field);
 }
 
-function compareField(spec: QuerySpec, field: string, a: FieldValue, b: FieldValue): number {
+function compareField(
+  definition: QueryDefinition,
+  field: string,
+  a: FieldValue,
+  b: FieldValue,
+): number {
   if (field === DOCUMENT_ID_FIELD) {
-    return comparePaths(a as string, documentIdOperand(spec, b as string));
+    return comparePaths(a as string, documentIdOperand(definition, b as string));
   }
   return compareValues(a, b);
 }
 
-function matchesFilter(spec: QuerySpec, doc: StoredDocument, filter: Filter): boolean {
+function matchesFilter(definition: QueryDefinition, doc: StoredDocument, filter: Filter): boolean {
   const value = fieldOf(doc, filter.field);
   if (value === undefined) return false;
   if (filter.op === 'array-contains') {
@@ -96,7 +103,7 @@ function matchesFilter(spec: QuerySpec, doc: StoredDocument, filter: Filter): bo
   }
   // Range and equality filters only match values of the operand's own kind.
   if (filter.field !== DOCUMENT_ID_FIELD && !sameKind(value, filter.value)) return false;
-  const c = compareField(spec, filter.field, value, filter.value);
+  const c = compareField(definition, filter.field, value, filter.value);
   switch (filter.op) {
     case '==':
       return c === 0;
@@ -112,22 +119,24 @@ function matchesFilter(spec: QuerySpec, doc: StoredDocument, filter: Filter): bo
 }
 
 /** The orderings a query sorts by: its own, or its range field when it has none. */
-export function effectiveOrders(spec: QuerySpec): Order[] {
-  if (spec.orders.length > 0) return spec.orders;
-  const range = spec.filters.find((f) => RANGE_OPS.has(f.op));
+export function effectiveOrders(definition: QueryDefinition): Order[] {
+  if (definition.orders.length > 0) return definition.orders;
+  const range = definition.filters.find((f) => RANGE_OPS.has(f.op));
   return range ? [{ field: range.field, direction: 'asc' }] : [];
 }
 
 /** Does the document belong to the query's result (before the limit)? */
-export function matchesQuery(spec: QuerySpec, doc: StoredDocument): boolean {
-  if (!sourceContains(spec.source, doc.path)) return false;
-  if (!spec.filters.every((filter) => matchesFilter(spec, doc, filter))) return false;
+export function matchesQuery(definition: QueryDefinition, doc: StoredDocument): boolean {
+  if (!sourceContains(definition.source, doc.path)) return false;
+  if (!definition.filters.every((filter) => matchesFilter(definition, doc, filter))) return false;
   // Documents without an ordered field are left out.
-  return effectiveOrders(spec).every((order) => fieldOf(doc, order.field) !== undefined);
+  return effectiveOrders(definition).every((order) => fieldOf(doc, order.field) !== undefined);
 }
 
-export function queryComparator(spec: QuerySpec): (a: StoredDocument, b: StoredDocument) => number {
-  const orders = effectiveOrders(spec);
+export function queryComparator(
+  definition: QueryDefinition,
+): (a: StoredDocument, b: StoredDocument) => number {
+  const orders = effectiveOrders(definition);
   const lastDirection = orders.length > 0 ? orders[orders.length - 1].direction : 'asc';
   return (a, b) => {
     for (const order of orders) {
@@ -145,19 +154,22 @@ export function queryComparator(spec: QuerySpec): (a: StoredDocument, b: StoredD
 }
 
 /** Sorts and limits documents already known to match. */
-export function orderAndLimit(spec: QuerySpec, docs: StoredDocument[]): StoredDocument[] {
-  const sorted = [...docs].sort(queryComparator(spec));
-  return spec.limit === null ? sorted : sorted.slice(0, spec.limit);
+export function orderAndLimit(
+  definition: QueryDefinition,
+  docs: StoredDocument[],
+): StoredDocument[] {
+  const sorted = [...docs].sort(queryComparator(definition));
+  return definition.limit === null ? sorted : sorted.slice(0, definition.limit);
 }
 
 /** The query's result among the candidate documents. */
 export function executeQuery(
-  spec: QuerySpec,
+  definition: QueryDefinition,
   candidates: Iterable<StoredDocument>,
 ): StoredDocument[] {
   const matching: StoredDocument[] = [];
-  for (const doc of candidates) if (matchesQuery(spec, doc)) matching.push(doc);
-  return orderAndLimit(spec, matching);
+  for (const doc of candidates) if (matchesQuery(definition, doc)) matching.push(doc);
+  return orderAndLimit(definition, matching);
 }
 
 /**
@@ -165,10 +177,10 @@ export function executeQuery(
  * left out before the limit, so that a limit still fills up.
  */
 export function visibleResult(
-  spec: QuerySpec,
-  run: (spec: QuerySpec) => StoredDocument[],
+  definition: QueryDefinition,
+  run: (definition: QueryDefinition) => StoredDocument[],
   canSee: (doc: StoredDocument) => boolean,
 ): StoredDocument[] {
-  const visible = run({ ...spec, limit: null }).filter(canSee);
-  return spec.limit === null ? visible : visible.slice(0, spec.limit);
+  const visible = run({ ...definition, limit: null }).filter(canSee);
+  return definition.limit === null ? visible : visible.slice(0, definition.limit);
 }

@@ -15,7 +15,7 @@ import {
   executeQuery,
   orderAndLimit,
   sourceContains,
-  type QuerySpec,
+  type QueryDefinition,
   type StoredDocument,
 } from '../engine/query';
 import { compareTexts } from '../engine/values';
@@ -34,18 +34,18 @@ export class MemoryBackend implements DatabaseBackend {
 
   private read = (path: string): StoredDocument | null => this.documents.get(path) ?? null;
 
-  private query = (spec: QuerySpec): StoredDocument[] =>
+  private query = (definition: QueryDefinition): StoredDocument[] =>
     executeQuery(
-      spec,
-      [...this.documents.values()].filter((d) => sourceContains(spec.source, d.path)),
+      definition,
+      [...this.documents.values()].filter((d) => sourceContains(definition.source, d.path)),
     );
 
   async getDocument(path: string): Promise<StoredDocument | null> {
     return this.read(path);
   }
 
-  async runQuery(spec: QuerySpec): Promise<StoredDocument[]> {
-    return this.query(spec);
+  async runQuery(definition: QueryDefinition): Promise<StoredDocument[]> {
+    return this.query(definition);
   }
 
   async listDocumentIds(collectionPath: string): Promise<string[]> {

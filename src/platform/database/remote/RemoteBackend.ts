@@ -10,7 +10,7 @@ import {
   type Request,
   type ServerMessage,
 } from '../engine/protocol';
-import type { QuerySpec, StoredDocument } from '../engine/query';
+import type { QueryDefinition, StoredDocument } from '../engine/query';
 import { Timestamp } from '../engine/Timestamp';
 import type { CommitRequest } from '../engine/writes';
 import type { PendingBatch } from './localView';
@@ -131,8 +131,8 @@ export class RemoteBackend implements DatabaseBackend {
     return result === null ? null : decodeDocument(result);
   }
 
-  async runQuery(spec: QuerySpec): Promise<StoredDocument[]> {
-    const result = await this.call({ op: 'query', query: spec }, this.requestTimeoutMs);
+  async runQuery(definition: QueryDefinition): Promise<StoredDocument[]> {
+    const result = await this.call({ op: 'query', query: definition }, this.requestTimeoutMs);
     return (result as unknown[]).map(decodeDocument);
   }
 

@@ -71,10 +71,10 @@ export function localView(
   }
   const docs = [...view.values()];
   if ('document' in target) return { docs, hasPendingWrites: pendingPaths.size > 0 };
-  const spec = target.query;
+  const definition = target.query;
   const result = orderAndLimit(
-    spec,
-    pendingPaths.size > 0 ? docs.filter((doc) => matchesQuery(spec, doc)) : docs,
+    definition,
+    pendingPaths.size > 0 ? docs.filter((doc) => matchesQuery(definition, doc)) : docs,
   );
   return { docs: result, hasPendingWrites: result.some((doc) => pendingPaths.has(doc.path)) };
 }
