@@ -147,6 +147,30 @@ export function watchConsole(page: Page): string[] {
   return errors;
 }
 
+export interface ModulePage {
+  /** The module server's address; the page's own modules and workers load from it. */
+  url: string;
+  page: Page;
+  consoleErrors: string[];
+  close(): Promise<void>;
+}
+
+/** A Chromium page with its console watched, beside a module server for in-browser suites. */
+export async function openModulePage(): Promise<ModulePage> {
+  const modules = await startModuleServer();
+  const browser = await launchBrowser();
+  const page = await newPage(browser);
+  return {
+    url: modules.url,
+    page,
+    consoleErrors: watchConsole(page),
+    close: async () => {
+      await browser.close();
+      await modules.close();
+    },
+  };
+}
+
 export async function newPage(
   browser: Browser,
   options: BrowserContextOptions = {},

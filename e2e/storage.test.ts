@@ -1,36 +1,20 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
 import type { CaseResult } from '../src/testing/contract';
-import {
-  describeInBrowser,
-  launchBrowser,
-  newPage,
-  startModuleServer,
-  watchConsole,
-} from './harness';
+import { describeInBrowser, openModulePage, type ModulePage } from './harness';
 
 describeInBrowser('device storage in Chromium', () => {
-  let modules: { url: string; close(): Promise<void> };
-  let browser: Browser;
-  let page: Page;
-  let consoleErrors: string[] = [];
+  let modulePage: ModulePage;
 
   beforeAll(async () => {
-    modules = await startModuleServer();
-    browser = await launchBrowser();
-    page = await newPage(browser);
-    consoleErrors = watchConsole(page);
+    modulePage = await openModulePage();
     // The page and its workers must share the module server's origin (workers, file system).
-    await page.goto(`${modules.url}src/platform/storage/types.ts`);
+    await modulePage.page.goto(`${modulePage.url}src/platform/storage/types.ts`);
   });
-  afterAll(async () => {
-    await browser?.close();
-    await modules?.close();
-  });
+  afterAll(() => modulePage?.close());
 
   it('keeps the documents and preferences contracts in the page and in a dedicated worker', async () => {
     // A string, so that the test runner does not rewrite the dynamic import.
-    const results = (await page.evaluate(
+    const results = (await modulePage.page.evaluate(
       `import('/src/platform/storage/storageContractsInBrowser.ts').then((m) => m.runStorageContracts())`,
     )) as CaseResult[];
     expect(results.filter((result) => result.error)).toEqual([]);
@@ -43,6 +27,6 @@ describeInBrowser('device storage in Chromium', () => {
         expect.stringMatching(/^storage worker: /),
       ]),
     );
-    expect(consoleErrors).toEqual([]);
+    expect(modulePage.consoleErrors).toEqual([]);
   });
 });
