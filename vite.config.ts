@@ -1,8 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { sourceAlias } from './sourceAlias';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: sourceAlias },
   build: {
     outDir: 'dist',
     sourcemap: true,

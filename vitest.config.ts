@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { sourceAlias } from './sourceAlias';
 
 // Tests always run in a fixed non-UTC zone so that local-time bugs show up.
 process.env.TZ = 'Asia/Dhaka';
@@ -7,6 +8,7 @@ process.env.TZ = 'Asia/Dhaka';
 // `*.test.ts` runs under Node, `*.test.tsx` under jsdom; browser tests live in e2e/.
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: sourceAlias },
   test: {
     projects: [
       {

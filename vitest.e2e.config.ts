@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
+import { sourceAlias } from './sourceAlias';
 
 process.env.TZ = 'Asia/Dhaka';
 
 export default defineConfig({
+  resolve: { alias: sourceAlias },
   test: {
     name: 'browser',
     environment: 'node',

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../framework/ChangeNotifier';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
 
 /** The app-wide chat state; its conversation streams join with the chat screens. */
 export class PersistentChatProvider extends ChangeNotifier {

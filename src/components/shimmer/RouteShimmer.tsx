@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useScreenUtil } from '../../framework/ScreenUtil';
+import { useScreenUtil } from '@/framework/ScreenUtil';
 import { Shimmer, ShimmerBlock } from './Shimmer';
 
 const cards = [0, 1, 2];

@@ -1,5 +1,5 @@
-import { recordAdapter } from '../../platform/boxstore/recordAdapter';
-import type { DateTime } from '../../utils/dateTime';
+import { recordAdapter } from '@/platform/boxstore/recordAdapter';
+import type { DateTime } from '@/utils/dateTime';
 import { FirebaseUserModel } from '../model/FirebaseUserModel';
 import type { JsonMap } from '../model/fieldValues';
 

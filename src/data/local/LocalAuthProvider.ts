@@ -1,7 +1,7 @@
 // Keeps the older user record in the box "userModel" under key 0.
-import { ChangeNotifier } from '../../framework/ChangeNotifier';
-import type { Box } from '../../platform/boxstore/box';
-import { BoxStore } from '../../platform/boxstore/boxStore';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import type { Box } from '@/platform/boxstore/box';
+import { BoxStore } from '@/platform/boxstore/boxStore';
 import type { UserModel } from '../model/UserModel';
 import { userModelBox } from './boxes';
 

@@ -1,4 +1,4 @@
-import { recordAdapter } from '../../platform/boxstore/recordAdapter';
+import { recordAdapter } from '@/platform/boxstore/recordAdapter';
 import { LocationModel } from '../model/LocationModel';
 
 const coordinate = { kind: 'real', nullable: false } as const;

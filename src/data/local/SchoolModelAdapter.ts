@@ -1,5 +1,5 @@
-import { recordAdapter } from '../../platform/boxstore/recordAdapter';
-import type { DateTime } from '../../utils/dateTime';
+import { recordAdapter } from '@/platform/boxstore/recordAdapter';
+import type { DateTime } from '@/utils/dateTime';
 import { SchoolModel } from '../model/SchoolModel';
 
 const text = { kind: 'text', nullable: false } as const;

@@ -1,4 +1,4 @@
-import { recordAdapter } from '../../platform/boxstore/recordAdapter';
+import { recordAdapter } from '@/platform/boxstore/recordAdapter';
 import { UserModel } from '../model/UserModel';
 
 const text = { kind: 'text', nullable: true } as const;

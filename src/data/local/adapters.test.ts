@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BoxReader } from '../../platform/boxstore/boxReader';
-import { BoxStore } from '../../platform/boxstore/boxStore';
-import { BoxWriter } from '../../platform/boxstore/boxWriter';
-import { TypeRegistry } from '../../platform/boxstore/typeRegistry';
-import { MemoryDocumentsDirectory } from '../../platform/storage/memoryDocuments';
+import { BoxReader } from '@/platform/boxstore/boxReader';
+import { BoxStore } from '@/platform/boxstore/boxStore';
+import { BoxWriter } from '@/platform/boxstore/boxWriter';
+import { TypeRegistry } from '@/platform/boxstore/typeRegistry';
+import { MemoryDocumentsDirectory } from '@/platform/storage/memoryDocuments';
 import { FirebaseUserModel } from '../model/FirebaseUserModel';
 import { LocationModel } from '../model/LocationModel';
 import { SchoolModel } from '../model/SchoolModel';

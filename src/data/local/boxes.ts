@@ -1,6 +1,6 @@
 // The record kinds and boxes of the application's box store.
-import type { BoxStore } from '../../platform/boxstore/boxStore';
-import type { TypeAdapter } from '../../platform/boxstore/typeAdapter';
+import type { BoxStore } from '@/platform/boxstore/boxStore';
+import type { TypeAdapter } from '@/platform/boxstore/typeAdapter';
 import type { LocationModel } from '../model/LocationModel';
 import { FirebaseUserModelAdapter } from './FirebaseUserModelAdapter';
 import { LocationModelAdapter } from './LocationModelAdapter';

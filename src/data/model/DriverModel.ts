@@ -1,5 +1,5 @@
 // A driver document. Every field is read tolerantly except the creation and update times.
-import type { DateTime } from '../../utils/dateTime';
+import type { DateTime } from '@/utils/dateTime';
 import { FirestoreUtils } from './FirestoreUtils';
 import type { JsonMap } from './fieldValues';
 import { listsEqual, optionalEqual } from './listEquality';

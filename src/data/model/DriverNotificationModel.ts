@@ -1,6 +1,6 @@
 // A notification document about a driver's activity, and the three writers' factories.
-import { Timestamp, real } from '../../platform/database';
-import { localIsoText } from '../../utils/localTexts';
+import { Timestamp, real } from '@/platform/database';
+import { localIsoText } from '@/utils/localTexts';
 import { FieldChecker, type JsonMap } from './fieldValues';
 
 export interface DriverNotificationModelFields {

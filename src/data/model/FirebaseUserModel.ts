@@ -1,6 +1,6 @@
 // The signed-in user: the account joined with the role profile found for it, and
 // cached as JSON text in the device file "user_key".
-import { DateTime } from '../../utils/dateTime';
+import { DateTime } from '@/utils/dateTime';
 import { FieldChecker, localDateTimeOf, type JsonMap } from './fieldValues';
 import { textHash } from './textHash';
 import { UserModel } from './UserModel';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Real, Timestamp } from '../../platform/database';
-import { DateTime } from '../../utils/dateTime';
+import { Real, Timestamp } from '@/platform/database';
+import { DateTime } from '@/utils/dateTime';
 import { FirestoreUtils } from './FirestoreUtils';
 
 const { parseBool, parseDouble, parseInt, parseString, parseStringList } = FirestoreUtils;

@@ -1,8 +1,8 @@
 // Tolerant readers of database values: a missing or oddly typed value gives a
 // default (or none) instead of an error, except for the required date-time.
-import { Timestamp } from '../../platform/database';
-import { DateTime } from '../../utils/dateTime';
-import { FormatException } from '../../utils/formatException';
+import { Timestamp } from '@/platform/database';
+import { DateTime } from '@/utils/dateTime';
+import { FormatException } from '@/utils/formatException';
 import { isInteger, isReal, localDateTimeOf, textForm } from './fieldValues';
 
 const integerText = /^([+-]?)(?:(\d+)|0[xX]([0-9a-fA-F]+))$/;

@@ -1,5 +1,5 @@
 // One location fix as stored on the device and uploaded in a day location document.
-import { real, type Real } from '../../platform/database';
+import { real, type Real } from '@/platform/database';
 import type { JsonMap } from './fieldValues';
 
 export interface LocationModelFields {

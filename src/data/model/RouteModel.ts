@@ -1,5 +1,5 @@
 // A route document with its stops and line points, in the order given.
-import type { DateTime } from '../../utils/dateTime';
+import type { DateTime } from '@/utils/dateTime';
 import { FirestoreUtils, roundHalfAwayFromZero } from './FirestoreUtils';
 import { isMap, textForm, type JsonMap } from './fieldValues';
 import { LatLng } from './LatLng';

@@ -1,8 +1,8 @@
 // A school, read from its database document, from the device cache or from the
 // sample schools. Each field may sit under a lower camel or a lower snake key.
-import { debugPrint } from '../../framework/debugPrint';
-import { Timestamp } from '../../platform/database';
-import { DateTime } from '../../utils/dateTime';
+import { debugPrint } from '@/framework/debugPrint';
+import { Timestamp } from '@/platform/database';
+import { DateTime } from '@/utils/dateTime';
 import { FieldChecker, localDateTimeOf, textForm, type JsonMap } from './fieldValues';
 
 export interface SchoolModelFields {

@@ -1,9 +1,9 @@
 // The kinds of the loosely typed values that records are read from (database
 // documents and decoded JSON), their text forms, and the checks of the readers
 // that take a present value only when it has the expected kind.
-import { Real, Timestamp } from '../../platform/database';
-import { DateTime } from '../../utils/dateTime';
-import { realText } from '../../utils/localTexts';
+import { Real, Timestamp } from '@/platform/database';
+import { DateTime } from '@/utils/dateTime';
+import { realText } from '@/utils/localTexts';
 
 export type JsonMap = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Real, Timestamp } from '../../platform/database';
-import { DateTime } from '../../utils/dateTime';
+import { Real, Timestamp } from '@/platform/database';
+import { DateTime } from '@/utils/dateTime';
 import { DriverNotificationModel } from './DriverNotificationModel';
 import { FCMDataModel } from './FCMDataModel';
 import { LocationModel } from './LocationModel';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Timestamp } from '../../platform/database';
-import { DateTime } from '../../utils/dateTime';
+import { Timestamp } from '@/platform/database';
+import { DateTime } from '@/utils/dateTime';
 import { DriverModel } from './DriverModel';
 import { RouteModel } from './RouteModel';
 import { StoppagePoint } from './StoppagePoint';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugPrintSink } from '../../framework/debugPrint';
-import { Timestamp } from '../../platform/database';
-import { DateTime } from '../../utils/dateTime';
+import { setDebugPrintSink } from '@/framework/debugPrint';
+import { Timestamp } from '@/platform/database';
+import { DateTime } from '@/utils/dateTime';
 import { FirebaseUserModel } from './FirebaseUserModel';
 import { SchoolModel } from './SchoolModel';
 

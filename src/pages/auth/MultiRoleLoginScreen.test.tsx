@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openAppBoxes, registerAppAdapters } from '../../data/local/boxes';
-import { FirebaseAuthProvider } from '../../data/provider/firebase_auth_provider/FirebaseAuthProvider';
-import { setDebugPrintSink } from '../../framework/debugPrint';
-import { BoxStore } from '../../platform/boxstore/boxStore';
-import { doc, setDoc } from '../../platform/database';
-import { createAppStage, renderPage, type AppStage } from '../../testing/appStage';
+import { openAppBoxes, registerAppAdapters } from '@/data/local/boxes';
+import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
+import { setDebugPrintSink } from '@/framework/debugPrint';
+import { BoxStore } from '@/platform/boxstore/boxStore';
+import { doc, setDoc } from '@/platform/database';
+import { createAppStage, renderPage, type AppStage } from '@/testing/appStage';
 import { FirebaseForgetPassScreen } from './forget_pass/FirebaseForgetPassScreen';
 import { MultiRoleLoginScreen } from './MultiRoleLoginScreen';
 
@@ -114,7 +114,7 @@ describe('MultiRoleLoginScreen', () => {
 
 async function clearSelection() {
   const { SchoolSelectionProvider } =
-    await import('../../data/provider/school_selection_provider/SchoolSelectionProvider');
+    await import('@/data/provider/school_selection_provider/SchoolSelectionProvider');
   await stage.objects.get(SchoolSelectionProvider).clearAll();
 }
 

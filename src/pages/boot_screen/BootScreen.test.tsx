@@ -4,10 +4,10 @@ import {
   batteryAlertWindowGranted,
   locationAlertWindowGranted,
   PermissionProvider,
-} from '../../data/provider/permission_provider/PermissionProvider';
-import { setDebugPrintSink } from '../../framework/debugPrint';
-import { MemoryPermission } from '../../platform/permissions';
-import { createAppStage, renderPage, type AppStageOptions } from '../../testing/appStage';
+} from '@/data/provider/permission_provider/PermissionProvider';
+import { setDebugPrintSink } from '@/framework/debugPrint';
+import { MemoryPermission } from '@/platform/permissions';
+import { createAppStage, renderPage, type AppStageOptions } from '@/testing/appStage';
 import { AuthWrapper } from '../auth/auth_wrapper/AuthWrapper';
 import { BootScreen } from './BootScreen';
 

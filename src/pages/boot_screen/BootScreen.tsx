@@ -2,18 +2,18 @@ import LocalGasStation from '@mui/icons-material/LocalGasStation';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { CustomText } from '../../components/CustomText';
-import { NewMobileAppBar } from '../../components/NewMobileAppBar';
-import { PermissionRequestItem } from '../../components/PermissionRequestItem';
+import { CustomText } from '@/components/CustomText';
+import { NewMobileAppBar } from '@/components/NewMobileAppBar';
+import { PermissionRequestItem } from '@/components/PermissionRequestItem';
 import {
   batteryAlertWindowGranted,
   locationAlertWindowGranted,
   PermissionProvider,
-} from '../../data/provider/permission_provider/PermissionProvider';
-import { debugPrint } from '../../framework/debugPrint';
-import { useAppObject } from '../../framework/AppObjects';
-import { useScreenUtil } from '../../framework/ScreenUtil';
-import { useListen } from '../../framework/useListen';
+} from '@/data/provider/permission_provider/PermissionProvider';
+import { debugPrint } from '@/framework/debugPrint';
+import { useAppObject } from '@/framework/AppObjects';
+import { useScreenUtil } from '@/framework/ScreenUtil';
+import { useListen } from '@/framework/useListen';
 
 const pageGradient = 'linear-gradient(to right, rgba(23, 25, 68, 0.7), rgba(23, 25, 68, 1))';
 

@@ -1,4 +1,4 @@
-import { check, checkEqual, type ContractCase } from '../../testing/contract';
+import { check, checkEqual, type ContractCase } from '@/testing/contract';
 import { AuthError, type AuthAccount, type AuthClient } from './types';
 
 /** What the account contract needs of an implementation. */

@@ -1,6 +1,6 @@
 // An open box: every entry in memory, ordered by key, and every change appended to
 // the box file as frames. Writes, compaction, clear and close run one after another.
-import { debugPrint } from '../../framework/debugPrint';
+import { debugPrint } from '@/framework/debugPrint';
 import type { DocumentsDirectory, HeldLock, StoredFile } from '../storage/types';
 import { BoxError, boxClosed } from './boxErrors';
 import { encodeFrame, type BoxFrame } from './boxFrame';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Real } from '../database/engine/Real';
-import { DateTime } from '../../utils/dateTime';
-import { FormatException } from '../../utils/formatException';
+import { DateTime } from '@/utils/dateTime';
+import { FormatException } from '@/utils/formatException';
 import { decodeFrames, encodeFrame } from './boxFrame';
 import type { BoxKey } from './boxKey';
 import { BoxReader } from './boxReader';

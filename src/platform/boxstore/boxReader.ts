@@ -1,6 +1,6 @@
 // Decodes keys and typed values from little-endian bytes.
-import { DateTime } from '../../utils/dateTime';
-import { FormatException } from '../../utils/formatException';
+import { DateTime } from '@/utils/dateTime';
+import { FormatException } from '@/utils/formatException';
 import { BoxError, notEnoughBytes } from './boxErrors';
 import type { BoxKey } from './boxKey';
 import { BoxReferences } from './boxReferences';

@@ -1,6 +1,6 @@
 // The box store of one execution context: the record kinds it knows and its open boxes,
 // each persisted as one file of frames in the documents directory.
-import { debugPrint } from '../../framework/debugPrint';
+import { debugPrint } from '@/framework/debugPrint';
 import type { DocumentsDirectory, HeldLock, StoredFile } from '../storage/types';
 import { Box } from './box';
 import { BoxError } from './boxErrors';

@@ -1,8 +1,8 @@
 // What the box store must do on every documents directory (memory, Node's fs, the
 // browser's origin-private file system). Each case gets a fresh, empty directory.
-import { setDebugPrintSink } from '../../framework/debugPrint';
-import { DateTime } from '../../utils/dateTime';
-import { check, checkEqual, checkRejects, type ContractCase } from '../../testing/contract';
+import { setDebugPrintSink } from '@/framework/debugPrint';
+import { DateTime } from '@/utils/dateTime';
+import { check, checkEqual, checkRejects, type ContractCase } from '@/testing/contract';
 import type { DocumentsDirectory, StoredFile } from '../storage/types';
 import { BoxReferences } from './boxReferences';
 import { BoxStore } from './boxStore';

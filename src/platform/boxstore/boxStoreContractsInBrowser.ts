@@ -1,7 +1,7 @@
 // Runs the box store contract inside Chromium on the origin-private file system: in
 // the page (through the storage worker) and in a dedicated worker, where the tracking
 // task keeps its box. Loaded by the browser tests from the module server.
-import { runContract, type CaseResult } from '../../testing/contract';
+import { runContract, type CaseResult } from '@/testing/contract';
 import { openOpfsDocuments } from '../storage/opfsDocuments';
 import { boxStoreContract } from './boxStoreContract';
 

@@ -1,5 +1,5 @@
 // Encodes keys and typed values into a growing little-endian buffer.
-import { DateTime } from '../../utils/dateTime';
+import { DateTime } from '@/utils/dateTime';
 import { Real } from '../database/engine/Real';
 import { BoxError } from './boxErrors';
 import type { BoxKey } from './boxKey';

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, expect, it } from 'vitest';
-import { setDebugPrintSink } from '../../framework/debugPrint';
+import { setDebugPrintSink } from '@/framework/debugPrint';
 import { NodeDocumentsDirectory } from '../storage/nodeDocuments';
 import { BoxStore } from './boxStore';
 import { crashValue } from './nodeCrashWriter';

@@ -1,8 +1,8 @@
 // The stored form of a record: one byte with the number of fields, then for each
 // field its index (one byte) and its typed value. Unknown indexes are skipped and
 // missing ones read as none, so records written by other versions still read.
-import type { DateTime } from '../../utils/dateTime';
-import { FormatException } from '../../utils/formatException';
+import type { DateTime } from '@/utils/dateTime';
+import { FormatException } from '@/utils/formatException';
 import type { BoxReader } from './boxReader';
 import { isPlainObject, type BoxWriter } from './boxWriter';
 import type { TypeAdapter } from './typeAdapter';

@@ -1,5 +1,5 @@
 // UTF-8 with a fast path for ASCII, which is what most stored texts are.
-import { FormatException } from '../../utils/formatException';
+import { FormatException } from '@/utils/formatException';
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });

@@ -1,6 +1,6 @@
 // The behaviour every database implementation shares, written once and run against
 // memory and against the local cloud.
-import { check, checkEqual, checkRejects, type ContractCase } from '../../testing/contract';
+import { check, checkEqual, checkRejects, type ContractCase } from '@/testing/contract';
 import {
   collection,
   collectionGroup,

@@ -1,6 +1,6 @@
 // Runs the database contract inside Chromium, in the page and in a dedicated worker,
 // against real local clouds: `freshServer` starts one per case and gives its endpoint.
-import { runContract, type CaseResult } from '../../testing/contract';
+import { runContract, type CaseResult } from '@/testing/contract';
 import { databaseContract, type DatabaseSubject } from './databaseContract';
 import type { Database } from './DatabaseBackend';
 import { createRemoteDatabase } from './remote/RemoteBackend';

@@ -1,6 +1,6 @@
 // What every documents directory must do, run against each implementation (memory,
 // Node's fs, the browser's origin-private file system).
-import { check, checkEqual, checkRejects, type ContractCase } from '../../testing/contract';
+import { check, checkEqual, checkRejects, type ContractCase } from '@/testing/contract';
 import type { DocumentsDirectory } from './types';
 
 /** A directory and a way to open a fresh instance over the same stored files. */

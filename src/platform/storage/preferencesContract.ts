@@ -1,6 +1,6 @@
 // What every preferences store must do, run against each implementation (memory,
 // IndexedDB).
-import { check, checkEqual, checkRejects, type ContractCase } from '../../testing/contract';
+import { check, checkEqual, checkRejects, type ContractCase } from '@/testing/contract';
 import type { PreferencesStore } from './types';
 
 /** A store and a way to load a fresh one from the same persisted values (another context, a restart). */

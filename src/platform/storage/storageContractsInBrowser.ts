@@ -7,7 +7,7 @@ import {
   runContract,
   type CaseResult,
   type ContractCase,
-} from '../../testing/contract';
+} from '@/testing/contract';
 import { documentsContract, documentsReopenContract } from './documentsContract';
 import { IndexedDbPreferencesStore } from './indexedDbPreferences';
 import { openOpfsDocuments } from './opfsDocuments';

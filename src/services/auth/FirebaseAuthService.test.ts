@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugPrintSink } from '../../framework/debugPrint';
-import { AuthError, MemoryAuthService, type AuthClient } from '../../platform/auth';
+import { setDebugPrintSink } from '@/framework/debugPrint';
+import { AuthError, MemoryAuthService, type AuthClient } from '@/platform/auth';
 import { FirebaseAuthService } from './FirebaseAuthService';
 
 let previousSink: ReturnType<typeof setDebugPrintSink>;

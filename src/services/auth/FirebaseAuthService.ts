@@ -1,11 +1,6 @@
-import { debugPrint } from '../../framework/debugPrint';
-import {
-  AuthError,
-  type AuthAccount,
-  type AuthClient,
-  type UserCredential,
-} from '../../platform/auth';
-import { defaultAppSingleton } from '../../platform/defaultApp';
+import { debugPrint } from '@/framework/debugPrint';
+import { AuthError, type AuthAccount, type AuthClient, type UserCredential } from '@/platform/auth';
+import { defaultAppSingleton } from '@/platform/defaultApp';
 import { AppException } from './AppException';
 
 const authErrorSentences: Readonly<Record<string, string>> = {

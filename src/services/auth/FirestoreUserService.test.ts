@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugPrintSink } from '../../framework/debugPrint';
+import { setDebugPrintSink } from '@/framework/debugPrint';
 import {
   Timestamp,
   createMemoryDatabase,
@@ -7,7 +7,7 @@ import {
   setDoc,
   type Database,
   type DocumentData,
-} from '../../platform/database';
+} from '@/platform/database';
 import { FirestoreUserService } from './FirestoreUserService';
 
 let db: Database;

@@ -1,4 +1,4 @@
-import { debugPrint } from '../../framework/debugPrint';
+import { debugPrint } from '@/framework/debugPrint';
 import {
   collection,
   doc,
@@ -9,8 +9,8 @@ import {
   where,
   type Database,
   type QueryDocumentSnapshot,
-} from '../../platform/database';
-import { defaultAppSingleton } from '../../platform/defaultApp';
+} from '@/platform/database';
+import { defaultAppSingleton } from '@/platform/defaultApp';
 import { SchoolCacheService } from '../school/SchoolCacheService';
 import { AppException } from './AppException';
 import { driverProfile, guardianProfile, studentProfile, type ProfileMap } from './roleProfiles';

@@ -1,8 +1,8 @@
 // The profile maps that the role profile look-up gives for each kind of role
 // document. Keys keep the order in which they are first set.
-import { Timestamp, type DocumentData, type FieldValue } from '../../platform/database';
-import { DateTime } from '../../utils/dateTime';
-import { localIsoText } from '../../utils/localTexts';
+import { Timestamp, type DocumentData, type FieldValue } from '@/platform/database';
+import { DateTime } from '@/utils/dateTime';
+import { localIsoText } from '@/utils/localTexts';
 
 export type ProfileMap = Record<string, FieldValue>;
 

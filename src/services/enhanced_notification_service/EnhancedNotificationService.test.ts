@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugPrintSink } from '../../framework/debugPrint';
+import { setDebugPrintSink } from '@/framework/debugPrint';
 import {
   Timestamp,
   collection,
@@ -8,7 +8,7 @@ import {
   getDoc,
   getDocs,
   type Database,
-} from '../../platform/database';
+} from '@/platform/database';
 import { EnhancedNotificationService, type NotificationClock } from './EnhancedNotificationService';
 
 // 2026-03-04 09:07:05.250 in Dhaka (UTC+6).

@@ -1,6 +1,6 @@
 // The notification documents of a completed pick-up: one in the top-level
 // collection, one for the school and one for the driver, written one after the other.
-import { debugPrint } from '../../framework/debugPrint';
+import { debugPrint } from '@/framework/debugPrint';
 import {
   Timestamp,
   doc,
@@ -9,10 +9,10 @@ import {
   type DocumentData,
   type DocumentReference,
   type FieldValue,
-} from '../../platform/database';
-import { defaultDatabase } from '../../platform/defaultApp';
-import { DateTime } from '../../utils/dateTime';
-import { localIsoText } from '../../utils/localTexts';
+} from '@/platform/database';
+import { defaultDatabase } from '@/platform/defaultApp';
+import { DateTime } from '@/utils/dateTime';
+import { localIsoText } from '@/utils/localTexts';
 import { AppException } from '../auth/AppException';
 
 export interface NotificationClock {

@@ -1,5 +1,5 @@
-import type { Database } from '../../platform/database';
-import { defaultAppSingleton } from '../../platform/defaultApp';
+import type { Database } from '@/platform/database';
+import { defaultAppSingleton } from '@/platform/defaultApp';
 
 /** The process-wide profile service; it only holds the database handle. */
 export class FirebaseProfileService {

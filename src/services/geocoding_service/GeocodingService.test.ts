@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setDebugPrintSink } from '../../framework/debugPrint';
-import type { CurrentPositionSource } from '../../platform/location/currentPosition';
-import { MemoryPermission } from '../../platform/permissions';
-import { toPlacemark, type Placemark, type ReverseGeocoder } from '../../platform/geocoding';
+import { setDebugPrintSink } from '@/framework/debugPrint';
+import type { CurrentPositionSource } from '@/platform/location/currentPosition';
+import { MemoryPermission } from '@/platform/permissions';
+import { toPlacemark, type Placemark, type ReverseGeocoder } from '@/platform/geocoding';
 import { cacheKey, GeocodingService } from './GeocodingService';
 
 const emptyPlacemark: Placemark = toPlacemark({});

@@ -1,11 +1,11 @@
-import { debugPrint } from '../../framework/debugPrint';
+import { debugPrint } from '@/framework/debugPrint';
 import {
   BrowserCurrentPosition,
   type CurrentPositionSource,
-} from '../../platform/location/currentPosition';
-import { getReverseGeocoder, type Placemark, type ReverseGeocoder } from '../../platform/geocoding';
-import { appPermissions, type Permission } from '../../platform/permissions';
-import { DateTime } from '../../utils/dateTime';
+} from '@/platform/location/currentPosition';
+import { getReverseGeocoder, type Placemark, type ReverseGeocoder } from '@/platform/geocoding';
+import { appPermissions, type Permission } from '@/platform/permissions';
+import { DateTime } from '@/utils/dateTime';
 import { LocationAddressModel } from './LocationAddressModel';
 import { longAddressOf, shortAddressOf } from './placemarkAddress';
 

@@ -1,5 +1,5 @@
-import { DateTime } from '../../utils/dateTime';
-import { localIsoText } from '../../utils/localTexts';
+import { DateTime } from '@/utils/dateTime';
+import { localIsoText } from '@/utils/localTexts';
 
 /** A position of the device with its long address. */
 export class LocationAddressModel {

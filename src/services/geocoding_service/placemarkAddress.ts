@@ -1,4 +1,4 @@
-import type { Placemark } from '../../platform/geocoding';
+import type { Placemark } from '@/platform/geocoding';
 
 const separator = ', ';
 

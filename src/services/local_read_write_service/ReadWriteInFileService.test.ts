@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryDocumentsDirectory } from '../../platform/storage/memoryDocuments';
+import { MemoryDocumentsDirectory } from '@/platform/storage/memoryDocuments';
 import { ReadWriteInFileService } from './ReadWriteInFileService';
 
 function service() {

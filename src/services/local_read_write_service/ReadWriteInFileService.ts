@@ -1,7 +1,7 @@
 // The text-file cache: one UTF-8 file per key, "<key>.txt", in the documents directory.
-import { debugPrint } from '../../framework/debugPrint';
-import { documentsDirectory } from '../../platform/storage/appStorage';
-import type { DocumentsDirectory } from '../../platform/storage/types';
+import { debugPrint } from '@/framework/debugPrint';
+import { documentsDirectory } from '@/platform/storage/appStorage';
+import type { DocumentsDirectory } from '@/platform/storage/types';
 
 /** A file of the cache, for the callers that test for it and delete it. */
 export interface TextFile {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugPrintSink } from '../../framework/debugPrint';
-import { collection, createMemoryDatabase, getDocs, type Database } from '../../platform/database';
-import { defaultDatabase } from '../../platform/defaultApp';
+import { setDebugPrintSink } from '@/framework/debugPrint';
+import { collection, createMemoryDatabase, getDocs, type Database } from '@/platform/database';
+import { defaultDatabase } from '@/platform/defaultApp';
 import { DriverNotificationService } from './DriverNotificationService';
 
 let db: Database;

@@ -3,10 +3,10 @@
 import {
   DriverNotificationModel,
   type NotificationDriver,
-} from '../../data/model/DriverNotificationModel';
-import { debugPrint } from '../../framework/debugPrint';
-import { doc, setDoc, type Database } from '../../platform/database';
-import { defaultDatabase } from '../../platform/defaultApp';
+} from '@/data/model/DriverNotificationModel';
+import { debugPrint } from '@/framework/debugPrint';
+import { doc, setDoc, type Database } from '@/platform/database';
+import { defaultDatabase } from '@/platform/defaultApp';
 
 interface Activity {
   /** "login", "logout" or "location", as the log lines name it. */

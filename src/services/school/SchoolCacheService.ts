@@ -1,6 +1,6 @@
 // Device copies of the chosen school and of the last school list, in the text-file cache.
-import { SchoolModel } from '../../data/model/SchoolModel';
-import { debugPrint } from '../../framework/debugPrint';
+import { SchoolModel } from '@/data/model/SchoolModel';
+import { debugPrint } from '@/framework/debugPrint';
 import { ReadWriteInFileService } from '../local_read_write_service/ReadWriteInFileService';
 
 export const selectedSchoolKey = 'selected_school_key';

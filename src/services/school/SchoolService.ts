@@ -1,8 +1,8 @@
 // The school catalogue: the active schools sorted by name, kept in memory for an hour.
-import { SchoolModel } from '../../data/model/SchoolModel';
-import { debugPrint } from '../../framework/debugPrint';
-import { collection, getDocs, type Database } from '../../platform/database';
-import { defaultAppSingleton } from '../../platform/defaultApp';
+import { SchoolModel } from '@/data/model/SchoolModel';
+import { debugPrint } from '@/framework/debugPrint';
+import { collection, getDocs, type Database } from '@/platform/database';
+import { defaultAppSingleton } from '@/platform/defaultApp';
 import { SimpleSchoolService } from './SimpleSchoolService';
 
 const cacheLifetimeMs = 3600 * 1000;

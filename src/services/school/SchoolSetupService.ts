@@ -1,7 +1,7 @@
 // Adds the sample school documents; each call adds all of them again.
-import { debugPrint } from '../../framework/debugPrint';
-import { addDoc, collection, serverTimestamp, type Database } from '../../platform/database';
-import { defaultAppSingleton } from '../../platform/defaultApp';
+import { debugPrint } from '@/framework/debugPrint';
+import { addDoc, collection, serverTimestamp, type Database } from '@/platform/database';
+import { defaultAppSingleton } from '@/platform/defaultApp';
 import { AppException } from '../auth/AppException';
 import { defaultSchoolId, sampleSchools, type SampleSchool } from './sampleSchools';
 

@@ -1,7 +1,7 @@
 // A tolerant second reader of the schools, for when the catalogue's own read fails,
 // and a connection test for the picker's diagnostic.
-import { SchoolModel } from '../../data/model/SchoolModel';
-import { debugPrint } from '../../framework/debugPrint';
+import { SchoolModel } from '@/data/model/SchoolModel';
+import { debugPrint } from '@/framework/debugPrint';
 import {
   collection,
   getDocs,
@@ -10,9 +10,9 @@ import {
   type Database,
   type DocumentData,
   type FieldValue,
-} from '../../platform/database';
-import { defaultAppSingleton } from '../../platform/defaultApp';
-import { DateTime } from '../../utils/dateTime';
+} from '@/platform/database';
+import { defaultAppSingleton } from '@/platform/defaultApp';
+import { DateTime } from '@/utils/dateTime';
 import { errorText } from './SchoolService';
 
 // Each field of the record, with the document keys tried for it in order.

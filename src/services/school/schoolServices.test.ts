@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SchoolModel } from '../../data/model/SchoolModel';
-import { setDebugPrintSink } from '../../framework/debugPrint';
-import type { DatabaseBackend } from '../../platform/database/DatabaseBackend';
+import { SchoolModel } from '@/data/model/SchoolModel';
+import { setDebugPrintSink } from '@/framework/debugPrint';
+import type { DatabaseBackend } from '@/platform/database/DatabaseBackend';
 import {
   Database,
   DatabaseError,
@@ -11,8 +11,8 @@ import {
   getDocs,
   setDoc,
   type DocumentData,
-} from '../../platform/database';
-import { MemoryDocumentsDirectory } from '../../platform/storage';
+} from '@/platform/database';
+import { MemoryDocumentsDirectory } from '@/platform/storage';
 import { ReadWriteInFileService } from '../local_read_write_service/ReadWriteInFileService';
 import { SchoolCacheService, schoolsListKey, selectedSchoolKey } from './SchoolCacheService';
 import { SchoolService } from './SchoolService';

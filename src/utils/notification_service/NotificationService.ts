@@ -1,4 +1,4 @@
-import { debugPrint } from '../../framework/debugPrint';
+import { debugPrint } from '@/framework/debugPrint';
 
 /** Shows push messages as local notifications (the Notification API of the browser). */
 export interface LocalNotificationDisplay {

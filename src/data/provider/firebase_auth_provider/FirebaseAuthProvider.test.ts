@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugPrintSink } from '../../../framework/debugPrint';
-import type { NavigatorController } from '../../../framework/Navigator';
-import { MemoryAuthService, type AuthClient } from '../../../platform/auth';
+import { setDebugPrintSink } from '@/framework/debugPrint';
+import type { NavigatorController } from '@/framework/Navigator';
+import { MemoryAuthService, type AuthClient } from '@/platform/auth';
 import {
   collection,
   createMemoryDatabase,
@@ -10,17 +10,17 @@ import {
   setDoc,
   type Database,
   type DocumentData,
-} from '../../../platform/database';
-import { MemoryDocumentsDirectory } from '../../../platform/storage';
-import { FirebaseAuthService } from '../../../services/auth/FirebaseAuthService';
-import { FirestoreUserService } from '../../../services/auth/FirestoreUserService';
-import { ReadWriteInFileService } from '../../../services/local_read_write_service/ReadWriteInFileService';
-import { DriverNotificationService } from '../../../services/notification/DriverNotificationService';
-import { SchoolCacheService } from '../../../services/school/SchoolCacheService';
-import type { SchoolService } from '../../../services/school/SchoolService';
-import { LocalAuthProvider } from '../../local/LocalAuthProvider';
-import type { UserModel } from '../../model/UserModel';
-import { SchoolModel } from '../../model/SchoolModel';
+} from '@/platform/database';
+import { MemoryDocumentsDirectory } from '@/platform/storage';
+import { FirebaseAuthService } from '@/services/auth/FirebaseAuthService';
+import { FirestoreUserService } from '@/services/auth/FirestoreUserService';
+import { ReadWriteInFileService } from '@/services/local_read_write_service/ReadWriteInFileService';
+import { DriverNotificationService } from '@/services/notification/DriverNotificationService';
+import { SchoolCacheService } from '@/services/school/SchoolCacheService';
+import type { SchoolService } from '@/services/school/SchoolService';
+import { LocalAuthProvider } from '@/data/local/LocalAuthProvider';
+import type { UserModel } from '@/data/model/UserModel';
+import { SchoolModel } from '@/data/model/SchoolModel';
 import { SchoolSelectionProvider } from '../school_selection_provider/SchoolSelectionProvider';
 import { userDataFromCache } from './cachedUserData';
 import { FirebaseAuthProvider, type ScreenContext } from './FirebaseAuthProvider';

@@ -1,16 +1,16 @@
 // Who is signed in: signs a user in for a role, loads and checks the role profile,
 // keeps the user record that the screens read and caches it on the device.
-import { ChangeNotifier } from '../../../framework/ChangeNotifier';
-import { debugPrint } from '../../../framework/debugPrint';
-import type { NavigatorController } from '../../../framework/Navigator';
-import type { AuthAccount } from '../../../platform/auth';
-import { FirebaseAuthService } from '../../../services/auth/FirebaseAuthService';
-import { FirestoreUserService } from '../../../services/auth/FirestoreUserService';
-import { AppException } from '../../../services/auth/AppException';
-import { ReadWriteInFileService } from '../../../services/local_read_write_service/ReadWriteInFileService';
-import { DriverNotificationService } from '../../../services/notification/DriverNotificationService';
-import { LocalAuthProvider } from '../../local/LocalAuthProvider';
-import { FirebaseUserModel } from '../../model/FirebaseUserModel';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { debugPrint } from '@/framework/debugPrint';
+import type { NavigatorController } from '@/framework/Navigator';
+import type { AuthAccount } from '@/platform/auth';
+import { FirebaseAuthService } from '@/services/auth/FirebaseAuthService';
+import { FirestoreUserService } from '@/services/auth/FirestoreUserService';
+import { AppException } from '@/services/auth/AppException';
+import { ReadWriteInFileService } from '@/services/local_read_write_service/ReadWriteInFileService';
+import { DriverNotificationService } from '@/services/notification/DriverNotificationService';
+import { LocalAuthProvider } from '@/data/local/LocalAuthProvider';
+import { FirebaseUserModel } from '@/data/model/FirebaseUserModel';
 import { SchoolSelectionProvider } from '../school_selection_provider/SchoolSelectionProvider';
 import type { AuthNavigation } from './authNavigation';
 import { authToasts, type AuthToasts } from './authToasts';

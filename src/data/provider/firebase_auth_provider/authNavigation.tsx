@@ -1,7 +1,7 @@
-import { NavUtil } from '../../../extention/NavUtil';
-import type { NavigatorController } from '../../../framework/Navigator';
-import { homeForRole } from '../../../pages/auth/auth_wrapper/homeForRole';
-import { MultiRoleLoginScreen } from '../../../pages/auth/MultiRoleLoginScreen';
+import { NavUtil } from '@/extention/NavUtil';
+import type { NavigatorController } from '@/framework/Navigator';
+import { homeForRole } from '@/pages/auth/auth_wrapper/homeForRole';
+import { MultiRoleLoginScreen } from '@/pages/auth/MultiRoleLoginScreen';
 
 /** Where sign-in and sign-out lead; each replaces the whole navigation stack. */
 export interface AuthNavigation {

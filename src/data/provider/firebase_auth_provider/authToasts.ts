@@ -1,5 +1,5 @@
 import { toast } from 'sonner';
-import { LoadingDialog } from '../../../utils/LoadingDialog';
+import { LoadingDialog } from '@/utils/LoadingDialog';
 
 /** The toasts of sign-in, sign-out and password reset. */
 export interface AuthToasts {

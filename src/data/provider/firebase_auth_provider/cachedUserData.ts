@@ -1,9 +1,9 @@
 // The signed-in user for work that runs outside the screens (the tracking task, the
 // daily sync, the driver state): the device cache first, then the cloud database.
-import { debugPrint } from '../../../framework/debugPrint';
-import type { FirebaseAuthService } from '../../../services/auth/FirebaseAuthService';
-import type { FirestoreUserService } from '../../../services/auth/FirestoreUserService';
-import type { ReadWriteInFileService } from '../../../services/local_read_write_service/ReadWriteInFileService';
+import { debugPrint } from '@/framework/debugPrint';
+import type { FirebaseAuthService } from '@/services/auth/FirebaseAuthService';
+import type { FirestoreUserService } from '@/services/auth/FirestoreUserService';
+import type { ReadWriteInFileService } from '@/services/local_read_write_service/ReadWriteInFileService';
 
 export type UserData = Record<string, unknown>;
 

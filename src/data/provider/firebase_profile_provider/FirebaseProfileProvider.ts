@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../../framework/ChangeNotifier';
-import { FirebaseProfileService } from '../../../services/firebase_profile_service/FirebaseProfileService';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { FirebaseProfileService } from '@/services/firebase_profile_service/FirebaseProfileService';
 
 /** The role profile state; it holds no data that a view reads. */
 export class FirebaseProfileProvider extends ChangeNotifier {

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../../../framework/ChangeNotifier';
-import { debugPrint } from '../../../framework/debugPrint';
-import type { AppPermissions, Permission } from '../../../platform/permissions';
-import type { PreferencesStore } from '../../../platform/storage/types';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { debugPrint } from '@/framework/debugPrint';
+import type { AppPermissions, Permission } from '@/platform/permissions';
+import type { PreferencesStore } from '@/platform/storage/types';
 
 export const locationAlertWindowGranted = 'locationAlertWindowGranted';
 export const batteryAlertWindowGranted = 'batteryAlertWindowGranted';

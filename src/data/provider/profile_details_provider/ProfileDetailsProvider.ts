@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../framework/ChangeNotifier';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
 
 /** The profile details state; it holds no data and only tells its listeners once it is ready. */
 export class ProfileDetailsProvider extends ChangeNotifier {

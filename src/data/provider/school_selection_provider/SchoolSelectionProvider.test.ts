@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugPrintSink } from '../../../framework/debugPrint';
-import { MemoryDocumentsDirectory } from '../../../platform/storage';
-import { ReadWriteInFileService } from '../../../services/local_read_write_service/ReadWriteInFileService';
-import { SchoolCacheService } from '../../../services/school/SchoolCacheService';
-import type { SchoolService } from '../../../services/school/SchoolService';
-import { SchoolModel } from '../../model/SchoolModel';
+import { setDebugPrintSink } from '@/framework/debugPrint';
+import { MemoryDocumentsDirectory } from '@/platform/storage';
+import { ReadWriteInFileService } from '@/services/local_read_write_service/ReadWriteInFileService';
+import { SchoolCacheService } from '@/services/school/SchoolCacheService';
+import type { SchoolService } from '@/services/school/SchoolService';
+import { SchoolModel } from '@/data/model/SchoolModel';
 import { SchoolSelectionProvider, loadErrorMessage } from './SchoolSelectionProvider';
 
 const school = (id: string, name: string, extra: Record<string, unknown> = {}) =>

@@ -1,10 +1,10 @@
 // The school catalogue as the screens see it: all schools, the ones matching the
 // picker's search, the chosen school, a loading flag and an error text.
-import type { SchoolModel } from '../../model/SchoolModel';
-import { ChangeNotifier } from '../../../framework/ChangeNotifier';
-import { debugPrint } from '../../../framework/debugPrint';
-import { SchoolCacheService } from '../../../services/school/SchoolCacheService';
-import { SchoolService } from '../../../services/school/SchoolService';
+import type { SchoolModel } from '@/data/model/SchoolModel';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { debugPrint } from '@/framework/debugPrint';
+import { SchoolCacheService } from '@/services/school/SchoolCacheService';
+import { SchoolService } from '@/services/school/SchoolService';
 
 // The first test that the failure's text passes chooses the message.
 const loadErrorMessages: ReadonlyArray<[needle: string, message: string]> = [

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   batteryAlertWindowGranted,
   locationAlertWindowGranted,
-} from '../../../data/provider/permission_provider/PermissionProvider';
-import { setDebugPrintSink } from '../../../framework/debugPrint';
-import { createAppStage, renderMyApp, renderPage } from '../../../testing/appStage';
+} from '@/data/provider/permission_provider/PermissionProvider';
+import { setDebugPrintSink } from '@/framework/debugPrint';
+import { createAppStage, renderMyApp, renderPage } from '@/testing/appStage';
 import { AuthWrapper } from './AuthWrapper';
 
 const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));

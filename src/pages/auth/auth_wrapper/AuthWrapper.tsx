@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect } from 'react';
-import { FirebaseAuthProvider } from '../../../data/provider/firebase_auth_provider/FirebaseAuthProvider';
-import { useAppObject } from '../../../framework/AppObjects';
-import { useListen } from '../../../framework/useListen';
+import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
+import { useAppObject } from '@/framework/AppObjects';
+import { useListen } from '@/framework/useListen';
 import { MultiRoleLoginScreen } from '../MultiRoleLoginScreen';
 import { homeForRole } from './homeForRole';
 

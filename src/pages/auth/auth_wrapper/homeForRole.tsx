@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ParentDashboardScreen } from '../../parent/ParentDashboardScreen';
-import { DashboardScreen } from '../../home/dashboard/DashboardScreen';
-import { StudentDashboardScreen } from '../../student/StudentDashboardScreen';
+import { ParentDashboardScreen } from '@/pages/parent/ParentDashboardScreen';
+import { DashboardScreen } from '@/pages/home/dashboard/DashboardScreen';
+import { StudentDashboardScreen } from '@/pages/student/StudentDashboardScreen';
 
 const studentHome = <StudentDashboardScreen childUuid={null} isGuardianView={false} />;
 const parentHome = <ParentDashboardScreen />;

@@ -3,7 +3,7 @@ import FamilyRestroom from '@mui/icons-material/FamilyRestroom';
 import School from '@mui/icons-material/School';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { appDarkBlue } from '../../../framework/theme';
+import { appDarkBlue } from '@/framework/theme';
 
 const tabs = [
   { label: 'Driver', icon: <DirectionsCar /> },

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { CustomText } from '../../../components/CustomText';
-import { appDarkBlue } from '../../../framework/theme';
+import { CustomText } from '@/components/CustomText';
+import { appDarkBlue } from '@/framework/theme';
 import { CredentialFields, type CredentialFieldsProps } from '../widgets/CredentialFields';
 
 export interface LoginFormBuilderProps extends CredentialFieldsProps {

@@ -1,11 +1,11 @@
 // The steps of the multi-role login screen that draw nothing.
-import type { SchoolModel } from '../../../data/model/SchoolModel';
+import type { SchoolModel } from '@/data/model/SchoolModel';
 import type {
   FirebaseAuthProvider,
   ScreenContext,
-} from '../../../data/provider/firebase_auth_provider/FirebaseAuthProvider';
-import type { SchoolSelectionProvider } from '../../../data/provider/school_selection_provider/SchoolSelectionProvider';
-import { debugPrint } from '../../../framework/debugPrint';
+} from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
+import type { SchoolSelectionProvider } from '@/data/provider/school_selection_provider/SchoolSelectionProvider';
+import { debugPrint } from '@/framework/debugPrint';
 import type { CredentialsState } from '../widgets/CredentialFields';
 
 /** Tab index to role; any other index is the driver's tab. */

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { SchoolModel } from '../../../data/model/SchoolModel';
+import type { SchoolModel } from '@/data/model/SchoolModel';
 import { SchoolDropdown } from '../widgets/SchoolDropdown';
 import type { CredentialsState } from '../widgets/CredentialFields';
 import { LoginFormBuilder } from './LoginFormBuilder';

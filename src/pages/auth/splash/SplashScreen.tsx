@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
-import { AppAssets } from '../../../assets/appAssets';
-import { FirebaseAuthProvider } from '../../../data/provider/firebase_auth_provider/FirebaseAuthProvider';
-import { NavUtil } from '../../../extention/NavUtil';
-import { useAppObjects } from '../../../framework/AppObjects';
-import { useNavigator } from '../../../framework/Navigator';
-import { useScreenUtil } from '../../../framework/ScreenUtil';
-import { useMounted } from '../../../framework/useMounted';
-import { BootScreen } from '../../boot_screen/BootScreen';
+import { AppAssets } from '@/assets/appAssets';
+import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
+import { NavUtil } from '@/extention/NavUtil';
+import { useAppObjects } from '@/framework/AppObjects';
+import { useNavigator } from '@/framework/Navigator';
+import { useScreenUtil } from '@/framework/ScreenUtil';
+import { useMounted } from '@/framework/useMounted';
+import { BootScreen } from '@/pages/boot_screen/BootScreen';
 import { AuthWrapper } from '../auth_wrapper/AuthWrapper';
 
 export const splashDurationMs = 3000;

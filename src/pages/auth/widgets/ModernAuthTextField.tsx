@@ -3,8 +3,8 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { appDarkBlue } from '../../../framework/theme';
-import { useScreenUtil } from '../../../framework/ScreenUtil';
+import { appDarkBlue } from '@/framework/theme';
+import { useScreenUtil } from '@/framework/ScreenUtil';
 
 export interface ModernAuthTextFieldProps {
   value: string;

@@ -6,15 +6,15 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { SchoolSelectionProvider } from '../../../data/provider/school_selection_provider/SchoolSelectionProvider';
-import type { SchoolModel } from '../../../data/model/SchoolModel';
-import { useAppObject } from '../../../framework/AppObjects';
-import { debugPrint } from '../../../framework/debugPrint';
-import { useNavigator } from '../../../framework/Navigator';
-import { useScreenUtil } from '../../../framework/ScreenUtil';
-import { appDarkBlue } from '../../../framework/theme';
-import { useListen } from '../../../framework/useListen';
-import { useMounted } from '../../../framework/useMounted';
+import { SchoolSelectionProvider } from '@/data/provider/school_selection_provider/SchoolSelectionProvider';
+import type { SchoolModel } from '@/data/model/SchoolModel';
+import { useAppObject } from '@/framework/AppObjects';
+import { debugPrint } from '@/framework/debugPrint';
+import { useNavigator } from '@/framework/Navigator';
+import { useScreenUtil } from '@/framework/ScreenUtil';
+import { appDarkBlue } from '@/framework/theme';
+import { useListen } from '@/framework/useListen';
+import { useMounted } from '@/framework/useMounted';
 import { SchoolPickerModal } from './SchoolPickerModal';
 
 export interface SchoolDropdownProps {

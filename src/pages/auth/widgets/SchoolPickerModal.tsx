@@ -13,13 +13,13 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { SchoolModel } from '../../../data/model/SchoolModel';
-import { SchoolSelectionProvider } from '../../../data/provider/school_selection_provider/SchoolSelectionProvider';
-import { useAppObject } from '../../../framework/AppObjects';
-import { useNavigator, useRoute } from '../../../framework/Navigator';
-import { useScreenUtil } from '../../../framework/ScreenUtil';
-import { appDarkBlue } from '../../../framework/theme';
-import { useListen } from '../../../framework/useListen';
+import type { SchoolModel } from '@/data/model/SchoolModel';
+import { SchoolSelectionProvider } from '@/data/provider/school_selection_provider/SchoolSelectionProvider';
+import { useAppObject } from '@/framework/AppObjects';
+import { useNavigator, useRoute } from '@/framework/Navigator';
+import { useScreenUtil } from '@/framework/ScreenUtil';
+import { appDarkBlue } from '@/framework/theme';
+import { useListen } from '@/framework/useListen';
 import { useSchoolPickerActions } from './schoolPickerActions';
 
 export interface SchoolPickerModalProps {

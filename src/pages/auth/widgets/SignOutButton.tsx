@@ -1,8 +1,8 @@
 import Button from '@mui/material/Button';
 import { useTranslation } from 'react-i18next';
-import { FirebaseAuthProvider } from '../../../data/provider/firebase_auth_provider/FirebaseAuthProvider';
-import { useAppObject } from '../../../framework/AppObjects';
-import { useListen } from '../../../framework/useListen';
+import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
+import { useAppObject } from '@/framework/AppObjects';
+import { useListen } from '@/framework/useListen';
 import { useScreenContext } from './useChosenSchool';
 
 /** Signs the user out and returns to the login screen. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DatabaseError } from '../../../platform/database';
+import { DatabaseError } from '@/platform/database';
 import { sampleSchoolsMessage } from './schoolPickerActions';
 
 describe('sampleSchoolsMessage', () => {

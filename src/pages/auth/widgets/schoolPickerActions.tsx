@@ -6,16 +6,16 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
-import { SchoolSelectionProvider } from '../../../data/provider/school_selection_provider/SchoolSelectionProvider';
-import type { SchoolModel } from '../../../data/model/SchoolModel';
-import { useAppObject } from '../../../framework/AppObjects';
-import { debugPrint } from '../../../framework/debugPrint';
-import { useNavigator, type NavigatorController } from '../../../framework/Navigator';
-import { appDarkBlue } from '../../../framework/theme';
-import { useMounted } from '../../../framework/useMounted';
-import { SchoolSetupService } from '../../../services/school/SchoolSetupService';
-import { SimpleSchoolService } from '../../../services/school/SimpleSchoolService';
-import { errorText } from '../../../services/school/SchoolService';
+import { SchoolSelectionProvider } from '@/data/provider/school_selection_provider/SchoolSelectionProvider';
+import type { SchoolModel } from '@/data/model/SchoolModel';
+import { useAppObject } from '@/framework/AppObjects';
+import { debugPrint } from '@/framework/debugPrint';
+import { useNavigator, type NavigatorController } from '@/framework/Navigator';
+import { appDarkBlue } from '@/framework/theme';
+import { useMounted } from '@/framework/useMounted';
+import { SchoolSetupService } from '@/services/school/SchoolSetupService';
+import { SimpleSchoolService } from '@/services/school/SimpleSchoolService';
+import { errorText } from '@/services/school/SchoolService';
 
 function ProgressDialog({ text }: { text: string }) {
   return (

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import type { SchoolModel } from '../../../data/model/SchoolModel';
-import type { ScreenContext } from '../../../data/provider/firebase_auth_provider/FirebaseAuthProvider';
-import { SchoolSelectionProvider } from '../../../data/provider/school_selection_provider/SchoolSelectionProvider';
-import { useAppObject } from '../../../framework/AppObjects';
-import { useNavigator } from '../../../framework/Navigator';
-import { useMounted } from '../../../framework/useMounted';
+import type { SchoolModel } from '@/data/model/SchoolModel';
+import type { ScreenContext } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
+import { SchoolSelectionProvider } from '@/data/provider/school_selection_provider/SchoolSelectionProvider';
+import { useAppObject } from '@/framework/AppObjects';
+import { useNavigator } from '@/framework/Navigator';
+import { useMounted } from '@/framework/useMounted';
 import { LoginLogicHandler } from '../multi_role_login/LoginLogicHandler';
 
 /**

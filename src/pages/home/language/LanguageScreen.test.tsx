@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FirebaseAuthProvider } from '../../../data/provider/firebase_auth_provider/FirebaseAuthProvider';
-import { setDebugPrintSink } from '../../../framework/debugPrint';
-import { createAppI18n } from '../../../framework/i18n';
-import { navigatorKey } from '../../../framework/Navigator';
-import { clientConfig } from '../../../platform/config/clientConfig';
-import { configureImageCache, MemoryImageCache } from '../../../platform/network_image';
-import { preferencesLocaleStore } from '../../../preferencesLocaleStore';
-import { createAppStage, renderPage, type AppStageOptions } from '../../../testing/appStage';
+import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
+import { setDebugPrintSink } from '@/framework/debugPrint';
+import { createAppI18n } from '@/framework/i18n';
+import { navigatorKey } from '@/framework/Navigator';
+import { clientConfig } from '@/platform/config/clientConfig';
+import { configureImageCache, MemoryImageCache } from '@/platform/network_image';
+import { preferencesLocaleStore } from '@/preferencesLocaleStore';
+import { createAppStage, renderPage, type AppStageOptions } from '@/testing/appStage';
 import { languages, LanguageScreen } from './LanguageScreen';
 
 const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));

@@ -7,17 +7,17 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { Fragment, useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AppAssets } from '../../../assets/appAssets';
-import { CustomText } from '../../../components/CustomText';
-import { NetworkImage } from '../../../components/NetworkImage';
-import { FirebaseAuthProvider } from '../../../data/provider/firebase_auth_provider/FirebaseAuthProvider';
-import { NavUtil } from '../../../extention/NavUtil';
-import { useAppObjects } from '../../../framework/AppObjects';
-import type { AppLocale } from '../../../framework/i18n';
-import { useBackHandler, useNavigator } from '../../../framework/Navigator';
-import { clientConfig } from '../../../platform/config/clientConfig';
-import { SPUtill } from '../../../utils/SPUtill';
-import { homeForRole } from '../../auth/auth_wrapper/homeForRole';
+import { AppAssets } from '@/assets/appAssets';
+import { CustomText } from '@/components/CustomText';
+import { NetworkImage } from '@/components/NetworkImage';
+import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
+import { NavUtil } from '@/extention/NavUtil';
+import { useAppObjects } from '@/framework/AppObjects';
+import type { AppLocale } from '@/framework/i18n';
+import { useBackHandler, useNavigator } from '@/framework/Navigator';
+import { clientConfig } from '@/platform/config/clientConfig';
+import { SPUtill } from '@/utils/SPUtill';
+import { homeForRole } from '@/pages/auth/auth_wrapper/homeForRole';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 
 interface Language {

@@ -1,5 +1,5 @@
-import { CustomAppBar } from '../../../components/CustomAppBar';
-import { PlaceholderScreen } from '../../PlaceholderScreen';
+import { CustomAppBar } from '@/components/CustomAppBar';
+import { PlaceholderScreen } from '@/pages/PlaceholderScreen';
 
 /** The driver's notification list (its documents join with the notifications). */
 export function NotificationScreen() {
