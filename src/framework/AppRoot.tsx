@@ -1,3 +1,4 @@
+import { CacheProvider } from '@emotion/react';
 import { useMemo, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -7,6 +8,7 @@ import { Toaster } from 'sonner';
 import { AppObjectsProvider, type AppObjects } from './AppObjects';
 import { NavigatorHost } from './Navigator';
 import { ScreenUtilProvider } from './ScreenUtil';
+import { directionCache } from './directionCache';
 import { createAppTheme } from './theme';
 
 export interface AppRootProps {
@@ -34,10 +36,12 @@ function AppShell({ home }: { home: ReactNode }) {
   const direction = i18n.dir(i18n.language);
   const theme = useMemo(() => createAppTheme(direction), [direction]);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <NavigatorHost home={home} />
-      <Toaster position="bottom-center" dir={direction} />
-    </ThemeProvider>
+    <CacheProvider value={directionCache(direction)}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <NavigatorHost home={home} />
+        <Toaster position="bottom-center" dir={direction} />
+      </ThemeProvider>
+    </CacheProvider>
   );
 }

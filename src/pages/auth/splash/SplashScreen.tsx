@@ -6,6 +6,7 @@ import { NavUtil } from '@/extention/NavUtil';
 import { useAppObjects } from '@/framework/AppObjects';
 import { useNavigator } from '@/framework/Navigator';
 import { useScreenUtil } from '@/framework/ScreenUtil';
+import { appColors } from '@/framework/theme';
 import { useMounted } from '@/framework/useMounted';
 import { BootScreen } from '@/pages/boot_screen/BootScreen';
 import { AuthWrapper } from '../auth_wrapper/AuthWrapper';
@@ -38,7 +39,7 @@ export function SplashScreen() {
   }, [objects, navigator, isMounted]);
 
   return (
-    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', bgcolor: '#ffffff' }}>
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', bgcolor: appColors.white }}>
       <img src={AppAssets.appLogo} alt="School Transport" style={{ height: w(146) }} />
     </Box>
   );
