@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ListenerDelta } from '../../src/platform/database/engine/listeners';
+import { MAX_DOCUMENT_BYTES } from '../../src/platform/database/engine/commit';
 import type { CommitRequest } from '../../src/platform/database/engine/writes';
 import Fastify from 'fastify';
 import { openSqlite } from '../sqlite';
@@ -19,7 +20,7 @@ import {
 } from '../../src/platform/database';
 
 function makeDatabase(policy: AccessPolicy = allowEverything): ServerDatabase {
-  return new ServerDatabase(openSqlite(':memory:'), policy);
+  return new ServerDatabase(openSqlite(':memory:'), { policy });
 }
 
 describe('ServerDatabase', () => {
@@ -71,6 +72,55 @@ describe('ServerDatabase', () => {
     expect(() => database.get(signedOut, 'notes/a')).toThrow(/permission-denied/);
   });
 
+  it('refuses every caller but the admin command until access rules are set', () => {
+    const database = new ServerDatabase(openSqlite(':memory:'));
+    database.commit(adminCaller, { writes: [set('notes/a', { n: 1 })], preconditions: [] });
+    const caller = { accountId: 'u1' };
+    expect(() => database.get(caller, 'notes/a')).toThrow(/permission-denied/);
+    expect(() => database.listIds(signedOut, 'notes')).toThrow(/permission-denied/);
+    expect(() =>
+      database.commit(caller, { writes: [set('notes/b', { n: 2 })], preconditions: [] }),
+    ).toThrow(/permission-denied/);
+    database.setAccessPolicy(allowEverything);
+    expect(database.get(caller, 'notes/a')?.data).toEqual({ n: 1 });
+  });
+
+  it('fails only the reads of a document that cannot be decoded, and reports it once', () => {
+    const sqlite = openSqlite(':memory:');
+    const reported: string[] = [];
+    const database = new ServerDatabase(sqlite, {
+      policy: allowEverything,
+      reportDamage: (path) => reported.push(path),
+    });
+    database.commit(adminCaller, {
+      writes: ['a', 'b', 'c'].map((id) => set(`notes/${id}`, { id })),
+      preconditions: [],
+    });
+    const deep = '{"n":'.repeat(30) + '1' + '}'.repeat(30);
+    sqlite.prepare("UPDATE db_documents SET data = ? WHERE path = 'notes/b'").run(deep);
+    const told: string[][] = [];
+    const sink = {
+      change: (_id: number, delta: ListenerDelta) => told.push(delta.upserts.map((d) => d.path)),
+      ended: () => told.push(['ended']),
+      refreshSession: () => {},
+    };
+    const all = { source: { collection: 'notes' }, filters: [], orders: [], limit: null };
+    database.listen(() => signedOut, { query: all }, 1, sink);
+    database.commit(signedOut, { writes: [set('notes/c', { id: 'c', n: 2 })], preconditions: [] });
+
+    expect(() => database.get(signedOut, 'notes/b')).toThrow(/data-loss/);
+    expect(() => database.listen(() => signedOut, { document: 'notes/b' }, 2, sink)).toThrow(
+      /data-loss/,
+    );
+    expect(database.get(signedOut, 'notes/a')?.data).toEqual({ id: 'a' });
+    expect(database.query(signedOut, all).map((d) => d.path)).toEqual(['notes/a', 'notes/c']);
+    expect(told).toEqual([['notes/a', 'notes/c'], ['notes/c']]);
+    expect(reported).toEqual(['notes/b']);
+    // The admin command can replace it.
+    database.commit(adminCaller, { writes: [set('notes/b', { id: 'b' })], preconditions: [] });
+    expect(database.get(signedOut, 'notes/b')?.data).toEqual({ id: 'b' });
+  });
+
   it('applies a resent commit only once', () => {
     const database = makeDatabase();
     const request = {
@@ -116,8 +166,10 @@ describe('ServerDatabase', () => {
 
   it('tells a caller nothing of a document it may not read or write through a commit', () => {
     const database = makeDatabase(ownerPolicy);
+    // Near the size limit: one more large field passes it, on a missing document it does not.
+    const half = 'x'.repeat(MAX_DOCUMENT_BYTES / 2);
     database.commit(adminCaller, {
-      writes: [set('notes/theirs', { owner: 'u2' })],
+      writes: [set('notes/theirs', { owner: 'u2' }), set('notes/large', { owner: 'u2', half })],
       preconditions: [],
     });
     const version = database.get(adminCaller, 'notes/theirs')!.version;
@@ -146,6 +198,16 @@ describe('ServerDatabase', () => {
       [
         'an update of a missing document',
         { writes: [update('notes/none', { n: 'x' })], preconditions: [] },
+        /permission-denied/,
+      ],
+      [
+        'an update passing the size limit of a stored document',
+        { writes: [update('notes/large', { more: half })], preconditions: [] },
+        /permission-denied/,
+      ],
+      [
+        'the same update of a missing document',
+        { writes: [update('notes/none', { more: half })], preconditions: [] },
         /permission-denied/,
       ],
       // Where the caller may write, a missing document is reported as such.
