@@ -1,12 +1,12 @@
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { AppAssets } from '../assets/appAssets';
-import { useNavigator } from '../framework/Navigator';
-import { useScreenUtil } from '../framework/ScreenUtil';
-import { appColors } from '../framework/theme';
-import { NavUtil } from '../extention/NavUtil';
-import { NotificationScreen } from '../pages/home/notification/NotificationScreen';
+import { AppAssets } from '@/assets/appAssets';
+import { NavUtil } from '@/extention/NavUtil';
+import { screen } from '@/extention/routes';
+import { useNavigator } from '@/framework/Navigator';
+import { useScreenUtil } from '@/framework/ScreenUtil';
+import { appColors } from '@/framework/theme';
 import { useOpenPageDrawer } from './pageDrawer';
 
 // The bars' pictures are sized like their title, in text units.
@@ -69,7 +69,7 @@ export function NotificationsButton() {
     <AppBarPictureButton
       picture={AppAssets.notificationVector}
       label="Notifications"
-      onClick={() => NavUtil.navigateScreen(navigator, <NotificationScreen />)}
+      onClick={() => NavUtil.navigateScreen(navigator, screen('NotificationScreen'))}
     />
   );
 }

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
-import { CustomText } from '../components/CustomText';
-import { NavUtil } from '../extention/NavUtil';
-import { useNavigator } from '../framework/Navigator';
-import { useScreenUtil } from '../framework/ScreenUtil';
-import { LanguageScreen } from './home/language/LanguageScreen';
+import { CustomText } from '@/components/CustomText';
+import { NavUtil } from '@/extention/NavUtil';
+import { screen } from '@/extention/routes';
+import { useNavigator } from '@/framework/Navigator';
+import { useScreenUtil } from '@/framework/ScreenUtil';
 
 /**
  * A plain page that names a screen still to come, so that the routes to it can be
@@ -39,7 +39,7 @@ export function PlaceholderScreen({
           <CustomText text={name} fontSize={sp(20)} fontWeight={500} />
         </Box>
         {children}
-        <Button onClick={() => NavUtil.navigateScreen(navigator, <LanguageScreen />)}>
+        <Button onClick={() => NavUtil.navigateScreen(navigator, screen('LanguageScreen'))}>
           <CustomText text="Language" fontSize={sp(14)} />
         </Button>
       </Box>
