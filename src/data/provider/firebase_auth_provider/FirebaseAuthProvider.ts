@@ -11,6 +11,7 @@ import { ReadWriteInFileService } from '@/services/local_read_write_service/Read
 import { DriverNotificationService } from '@/services/notification/DriverNotificationService';
 import { LocalAuthProvider } from '@/data/local/LocalAuthProvider';
 import { FirebaseUserModel } from '@/data/model/FirebaseUserModel';
+import { displayText } from '@/utils/errors';
 import { SchoolSelectionProvider } from '../school_selection_provider/SchoolSelectionProvider';
 import type { AuthNavigation } from './authNavigation';
 import { authToasts, type AuthToasts } from './authToasts';
@@ -152,8 +153,7 @@ export class FirebaseAuthProvider extends ChangeNotifier {
       await this.createLoginNotification();
       if (context.isMounted()) this.navigateBasedOnRole(context);
     } catch (error) {
-      this.setError(String(error));
-      this.toasts.failure(String(error));
+      this.showFailure(error);
     } finally {
       this.setLoading(false);
     }
@@ -171,8 +171,7 @@ export class FirebaseAuthProvider extends ChangeNotifier {
       await this.objects.get(SchoolSelectionProvider).clearAll();
       if (context.isMounted()) this.navigation.openLogin(context.navigator);
     } catch (error) {
-      this.setError(String(error));
-      this.toasts.failure(String(error));
+      this.showFailure(error);
     } finally {
       this.setLoading(false);
     }
@@ -185,8 +184,7 @@ export class FirebaseAuthProvider extends ChangeNotifier {
       await this.authService.sendPasswordResetEmail(email);
       this.toasts.plain('Password reset email sent. Please check your inbox.');
     } catch (error) {
-      this.setError(String(error));
-      this.toasts.failure(String(error));
+      this.showFailure(error);
     } finally {
       this.setLoading(false);
     }
@@ -318,6 +316,13 @@ export class FirebaseAuthProvider extends ChangeNotifier {
   private setLoading(value: boolean): void {
     this.isLoading = value;
     this.notifyListeners();
+  }
+
+  /** The failure's display text goes to `errorMessage` and to a toast. */
+  private showFailure(error: unknown): void {
+    const text = displayText(error);
+    this.setError(text);
+    this.toasts.failure(text);
   }
 
   private setError(message: string | null): void {
