@@ -38,6 +38,7 @@ export interface FirebaseAuthProviderServices {
   userService?: FirestoreUserService;
   files?: ReadWriteInFileService;
   toasts?: AuthToasts;
+  notifications?: DriverNotificationService;
 }
 
 const isJsonMap = (value: unknown): value is Record<string, unknown> =>
@@ -59,6 +60,7 @@ export class FirebaseAuthProvider extends ChangeNotifier {
   private readonly userService: FirestoreUserService;
   private readonly files: ReadWriteInFileService;
   private readonly toasts: AuthToasts;
+  private readonly notifications: DriverNotificationService;
   private readonly navigation: AuthNavigation;
   private stopListening: (() => void) | null = null;
 
@@ -71,6 +73,7 @@ export class FirebaseAuthProvider extends ChangeNotifier {
     this.userService = services.userService ?? FirestoreUserService.instance;
     this.files = services.files ?? ReadWriteInFileService.instance;
     this.toasts = services.toasts ?? authToasts;
+    this.notifications = services.notifications ?? new DriverNotificationService();
     this.navigation = services.navigation;
   }
 
@@ -264,7 +267,7 @@ export class FirebaseAuthProvider extends ChangeNotifier {
       debugPrint('⚠️ Skipping login notification - not a driver or missing data');
       return;
     }
-    await DriverNotificationService.createDriverLoginNotification(
+    await this.notifications.createDriverLoginNotification(
       driver.email,
       driver.id,
       driver.name,
@@ -279,7 +282,7 @@ export class FirebaseAuthProvider extends ChangeNotifier {
       debugPrint('⚠️ Skipping logout notification - not a driver or missing data');
       return;
     }
-    await DriverNotificationService.createDriverLogoutNotification(
+    await this.notifications.createDriverLogoutNotification(
       driver.id,
       driver.name,
       driver.schoolId,
