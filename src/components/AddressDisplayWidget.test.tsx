@@ -8,11 +8,17 @@ import { GeocodingService } from '../services/geocoding_service/GeocodingService
 import { AddressDisplayWidget } from './AddressDisplayWidget';
 
 let geocoder: MemoryReverseGeocoder;
+let geocoding: GeocodingService;
 
 function show(latitude: number, longitude: number, address?: string) {
   return (
     <ScreenUtilProvider>
-      <AddressDisplayWidget latitude={latitude} longitude={longitude} address={address} />
+      <AddressDisplayWidget
+        latitude={latitude}
+        longitude={longitude}
+        address={address}
+        geocoding={geocoding}
+      />
     </ScreenUtilProvider>
   );
 }
@@ -20,11 +26,11 @@ function show(latitude: number, longitude: number, address?: string) {
 beforeEach(() => {
   setDebugPrintSink(null);
   geocoder = new MemoryReverseGeocoder();
-  GeocodingService.configure(() => ({
+  geocoding = new GeocodingService({
     geocoder,
     locationPermission: new MemoryPermission('granted'),
     position: { getCurrentPosition: () => Promise.reject(new Error('not used')) },
-  }));
+  });
 });
 afterEach(cleanup);
 
