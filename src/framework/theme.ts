@@ -59,8 +59,6 @@ export const appShadows = {
   focus: `0 2px 8px ${darkBlueTint(0.15)}`,
 } as const;
 
-export type MessageTone = keyof typeof messageColors;
-
 export const appFontFamily = '"Poppins", "Roboto", "Helvetica", "Arial", sans-serif';
 
 export function createAppTheme(direction: 'ltr' | 'rtl' = 'ltr'): Theme {

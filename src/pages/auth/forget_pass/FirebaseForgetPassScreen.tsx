@@ -1,4 +1,3 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Email from '@mui/icons-material/Email';
 import LockReset from '@mui/icons-material/LockReset';
@@ -13,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { BackArrowIcon } from '@/components/BackArrowIcon';
 import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
 import { NavUtil } from '@/extention/NavUtil';
 import { screen } from '@/extention/routes';
@@ -71,7 +71,7 @@ export function FirebaseForgetPassScreen() {
       <AppBar position="static" elevation={0} sx={{ bgcolor: darkBlueTint(0.1) }}>
         <Toolbar>
           <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: appDarkBlue }}>
-            <ArrowBack />
+            <BackArrowIcon fontSize={sp(24)} />
           </IconButton>
           <Typography
             component="h1"
@@ -210,9 +210,9 @@ export function FirebaseForgetPassScreen() {
               </Button>
               <Button
                 fullWidth
-                startIcon={<ArrowBack />}
+                startIcon={<BackArrowIcon fontSize={sp(18)} />}
                 onClick={backToLogin}
-                sx={{ mt: 3, color: appDarkBlue, textTransform: 'none' }}
+                sx={{ mt: 3, color: appDarkBlue, textTransform: 'none', fontSize: sp(14) }}
               >
                 {t('Back_to_Login')}
               </Button>

@@ -88,10 +88,10 @@ export function SchoolPickerModal({ onSchoolSelected, onClose }: SchoolPickerMod
             input: {
               startAdornment: (
                 <InputAdornment position="start">
-                  <Search />
+                  <Search sx={{ fontSize: sp(20) }} />
                 </InputAdornment>
               ),
-              sx: { borderRadius: 3 },
+              sx: { borderRadius: 3, fontSize: sp(14) },
             },
           }}
         />
@@ -133,12 +133,20 @@ function PickerBody({ selection, onPick, onRetry, onAddSchool, onDebug }: Picker
   if (selection.errorMessage && selection.schools.length === 0) {
     return (
       <Box sx={{ textAlign: 'center', py: 4 }}>
-        <ErrorOutline sx={{ fontSize: 48, color: 'error.main' }} />
+        <ErrorOutline sx={{ fontSize: sp(48), color: 'error.main' }} />
         <Typography sx={{ fontSize: sp(16), mt: 1 }}>{t('Connection_Error')}</Typography>
         <Typography sx={{ fontSize: sp(12), color: appColors.grey, mb: 2 }}>
           {t('Check_internet_and_try_again')}
         </Typography>
-        <Box sx={{ display: 'flex', gap: 1, justifyContent: 'center', flexWrap: 'wrap' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            gap: 1,
+            justifyContent: 'center',
+            flexWrap: 'wrap',
+            '& .MuiButton-root': { fontSize: sp(14) },
+          }}
+        >
           <Button variant="contained" onClick={onRetry} sx={{ bgcolor: appDarkBlue }}>
             {t('Retry')}
           </Button>
@@ -182,7 +190,7 @@ function PickerBody({ selection, onPick, onRetry, onAddSchool, onDebug }: Picker
                     color: chosen ? appColors.white : appDarkBlue,
                   }}
                 >
-                  <SchoolIcon fontSize="small" />
+                  <SchoolIcon sx={{ fontSize: sp(20) }} />
                 </Box>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography
@@ -207,7 +215,7 @@ function PickerBody({ selection, onPick, onRetry, onAddSchool, onDebug }: Picker
                     {school.fullAddress}
                   </Typography>
                 </Box>
-                {chosen ? <CheckCircle sx={{ color: appDarkBlue }} /> : null}
+                {chosen ? <CheckCircle sx={{ color: appDarkBlue, fontSize: sp(24) }} /> : null}
               </ButtonBase>
             </Box>
           );
@@ -217,7 +225,7 @@ function PickerBody({ selection, onPick, onRetry, onAddSchool, onDebug }: Picker
   }
   return (
     <Box sx={{ textAlign: 'center', py: 6, color: appColors.grey }}>
-      <SchoolIcon sx={{ fontSize: 48 }} />
+      <SchoolIcon sx={{ fontSize: sp(48) }} />
       <Typography sx={{ fontSize: sp(16) }}>
         {t(selection.searchQuery !== '' ? 'No_schools_found' : 'No_schools_available')}
       </Typography>

@@ -1,4 +1,3 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
 import ErrorIcon from '@mui/icons-material/Error';
 import Box from '@mui/material/Box';
@@ -8,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { Fragment, useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppAssets } from '@/assets/appAssets';
+import { BackArrowIcon } from '@/components/BackArrowIcon';
 import { CustomText } from '@/components/CustomText';
 import { NetworkImage } from '@/components/NetworkImage';
 import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
@@ -78,7 +78,7 @@ export function LanguageScreen() {
     >
       <Box sx={{ p: '16px' }}>
         <IconButton aria-label="Back" onClick={leave} edge="start">
-          <ArrowBack sx={{ transform: i18n.dir() === 'rtl' ? 'scaleX(-1)' : undefined }} />
+          <BackArrowIcon />
         </IconButton>
       </Box>
       <Box sx={{ px: '16px' }}>
