@@ -6,7 +6,7 @@ import {
   type Operation,
   type Who,
 } from './accessTable';
-import { findMemberships, profileQueriesOf } from './memberships';
+import { membershipsOfProfile, profileOfPath } from './memberships';
 import { createAccessRules } from './rules';
 import { WHOLE_DOCUMENT, type Caller, type DocumentData, type PlannedWrite } from './types';
 import { familyFixture, labelOf, viewCases, viewQuery, type ViewRead } from './viewTable';
@@ -24,11 +24,22 @@ const ids: AccountIds = {
   'other school': 'uid-other-school',
 };
 
+/** The memberships the server's index holds for these documents. */
+function membershipsIn(documents: Map<string, DocumentData>, accountId: string) {
+  return [...documents.entries()]
+    .flatMap(([path, data]) => {
+      const profile = profileOfPath(path);
+      const counts = profile && documents.has(`schools/${profile.schoolId}`);
+      return counts ? membershipsOfProfile(profile, data) : [];
+    })
+    .filter((m) => m.accountId === accountId);
+}
+
 function world(allowSampleSchools = true) {
   const documents = new Map([...accessFixture(ids), ...familyFixture(ids)]);
   const rules = createAccessRules({
     allowSampleSchools,
-    memberships: (uid) => findMemberships(uid, profileQueriesOf(documents)),
+    memberships: (uid) => membershipsIn(documents, uid),
   });
   const read = (path: string) => documents.get(path) ?? null;
   return { documents, rules, read };

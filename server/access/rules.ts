@@ -60,8 +60,8 @@ const PEOPLE = '{people:drivers|guardians|students|admin}';
 export interface AccessRulesOptions {
   /** Whether a signed-out client may add sample schools. */
   allowSampleSchools: boolean;
-  /** The role profiles of an account, read through the current transaction. */
-  memberships(accountId: string, read: DocumentReader): Membership[];
+  /** The role profiles of an account, as stored within the current transaction. */
+  memberships(accountId: string): Membership[];
 }
 
 /** What a rule sees of one request. */
@@ -346,8 +346,8 @@ export function createAccessRules(options: AccessRulesOptions): AccessPolicy {
     if (!cache.has(key)) cache.set(key, find());
     return cache.get(key) as T;
   };
-  const membershipsOf = (uid: string, read: DocumentReader): Membership[] =>
-    remembered(`memberships ${uid}`, () => options.memberships(uid, read));
+  const membershipsOf = (uid: string): Membership[] =>
+    remembered(`memberships ${uid}`, () => options.memberships(uid));
 
   const request = (
     caller: Caller,
@@ -359,7 +359,7 @@ export function createAccessRules(options: AccessRulesOptions): AccessPolicy {
     batch: PlannedWrite[] = [],
   ): Request => {
     const uid = caller.accountId;
-    const mine = () => (uid ? membershipsOf(uid, read) : []);
+    const mine = () => (uid ? membershipsOf(uid) : []);
     const school = `schools/${params.school}`;
     const profiles = () => mine().filter((m) => m.schoolId === params.school);
     return {

@@ -39,6 +39,8 @@ import type { DocumentData } from './types';
 import { familyFixture, labelOf, viewCases, type ViewRead } from './viewTable';
 
 const PASSWORD = 'access-test';
+const S1 = 'schools/school-one';
+const S2 = 'schools/school-two';
 const signedInAs: Exclude<Who, 'signed out'>[] = [
   'driver',
   'other driver',
@@ -218,6 +220,31 @@ describe('queries on the real server', () => {
   });
 });
 
+describe('a stored document that cannot be decoded', () => {
+  it('fails its own reads only: memberships and every other read go on', async () => {
+    const damaged = `${S2}/drivers/d9`;
+    const deep = '{"n":'.repeat(30) + '1' + '}'.repeat(30);
+    admin.db
+      .prepare('UPDATE db_documents SET data = ? WHERE path = ?')
+      .run(`{"firebaseUid":"${ids['other school']}","current_address":${deep}}`, damaged);
+    try {
+      await expect(getDoc(doc(clientOf('other school'), damaged))).rejects.toThrow(/data-loss/);
+      const route = await getDoc(doc(clientOf('guardian'), `${S1}/routes/r1`));
+      expect(route.get('name')).toBe('Route One');
+      const notification = await getDoc(doc(clientOf('other school'), 'notifications/main-two'));
+      expect(notification.exists()).toBe(true);
+      const drivers = await getDocs(collection(clientOf('other school'), `${S2}/drivers`));
+      expect(drivers.docs.map((d) => d.id)).toEqual([]);
+    } finally {
+      // The admin command can remove it; the next case puts the fixture back.
+      admin.database.commit(
+        { accountId: null, admin: true },
+        { writes: [{ kind: 'delete', path: damaged }], preconditions: [] },
+      );
+    }
+  });
+});
+
 describe('listeners on the real server', () => {
   it('bring an account only the documents it may read, also as they change', async () => {
     const stranger: string[][] = [];
@@ -254,6 +281,8 @@ describe('listeners on the real server', () => {
 describe('listeners on family data', () => {
   const students = 'schools/school-one/students';
   const records = 'schools/school-one/pickups/dates/2026-03-01/routes/r1/pickups/items';
+  // New connections sign in first: under a loaded machine that takes more than a second.
+  const SLOW_START = { timeout: 10_000 };
   const entry = (id: string) => ({ student_id: id, guardian_contact: `phone of ${id}` });
 
   /** Follows a query and keeps the labels of each state it is given. */
@@ -298,7 +327,7 @@ describe('listeners on family data', () => {
       ),
     );
     try {
-      await expect.poll(() => guardian.states).toEqual([['p1: pupils STU-1']]);
+      await expect.poll(() => guardian.states, SLOW_START).toEqual([['p1: pupils STU-1']]);
       const driver = clientOf('driver');
       await setDoc(doc(driver, `${records}/p4`), { pickup_id: 'p4', students: [entry('STU-2')] });
       await setDoc(doc(driver, `${records}/p3`), {
