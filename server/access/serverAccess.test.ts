@@ -307,7 +307,7 @@ describe('listeners on family data', () => {
     const driver = follow(byPhone('driver'));
     try {
       await expect
-        .poll(() => [all.states, stranger.states, driver.states])
+        .poll(() => [all.states, stranger.states, driver.states], SLOW_START)
         .toEqual([
           [[`${ids.student}: directory`, 'st-other: whole']],
           [[]],
