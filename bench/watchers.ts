@@ -1,12 +1,12 @@
 // Many listeners of one document: the local cloud with the demonstration school, 500 and
 // then 2,000 signed-in connections of its members (a session each) listening to one
 // driver's document while that driver writes its position every 100 ms. The listeners
-// run in threads of 250, so that the clients' own work stays the same per thread and
+// run in processes of 250, so that the clients' own work stays the same per process and
 // the figures show how the server's delivery grows with the number of listeners.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
+import { fork } from 'node:child_process';
 import { WebSocket } from 'ws';
 import { AdminSession } from '../server/adminCommands';
 import { demoDataSet } from '../server/seed/demoSchool';
@@ -19,7 +19,7 @@ import { percentile, sleep } from './measure';
 import { wallClockMs, type ListenerReport } from './watchersClock';
 
 const PHASES = [500, 2000];
-const PER_THREAD = 250;
+const PER_PROCESS = 250;
 const DURATION_MS = 6000;
 const WRITE_PAUSE_MS = 100;
 const SCHOOL = 'greenfield-dhanmondi';
@@ -31,19 +31,20 @@ interface PhaseResult {
   lost: number;
 }
 
-function startThread(url: string, tokens: string[], documentPath: string) {
-  const worker = new Worker(new URL('./watchersWorker.ts', import.meta.url), {
-    workerData: { url, tokens, path: documentPath },
+function startListeners(url: string, tokens: string[], documentPath: string) {
+  const child = fork(path.join(import.meta.dirname, 'watchersListeners.ts'), {
+    execArgv: ['--import', 'tsx'],
   });
+  child.send({ url, tokens, path: documentPath });
   const ready = new Promise<void>((resolve, reject) => {
-    worker.once('message', () => resolve());
-    worker.once('error', reject);
+    child.once('message', () => resolve());
+    child.once('exit', (code) => reject(new Error(`the listeners exited with ${code}`)));
   });
   const stop = () =>
     new Promise<ListenerReport>((resolve) => {
-      worker.once('message', (report: ListenerReport) => resolve(report));
-      worker.postMessage('stop');
-    }).finally(() => worker.terminate());
+      child.once('message', (report: ListenerReport) => resolve(report));
+      child.send('stop');
+    }).finally(() => child.kill());
   return { ready, stop };
 }
 
@@ -53,11 +54,11 @@ async function measure(
   writer: Database,
   documentPath: string,
 ): Promise<PhaseResult> {
-  const threads = [];
-  for (let i = 0; i < tokens.length; i += PER_THREAD) {
-    threads.push(startThread(url, tokens.slice(i, i + PER_THREAD), documentPath));
+  const groups = [];
+  for (let i = 0; i < tokens.length; i += PER_PROCESS) {
+    groups.push(startListeners(url, tokens.slice(i, i + PER_PROCESS), documentPath));
   }
-  await Promise.all(threads.map((t) => t.ready));
+  await Promise.all(groups.map((g) => g.ready));
   let writes = 0;
   const until = performance.now() + DURATION_MS;
   for (let step = 1; performance.now() < until; step++) {
@@ -70,7 +71,7 @@ async function measure(
   }
   // Let the last deliveries arrive.
   await sleep(1000);
-  const reports = await Promise.all(threads.map((t) => t.stop()));
+  const reports = await Promise.all(groups.map((g) => g.stop()));
   const received = reports.reduce((sum, r) => sum + r.received, 0);
   return {
     listeners: tokens.length,
