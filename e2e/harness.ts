@@ -84,6 +84,9 @@ export async function startModuleServer(): Promise<ModuleServer> {
   const server: ViteDevServer = await createServer({
     root,
     configFile: path.join(root, 'vite.config.ts'),
+    // Its pre-bundled dependencies stay in this checkout: the shared cache in node_modules
+    // is rewritten by other checkouts' runs, which fails the page's imports meanwhile.
+    cacheDir: path.join(root, '.tmp', 'vite-modules'),
     logLevel: 'error',
     server: { port: 0, host: '127.0.0.1', strictPort: false },
   });
