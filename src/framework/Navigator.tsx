@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Snackbar from '@mui/material/Snackbar';
+import type { SnackbarContentProps } from '@mui/material/SnackbarContent';
 import { keyframes } from '@mui/material/styles';
 import { useListen } from './useListen';
 import { BottomSheet } from './navigation/BottomSheet';
@@ -11,7 +12,13 @@ import type { Route } from './navigation/Route';
 import { RouteTableProvider, type RouteTable } from './navigation/routeTable';
 
 export { NavigatorController, transitionDurationMs } from './navigation/NavigatorController';
-export type { PushOptions, SnackBar } from './navigation/NavigatorController';
+export type {
+  DialogHandle,
+  PushOptions,
+  SnackBar,
+  SnackBarOptions,
+  SnackBarTone,
+} from './navigation/NavigatorController';
 export type { BottomSheetOptions, DialogOptions, Route } from './navigation/Route';
 export { preloadScreens, screenNamer, type RouteTable } from './navigation/routeTable';
 
@@ -141,15 +148,27 @@ function RouteView({ route, navigator, visible }: RouteViewProps) {
   );
 }
 
+const toneColours = {
+  error: 'error.main',
+  warning: 'warning.main',
+  success: 'success.main',
+} as const;
+
 function SnackBarView({ navigator }: { navigator: NavigatorController }) {
   const snackBar = navigator.currentSnackBar;
   if (!snackBar) return null;
+  const { tone } = snackBar;
+  const content: SnackbarContentProps & { 'data-tone': string } = {
+    'data-tone': tone ?? 'plain',
+    sx: tone ? { bgcolor: toneColours[tone], color: 'common.white' } : undefined,
+  };
   return (
     <Snackbar
       key={snackBar.id}
       open
       message={snackBar.text}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      slotProps={{ content }}
     />
   );
 }
