@@ -3,11 +3,11 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { i18n } from 'i18next';
 import { I18nextProvider, useTranslation } from 'react-i18next';
-import { Toaster } from 'sonner';
 import { AppObjectsProvider, type AppObjects } from './AppObjects';
 import { NavigatorHost, type RouteTable } from './Navigator';
 import { ScreenUtilProvider } from './ScreenUtil';
 import { createAppTheme } from './theme';
+import { ToastHost } from './toasts';
 
 export interface AppRootProps {
   i18n: i18n;
@@ -39,7 +39,7 @@ function AppShell({ home, routes }: Pick<AppRootProps, 'home' | 'routes'>) {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <NavigatorHost home={home} routes={routes} />
-      <Toaster position="bottom-center" dir={direction} />
+      <ToastHost position="bottom-center" dir={direction} />
     </ThemeProvider>
   );
 }

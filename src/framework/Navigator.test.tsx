@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   NavigatorController,
   NavigatorHost,
+  preloadOverlays,
   type DialogHandle,
   navigatorKey,
   useBackHandler,
@@ -11,6 +12,9 @@ import {
   useRoute,
 } from './Navigator';
 import { sheetHeight } from './navigation/BottomSheet';
+
+// Dialogs, sheets and snack bars then show at once, as they do once fetched.
+beforeAll(() => preloadOverlays());
 
 function Page({ name }: { name: string }) {
   const navigator = useNavigator();

@@ -7,7 +7,7 @@ import { appRoutes } from '@/appRoutes';
 import type { AppObjects } from '@/framework/AppObjects';
 import { AppRoot } from '@/framework/AppRoot';
 import { createAppI18n } from '@/framework/i18n';
-import { preloadScreens } from '@/framework/Navigator';
+import { preloadOverlays, preloadScreens } from '@/framework/Navigator';
 import { MyApp } from '@/MyApp';
 import { MemoryAuthService } from '@/platform/auth';
 import { createMemoryDatabase, type Database } from '@/platform/database';
@@ -44,7 +44,7 @@ export interface AppStageOptions {
 
 export async function createAppStage(options: AppStageOptions = {}): Promise<AppStage> {
   // Screens opened by name then show at once, as they do once their chunks are cached.
-  await preloadScreens(appRoutes);
+  await Promise.all([preloadScreens(appRoutes), preloadOverlays()]);
   const documents = new MemoryDocumentsDirectory();
   const preferences = new MemoryPreferencesStore();
   configureStorage({ documents, preferences });

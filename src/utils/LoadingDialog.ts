@@ -1,4 +1,4 @@
-import { toast } from 'sonner';
+import { showToast } from '@/framework/toasts';
 
 /** How long a long toast stays, as on a phone. */
 export const longToastDurationMs = 3500;
@@ -7,7 +7,7 @@ const toastGreen = '#4caf50';
 export const LoadingDialog = {
   /** A long toast at the bottom: white text of 16 points on green. */
   showToastNotification(text: string): void {
-    toast(text, {
+    showToast(text, {
       duration: longToastDurationMs,
       position: 'bottom-center',
       style: { background: toastGreen, color: '#ffffff', fontSize: 16, border: 'none' },

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
+import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { appDarkBlue } from '@/framework/theme';
@@ -57,7 +58,8 @@ export function ModernAuthTextField({
         }}
       >
         {t(label)}
-        <TextField
+        {/* The outlined input alone: the full text field would bring its select and menu along. */}
+        <OutlinedInput
           fullWidth
           value={value}
           onChange={(event) => onChange(event.target.value)}
@@ -68,35 +70,32 @@ export function ModernAuthTextField({
           type={obscureText ? 'password' : 'text'}
           disabled={!enabled}
           error={Boolean(error)}
-          helperText={error ? t(error) : undefined}
-          slotProps={{
-            htmlInput: {
-              'aria-label': t(label),
-              inputMode: keyboardType === 'email' ? 'email' : 'text',
-            },
-            formHelperText: { sx: { color: 'error.main', fontSize: sp(12) } },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start" sx={{ color: accent, fontSize: sp(22) }}>
-                  {icon}
-                </InputAdornment>
-              ),
-              endAdornment: suffix ? (
-                <InputAdornment position="end">{suffix}</InputAdornment>
-              ) : null,
-              sx: {
-                mt: 0.75,
-                borderRadius: 3,
-                bgcolor: fill,
-                fontSize: sp(16),
-                color: enabled ? '#212121' : midGrey,
-                boxShadow: focused ? '0 2px 8px rgba(23, 25, 68, 0.15)' : 'none',
-                '& fieldset': { borderColor: lightGrey, borderWidth: 1.5 },
-                '&.Mui-focused fieldset': { borderColor: appDarkBlue, borderWidth: 2 },
-              },
-            },
+          inputProps={{
+            'aria-label': t(label),
+            inputMode: keyboardType === 'email' ? 'email' : 'text',
+          }}
+          startAdornment={
+            <InputAdornment position="start" sx={{ color: accent, fontSize: sp(22) }}>
+              {icon}
+            </InputAdornment>
+          }
+          endAdornment={suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : null}
+          sx={{
+            mt: 0.75,
+            borderRadius: 3,
+            bgcolor: fill,
+            fontSize: sp(16),
+            color: enabled ? '#212121' : midGrey,
+            boxShadow: focused ? '0 2px 8px rgba(23, 25, 68, 0.15)' : 'none',
+            '& fieldset': { borderColor: lightGrey, borderWidth: 1.5 },
+            '&.Mui-focused fieldset': { borderColor: appDarkBlue, borderWidth: 2 },
           }}
         />
+        {error ? (
+          <FormHelperText error sx={{ mx: '14px', fontSize: sp(12) }}>
+            {t(error)}
+          </FormHelperText>
+        ) : null}
       </Box>
     </Box>
   );
