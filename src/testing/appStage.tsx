@@ -42,9 +42,12 @@ export interface AppStageOptions {
   locale?: string;
 }
 
+// Screens opened by name, and overlays, then show at once, as they do once their chunks are
+// cached. Fetched as the test file loads, so that no test's time goes to it.
+const screensFetched = Promise.all([preloadScreens(appRoutes), preloadOverlays()]);
+
 export async function createAppStage(options: AppStageOptions = {}): Promise<AppStage> {
-  // Screens opened by name then show at once, as they do once their chunks are cached.
-  await Promise.all([preloadScreens(appRoutes), preloadOverlays()]);
+  await screensFetched;
   const documents = new MemoryDocumentsDirectory();
   const preferences = new MemoryPreferencesStore();
   configureStorage({ documents, preferences });
