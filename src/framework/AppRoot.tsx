@@ -7,7 +7,7 @@ import { I18nextProvider, useTranslation } from 'react-i18next';
 import { AppObjectsProvider, type AppObjects } from './AppObjects';
 import { NavigatorHost, type RouteTable } from './Navigator';
 import { ScreenUtilProvider } from './ScreenUtil';
-import { directionCache } from './directionCache';
+import { useDirectionCache } from './directionCache';
 import { createAppTheme } from './theme';
 import { ToastHost } from './toasts';
 
@@ -37,8 +37,9 @@ function AppShell({ home, routes }: Pick<AppRootProps, 'home' | 'routes'>) {
   const { i18n } = useTranslation();
   const direction = i18n.dir(i18n.language);
   const theme = useMemo(() => createAppTheme(direction), [direction]);
+  const styleCache = useDirectionCache(direction);
   return (
-    <CacheProvider value={directionCache(direction)}>
+    <CacheProvider value={styleCache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <NavigatorHost home={home} routes={routes} />

@@ -6,6 +6,7 @@ import { createAppObjects } from '@/appObjects';
 import { appRoutes } from '@/appRoutes';
 import type { AppObjects } from '@/framework/AppObjects';
 import { AppRoot } from '@/framework/AppRoot';
+import { loadRtlCache } from '@/framework/directionCache';
 import { createAppI18n } from '@/framework/i18n';
 import { preloadOverlays, preloadScreens } from '@/framework/Navigator';
 import { MyApp } from '@/MyApp';
@@ -42,12 +43,12 @@ export interface AppStageOptions {
   locale?: string;
 }
 
-// Screens opened by name, and overlays, then show at once, as they do once their chunks are
-// cached. Fetched as the test file loads, so that no test's time goes to it.
-const screensFetched = Promise.all([preloadScreens(appRoutes), preloadOverlays()]);
+// Screens opened by name, overlays and the right-to-left styles then show at once, as
+// they do once their chunks are cached. Fetched while the test file loads, so that no
+// test's time goes to it.
+await Promise.all([preloadScreens(appRoutes), preloadOverlays(), loadRtlCache()]);
 
 export async function createAppStage(options: AppStageOptions = {}): Promise<AppStage> {
-  await screensFetched;
   const documents = new MemoryDocumentsDirectory();
   const preferences = new MemoryPreferencesStore();
   configureStorage({ documents, preferences });
