@@ -1,37 +1,30 @@
 // One chat message: as stored under each participant, or as an optimistic copy in memory.
-import { FieldChecker, isMap, type JsonMap } from '@/data/model/fieldValues';
-import { DateTime } from '@/utils/dateTime';
+import { isMap, type JsonMap } from '@/data/model/fieldValues';
+import { field, recordClass, type RecordInput } from '@/data/model/recordTable';
+import { checked } from '@/data/model/valueKinds';
 import { ChatHelpers } from '../utils/ChatHelpers';
-import { readChatTime, timestampOf } from './chatTimes';
+import { chatKinds } from './chatValueKinds';
 import { messageTypeOf, type MessageType } from './MessageType';
 
-export interface ChatMessageFields {
-  id: string;
-  conversationId: string;
-  senderId: string;
-  senderName: string;
-  senderRole: string;
-  message: string;
-  messageType: string;
-  timestamp: DateTime;
-  status: string;
-  readBy: readonly string[] | null;
-  metadata: JsonMap | null;
-  replyToMessageId: string | null;
-  isEdited: boolean;
-  editedAt: DateTime | null;
-}
+/** A value of the wrong kind, or a time text that is no ISO-8601, fails the read. */
+const chatMessageFields = {
+  id: field('id', checked.text('')),
+  conversationId: field('conversation_id', checked.text('')),
+  senderId: field('sender_id', checked.text('')),
+  senderName: field('sender_name', checked.text('')),
+  senderRole: field('sender_role', checked.text('student')),
+  message: field('message', checked.text('')),
+  messageType: field('message_type', checked.text('text')),
+  timestamp: field('timestamp', chatKinds.timeOrNow),
+  status: field('status', checked.text('sent')),
+  readBy: field('read_by', chatKinds.optionalTextList),
+  metadata: field('metadata', checked.optionalMap),
+  replyToMessageId: field('reply_to_message_id', checked.optionalText),
+  isEdited: field('is_edited', checked.flag(false)),
+  editedAt: field('edited_at', chatKinds.optionalTime),
+};
 
-const recordName = 'ChatMessageModel';
-
-function textList(fields: FieldChecker, key: string): string[] | null {
-  const value = fields.value(key);
-  if (value === null || value === undefined) return null;
-  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
-    fields.fail(key, 'a list of texts');
-  }
-  return [...(value as string[])];
-}
+export type ChatMessageFields = RecordInput<typeof chatMessageFields>;
 
 /** The image data map of an image message's metadata, or none. */
 function imageDataOf(metadata: JsonMap | null): JsonMap | null {
@@ -41,77 +34,14 @@ function imageDataOf(metadata: JsonMap | null): JsonMap | null {
 
 const textOrNone = (value: unknown) => (typeof value === 'string' ? value : null);
 
-export class ChatMessageModel implements ChatMessageFields {
-  readonly id: string;
-  readonly conversationId: string;
-  readonly senderId: string;
-  readonly senderName: string;
-  readonly senderRole: string;
-  readonly message: string;
-  readonly messageType: string;
-  readonly timestamp: DateTime;
-  readonly status: string;
-  readonly readBy: readonly string[] | null;
-  readonly metadata: JsonMap | null;
-  readonly replyToMessageId: string | null;
-  readonly isEdited: boolean;
-  readonly editedAt: DateTime | null;
-
-  constructor(fields: ChatMessageFields) {
-    this.id = fields.id;
-    this.conversationId = fields.conversationId;
-    this.senderId = fields.senderId;
-    this.senderName = fields.senderName;
-    this.senderRole = fields.senderRole;
-    this.message = fields.message;
-    this.messageType = fields.messageType;
-    this.timestamp = fields.timestamp;
-    this.status = fields.status;
-    this.readBy = fields.readBy;
-    this.metadata = fields.metadata;
-    this.replyToMessageId = fields.replyToMessageId;
-    this.isEdited = fields.isEdited;
-    this.editedAt = fields.editedAt;
-  }
-
-  /** Reads a stored message; a value of the wrong kind or an unreadable time fails the read. */
+export class ChatMessageModel extends recordClass('ChatMessageModel', chatMessageFields, (m) => ({
+  id: m.id,
+  senderId: m.senderId,
+  messageType: m.messageType,
+  status: m.status,
+})) {
   static fromJson(json: JsonMap): ChatMessageModel {
-    const fields = new FieldChecker(recordName, json);
-    return new ChatMessageModel({
-      id: fields.text('id', ''),
-      conversationId: fields.text('conversation_id', ''),
-      senderId: fields.text('sender_id', ''),
-      senderName: fields.text('sender_name', ''),
-      senderRole: fields.text('sender_role', 'student'),
-      message: fields.text('message', ''),
-      messageType: fields.text('message_type', 'text'),
-      timestamp: readChatTime(fields.value('timestamp'), 'timestamp') ?? DateTime.now(),
-      status: fields.text('status', 'sent'),
-      readBy: textList(fields, 'read_by'),
-      metadata: fields.map('metadata'),
-      replyToMessageId: fields.text('reply_to_message_id'),
-      isEdited: fields.bool('is_edited', false),
-      editedAt: readChatTime(fields.value('edited_at'), 'edited_at'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      conversation_id: this.conversationId,
-      sender_id: this.senderId,
-      sender_name: this.senderName,
-      sender_role: this.senderRole,
-      message: this.message,
-      message_type: this.messageType,
-      timestamp: timestampOf(this.timestamp),
-      status: this.status,
-      read_by: this.readBy === null ? null : [...this.readBy],
-      metadata: this.metadata,
-      reply_to_message_id: this.replyToMessageId,
-      is_edited: this.isEdited,
-      edited_at: this.editedAt === null ? null : timestampOf(this.editedAt),
-    };
+    return new ChatMessageModel(ChatMessageModel.readFields(json));
   }
 
   copyWith(changes: { status: string }): ChatMessageModel {

@@ -1,56 +1,32 @@
 // One side of a conversation, as the conversation list and the search show it.
+import { field, recordClass, type RecordInput } from '@/data/model/recordTable';
+import { dataEqual } from '@/data/model/valueKinds';
 import type { JsonMap } from '@/data/model/fieldValues';
 import { ChatHelpers } from '../utils/ChatHelpers';
-import { deepEqual } from './deepEqual';
+import { chatKinds } from './chatValueKinds';
 
-export interface ChatParticipantFields {
+const participantFields = {
   /** The person's chat id: their account uid. */
-  id: string;
-  name: string;
-  role: string;
-  schoolId: string;
-  avatar?: string | null;
-  phone?: string | null;
-  additionalData?: JsonMap | null;
-}
+  id: field('id', chatKinds.memoryValue<string>()),
+  name: field('name', chatKinds.memoryValue<string>()),
+  role: field('role', chatKinds.memoryValue<string>()),
+  schoolId: field('school_id', chatKinds.memoryValue<string>()),
+  avatar: field('avatar', chatKinds.memoryValue<string | null>()),
+  phone: field('phone', chatKinds.memoryValue<string | null>()),
+  isOnline: field('is_online', chatKinds.memoryValue<boolean | null>()),
+  lastSeen: field('last_seen', chatKinds.memoryValue<null>()),
+  additionalData: field('additional_data', chatKinds.memoryValue<JsonMap | null>(dataEqual)),
+};
 
-export class ChatParticipantModel {
-  readonly id: string;
-  readonly name: string;
-  readonly role: string;
-  readonly schoolId: string;
-  readonly avatar: string | null;
-  readonly phone: string | null;
-  readonly isOnline = false;
-  readonly lastSeen: null = null;
-  readonly additionalData: JsonMap | null;
+export type ChatParticipantFields = Omit<
+  RecordInput<typeof participantFields>,
+  'isOnline' | 'lastSeen'
+>;
 
+export class ChatParticipantModel extends recordClass('ChatParticipantModel', participantFields) {
   constructor(fields: ChatParticipantFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.role = fields.role;
-    this.schoolId = fields.schoolId;
-    this.avatar = fields.avatar ?? null;
-    this.phone = fields.phone ?? null;
-    this.additionalData = fields.additionalData ?? null;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      name: this.name,
-      role: this.role,
-      school_id: this.schoolId,
-      avatar: this.avatar,
-      phone: this.phone,
-      is_online: this.isOnline,
-      last_seen: null,
-      additional_data: this.additionalData,
-    };
-  }
-
-  equals(other: ChatParticipantModel): boolean {
-    return deepEqual(this, other);
+    // Nobody's presence is known: every participant reads as offline.
+    super({ ...fields, isOnline: false, lastSeen: null });
   }
 
   get displayName(): string {

@@ -1,71 +1,61 @@
 // One conversation as the conversation list shows it; built in memory from partner records.
 import type { JsonMap } from '@/data/model/fieldValues';
+import { field, recordClass, type RecordInput } from '@/data/model/recordTable';
+import { dataEqual } from '@/data/model/valueKinds';
 import type { DateTime } from '@/utils/dateTime';
 import { ChatHelpers } from '../utils/ChatHelpers';
 import type { ChatMessageModel } from './ChatMessageModel';
 import type { ChatParticipantModel } from './ChatParticipantModel';
-import { timestampOf } from './chatTimes';
-import { deepEqual } from './deepEqual';
+import { chatKinds } from './chatValueKinds';
 
-export interface ConversationFields {
-  id: string;
-  schoolId: string;
-  participantIds: readonly string[];
-  participantRoles: readonly string[];
-  participants: readonly ChatParticipantModel[];
-  lastMessage: ChatMessageModel | null;
-  createdAt: DateTime;
-  updatedAt: DateTime;
-  unreadCounts: Readonly<Record<string, number>>;
-  metadata: JsonMap;
-}
+const texts = () =>
+  chatKinds.memoryValue<readonly string[]>(
+    (a, b) => a.length === b.length && a.every((x, i) => x === b[i]),
+  );
 
-export class ConversationModel implements ConversationFields {
-  readonly id: string;
-  readonly schoolId: string;
-  readonly conversationType = 'one_to_one';
-  readonly participantIds: readonly string[];
-  readonly participantRoles: readonly string[];
-  readonly participants: readonly ChatParticipantModel[];
-  readonly lastMessage: ChatMessageModel | null;
-  readonly createdAt: DateTime;
-  readonly updatedAt: DateTime;
-  readonly unreadCounts: Readonly<Record<string, number>>;
-  readonly title: string | null = null;
-  readonly description: string | null = null;
-  readonly isActive = true;
-  readonly metadata: JsonMap;
+const conversationFields = {
+  id: field('id', chatKinds.memoryValue<string>()),
+  schoolId: field('school_id', chatKinds.memoryValue<string>()),
+  conversationType: field('conversation_type', chatKinds.memoryValue<string>()),
+  participantIds: field('participant_ids', texts()),
+  participantRoles: field('participant_roles', texts()),
+  participants: field('participants', chatKinds.memoryList<ChatParticipantModel>()),
+  lastMessage: field('last_message', chatKinds.memoryRecord<ChatMessageModel>()),
+  createdAt: field('created_at', chatKinds.memoryTime),
+  updatedAt: field('updated_at', chatKinds.memoryTime),
+  unreadCounts: field(
+    'unread_counts',
+    chatKinds.memoryValue<Readonly<Record<string, number>>>(dataEqual),
+  ),
+  title: field('title', chatKinds.memoryValue<string | null>()),
+  description: field('description', chatKinds.memoryValue<string | null>()),
+  isActive: field('is_active', chatKinds.memoryValue<boolean>()),
+  metadata: field('metadata', chatKinds.memoryValue<JsonMap>(dataEqual)),
+};
 
+export type ConversationFields = Omit<
+  RecordInput<typeof conversationFields>,
+  'conversationType' | 'title' | 'description' | 'isActive'
+>;
+
+export class ConversationModel extends recordClass(
+  'ConversationModel',
+  conversationFields,
+  (c) => ({
+    id: c.id,
+    participantIds: c.participantIds,
+    lastMessage: c.lastMessage?.id ?? null,
+  }),
+) {
   constructor(fields: ConversationFields) {
-    this.id = fields.id;
-    this.schoolId = fields.schoolId;
-    this.participantIds = fields.participantIds;
-    this.participantRoles = fields.participantRoles;
-    this.participants = fields.participants;
-    this.lastMessage = fields.lastMessage;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.unreadCounts = fields.unreadCounts;
-    this.metadata = fields.metadata;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      school_id: this.schoolId,
-      conversation_type: this.conversationType,
-      participant_ids: [...this.participantIds],
-      participant_roles: [...this.participantRoles],
-      participants: this.participants.map((p) => p.toJson()),
-      last_message: this.lastMessage?.toJson() ?? null,
-      created_at: timestampOf(this.createdAt),
-      updated_at: timestampOf(this.updatedAt),
-      unread_counts: { ...this.unreadCounts },
-      title: this.title,
-      description: this.description,
-      is_active: this.isActive,
-      metadata: this.metadata,
-    };
+    // Every conversation is between two people, active, and without a title of its own.
+    super({
+      ...fields,
+      conversationType: 'one_to_one',
+      title: null,
+      description: null,
+      isActive: true,
+    });
   }
 
   copyWith(changes: {
@@ -73,10 +63,6 @@ export class ConversationModel implements ConversationFields {
     updatedAt: DateTime;
   }): ConversationModel {
     return new ConversationModel({ ...this, ...changes });
-  }
-
-  equals(other: ConversationModel): boolean {
-    return deepEqual(this, other);
   }
 
   getTitle(userId: string): string {
