@@ -23,6 +23,7 @@ import {
 } from '../../src/platform/database';
 import { createRemoteDatabase } from '../../src/platform/database/remote/RemoteBackend';
 import { PersistentChatProvider } from '../../src/chat/providers/PersistentChatProvider';
+import { ChatMediaService } from '../../src/chat/services/ChatMediaService';
 import { ChatService } from '../../src/chat/services/ChatService';
 import { ChatStreamManager } from '../../src/chat/services/ChatStreamManager';
 import { ConversationService } from '../../src/chat/services/ConversationService';
@@ -97,6 +98,50 @@ describe('the chat on the local cloud', { timeout: 60_000 }, () => {
 
   const recordOf = (person: Person, collectionName: string, partner: Person) =>
     doc(person.db, 'schools', SCHOOL, collectionName, person.uid, 'chats', partner.uid);
+
+  it('lists the demonstration conversations and repairs their incomplete records', async () => {
+    const driver = await signIn('rahim.driver@greenfield.test');
+    const student = await signIn('ayan.rahman@greenfield.test');
+    const guardian = await signIn('karim.hossain@greenfield.test');
+    driver.chat.initializeConversations(SCHOOL, driver.uid, 'driver');
+    student.chat.initializeConversations(SCHOOL, student.uid, 'student');
+    const withNames = () =>
+      driver.chat.conversations.map((c) => [c.participants[1].name, c.lastMessage?.messageType]);
+    await until(() => withNames().filter(([, type]) => type).length >= 2, "the driver's list");
+    expect(withNames()).toEqual(
+      expect.arrayContaining([
+        ['Rina Akter (Parent of Ayan Rahman & 1 more)', 'text'],
+        ['Ayan Rahman (Class Class 5)', 'location'],
+        ['Karim Hossain (Parent of Tahmid Hossain)', undefined],
+      ]),
+    );
+
+    // The student's record lacked "partner_id"; the driver's reference to the older
+    // conversation had none: both now name the partner.
+    const repaired = (person: Person, collectionName: string, id: string) =>
+      getDoc(doc(person.db, 'schools', SCHOOL, collectionName, person.uid, 'chats', id));
+    await until(() => student.chat.conversations.length === 1, "the student's list");
+    for (const [person, collectionName, id, partner] of [
+      [student, 'students', driver.uid, driver.uid],
+      [driver, 'drivers', 'conv-demo-karim-rahim', guardian.uid],
+    ] as const) {
+      for (
+        let i = 0;
+        i < 40 && !(await repaired(person, collectionName, id)).get('partner_id');
+        i++
+      ) {
+        await new Promise((resolve) => setTimeout(resolve, 25));
+      }
+      expect((await repaired(person, collectionName, id)).get('partner_id')).toBe(partner);
+    }
+
+    const older = await getDocs(collection(recordOf(student, 'students', driver), 'messages'));
+    const oldPicture = older.docs.map((d) => d.data()).find((m) => m.message_type === 'image');
+    expect(ChatMediaService.extractImageData(oldPicture?.metadata as never)).toMatchObject({
+      filename: 'bottle.png',
+      mime_type: 'image/png',
+    });
+  });
 
   it('stores both records and both copies together, "created_at" by the first send only', async () => {
     const driver = await signIn('rahim.driver@greenfield.test');
