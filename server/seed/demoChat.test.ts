@@ -278,7 +278,8 @@ describe('the chat on the local cloud', { timeout: 60_000 }, () => {
     guardian.chat.openConversation(driver.uid, SCHOOL, guardian.uid, 'guardian');
     await until(() => guardian.chat.isInitialized && driver.chat.isInitialized, 'both lists');
 
-    expect(await guardian.chat.sendTextMessage(toDriver, 'Ayan is ill today.')).toBe(true);
+    const sent = { sent: true };
+    expect(await guardian.chat.sendTextMessage(toDriver, 'Ayan is ill today.')).toEqual(sent);
     expect(
       await guardian.chat.sendBase64ImageMessage(toDriver, {
         base64: tinyPng(),
@@ -287,14 +288,14 @@ describe('the chat on the local cloud', { timeout: 60_000 }, () => {
         source: 'gallery',
         mime_type: 'text/html',
       }),
-    ).toBe(true);
+    ).toEqual(sent);
     expect(
       await guardian.chat.sendLocationMessage(toDriver, {
         latitude: 23.7392,
         longitude: 90.3716,
         address: 'Jigatola Road, Dhanmondi',
       }),
-    ).toBe(true);
+    ).toEqual(sent);
 
     const driverSees = () => driver.chat.messages.map((m) => [m.messageType, m.message].join(': '));
     await until(

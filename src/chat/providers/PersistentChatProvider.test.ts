@@ -137,7 +137,7 @@ describe('the chat state object', () => {
     messages.push([stored(a, 'On my way', 60), stored('msg_other', 'On my way', 3)]);
     expect(chat.messages.map((m) => m.id)).toEqual([`temp_${b}`, 'msg_other', a]);
     sends.forEach((s) => s.resolve());
-    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+    await expect(Promise.all([first, second])).resolves.toEqual([{ sent: true }, { sent: true }]);
   });
 
   it('marks a failed send, keeps it until the conversation opens again, and shows the stored last message', async () => {
@@ -155,7 +155,10 @@ describe('the chat state object', () => {
     expect(chat.conversations[0].lastMessage?.message).toBe('Late today');
 
     sends[0].reject(new DatabaseError('permission-denied', 'no permission'));
-    expect(await sending).toBe(false);
+    expect(await sending).toEqual({
+      sent: false,
+      error: 'Failed to send message: DatabaseError: permission-denied: no permission',
+    });
     expect(chat.messages.map((m) => [m.message, m.status])).toEqual([
       ['Late today', 'failed'],
       ['See you', 'sent'],
@@ -219,9 +222,9 @@ describe('the chat state object', () => {
     chat.openConversation('driver-1', SCHOOL, 'me', 'guardian');
     messages.push([]);
     for (const base64 of [undefined, btoa('<html>not a picture</html>'), 'not base64!']) {
-      expect(await chat.sendBase64ImageMessage(toDriver, { base64, mime_type: 'image/png' })).toBe(
-        false,
-      );
+      expect(
+        await chat.sendBase64ImageMessage(toDriver, { base64, mime_type: 'image/png' }),
+      ).toMatchObject({ sent: false });
       expect(chat.errorMessage).toBe('Invalid image data provided');
     }
     expect([chat.messages, sends]).toEqual([[], []]);
@@ -235,7 +238,7 @@ describe('the chat state object', () => {
       source: 'unknown',
     });
     sends[0].resolve();
-    expect(await sending).toBe(true);
+    expect(await sending).toEqual({ sent: true });
   });
 
   it('sends a location without an address as "Location"', async () => {
@@ -253,7 +256,7 @@ describe('the chat state object', () => {
       },
     });
     sends[0].resolve();
-    expect([await sending, chat.isLoading]).toEqual([true, false]);
+    expect([await sending, chat.isLoading]).toEqual([{ sent: true }, false]);
   });
 
   it('reports a failed search as an empty list and the error text', async () => {

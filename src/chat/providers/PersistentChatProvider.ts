@@ -28,6 +28,9 @@ import {
   optimisticIdOf,
 } from './optimisticMerge';
 
+/** What became of one send; a failure's text is also set as the error text. */
+export type SendOutcome = { sent: true } | { sent: false; error: string };
+
 /** Whose conversation list is followed. */
 export interface ChatKey {
   schoolId: string;
@@ -222,26 +225,23 @@ export class PersistentChatProvider extends ChangeNotifier {
     });
   }
 
-  /** True when the message was stored. */
-  sendTextMessage(to: ChatAddress, text: string): Promise<boolean> {
+  sendTextMessage(to: ChatAddress, text: string): Promise<SendOutcome> {
     return this.sendOptimistically(to, 'text', text, null, 'Failed to send message: ');
   }
 
-  /** True when the picture was stored; a picture that is no PNG, JPEG, GIF or WebP is refused. */
+  /** A picture that is no PNG, JPEG, GIF or WebP (by its bytes) is refused. */
   async sendBase64ImageMessage(
     to: ChatAddress,
     image: Partial<PickedImage>,
     caption: string | null = null,
-  ): Promise<boolean> {
+  ): Promise<SendOutcome> {
     const base64 = image.base64;
     const mimeType = typeof base64 === 'string' ? ChatMediaService.imageTypeOf(base64) : null;
     if (typeof base64 !== 'string' || mimeType === null) {
-      this.setError('Invalid image data provided');
-      return false;
+      return this.refuse('Invalid image data provided');
     }
     if ((base64.length * 3) / 4 > MAX_PICTURE_BYTES + 2) {
-      this.setError(`Image is too large to send (at most ${MAX_PICTURE_BYTES / 1024} KB)`);
-      return false;
+      return this.refuse(`Image is too large to send (at most ${MAX_PICTURE_BYTES / 1024} KB)`);
     }
     const metadata = ChatMediaService.createImageMessageMetadata(
       base64,
@@ -255,8 +255,8 @@ export class PersistentChatProvider extends ChangeNotifier {
     return this.sendOptimistically(to, 'image', text, metadata, 'Failed to send image: ');
   }
 
-  /** True when the location was stored. No optimistic copy: the loading flag shows the send. */
-  async sendLocationMessage(to: ChatAddress, location: SharedLocation): Promise<boolean> {
+  /** No optimistic copy: the loading flag shows the send. */
+  async sendLocationMessage(to: ChatAddress, location: SharedLocation): Promise<SendOutcome> {
     this.setLoading(true);
     const address = location.address ?? 'Location';
     try {
@@ -273,12 +273,11 @@ export class PersistentChatProvider extends ChangeNotifier {
       });
       this.errorMessage = null;
       this.setLoading(false);
-      return true;
+      return { sent: true };
     } catch (error) {
       debugPrint(`❌ Error sending location message: ${String(error)}`);
       this.isLoading = false;
-      this.setError(`Failed to send location: ${String(error)}`);
-      return false;
+      return this.refuse(`Failed to send location: ${String(error)}`);
     }
   }
 
@@ -322,7 +321,7 @@ export class PersistentChatProvider extends ChangeNotifier {
     text: string,
     metadata: JsonMap | null,
     failure: string,
-  ): Promise<boolean> {
+  ): Promise<SendOutcome> {
     const messageId = ChatHelpers.generateMessageId(to.senderId);
     const optimistic = new ChatMessageModel({
       id: optimisticIdOf(messageId),
@@ -358,15 +357,14 @@ export class PersistentChatProvider extends ChangeNotifier {
       });
       this.inFlight.delete(messageId);
       this.errorMessage = null;
-      return true;
+      return { sent: true };
     } catch (error) {
       this.inFlight.delete(messageId);
       this.messages = this.messages.map((m) =>
         m.id === optimistic.id ? m.copyWith({ status: 'failed' }) : m,
       );
       this.putBackLastMessage(optimistic, before);
-      this.setError(`${failure}${String(error)}`);
-      return false;
+      return this.refuse(`${failure}${String(error)}`);
     }
   }
 
@@ -464,6 +462,11 @@ export class PersistentChatProvider extends ChangeNotifier {
   private setLoading(value: boolean): void {
     this.isLoading = value;
     this.notifyListeners();
+  }
+
+  private refuse(error: string): SendOutcome {
+    this.setError(error);
+    return { sent: false, error };
   }
 
   private setError(text: string): void {
