@@ -157,15 +157,13 @@ describe('the chat state object', () => {
     sends[0].reject(new DatabaseError('permission-denied', 'no permission'));
     expect(await sending).toEqual({
       sent: false,
-      error: 'Failed to send message: DatabaseError: permission-denied: no permission',
+      error: 'Failed to send message: permission-denied: no permission',
     });
     expect(chat.messages.map((m) => [m.message, m.status])).toEqual([
       ['Late today', 'failed'],
       ['See you', 'sent'],
     ]);
-    expect(chat.errorMessage).toBe(
-      'Failed to send message: DatabaseError: permission-denied: no permission',
-    );
+    expect(chat.errorMessage).toBe('Failed to send message: permission-denied: no permission');
     expect(chat.conversations[0].lastMessage?.id).toBe('msg_old');
     messages.push([storedLast]);
     expect(chat.messages).toHaveLength(2);

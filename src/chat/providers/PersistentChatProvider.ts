@@ -6,6 +6,7 @@ import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { debugPrint } from '@/framework/debugPrint';
 import type { Unsubscribe } from '@/platform/database';
 import { DateTime } from '@/utils/dateTime';
+import { displayText } from '@/utils/errors';
 import { localIsoText } from '@/utils/localTexts';
 import { ChatMessageModel } from '../models/ChatMessageModel';
 import type { ChatParticipantModel } from '../models/ChatParticipantModel';
@@ -179,7 +180,7 @@ export class PersistentChatProvider extends ChangeNotifier {
       error: (error) => {
         if (this.conversationsLoad !== load) return;
         load.answered = true;
-        this.errorMessage = `Failed to load conversations: ${String(error)}`;
+        this.errorMessage = `Failed to load conversations: ${displayText(error)}`;
         this.isLoading = false;
         this.notifyListeners();
       },
@@ -218,7 +219,7 @@ export class PersistentChatProvider extends ChangeNotifier {
       error: (error) => {
         if (this.messagesLoad !== load) return;
         load.answered = true;
-        this.errorMessage = `Failed to load messages: ${String(error)}`;
+        this.errorMessage = `Failed to load messages: ${displayText(error)}`;
         this.isLoading = false;
         this.notifyListeners();
       },
@@ -277,7 +278,7 @@ export class PersistentChatProvider extends ChangeNotifier {
     } catch (error) {
       debugPrint(`❌ Error sending location message: ${String(error)}`);
       this.isLoading = false;
-      return this.refuse(`Failed to send location: ${String(error)}`);
+      return this.refuse(`Failed to send location: ${displayText(error)}`);
     }
   }
 
@@ -293,7 +294,7 @@ export class PersistentChatProvider extends ChangeNotifier {
       return id;
     } catch (error) {
       this.isLoading = false;
-      this.setError(`Failed to create conversation: ${String(error)}`);
+      this.setError(`Failed to create conversation: ${displayText(error)}`);
       return null;
     }
   }
@@ -302,7 +303,7 @@ export class PersistentChatProvider extends ChangeNotifier {
     try {
       return await this.chatService.searchUsers(userId, text, schoolId);
     } catch (error) {
-      this.setError(`Failed to search users: ${String(error)}`);
+      this.setError(`Failed to search users: ${displayText(error)}`);
       return [];
     }
   }
@@ -364,7 +365,7 @@ export class PersistentChatProvider extends ChangeNotifier {
         m.id === optimistic.id ? m.copyWith({ status: 'failed' }) : m,
       );
       this.putBackLastMessage(optimistic, before);
-      return this.refuse(`${failure}${String(error)}`);
+      return this.refuse(`${failure}${displayText(error)}`);
     }
   }
 

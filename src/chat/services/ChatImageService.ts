@@ -4,6 +4,7 @@
 import { debugPrint } from '@/framework/debugPrint';
 import { BrowserImagePicker, type ImagePicker, type ImageSource } from '@/platform/image_picker';
 import { AppException } from '@/services/auth/AppException';
+import { displayText } from '@/utils/errors';
 import { localIsoText } from '@/utils/localTexts';
 import type { ChatAddress, PersistentChatProvider } from '../providers/PersistentChatProvider';
 import { bytesToBase64 } from '../utils/base64';
@@ -105,7 +106,7 @@ export class ChatImageService {
     } catch (error) {
       debugPrint(`❌ Error selecting image: ${String(error)}`);
       if (screen.isMounted()) {
-        screen.showSnackBar(`Error selecting image: ${String(error)}`, { tone: 'error' });
+        screen.showSnackBar(`Error selecting image: ${displayText(error)}`, { tone: 'error' });
       }
     }
   }

@@ -1,6 +1,8 @@
 // Turns a role profile document of the chat's directory into the user record it shows.
 import { FirebaseUserModel } from '@/data/model/FirebaseUserModel';
-import { FieldChecker, textForm, type JsonMap } from '@/data/model/fieldValues';
+import { textForm, type JsonMap } from '@/data/model/fieldValues';
+import { readKey, type ValueKind } from '@/data/model/recordTable';
+import { checked } from '@/data/model/valueKinds';
 import { debugPrint } from '@/framework/debugPrint';
 import { DateTime } from '@/utils/dateTime';
 import { tryReadChatTime } from '../models/chatTimes';
@@ -135,7 +137,7 @@ export function directoryUser(
 ): FirebaseUserModel | null {
   const chatId = chatIdOfProfile(entry.collection, documentId, data);
   if (chatId === null) return null;
-  const fields = new FieldChecker('directory user', data);
+  const read = <V>(key: string, kind: ValueKind<V>) => readKey('directory user', data, key, kind);
   const isStudent = entry.collection === 'students';
   return new FirebaseUserModel({
     uid: chatId,
@@ -145,9 +147,9 @@ export function directoryUser(
     phone: firstText(data, isStudent ? ['guardian_phone', 'phone'] : ['phone'], ''),
     role: entry.role,
     roleId: entry.roleId,
-    avatar: fields.text('avatar') ?? fields.text('profile_image'),
-    gender: fields.text('gender'),
-    isActive: fields.bool('is_active', true),
+    avatar: read('avatar', checked.optionalText) ?? read('profile_image', checked.optionalText),
+    gender: read('gender', checked.optionalText),
+    isActive: read('is_active', checked.flag(true)),
     createdAt: directoryTime(data.created_at),
     updatedAt: directoryTime(data.updated_at),
     additionalData: additionalDataOf(entry.collection, documentId, schoolId, data),
