@@ -38,7 +38,10 @@ describeInBrowser('notifications in Chromium', () => {
   }, 60_000);
 
   it('shows a push published by the admin command while the page is hidden', async () => {
-    const page = await newPage(stage.browser, { permissions: ['notifications'] });
+    const page = await newPage(stage.browser, {
+      permissions: ['geolocation', 'notifications'],
+      geolocation: { latitude: 23.746, longitude: 90.376 },
+    });
     // The page counts as hidden, so that its push client hands messages to the background handler.
     await page.addInitScript(() =>
       Object.defineProperty(Document.prototype, 'visibilityState', { get: () => 'hidden' }),

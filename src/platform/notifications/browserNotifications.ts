@@ -53,13 +53,18 @@ function shownOf(notification: Notification): ShownNotification {
   };
 }
 
-/** Registers the service worker; a page without service workers gets none. */
+/** Registers the service worker and waits until it is active; a page without service workers gets none. */
 export function registerNotificationWorker(): Promise<ServiceWorkerRegistration | null> {
   if (typeof navigator === 'undefined' || !navigator.serviceWorker) return Promise.resolve(null);
-  return navigator.serviceWorker.register(notificationWorkerUrl).catch((error: unknown) => {
-    debugPrint(`⚠️ The notification worker was not registered: ${String(error)}`);
-    return null;
-  });
+  const worker = navigator.serviceWorker;
+  // Notifications need the worker active, which `ready` waits for.
+  return worker
+    .register(notificationWorkerUrl)
+    .then(() => worker.ready)
+    .catch((error: unknown) => {
+      debugPrint(`⚠️ The notification worker was not registered: ${String(error)}`);
+      return null;
+    });
 }
 
 export class BrowserNotifications implements DeviceNotifications {
