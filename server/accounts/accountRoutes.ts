@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AccountError, type AccountErrorCode } from './accountError';
 import type { AccountService } from './accountService';
 import type { Account } from './accountStore';
-import { resetPasswordPage } from './resetPasswordPage';
+import { RESET_PAGE_POLICY, resetPasswordPage } from './resetPasswordPage';
 
 const HTTP_STATUS: Record<AccountErrorCode, number> = {
   'invalid-credential': 400,
@@ -102,6 +102,7 @@ export async function accountRoutes(
       .type('text/html; charset=utf-8')
       .header('Referrer-Policy', 'no-referrer')
       .header('Cache-Control', 'no-store')
+      .header('Content-Security-Policy', RESET_PAGE_POLICY)
       .send(resetPasswordPage()),
   );
 
