@@ -14,6 +14,7 @@ import { databaseAccessPolicy } from './access/databaseAccess';
 import type { AccessPolicy } from './access/types';
 import { ServerDatabase } from './database/ServerDatabase';
 import { registerDatabase } from './database/databasePlugin';
+import { catalogueNames, limitSignedOutWrites } from './signedOut/signedOutWrites';
 import { registerAppFiles } from './web/appFiles';
 import { DebugRequestLog } from './web/requestLog';
 import { registerSecurityHeaders } from './web/securityHeaders';
@@ -51,7 +52,12 @@ export async function buildServer(
   const accounts = await registerAccounts(app, db, settings);
   await registerPush(app, settings);
   const database = new ServerDatabase(db);
-  database.setAccessPolicy(options.accessPolicy ?? databaseAccessPolicy(database, settings));
+  database.setAccessPolicy(
+    options.accessPolicy ??
+      limitSignedOutWrites(databaseAccessPolicy(database, settings), {
+        schoolNamed: catalogueNames(database),
+      }),
+  );
   const places = new PlaceStore(db);
   seedIfEmpty(
     settings,
