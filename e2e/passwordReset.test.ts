@@ -22,7 +22,7 @@ describeInBrowser('password reset', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    server = await startServer({ LOG_LEVEL: 'info' });
+    server = await startServer({ LOG_LEVEL: 'debug' });
     browser = await launchBrowser();
   });
   afterAll(async () => {

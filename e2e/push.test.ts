@@ -28,7 +28,8 @@ describeInBrowser('topic push in Chromium', () => {
     server = await startServer({ SEED: 'none' });
     modules = await startModuleServer();
     browser = await launchBrowser();
-    page = await newPage(browser);
+    // The cloud's page runs the module server's modules, which its own policy refuses.
+    page = await newPage(browser, { bypassCSP: true });
     await page.goto(`${server.url}/healthz`);
   });
   afterAll(async () => {

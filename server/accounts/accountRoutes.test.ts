@@ -8,7 +8,7 @@ import { openSqlite, type SqliteDatabase } from '../sqlite';
 import { accountRoutes } from './accountRoutes';
 import { AccountService } from './accountService';
 import { Outbox } from './outbox';
-import { ATTEMPT_WINDOW_MS } from './attemptLimiter';
+import { ATTEMPT_WINDOW_MS, AttemptLimiter, SIGN_IN_LIMITS } from './attemptLimiter';
 import { MIN_FREE_BYTES } from './outbox';
 import { RESET_LINK_LIFETIME_MS } from './resetTokenStore';
 
@@ -169,8 +169,8 @@ describe('sign-in', () => {
       status: 200,
     },
     {
-      name: 'guesses from ten addresses lock the owner out of none other',
-      failures: fromAddresses(DRIVER, 10, 4),
+      name: 'guesses from three addresses, more than five in all, lock the owner out of none other',
+      failures: fromAddresses(DRIVER, 3, 4),
       from: 'Y',
       status: 200,
     },
@@ -198,8 +198,9 @@ describe('sign-in', () => {
   });
 
   it('locks an address that fails 50 times across accounts, for every account', async () => {
-    const others = Array.from({ length: 10 }, (_, i) => `nobody${i}@school.test`);
-    await fail(others.map((email, i): [string, string, number] => [email, 'X', i === 9 ? 4 : 5]));
+    // The first 49 failures, on ten other accounts, counted as the sign-ins would count them.
+    const counted = new AttemptLimiter(db, SIGN_IN_LIMITS);
+    for (let i = 0; i < 49; i++) counted.record(`nobody${i % 10}@school.test`, 'X');
     expect((await signIn(DRIVER, 'right-pass', 'X')).statusCode).toBe(200);
     await fail([['someone@school.test', 'X', 1]]);
     expect((await signIn(DRIVER, 'right-pass', 'X')).json().error.code).toBe('too-many-requests');
