@@ -3,6 +3,7 @@ import { SchoolModel } from '@/data/model/SchoolModel';
 import { debugPrint } from '@/framework/debugPrint';
 import { collection, getDocs, type Database } from '@/platform/database';
 import { defaultAppSingleton } from '@/platform/defaultApp';
+import { CombinedError, errorMessage, wrapError } from '@/utils/errors';
 import { SimpleSchoolService } from './SimpleSchoolService';
 
 const cacheLifetimeMs = 3600 * 1000;
@@ -42,7 +43,7 @@ export class SchoolService {
       return [...schools];
     } catch (error) {
       debugPrint(`❌ Error fetching schools: ${String(error)}`);
-      throw new Error(`Failed to fetch schools: ${errorText(error)}`);
+      throw wrapError('Failed to fetch schools: ', error);
     }
   }
 
@@ -55,8 +56,9 @@ export class SchoolService {
       try {
         return await this.fallback.getAllSchools();
       } catch (simpleError) {
-        throw new Error(
-          `All approaches failed. Original error: ${errorText(error)}, Simple error: ${errorText(simpleError)}`,
+        throw new CombinedError(
+          `All approaches failed. Original error: ${errorMessage(error)}, Simple error: ${errorMessage(simpleError)}`,
+          [error, simpleError],
         );
       }
     }
@@ -92,9 +94,4 @@ export class SchoolService {
 function compareText(a: string, b: string): number {
   if (a === b) return 0;
   return a < b ? -1 : 1;
-}
-
-/** The text of a failure without the "Error: " of its text form. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
