@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { NewMobileAppBar } from '@/components/NewMobileAppBar';
 import { SignOutButton } from '@/pages/auth/widgets/SignOutButton';
 import { NewTabletAppBar } from '@/components/NewTabletAppBar';
@@ -6,9 +7,11 @@ import { PlaceholderScreen } from '@/pages/PlaceholderScreen';
 
 /** The driver's home (its routes and tracking join with the driver screens). */
 export function DashboardScreen() {
+  const { t } = useTranslation();
+  // The tablet bar shows its title as given, so the home hands it over translated.
   const appBar =
     GetDeviceType.getDeviceType() === PhoneType.tablet ? (
-      <NewTabletAppBar title="Home" />
+      <NewTabletAppBar title={t('Home')} />
     ) : (
       <NewMobileAppBar title="Home" />
     );
