@@ -2,6 +2,8 @@
 const benchmarks: Record<string, () => Promise<{ run(args: string[]): Promise<void> }>> = {
   fanout: () => import('./fanout'),
   boxstore: () => import('./boxstore'),
+  bundle: () => import('./bundle'),
+  watchers: () => import('./watchers'),
 };
 
 const [benchmarkName, ...args] = process.argv.slice(2);
