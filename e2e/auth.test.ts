@@ -36,7 +36,8 @@ describeInBrowser('accounts in Chromium', () => {
   });
 
   it('keeps the account contract with IndexedDB sessions against the local cloud', async () => {
-    const page = await newPage(stage.browser);
+    // The cloud's page runs the module server's modules, which its own policy refuses.
+    const page = await newPage(stage.browser, { bypassCSP: true });
     await page.goto(`${stage.server.url}/healthz`);
     // A string, so that the test runner does not rewrite the dynamic import.
     const results = (await page.evaluate(

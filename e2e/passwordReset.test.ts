@@ -11,7 +11,7 @@ const DEMO_PASSWORD = 'school-demo';
 const NEW_PASSWORD = 'a-new-secret-7';
 
 describeInBrowser('password reset', () => {
-  const stage = useBrowserStage({ server: { env: { LOG_LEVEL: 'info' } } });
+  const stage = useBrowserStage({ server: { env: { LOG_LEVEL: 'debug' } } });
 
   const post = (route: string, body: unknown) =>
     fetch(`${stage.server.url}${route}`, {

@@ -16,7 +16,8 @@ describeInBrowser('topic push in Chromium', () => {
   let page: Page;
 
   beforeAll(async () => {
-    page = await newPage(stage.browser);
+    // The cloud's page runs the module server's modules, which its own policy refuses.
+    page = await newPage(stage.browser, { bypassCSP: true });
     await page.goto(`${stage.server.url}/healthz`);
   });
 

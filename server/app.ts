@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
+import compress from '@fastify/compress';
 import type { Settings } from './settings';
 import { openSqlite } from './sqlite';
 import { clientConfig } from './clientConfig';
@@ -14,10 +14,16 @@ import { databaseAccessPolicy } from './access/databaseAccess';
 import type { AccessPolicy } from './access/types';
 import { ServerDatabase } from './database/ServerDatabase';
 import { registerDatabase } from './database/databasePlugin';
+import { catalogueNames, limitSignedOutWrites } from './signedOut/signedOutWrites';
+import { registerAppFiles } from './web/appFiles';
+import { DebugRequestLog } from './web/requestLog';
+import { registerSecurityHeaders } from './web/securityHeaders';
 
 export interface ServerOptions {
   /** Replaces the access rules; tests of the storage alone open the database to every caller. */
   accessPolicy?: AccessPolicy;
+  /** Where log lines go instead of the standard output (tests read them). */
+  logStream?: { write(line: string): void };
 }
 
 /** Builds the local cloud: the app's files, its settings, and the cloud services. */
@@ -29,10 +35,14 @@ export async function buildServer(
     // Requests are logged by method and path only: no query, header or body can carry a secret into a log.
     logger: {
       level: settings.logLevel,
+      ...(options.logStream ? { stream: options.logStream } : {}),
       serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }) },
     },
+    logController: new DebugRequestLog(),
     bodyLimit: 2 * 1024 * 1024,
   });
+  await registerSecurityHeaders(app, settings);
+  await app.register(compress, { encodings: ['br', 'gzip'] });
 
   const db = openSqlite(settings.databaseFile);
   app.addHook('onClose', async () => {
@@ -45,7 +55,12 @@ export async function buildServer(
     reportDamage: (documentPath, error) =>
       app.log.error(`stored document ${documentPath} cannot be decoded: ${String(error)}`),
   });
-  database.setAccessPolicy(options.accessPolicy ?? databaseAccessPolicy(database, settings));
+  database.setAccessPolicy(
+    options.accessPolicy ??
+      limitSignedOutWrites(databaseAccessPolicy(database, settings), {
+        schoolNamed: catalogueNames(database),
+      }),
+  );
   const places = new PlaceStore(db);
   seedIfEmpty(
     settings,
@@ -62,7 +77,7 @@ export async function buildServer(
   app.get('/config.json', async () => clientConfig(settings));
 
   if (fs.existsSync(path.join(settings.staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: settings.staticDir, index: 'index.html' });
+    await registerAppFiles(app, settings.staticDir);
   } else {
     app.log.warn(`no built app in ${settings.staticDir}; run "npm run build"`);
   }

@@ -8,6 +8,10 @@ export interface ClientConfig {
   /** Where the language screen's flag pictures are fetched from. */
   flagsBaseUrl: string;
   simulateBatteryRefusal: boolean;
+  /** Address of the map tiles, with {z}, {x}, {y} and optionally {s}. */
+  mapTileUrl: string;
+  /** Whether the app prints its debug lines to the console. */
+  debugLines: boolean;
 }
 
 export function clientConfig(settings: Settings): ClientConfig {
@@ -16,5 +20,7 @@ export function clientConfig(settings: Settings): ClientConfig {
     databasePath: '/db',
     flagsBaseUrl: settings.flagsUrl,
     simulateBatteryRefusal: settings.simulateBatteryRefusal,
+    mapTileUrl: settings.mapTileUrl,
+    debugLines: settings.clientDebugLines,
   };
 }

@@ -41,6 +41,9 @@ describe('settings of the demonstration data and admin commands', () => {
     { ALLOW_SAMPLE_SCHOOLS: 'maybe' },
     { DEMO_PASSWORD: '12345' },
     { PUBLIC_URL: 'ftp://x' },
+    { MAP_TILE_URL: 'https://tiles.test/tile.png' },
+    { MAP_TILE_URL: 'ftp://tiles.test/{z}/{x}/{y}.png' },
+    { CLIENT_DEBUG_LINES: 'maybe' },
   ])('refuses %o', (env) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
   });

@@ -24,6 +24,10 @@ export interface Settings {
   flagsUrl: string;
   /** Makes the app's battery-optimisation exemption answer "refused" (demonstrations and tests). */
   simulateBatteryRefusal: boolean;
+  /** Address of the map tiles, with {z}, {x}, {y} and optionally {s} for a subdomain. */
+  mapTileUrl: string;
+  /** Whether the built app prints its debug lines to the browser console. */
+  clientDebugLines: boolean;
 }
 
 export class SettingsError extends Error {}
@@ -70,6 +74,23 @@ function readPublicUrl(raw: string | undefined): string | null {
   }
 }
 
+export const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+function readMapTileUrl(raw: string | undefined): string {
+  if (raw === undefined || raw === '') return DEFAULT_MAP_TILE_URL;
+  const placeholdersFilled = raw.replace(/\{[sxyz]\}/g, '0');
+  const valid =
+    /^https?:\/\//.test(raw) &&
+    ['{z}', '{x}', '{y}'].every((placeholder) => raw.includes(placeholder)) &&
+    URL.canParse(placeholdersFilled);
+  if (!valid) {
+    throw new SettingsError(
+      `MAP_TILE_URL must be an http or https address with {z}, {x} and {y}, not "${raw}"`,
+    );
+  }
+  return raw;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR || 'data');
   const seed = readSeed(env.SEED);
@@ -95,5 +116,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       env.SIMULATE_BATTERY_REFUSAL,
       false,
     ),
+    mapTileUrl: readMapTileUrl(env.MAP_TILE_URL),
+    clientDebugLines: readSwitch('CLIENT_DEBUG_LINES', env.CLIENT_DEBUG_LINES, false),
   };
 }

@@ -6,6 +6,8 @@
 export interface Caller {
   accountId: string | null;
   admin?: boolean;
+  /** The client's network address, by which signed-out writes are limited. */
+  address?: string;
 }
 
 /** Plain field data of a document as stored (server timestamps already resolved). */

@@ -9,7 +9,8 @@ export type AccountErrorCode =
   | 'user-not-found'
   | 'invalid-action-code'
   | 'invalid-argument'
-  | 'unauthenticated';
+  | 'unauthenticated'
+  | 'resource-exhausted';
 
 export class AccountError extends Error {
   constructor(

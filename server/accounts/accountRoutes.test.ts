@@ -8,7 +8,8 @@ import { openSqlite, type SqliteDatabase } from '../sqlite';
 import { accountRoutes } from './accountRoutes';
 import { AccountService } from './accountService';
 import { Outbox } from './outbox';
-import { FAILURE_WINDOW_MS } from './signInLimiter';
+import { ATTEMPT_WINDOW_MS, AttemptLimiter, SIGN_IN_LIMITS } from './attemptLimiter';
+import { MIN_FREE_BYTES } from './outbox';
 import { RESET_LINK_LIFETIME_MS } from './resetTokenStore';
 
 let dir: string;
@@ -16,15 +17,25 @@ let db: SqliteDatabase;
 let service: AccountService;
 let app: FastifyInstance;
 let logLines: string[];
+// The work that answers do not wait for, run when a test says so.
+let afterAnswer: (() => void)[];
+let freeDiskBytes: number;
+
+function runWorkAfterAnswers(): void {
+  for (const job of afterAnswer.splice(0)) job();
+}
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2026-03-01T09:00:00+06:00'));
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'accounts-'));
   db = openSqlite(path.join(dir, 'cloud.sqlite'));
+  afterAnswer = [];
+  freeDiskBytes = 10 * MIN_FREE_BYTES;
   service = new AccountService(db, {
-    outbox: new Outbox(path.join(dir, 'outbox')),
+    outbox: new Outbox(path.join(dir, 'outbox'), () => freeDiskBytes),
     publicUrl: () => 'http://cloud.test',
+    afterAnswer: (job) => afterAnswer.push(job),
   });
   logLines = [];
   app = Fastify({
@@ -122,26 +133,78 @@ describe('sign-in', () => {
     }
   });
 
-  it('refuses a sixth attempt for one e-mail within 15 minutes, even with the right password', async () => {
-    for (let i = 0; i < 5; i++) {
-      expect((await signIn('driver@school.test', 'wrong', `10.0.1.${i}`)).json().error.code).toBe(
-        'invalid-credential',
-      );
-    }
-    const blocked = await signIn('driver@school.test', 'right-pass', '10.0.2.1');
-    expect(blocked.statusCode).toBe(429);
-    expect(blocked.json().error.code).toBe('too-many-requests');
+  const DRIVER = 'driver@school.test';
+  type Failures = [email: string, address: string, count: number][];
+  const fromAddresses = (email: string, count: number, each: number): Failures =>
+    Array.from({ length: count }, (_, i) => [email, `10.0.5.${i}`, each]);
 
-    vi.setSystemTime(Date.now() + FAILURE_WINDOW_MS + 1);
-    expect((await signIn('driver@school.test', 'right-pass', '10.0.2.1')).statusCode).toBe(200);
+  async function fail(failures: Failures) {
+    for (const [email, address, count] of failures) {
+      for (let i = 0; i < count; i++) {
+        expect((await signIn(email, 'wrong', address)).json().error.code).toBe(
+          'invalid-credential',
+        );
+      }
+    }
+  }
+
+  it.each([
+    {
+      name: 'five failures lock the account for that address',
+      failures: [[DRIVER, 'X', 5]],
+      from: 'X',
+      code: 'too-many-requests',
+    },
+    { name: 'four failures do not', failures: [[DRIVER, 'X', 4]], from: 'X', status: 200 },
+    {
+      name: 'five failures leave the account open to another address',
+      failures: [[DRIVER, 'X', 5]],
+      from: 'Y',
+      status: 200,
+    },
+    {
+      name: 'five failures on another account leave this one open from that address',
+      failures: [['nobody@school.test', 'X', 5]],
+      from: 'X',
+      status: 200,
+    },
+    {
+      name: 'guesses from three addresses, more than five in all, lock the owner out of none other',
+      failures: fromAddresses(DRIVER, 3, 4),
+      from: 'Y',
+      status: 200,
+    },
+  ] as { name: string; failures: Failures; from: string; code?: string; status?: number }[])(
+    '$name',
+    async ({ failures, from, code, status }) => {
+      await fail(failures);
+      const answer = await signIn(DRIVER, 'right-pass', from);
+      if (code) expect([answer.statusCode, answer.json().error.code]).toEqual([429, code]);
+      else expect(answer.statusCode).toBe(status);
+    },
+  );
+
+  it('lifts the lock 15 minutes after the failures', async () => {
+    await fail([[DRIVER, 'X', 5]]);
+    vi.setSystemTime(Date.now() + ATTEMPT_WINDOW_MS + 1);
+    expect((await signIn(DRIVER, 'right-pass', 'X')).statusCode).toBe(200);
   });
 
-  it('refuses a sixth attempt from one address, whatever the e-mail', async () => {
-    for (let i = 0; i < 5; i++) await signIn(`nobody${i}@school.test`, 'wrong', '10.9.9.9');
-    expect((await signIn('driver@school.test', 'right-pass', '10.9.9.9')).json().error.code).toBe(
-      'too-many-requests',
-    );
-    expect((await signIn('driver@school.test', 'right-pass', '10.9.9.8')).statusCode).toBe(200);
+  it('forgets the failures of an account and address once the password is right', async () => {
+    await fail([[DRIVER, 'X', 4]]);
+    expect((await signIn(DRIVER, 'right-pass', 'X')).statusCode).toBe(200);
+    await fail([[DRIVER, 'X', 4]]);
+    expect((await signIn(DRIVER, 'right-pass', 'X')).statusCode).toBe(200);
+  });
+
+  it('locks an address that fails 50 times across accounts, for every account', async () => {
+    // The first 49 failures, on ten other accounts, counted as the sign-ins would count them.
+    const counted = new AttemptLimiter(db, SIGN_IN_LIMITS);
+    for (let i = 0; i < 49; i++) counted.record(`nobody${i % 10}@school.test`, 'X');
+    expect((await signIn(DRIVER, 'right-pass', 'X')).statusCode).toBe(200);
+    await fail([['someone@school.test', 'X', 1]]);
+    expect((await signIn(DRIVER, 'right-pass', 'X')).json().error.code).toBe('too-many-requests');
+    expect((await signIn(DRIVER, 'right-pass', 'Y')).statusCode).toBe(200);
   });
 });
 
@@ -175,17 +238,102 @@ describe('sessions', () => {
 });
 
 describe('password reset', () => {
-  const requestReset = (email: string, remoteAddress = '10.0.0.1') =>
+  /** The answer alone: the mail is written afterwards. */
+  const answerOfReset = (email: string, remoteAddress = '10.0.0.1') =>
     app.inject({
       method: 'POST',
       url: '/auth/password-reset-request',
       payload: { email },
       remoteAddress,
     });
+  /** The answer, then the work after it. */
+  const requestReset = async (email: string, remoteAddress = '10.0.0.1') => {
+    const answer = await answerOfReset(email, remoteAddress);
+    runWorkAfterAnswers();
+    return answer;
+  };
   const resetTokenRows = () =>
     (db.prepare('SELECT COUNT(*) AS n FROM account_reset_tokens').get() as { n: number }).n;
   const resetPassword = (token: string, password: string) =>
     app.inject({ method: 'POST', url: '/auth/reset-password', payload: { token, password } });
+
+  it.each([
+    { kind: 'an existing account', email: 'driver@school.test', mails: 1 },
+    { kind: 'a disabled account', email: 'gone@school.test', mails: 0 },
+    { kind: 'no account', email: 'nobody@school.test', mails: 0 },
+  ])('answers for $kind before looking the account up', async ({ email, mails }) => {
+    const lookUps = vi.spyOn(service.accounts, 'findByEmail');
+    const answer = await answerOfReset(email);
+    expect([answer.statusCode, answer.body]).toEqual([200, '{"ok":true}']);
+    expect([lookUps.mock.calls.length, resetTokenRows(), outboxMails().length]).toEqual([0, 0, 0]);
+    expect(afterAnswer.length).toBe(1);
+
+    runWorkAfterAnswers();
+    expect(lookUps).toHaveBeenCalledOnce();
+    expect([resetTokenRows(), outboxMails().length]).toEqual([mails, mails]);
+  });
+
+  it('reports a mail that cannot be written after the answer, and answers the next request', async () => {
+    const failures: unknown[] = [];
+    const failing = new AccountService(db, {
+      outbox: new Outbox(path.join(dir, 'outbox'), () => freeDiskBytes),
+      publicUrl: () => 'http://cloud.test',
+      afterAnswer: (job) => job(),
+      reportFailure: (error) => failures.push(error),
+    });
+    vi.spyOn(failing.accounts, 'findByEmail').mockImplementationOnce(() => {
+      throw Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
+    });
+    failing.requestPasswordReset('driver@school.test', '10.0.0.1');
+    expect(failures).toEqual([expect.objectContaining({ code: 'ENOSPC' })]);
+    failing.requestPasswordReset('driver@school.test', '10.0.0.1');
+    expect(outboxMails().length).toBe(1);
+  });
+
+  function fillDatabaseFile(): void {
+    db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+    const insert = db.prepare('INSERT INTO account_failed_sign_ins (key, at) VALUES (?, ?)');
+    for (let i = 0; i < 100_000; i++) {
+      try {
+        insert.run(`filler-${i}`, Date.now());
+      } catch (error) {
+        if ((error as { code?: string }).code === 'SQLITE_FULL') return;
+        throw error;
+      }
+    }
+    throw new Error('the database file never filled up');
+  }
+
+  it.each([
+    {
+      what: "the outbox's disk has no room",
+      fill: () => (freeDiskBytes = MIN_FREE_BYTES - 1),
+      free: () => (freeDiskBytes = 10 * MIN_FREE_BYTES),
+    },
+    {
+      what: 'the database file cannot grow',
+      fill: fillDatabaseFile,
+      free: () => db.pragma('max_page_count = 1000000000'),
+    },
+  ])(
+    'answers "resource-exhausted" with its cause while $what, then recovers',
+    async ({ fill, free }) => {
+      fill();
+      for (const email of ['driver@school.test', 'nobody@school.test']) {
+        const answer = await requestReset(email);
+        expect(answer.statusCode).toBe(507);
+        expect(answer.json().error).toEqual({
+          code: 'resource-exhausted',
+          message: expect.stringContaining('disk is full'),
+        });
+      }
+      expect(outboxMails()).toEqual([]);
+
+      free();
+      expect((await requestReset('driver@school.test')).statusCode).toBe(200);
+      expect(outboxMails().length).toBe(1);
+    },
+  );
 
   it('answers alike for known and unknown e-mails, mailing only the known', async () => {
     const known = await requestReset(' Driver@school.test ');
@@ -212,7 +360,7 @@ describe('password reset', () => {
       expect(outboxMails().length).toBe(mailsBefore);
       expect(resetTokenRows()).toBe(mailsBefore);
 
-      vi.setSystemTime(Date.now() + FAILURE_WINDOW_MS + 1);
+      vi.setSystemTime(Date.now() + ATTEMPT_WINDOW_MS + 1);
       expect((await requestReset(email, '10.0.2.1')).statusCode).toBe(200);
     },
   );

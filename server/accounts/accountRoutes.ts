@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AccountError, type AccountErrorCode } from './accountError';
 import type { AccountService } from './accountService';
 import type { Account } from './accountStore';
-import { resetPasswordPage } from './resetPasswordPage';
+import { DISK_FULL_MESSAGE, isDiskFull } from './diskFull';
+import { RESET_PAGE_POLICY, resetPasswordPage } from './resetPasswordPage';
 
 const HTTP_STATUS: Record<AccountErrorCode, number> = {
   'invalid-credential': 400,
@@ -15,6 +16,7 @@ const HTTP_STATUS: Record<AccountErrorCode, number> = {
   'user-disabled': 403,
   unauthenticated: 401,
   'too-many-requests': 429,
+  'resource-exhausted': 507,
 };
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
@@ -54,6 +56,10 @@ export async function accountRoutes(
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof AccountError) return sendError(reply, error.code, error.message);
+    if (isDiskFull(error)) {
+      reply.log.warn({ err: error }, 'account request refused: the disk is full');
+      return sendError(reply, 'resource-exhausted', DISK_FULL_MESSAGE);
+    }
     const status = (error as { statusCode?: number }).statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
       return sendError(reply, 'invalid-argument', 'The request is malformed.');
@@ -102,6 +108,7 @@ export async function accountRoutes(
       .type('text/html; charset=utf-8')
       .header('Referrer-Policy', 'no-referrer')
       .header('Cache-Control', 'no-store')
+      .header('Content-Security-Policy', RESET_PAGE_POLICY)
       .send(resetPasswordPage()),
   );
 

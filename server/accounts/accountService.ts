@@ -7,7 +7,8 @@ import type { Outbox } from './outbox';
 import { spendPasswordCheck, verifyPassword } from './passwords';
 import { ResetTokenStore } from './resetTokenStore';
 import { SessionStore, type IssuedSession } from './sessionStore';
-import { SignInLimiter } from './signInLimiter';
+import { AttemptLimiter, RESET_LIMITS, SIGN_IN_LIMITS } from './attemptLimiter';
+import { DISK_FULL_MESSAGE } from './diskFull';
 
 export interface SignedIn {
   account: Account;
@@ -18,6 +19,10 @@ export interface AccountServiceOptions {
   outbox: Outbox;
   /** The address that reset links point to, e.g. "http://127.0.0.1:8080". */
   publicUrl: () => string;
+  /** Runs work that an answer does not wait for (the reset mail); the next turn by default. */
+  afterAnswer?: (job: () => void) => void;
+  /** Reports a failure of such work, which no answer can carry any more. */
+  reportFailure?: (error: unknown, what: string) => void;
 }
 
 function publicAccount(account: Account): Account {
@@ -33,8 +38,8 @@ function publicAccount(account: Account): Account {
 export class AccountService {
   readonly accounts: AccountStore;
   readonly sessions: SessionStore;
-  private readonly limiter: SignInLimiter;
-  private readonly resetLimiter: SignInLimiter;
+  private readonly limiter: AttemptLimiter;
+  private readonly resetLimiter: AttemptLimiter;
   private readonly resetTokens: ResetTokenStore;
 
   constructor(
@@ -44,8 +49,8 @@ export class AccountService {
     createAccountTables(db);
     this.accounts = new AccountStore(db);
     this.sessions = new SessionStore(db);
-    this.limiter = new SignInLimiter(db);
-    this.resetLimiter = new SignInLimiter(db, 'reset:');
+    this.limiter = new AttemptLimiter(db, SIGN_IN_LIMITS);
+    this.resetLimiter = new AttemptLimiter(db, RESET_LIMITS);
     this.resetTokens = new ResetTokenStore(db);
   }
 
@@ -66,7 +71,7 @@ export class AccountService {
     if (account.disabled) {
       throw new AccountError('user-disabled', 'This account has been disabled.');
     }
-    this.limiter.clearEmail(email);
+    this.limiter.forgive(email, address);
     this.sessions.removeExpired();
     return { account: publicAccount(account), session: this.sessions.issue(account.id) };
   }
@@ -83,8 +88,10 @@ export class AccountService {
   }
 
   /**
-   * Succeeds for a well-formed e-mail; only an existing account gets mail. Every request
-   * counts, for an account or not, so being refused as too many tells nothing of the account.
+   * Succeeds for a well-formed e-mail; only an existing account gets mail. The answer does
+   * the same work whatever the account (the limits, and the room for a mail) and comes
+   * before the account is even looked up, so neither its content nor its time tells whether
+   * the account exists.
    */
   requestPasswordReset(rawEmail: string, address: string): void {
     const email = normaliseEmail(rawEmail);
@@ -92,7 +99,22 @@ export class AccountService {
     if (this.resetLimiter.isBlocked(email, address)) {
       throw new AccountError('too-many-requests', 'Too many reset requests; try again later.');
     }
+    if (!this.options.outbox.hasRoom()) {
+      throw new AccountError('resource-exhausted', DISK_FULL_MESSAGE);
+    }
     this.resetLimiter.record(email, address);
+    const afterAnswer = this.options.afterAnswer ?? ((job) => setImmediate(job));
+    afterAnswer(() => {
+      try {
+        this.mailResetLink(email);
+      } catch (error) {
+        const report = this.options.reportFailure ?? ((e, what) => console.error(what, e));
+        report(error, 'a password-reset mail could not be written');
+      }
+    });
+  }
+
+  private mailResetLink(email: string): void {
     const account = this.accounts.findByEmail(email);
     if (!account || account.disabled) return;
     const token = this.resetTokens.issue(account.id);

@@ -8,9 +8,30 @@ export interface OutgoingMail {
   text: string;
 }
 
+/** Below this much free space on its disk, the outbox takes no more mail. */
+export const MIN_FREE_BYTES = 1024 * 1024;
+
+/** Free bytes on the disk of a folder, or of its nearest existing parent. */
+export function freeBytesAt(folder: string): number {
+  let existing = folder;
+  while (!fs.existsSync(existing) && path.dirname(existing) !== existing) {
+    existing = path.dirname(existing);
+  }
+  const stats = fs.statfsSync(existing);
+  return stats.bavail * stats.bsize;
+}
+
 /** Mail of the local cloud: written as files into a folder instead of being sent. */
 export class Outbox {
-  constructor(readonly folder: string) {}
+  constructor(
+    readonly folder: string,
+    private readonly freeBytes: (folder: string) => number = freeBytesAt,
+  ) {}
+
+  /** Whether a mail would fit: checked before a mail is promised and written afterwards. */
+  hasRoom(): boolean {
+    return this.freeBytes(this.folder) >= MIN_FREE_BYTES;
+  }
 
   send(mail: OutgoingMail): string {
     fs.mkdirSync(this.folder, { recursive: true, mode: 0o700 });

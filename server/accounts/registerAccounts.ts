@@ -28,6 +28,7 @@ export async function registerAccounts(
   const service = new AccountService(db, {
     outbox: new Outbox(outboxFolder(settings)),
     publicUrl: () => listeningUrl(app, settings),
+    reportFailure: (error, what) => app.log.error({ err: error }, what),
   });
   await app.register(accountRoutes, { service });
   return service;

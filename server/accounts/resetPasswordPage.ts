@@ -1,3 +1,47 @@
+import { createHash } from 'node:crypto';
+
+// The page's one script, allowed by its hash in the page's own content security policy.
+const PAGE_SCRIPT = `
+  const token = new URLSearchParams(location.hash.slice(1)).get('token') || '';
+  history.replaceState(null, '', location.pathname);
+  const form = document.getElementById('form');
+  const message = document.getElementById('message');
+  if (!token) { message.textContent = 'This link is incomplete. Ask for a new reset e-mail.'; form.hidden = true; }
+  form.addEventListener('submit', async (event) => {
+    event.preventDefault();
+    const password = form.password.value;
+    if (password !== form.again.value) { message.textContent = 'The two passwords differ.'; return; }
+    try {
+      const response = await fetch('/auth/reset-password', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ token, password }),
+      });
+      if (response.ok) {
+        form.hidden = true;
+        message.textContent = 'Your password has been changed. Sign in with it in the app.';
+      } else {
+        const body = await response.json().catch(() => ({}));
+        message.textContent = (body.error && body.error.message) || 'The password could not be changed.';
+      }
+    } catch {
+      message.textContent = 'The server cannot be reached. Try again.';
+    }
+  });
+`;
+
+/** What the reset page may run and load: its own script and styles, and posts to this server. */
+export const RESET_PAGE_POLICY = [
+  "default-src 'none'",
+  `script-src 'sha256-${createHash('sha256').update(PAGE_SCRIPT).digest('base64')}'`,
+  "style-src 'unsafe-inline'",
+  'img-src data:',
+  "connect-src 'self'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 /**
  * The page behind a reset link. The token travels in the link's fragment, which the
  * browser never sends to the server, so it cannot reach a request log; the page posts it.
@@ -28,34 +72,7 @@ export function resetPasswordPage(): string {
   <button type="submit">Save the new password</button>
 </form>
 <p id="message" role="status"></p>
-<script>
-  const token = new URLSearchParams(location.hash.slice(1)).get('token') || '';
-  history.replaceState(null, '', location.pathname);
-  const form = document.getElementById('form');
-  const message = document.getElementById('message');
-  if (!token) { message.textContent = 'This link is incomplete. Ask for a new reset e-mail.'; form.hidden = true; }
-  form.addEventListener('submit', async (event) => {
-    event.preventDefault();
-    const password = form.password.value;
-    if (password !== form.again.value) { message.textContent = 'The two passwords differ.'; return; }
-    try {
-      const response = await fetch('/auth/reset-password', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ token, password }),
-      });
-      if (response.ok) {
-        form.hidden = true;
-        message.textContent = 'Your password has been changed. Sign in with it in the app.';
-      } else {
-        const body = await response.json().catch(() => ({}));
-        message.textContent = (body.error && body.error.message) || 'The password could not be changed.';
-      }
-    } catch {
-      message.textContent = 'The server cannot be reached. Try again.';
-    }
-  });
-</script>
+<script>${PAGE_SCRIPT}</script>
 </body>
 </html>
 `;

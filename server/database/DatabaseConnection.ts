@@ -28,7 +28,7 @@ export const MAX_LISTENERS = 500;
 export class DatabaseConnection implements ListenerSink {
   /** The session sent in the auth message; resolved again before each use, as it may end any time. */
   private token: string | null = null;
-  private caller: Caller = { accountId: null };
+  private caller: Caller;
   private authenticated = false;
   private readonly listeners = new Map<number, ServerListener>();
 
@@ -37,7 +37,9 @@ export class DatabaseConnection implements ListenerSink {
     private readonly database: ServerDatabase,
     private readonly resolveSession: SessionResolver,
     private readonly log: FastifyBaseLogger,
+    private readonly address?: string,
   ) {
+    this.caller = { accountId: null, address };
     socket.on('message', (data, isBinary) => this.receive(data as Buffer, isBinary));
     socket.on('close', () => this.closed());
     socket.on('error', (error) => this.log.warn({ err: error }, 'database socket error'));
@@ -189,7 +191,7 @@ export class DatabaseConnection implements ListenerSink {
     const accountId = this.token === null ? null : this.resolveSession(this.token);
     if (accountId === null) this.token = null;
     if (accountId === this.caller.accountId) return;
-    this.caller = { accountId };
+    this.caller = { accountId, address: this.address };
     for (const listener of [...this.listeners.values()]) this.database.reevaluate(listener);
   }
 

@@ -22,6 +22,12 @@ export async function registerDatabase(
   // message still gets its "invalid-argument" reply instead of a closed connection.
   await app.register(websocket, { options: { maxPayload: 4 * MAX_MESSAGE_BYTES } });
   app.get('/db', { websocket: true }, (socket, request) => {
-    new DatabaseConnection(socket, options.database, options.resolveSession, request.log);
+    new DatabaseConnection(
+      socket,
+      options.database,
+      options.resolveSession,
+      request.log,
+      request.ip,
+    );
   });
 }

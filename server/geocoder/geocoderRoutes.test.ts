@@ -45,14 +45,29 @@ describe('the reverse geocoder', () => {
     expect((await reverse('lat=23.60&lng=90.50')).json()).toEqual({ placemarks: [] });
   });
 
-  it.each(['lat=abc&lng=90', 'lat=91&lng=90', 'lng=90', 'lat=&lng=', 'lat=1&lng=181'])(
-    'refuses "%s"',
+  it.each(['lat=-23.5&lng=%2B90.', 'lat=.5&lng=0', 'lat=90&lng=-180'])(
+    'takes the decimal degrees "%s"',
     async (query) => {
-      const answer = await reverse(query);
-      expect(answer.statusCode).toBe(400);
-      expect(answer.json().error.code).toBe('invalid-argument');
+      expect((await reverse(query)).statusCode).toBe(200);
     },
   );
+
+  it.each([
+    'lat=abc&lng=90',
+    'lat=91&lng=90',
+    'lng=90',
+    'lat=&lng=',
+    'lat=1&lng=181',
+    'lat=0x10&lng=90',
+    'lat=1e1&lng=90',
+    'lat=Infinity&lng=90',
+    'lat=%2023&lng=90',
+    'lat=0b1&lng=90',
+  ])('refuses "%s"', async (query) => {
+    const answer = await reverse(query);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().error.code).toBe('invalid-argument');
+  });
 
   it('keeps one entry per place when the same places are added again', () => {
     expect(places.put(demoDataSet().places)).toBe(0);

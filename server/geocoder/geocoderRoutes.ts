@@ -2,10 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import type { PlaceStore } from './placeStore';
 import { reverseGeocode } from './reverseGeocode';
 
+// Plain decimal degrees: Number() alone would also take "0x10", "1e1", "Infinity" and blanks.
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
 function coordinate(raw: unknown, limit: number): number | null {
-  if (typeof raw !== 'string' || raw.trim() === '') return null;
+  if (typeof raw !== 'string' || !DECIMAL.test(raw)) return null;
   const value = Number(raw);
-  return Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
+  return Math.abs(value) <= limit ? value : null;
 }
 
 /** GET /geocode/reverse?lat=..&lng=.. → { placemarks: [...] } */
@@ -18,7 +21,10 @@ export async function geocoderRoutes(
     const longitude = coordinate(request.query.lng, 180);
     if (latitude === null || longitude === null) {
       return reply.status(400).send({
-        error: { code: 'invalid-argument', message: '"lat" and "lng" must be degrees in range.' },
+        error: {
+          code: 'invalid-argument',
+          message: '"lat" and "lng" must be decimal degrees in range.',
+        },
       });
     }
     return { placemarks: reverseGeocode(options.places, latitude, longitude) };

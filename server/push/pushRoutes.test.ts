@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { pushRoutes } from './pushRoutes';
+import { OPEN_TOPICS, pushRoutes } from './pushRoutes';
 import { subscribeTo } from './testSubscriber';
 import { TopicHub } from './topicHub';
 
@@ -10,7 +10,11 @@ let url: string;
 
 beforeEach(async () => {
   app = Fastify();
-  await app.register(pushRoutes, { hub: new TopicHub(), adminKey: ADMIN_KEY });
+  await app.register(pushRoutes, {
+    hub: new TopicHub(),
+    adminKey: ADMIN_KEY,
+    openTopics: ['all', 'news'],
+  });
   url = await app.listen({ port: 0, host: '127.0.0.1' });
 });
 afterEach(async () => {
@@ -81,9 +85,21 @@ describe('topic push', () => {
     expect((await publish(body)).json().error.code).toBe('invalid-argument');
   });
 
-  it.each(['topics=a%20b', 'topics=a&topics=b'])('refuses the topic list %s', async (query) => {
+  it.each([
+    { query: 'topics=a%20b', status: 400, code: 'invalid-argument' },
+    { query: 'topics=a&topics=b', status: 400, code: 'invalid-argument' },
+    { query: 'topics=all,secret', status: 403, code: 'permission-denied' },
+  ])('refuses the topic list $query', async ({ query, status, code }) => {
     const answer = await app.inject({ method: 'GET', url: `/push/events?${query}` });
-    expect(answer.statusCode).toBe(400);
-    expect(answer.json().error.code).toBe('invalid-argument');
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json().error.code).toBe(code);
+  });
+
+  it('opens to clients only the topic the app uses, unless told otherwise', async () => {
+    const closed = Fastify();
+    await closed.register(pushRoutes, { hub: new TopicHub(), adminKey: ADMIN_KEY });
+    const news = await closed.inject({ method: 'GET', url: '/push/events?topics=news' });
+    expect([OPEN_TOPICS, news.statusCode]).toEqual([['all'], 403]);
+    await closed.close();
   });
 });

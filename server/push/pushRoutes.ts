@@ -5,9 +5,14 @@ import { TOPIC_PATTERN, type PushData, type TopicHub } from './topicHub';
 const HEARTBEAT_MS = 25_000;
 const MAX_TOPICS = 100;
 
+/** The topics the app subscribes to; the event stream is open to everyone, so it offers these only. */
+export const OPEN_TOPICS: readonly string[] = ['all'];
+
 export interface PushRoutesOptions {
   hub: TopicHub;
   adminKey: string;
+  /** The topics a client may subscribe to; `OPEN_TOPICS` when not given. */
+  openTopics?: readonly string[];
 }
 
 function invalid(message: string) {
@@ -20,6 +25,7 @@ function invalid(message: string) {
  */
 export async function pushRoutes(app: FastifyInstance, options: PushRoutesOptions): Promise<void> {
   const { hub } = options;
+  const openTopics = new Set(options.openTopics ?? OPEN_TOPICS);
   const streams = new Set<() => void>();
   // Before the server closes: an open stream would keep it waiting.
   app.addHook('preClose', async () => {
@@ -37,6 +43,15 @@ export async function pushRoutes(app: FastifyInstance, options: PushRoutesOption
     const topics = list.split(',').filter((t) => t !== '');
     if (topics.length > MAX_TOPICS || !topics.every((t) => TOPIC_PATTERN.test(t))) {
       return reply.status(400).send(invalid('"topics" must list valid topic names.'));
+    }
+    const closed = topics.filter((t) => !openTopics.has(t));
+    if (closed.length > 0) {
+      return reply.status(403).send({
+        error: {
+          code: 'permission-denied',
+          message: `No subscription to "${closed[0]}": the open topics are ${[...openTopics].join(', ')}.`,
+        },
+      });
     }
     reply.hijack();
     const raw = reply.raw;

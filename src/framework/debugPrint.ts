@@ -1,6 +1,13 @@
+/// <reference types="vite/client" />
+import { clientConfig } from '@/platform/config/clientConfig';
+
 export type DebugSink = (text: string) => void;
 
-const toConsole: DebugSink = (text) => console.log(text);
+// A production build prints its debug lines (whole documents among them) only when the
+// server's settings ask for them; a development build always does.
+const toConsole: DebugSink = (text) => {
+  if (import.meta.env.DEV || clientConfig().debugLines) console.log(text);
+};
 let sink: DebugSink | null = toConsole;
 
 /** Writes one debug line (to the console unless a test redirected or silenced it). */

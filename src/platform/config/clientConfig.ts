@@ -6,12 +6,18 @@ export interface ClientConfig {
   flagsBaseUrl: string;
   /** Makes the battery-optimisation exemption answer "refused" (demonstrations and tests). */
   simulateBatteryRefusal: boolean;
+  /** Address of the map tiles, with {z}, {x}, {y} and optionally {s} for a subdomain. */
+  mapTileUrl: string;
+  /** Whether a production build prints its debug lines to the console. */
+  debugLines: boolean;
 }
 
 const defaults: ClientConfig = {
   backend: 'local',
   flagsBaseUrl: '/flags',
   simulateBatteryRefusal: false,
+  mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  debugLines: false,
 };
 
 let current: ClientConfig = defaults;

@@ -1,0 +1,36 @@
+/**
+ * Counts events per client address in fixed windows, in memory: a restart forgives
+ * everyone, which is harmless for a limit that only slows a flood down.
+ */
+export class AddressLimiter {
+  private readonly windows = new Map<string, { startedAt: number; count: number }>();
+  private lastSweep = Date.now();
+
+  constructor(
+    readonly limit: number,
+    readonly windowMs: number,
+  ) {}
+
+  /** Counts one event of the address; false when the address is over its limit for now. */
+  take(address: string): boolean {
+    const now = Date.now();
+    this.sweep(now);
+    let window = this.windows.get(address);
+    if (!window || now - window.startedAt >= this.windowMs) {
+      window = { startedAt: now, count: 0 };
+      this.windows.set(address, window);
+    }
+    if (window.count >= this.limit) return false;
+    window.count++;
+    return true;
+  }
+
+  /** Once a window: forgets the addresses whose window has ended, so the map stays small. */
+  private sweep(now: number): void {
+    if (now - this.lastSweep < this.windowMs) return;
+    this.lastSweep = now;
+    for (const [address, window] of this.windows) {
+      if (now - window.startedAt >= this.windowMs) this.windows.delete(address);
+    }
+  }
+}

@@ -1,0 +1,25 @@
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+const ONE_YEAR_S = 365 * 24 * 60 * 60;
+
+/** Cache rule of a served file: hashed build output forever, the page always checked again. */
+export function cacheControlOf(relativePath: string): string | null {
+  if (relativePath.startsWith('assets/')) return `public, max-age=${ONE_YEAR_S}, immutable`;
+  if (relativePath.endsWith('.html')) return 'no-cache';
+  return null;
+}
+
+/** Serves the built app; source maps stay on the server. */
+export async function registerAppFiles(app: FastifyInstance, root: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root,
+    index: 'index.html',
+    allowedPath: (pathname) => !pathname.endsWith('.map'),
+    setHeaders: (reply, filePath) => {
+      const rule = cacheControlOf(path.relative(root, filePath).split(path.sep).join('/'));
+      if (rule) reply.header('cache-control', rule);
+    },
+  });
+}

@@ -1,0 +1,21 @@
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import type { Settings } from '../settings';
+import { contentSecurityPolicy } from './contentSecurityPolicy';
+
+/**
+ * Security headers on every answer: the content security policy, no content sniffing,
+ * no framing, and the origin alone as referrer to other sites (tile servers ask for one).
+ * Transport security is left to whatever serves the app over https in front of this server.
+ */
+export async function registerSecurityHeaders(
+  app: FastifyInstance,
+  settings: Settings,
+): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    strictTransportSecurity: false,
+  });
+}
