@@ -1,16 +1,23 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { firstStartGroups } from './buildConfig/firstStartChunks';
+import { themeWithoutCssVariables } from './buildConfig/themeWithoutCssVariables';
 import { sourceAlias } from './sourceAlias';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), themeWithoutCssVariables()],
   resolve: { alias: sourceAlias },
   build: {
     outDir: 'dist',
     sourcemap: true,
     chunkSizeWarningLimit: 1500,
+    // Every browser the app supports preloads modules by itself.
+    modulePreload: { polyfill: false },
     // Pictures are files of their own rather than text inside the first page's script.
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: { codeSplitting: { groups: firstStartGroups() } },
+    },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

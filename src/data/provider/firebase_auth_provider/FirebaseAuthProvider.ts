@@ -8,7 +8,10 @@ import { FirebaseAuthService } from '@/services/auth/FirebaseAuthService';
 import { FirestoreUserService } from '@/services/auth/FirestoreUserService';
 import { AppException } from '@/services/auth/AppException';
 import { ReadWriteInFileService } from '@/services/local_read_write_service/ReadWriteInFileService';
-import { DriverNotificationService } from '@/services/notification/DriverNotificationService';
+import {
+  lazyDriverSessionNotifications,
+  type DriverSessionNotifications,
+} from '@/services/notification/driverSessionNotifications';
 import { LocalAuthProvider } from '@/data/local/LocalAuthProvider';
 import { FirebaseUserModel } from '@/data/model/FirebaseUserModel';
 import { displayText } from '@/utils/errors';
@@ -38,7 +41,7 @@ export interface FirebaseAuthProviderServices {
   userService?: FirestoreUserService;
   files?: ReadWriteInFileService;
   toasts?: AuthToasts;
-  notifications?: DriverNotificationService;
+  notifications?: DriverSessionNotifications;
 }
 
 const isJsonMap = (value: unknown): value is Record<string, unknown> =>
@@ -60,7 +63,7 @@ export class FirebaseAuthProvider extends ChangeNotifier {
   private readonly userService: FirestoreUserService;
   private readonly files: ReadWriteInFileService;
   private readonly toasts: AuthToasts;
-  private readonly notifications: DriverNotificationService;
+  private readonly notifications: DriverSessionNotifications;
   private readonly navigation: AuthNavigation;
   private stopListening: (() => void) | null = null;
   private readonly signOutHooks = new Set<() => void>();
@@ -74,7 +77,7 @@ export class FirebaseAuthProvider extends ChangeNotifier {
     this.userService = services.userService ?? FirestoreUserService.instance;
     this.files = services.files ?? ReadWriteInFileService.instance;
     this.toasts = services.toasts ?? authToasts;
-    this.notifications = services.notifications ?? new DriverNotificationService();
+    this.notifications = services.notifications ?? lazyDriverSessionNotifications();
     this.navigation = services.navigation;
   }
 
