@@ -94,6 +94,7 @@ export async function startServer(
       DATA_DIR: dataDir,
       STATIC_DIR: path.join(root, 'dist'),
       LOG_LEVEL: 'warn',
+      SIMULATE_LOCATION: 'on',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -8,6 +8,7 @@ export interface ClientConfig {
   /** Where the language screen's flag pictures are fetched from. */
   flagsBaseUrl: string;
   simulateBatteryRefusal: boolean;
+  simulateLocation: boolean;
 }
 
 export function clientConfig(settings: Settings): ClientConfig {
@@ -16,5 +17,6 @@ export function clientConfig(settings: Settings): ClientConfig {
     databasePath: '/db',
     flagsBaseUrl: settings.flagsUrl,
     simulateBatteryRefusal: settings.simulateBatteryRefusal,
+    simulateLocation: settings.simulateLocation,
   };
 }

@@ -24,6 +24,8 @@ export interface Settings {
   flagsUrl: string;
   /** Makes the app's battery-optimisation exemption answer "refused" (demonstrations and tests). */
   simulateBatteryRefusal: boolean;
+  /** Makes the app drive the driver's first route instead of reading the device's position. */
+  simulateLocation: boolean;
 }
 
 export class SettingsError extends Error {}
@@ -95,5 +97,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       env.SIMULATE_BATTERY_REFUSAL,
       false,
     ),
+    simulateLocation: readSwitch('SIMULATE_LOCATION', env.SIMULATE_LOCATION, false),
   };
 }

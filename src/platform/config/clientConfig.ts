@@ -6,12 +6,15 @@ export interface ClientConfig {
   flagsBaseUrl: string;
   /** Makes the battery-optimisation exemption answer "refused" (demonstrations and tests). */
   simulateBatteryRefusal: boolean;
+  /** Drives the driver's first route instead of reading the device's position (demonstrations and tests). */
+  simulateLocation: boolean;
 }
 
 const defaults: ClientConfig = {
   backend: 'local',
   flagsBaseUrl: '/flags',
   simulateBatteryRefusal: false,
+  simulateLocation: false,
 };
 
 let current: ClientConfig = defaults;
