@@ -9,7 +9,9 @@ export function openSqlite(file: string): SqliteDatabase {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  // Every acknowledged commit is on disk, power loss included; commits are grouped per
+  // event-loop turn (ServerDatabase.queueCommit), so the sync cost is shared among them.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   return db;
 }

@@ -32,6 +32,13 @@ export interface AccessPolicy {
   checkCommit(caller: Caller, writes: PlannedWrite[], read: DocumentReader): string | null;
 }
 
+/** Refuses every caller but the admin command: the server's rules until its own are set. */
+export const denyEverything: AccessPolicy = {
+  canRead: () => false,
+  canQuery: () => false,
+  checkCommit: () => 'no access rules are set',
+};
+
 /** Lets everything through: the memory database and tests that are not about access. */
 export const allowEverything: AccessPolicy = {
   canRead: () => true,

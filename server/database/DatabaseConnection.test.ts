@@ -159,13 +159,16 @@ describe('limits of one database connection', () => {
     expect(socket.take()).toEqual([{ t: 'reply', id: 9, ok: true }]);
   });
 
-  it('refuses "__proto__" fields sent over the wire and stores nothing', () => {
+  it('refuses field names that cannot be stored as sent, and stores nothing', () => {
     const { database, socket } = openConnection();
     socket.request({ id: 0, op: 'auth', token: null });
     const writes = [
       '{"kind":"set","path":"notes/p","data":{"__proto__":{"x":"y"}},"merge":false}',
       '{"kind":"set","path":"notes/p","data":{"a":{"__proto__":"y"}},"merge":true}',
       '{"kind":"update","path":"notes/a","fields":[[["__proto__"],"y"]]}',
+      // Half a surrogate pair, refused as it is in a path segment.
+      '{"kind":"set","path":"notes/p","data":{"a\\ud800":1},"merge":false}',
+      '{"kind":"update","path":"notes/a","fields":[[["b","\\udc00"],1]]}',
     ];
     writes.forEach((write, i) =>
       socket.raw(
@@ -178,5 +181,52 @@ describe('limits of one database connection', () => {
     ]);
     expect(database.get(adminCaller, 'notes/p')).toBeNull();
     expect(database.get(adminCaller, 'notes/a')?.data).toEqual({ owner: 'u1' });
+  });
+
+  // One field nested too deep used to be stored, and then no read could decode it.
+  const nested = (depth: number, leaf: string): string =>
+    depth === 0 ? leaf : `{"n":${nested(depth - 1, leaf)}}`;
+  const names = (count: number) => JSON.stringify(Array.from({ length: count }, (_, i) => `f${i}`));
+  const update = (fieldPath: string, value: string) =>
+    `{"kind":"update","path":"notes/a","fields":[[${fieldPath},${value}]]}`;
+  it.each([
+    ['a set', `{"kind":"set","path":"notes/a","data":{"owner":"u1","d":${nested(21, '1')}}}`],
+    [
+      'a merge set',
+      `{"kind":"set","path":"notes/a","data":{"owner":"u1","d":${nested(21, '1')}},"merge":true}`,
+    ],
+    ['an update of a long field path', update(names(31), '1')],
+    ['an update of a field path one name too long', update(names(22), '1')],
+    ['a dotted update of a nested value', update(names(20), nested(2, '1'))],
+    ['an update placing a server time too deep', update(names(20), nested(2, '{"$st":1}'))],
+  ])('refuses %s that nests deeper than 20, and reads go on', (_form, write) => {
+    const { database, socket } = openConnection();
+    socket.request({ id: 0, op: 'auth', token: 't1' });
+    socket.raw(`{"id":1,"op":"commit","commitId":"c1","writes":[${write}],"preconditions":[]}`);
+    socket.request({ id: 2, op: 'get', path: 'notes/a' });
+    database.get(adminCaller, 'notes/a');
+    expect(socket.take()).toEqual([
+      { t: 'reply', id: 0, ok: true },
+      refused(1, 'invalid-argument'),
+      { t: 'reply', id: 2, ok: true, result: expect.objectContaining({ path: 'notes/a' }) },
+    ]);
+    expect(database.get(adminCaller, 'notes/a')?.data).toEqual({ owner: 'u1' });
+  });
+
+  it('stores a field at the deepest depth allowed and reads it back', () => {
+    const { database, socket } = openConnection();
+    socket.request({ id: 0, op: 'auth', token: 't1' });
+    socket.raw(
+      `{"id":1,"op":"commit","commitId":"c1","writes":[${update(names(20), nested(1, '1'))}],"preconditions":[]}`,
+    );
+    database.get(adminCaller, 'notes/a');
+    expect(socket.take()).toEqual([
+      { t: 'reply', id: 0, ok: true },
+      { t: 'reply', id: 1, ok: true },
+    ]);
+    socket.request({ id: 2, op: 'get', path: 'notes/a' });
+    expect(socket.take()).toEqual([
+      { t: 'reply', id: 2, ok: true, result: expect.objectContaining({ path: 'notes/a' }) },
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ListenerDelta } from '../../src/platform/database/engine/listeners';
+import { MAX_DOCUMENT_BYTES } from '../../src/platform/database/engine/commit';
 import type { CommitRequest } from '../../src/platform/database/engine/writes';
 import Fastify from 'fastify';
 import { openSqlite } from '../sqlite';
@@ -71,6 +72,19 @@ describe('ServerDatabase', () => {
     expect(() => database.get(signedOut, 'notes/a')).toThrow(/permission-denied/);
   });
 
+  it('refuses every caller but the admin command until access rules are set', () => {
+    const database = new ServerDatabase(openSqlite(':memory:'));
+    database.commit(adminCaller, { writes: [set('notes/a', { n: 1 })], preconditions: [] });
+    const caller = { accountId: 'u1' };
+    expect(() => database.get(caller, 'notes/a')).toThrow(/permission-denied/);
+    expect(() => database.listIds(signedOut, 'notes')).toThrow(/permission-denied/);
+    expect(() =>
+      database.commit(caller, { writes: [set('notes/b', { n: 2 })], preconditions: [] }),
+    ).toThrow(/permission-denied/);
+    database.setAccessPolicy(allowEverything);
+    expect(database.get(caller, 'notes/a')?.data).toEqual({ n: 1 });
+  });
+
   it('applies a resent commit only once', () => {
     const database = makeDatabase();
     const request = {
@@ -116,8 +130,10 @@ describe('ServerDatabase', () => {
 
   it('tells a caller nothing of a document it may not read or write through a commit', () => {
     const database = makeDatabase(ownerPolicy);
+    // Near the size limit: one more large field passes it, on a missing document it does not.
+    const half = 'x'.repeat(MAX_DOCUMENT_BYTES / 2);
     database.commit(adminCaller, {
-      writes: [set('notes/theirs', { owner: 'u2' })],
+      writes: [set('notes/theirs', { owner: 'u2' }), set('notes/large', { owner: 'u2', half })],
       preconditions: [],
     });
     const version = database.get(adminCaller, 'notes/theirs')!.version;
@@ -146,6 +162,16 @@ describe('ServerDatabase', () => {
       [
         'an update of a missing document',
         { writes: [update('notes/none', { n: 'x' })], preconditions: [] },
+        /permission-denied/,
+      ],
+      [
+        'an update passing the size limit of a stored document',
+        { writes: [update('notes/large', { more: half })], preconditions: [] },
+        /permission-denied/,
+      ],
+      [
+        'the same update of a missing document',
+        { writes: [update('notes/none', { more: half })], preconditions: [] },
         /permission-denied/,
       ],
       // Where the caller may write, a missing document is reported as such.

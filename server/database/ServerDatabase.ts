@@ -1,14 +1,15 @@
 import type { SqliteDatabase } from '../sqlite';
 import {
-  allowEverything,
+  denyEverything,
   type AccessPolicy,
   type Caller,
   type DocumentReader,
 } from '../access/types';
 import { CommitClock } from '../../src/platform/database/engine/CommitClock';
 import {
-  commitChanges,
+  checkLimits,
   planCommit,
+  versionChanges,
   type CommittedChange,
   type PlannedChange,
 } from '../../src/platform/database/engine/commit';
@@ -80,7 +81,8 @@ export class ServerDatabase {
   private commitsSinceCleanUp = 0;
   private queued: QueuedCommit[] = [];
 
-  constructor(sqlite: SqliteDatabase, policy: AccessPolicy = allowEverything) {
+  /** Until a policy is set, only the admin caller gets through. */
+  constructor(sqlite: SqliteDatabase, policy: AccessPolicy = denyEverything) {
     this.store = new SqliteDocumentStore(sqlite);
     this.policy = policy;
   }
@@ -203,21 +205,21 @@ export class ServerDatabase {
       if (!this.canRead(caller, path, read(checkDocumentPath(path))?.data ?? null))
         throw denied(path);
     }
-    let planned: CommittedChange[];
+    let planned: PlannedChange[];
     try {
-      planned = commitChanges(request, read, time, this.store.nextVersion());
+      planned = planCommit(request, read, time);
     } catch (error) {
       if (error instanceof DatabaseError && error.code === 'not-found')
         this.checkWrites(caller, planCommit(request, read, time, true));
       throw error;
     }
-    this.checkWrites(
-      caller,
-      planned.map((c) => c.planned),
-    );
-    this.store.write(planned);
+    // Access first: a refused caller learns nothing of the stored document through its limits.
+    this.checkWrites(caller, planned);
+    checkLimits(planned);
+    const changes = versionChanges(planned, this.store.nextVersion());
+    this.store.write(changes);
     if (commitId !== undefined) this.store.recordCommit(commitId, Date.now());
-    return planned;
+    return changes;
   }
 
   /** Asks the access rules about a commit's changes; a refusal is "permission-denied". */

@@ -1,9 +1,11 @@
 // The signed-in user: the account joined with the role profile found for it, and
 // cached as JSON text in the device file "user_key".
 import { DateTime } from '@/utils/dateTime';
-import { FieldChecker, localDateTimeOf, type JsonMap } from './fieldValues';
+import { localDateTimeOf, type JsonMap } from './fieldValues';
+import { readKey, recordClass, stored, type RecordInput, type ValueKind } from './recordTable';
 import { textHash } from './textHash';
 import { UserModel } from './UserModel';
+import { checked } from './valueKinds';
 
 /** What the record needs of the signed-in account. */
 export interface AccountUser {
@@ -11,23 +13,6 @@ export interface AccountUser {
   email: string | null;
   displayName: string | null;
   photoURL?: string | null;
-}
-
-export interface FirebaseUserModelFields {
-  uid: string;
-  email: string;
-  name: string;
-  phone: string;
-  role: string;
-  roleId: string;
-  avatar?: string | null;
-  gender?: string | null;
-  isActive: boolean;
-  createdAt: DateTime;
-  updatedAt: DateTime;
-  additionalData?: JsonMap | null;
-  schoolId?: string | null;
-  id?: string | null;
 }
 
 /** Profile keys copied into additionalData, each under its target key. */
@@ -60,112 +45,67 @@ const additionalKeys: readonly (readonly [string, string])[] = [
 
 const recordName = 'FirebaseUserModel';
 
-function isoDate(fields: FieldChecker, key: string): DateTime {
-  const text = fields.text(key);
-  return text === null ? DateTime.now() : DateTime.parse(text);
-}
+/** The cached form written by `toJson`; a value of the wrong kind fails the read. */
+const firebaseUserFields = {
+  uid: stored(0, 'uid', checked.text('')),
+  email: stored(1, 'email', checked.text('')),
+  name: stored(2, 'name', checked.text('')),
+  phone: stored(3, 'phone', checked.text('')),
+  role: stored(4, 'role', checked.text('student')),
+  roleId: stored(5, 'roleId', checked.text('6')),
+  avatar: stored(6, 'avatar', checked.optionalText),
+  gender: stored(7, 'gender', checked.optionalText),
+  isActive: stored(8, 'isActive', checked.flag(true)),
+  createdAt: stored(9, 'createdAt', checked.isoDateTime),
+  updatedAt: stored(10, 'updatedAt', checked.isoDateTime),
+  additionalData: stored(11, 'additionalData', checked.optionalMap),
+  schoolId: stored(12, 'schoolId', checked.optionalText),
+  id: stored(13, 'id', checked.optionalText),
+};
 
-function timestampDate(fields: FieldChecker, key: string): DateTime {
-  const timestamp = fields.timestamp(key);
+export type FirebaseUserModelFields = RecordInput<typeof firebaseUserFields>;
+
+/** A profile's database timestamp, the current time when missing. */
+function profileDate(profile: JsonMap, key: string): DateTime {
+  const timestamp = readKey(recordName, profile, key, checked.optionalTimestamp);
   return timestamp === null ? DateTime.now() : localDateTimeOf(timestamp);
 }
 
-export class FirebaseUserModel {
-  readonly uid: string;
-  readonly email: string;
-  readonly name: string;
-  readonly phone: string;
-  readonly role: string;
-  readonly roleId: string;
-  readonly avatar: string | null;
-  readonly gender: string | null;
-  readonly isActive: boolean;
-  readonly createdAt: DateTime;
-  readonly updatedAt: DateTime;
-  readonly additionalData: JsonMap | null;
-  readonly schoolId: string | null;
-  readonly id: string | null;
-
-  constructor(fields: FirebaseUserModelFields) {
-    this.uid = fields.uid;
-    this.email = fields.email;
-    this.name = fields.name;
-    this.phone = fields.phone;
-    this.role = fields.role;
-    this.roleId = fields.roleId;
-    this.avatar = fields.avatar ?? null;
-    this.gender = fields.gender ?? null;
-    this.isActive = fields.isActive;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.additionalData = fields.additionalData ?? null;
-    this.schoolId = fields.schoolId ?? null;
-    this.id = fields.id ?? null;
-  }
-
-  /** Reads the cached form written by `toJson`; a value of the wrong kind fails the read. */
+export class FirebaseUserModel extends recordClass(recordName, firebaseUserFields, (user) => ({
+  uid: user.uid,
+  role: user.role,
+  schoolId: user.schoolId,
+})) {
   static fromJson(json: JsonMap): FirebaseUserModel {
-    const fields = new FieldChecker(recordName, json);
-    return new FirebaseUserModel({
-      uid: fields.text('uid', ''),
-      email: fields.text('email', ''),
-      name: fields.text('name', ''),
-      phone: fields.text('phone', ''),
-      role: fields.text('role', 'student'),
-      roleId: fields.text('roleId', '6'),
-      avatar: fields.text('avatar'),
-      gender: fields.text('gender'),
-      isActive: fields.bool('isActive', true),
-      createdAt: isoDate(fields, 'createdAt'),
-      updatedAt: isoDate(fields, 'updatedAt'),
-      additionalData: fields.map('additionalData'),
-      schoolId: fields.text('schoolId'),
-      id: fields.text('id'),
-    });
+    return new FirebaseUserModel(FirebaseUserModel.readFields(json));
   }
 
   /** The signed-in user from the account and the role profile found for it. */
   static fromFirebaseUser(user: AccountUser, profile: JsonMap): FirebaseUserModel {
-    const fields = new FieldChecker(recordName, profile);
-    const additionalData: JsonMap = fields.map('additionalData') ?? {};
+    const read = <V>(key: string, kind: ValueKind<V>) => readKey(recordName, profile, key, kind);
+    const additionalData: JsonMap = read('additionalData', checked.optionalMap) ?? {};
     for (const [key, target] of additionalKeys) {
-      if (fields.has(key)) additionalData[target] = fields.value(key);
+      const value: unknown = profile[key];
+      if (Object.hasOwn(profile, key) && value !== null && value !== undefined) {
+        additionalData[target] = value;
+      }
     }
     return new FirebaseUserModel({
       uid: user.uid,
-      email: user.email ?? fields.text('email', ''),
-      name: fields.text('name') ?? user.displayName ?? '',
-      phone: fields.text('phone', ''),
-      role: fields.text('role', 'student'),
-      roleId: fields.text('roleId', '6'),
-      avatar: user.photoURL ?? fields.text('avatar'),
-      gender: fields.text('gender'),
-      isActive: fields.bool('isActive', true),
-      createdAt: timestampDate(fields, 'createdAt'),
-      updatedAt: timestampDate(fields, 'updatedAt'),
+      email: user.email ?? read('email', checked.text('')),
+      name: read('name', checked.optionalText) ?? user.displayName ?? '',
+      phone: read('phone', checked.text('')),
+      role: read('role', checked.text('student')),
+      roleId: read('roleId', checked.text('6')),
+      avatar: user.photoURL ?? read('avatar', checked.optionalText),
+      gender: read('gender', checked.optionalText),
+      isActive: read('isActive', checked.flag(true)),
+      createdAt: profileDate(profile, 'createdAt'),
+      updatedAt: profileDate(profile, 'updatedAt'),
       additionalData,
-      schoolId: fields.text('schoolId'),
-      id: fields.text('id'),
+      schoolId: read('schoolId', checked.optionalText),
+      id: read('id', checked.optionalText),
     });
-  }
-
-  toJson(): JsonMap {
-    return {
-      uid: this.uid,
-      email: this.email,
-      name: this.name,
-      phone: this.phone,
-      role: this.role,
-      roleId: this.roleId,
-      avatar: this.avatar,
-      gender: this.gender,
-      isActive: this.isActive,
-      createdAt: this.createdAt.toIsoString(),
-      updatedAt: this.updatedAt.toIsoString(),
-      additionalData: this.additionalData,
-      schoolId: this.schoolId,
-      id: this.id,
-    };
   }
 
   /** The older user record kept in the box "userModel". */

@@ -18,8 +18,8 @@ export interface FieldDefinition {
 export interface RecordAdapterDefinition<T> {
   typeId: number;
   recordClass: abstract new (...args: never[]) => T;
-  /** The fields by index. */
-  fields: readonly FieldDefinition[];
+  /** The fields by index; none for a slot no longer used, written as none and skipped on read. */
+  fields: readonly (FieldDefinition | null)[];
   toFields(record: T): readonly unknown[];
   /** Builds the record from checked values by index, none for a missing field. */
   fromFields(values: readonly unknown[]): T;
@@ -63,9 +63,9 @@ export function recordAdapter<T>(definition: RecordAdapterDefinition<T>): TypeAd
   const { fields } = definition;
   const name = definition.recordClass.name;
   const fieldCount = fields.length;
-  const allowedBits = fields.map((field) => typeBitsOf[field.kind]);
-  const nullable = fields.map((field) => field.nullable);
-  const isMap = fields.map((field) => field.kind === 'map');
+  const allowedBits = fields.map((field) => (field ? typeBitsOf[field.kind] : 0));
+  const nullable = fields.map((field) => field?.nullable ?? true);
+  const isMap = fields.map((field) => field?.kind === 'map');
   let spare: unknown[] | null = new Array<unknown>(fieldCount);
   return {
     typeId: definition.typeId,
@@ -75,7 +75,9 @@ export function recordAdapter<T>(definition: RecordAdapterDefinition<T>): TypeAd
       writer.writeByte(fields.length);
       for (let index = 0; index < fields.length; index++) {
         writer.writeByte(index);
-        writeField(writer, fields[index].kind, values[index]);
+        const field = fields[index];
+        if (field) writeField(writer, field.kind, values[index]);
+        else writer.writeByte(ValueType.none);
       }
     },
     read(reader: BoxReader): T {
@@ -89,7 +91,7 @@ export function recordAdapter<T>(definition: RecordAdapterDefinition<T>): TypeAd
           const index = reader.readByte();
           const type = reader.readByte();
           const value = reader.readValueOfType(type);
-          if (index >= fieldCount) continue;
+          if (index >= fieldCount || fields[index] === null) continue;
           if (
             type !== ValueType.none &&
             (type >= 32 ||

@@ -474,7 +474,8 @@ export const databaseContract: ContractCase<DatabaseSubject>[] = [
         '1 MiB',
       );
       // "__proto__" cannot be a field of a plain object: refused, never silently dropped.
-      for (const data of ['{"__proto__":{"x":1}}', '{"a":{"__proto__":1}}']) {
+      // Half a surrogate pair has no UTF-8 form: refused as it is in a path.
+      for (const data of ['{"__proto__":{"x":1}}', '{"a":{"__proto__":1}}', '{"a\\ud800":1}']) {
         await checkRejects(
           () => setDoc(doc(db, 'a/b'), JSON.parse(data)),
           /invalid-argument/,
@@ -482,7 +483,7 @@ export const databaseContract: ContractCase<DatabaseSubject>[] = [
         );
       }
       await setDoc(doc(db, 'a/c'), { a: { x: 1 } });
-      for (const data of ['{"__proto__":1}', '{"a.__proto__":{"x":1}}']) {
+      for (const data of ['{"__proto__":1}', '{"a.__proto__":{"x":1}}', '{"a.\\udc00":1}']) {
         await checkRejects(
           () => updateDoc(doc(db, 'a/c'), JSON.parse(data)),
           /invalid-argument/,

@@ -2,7 +2,7 @@ import { DatabaseError, invalidArgument } from './DatabaseError';
 import { checkDocumentPath } from './paths';
 import type { StoredDocument } from './query';
 import type { Timestamp } from './Timestamp';
-import type { DocumentData } from './values';
+import { fitsDepthLimit, MAX_DEPTH, type DocumentData } from './values';
 import { encodeMap } from './wire';
 import { applyWrite, type CommitRequest, type Write } from './writes';
 
@@ -28,10 +28,11 @@ function fitsSizeLimit(path: string, data: DocumentData): boolean {
 
 /**
  * Works out a commit against the stored documents without changing anything:
- * preconditions hold or the commit is "aborted"; each write applies in order; every
- * resulting document fits the size limit. Any failure throws and so changes nothing.
- * `updateMissingAsNew` plans an update of a missing document as if it were empty,
- * instead of failing with "not-found" (for asking the access rules about it).
+ * preconditions hold or the commit is "aborted"; each write applies in order. Any
+ * failure throws and so changes nothing. `updateMissingAsNew` plans an update of a
+ * missing document as if it were empty, instead of failing with "not-found" (for
+ * asking the access rules about it). The limits are checked apart (`checkLimits`), so
+ * that a caller who may not write a document learns nothing of its size.
  */
 export function planCommit(
   request: CommitRequest,
@@ -62,12 +63,23 @@ export function planCommit(
     change.after = applyWrite(before, write, time);
     change.kind = write.kind;
   }
-  for (const change of changes.values()) {
-    if (change.after && !fitsSizeLimit(change.path, change.after)) {
+  return [...changes.values()];
+}
+
+/**
+ * Every document a commit leaves fits the size limit and the depth limit, whatever
+ * write form made it (a merge or a dotted update nests below what is already stored).
+ */
+export function checkLimits(changes: PlannedChange[]): void {
+  for (const change of changes) {
+    if (!change.after) continue;
+    if (!fitsDepthLimit(change.after)) {
+      throw invalidArgument(`${change.path}: value nested deeper than ${MAX_DEPTH}`);
+    }
+    if (!fitsSizeLimit(change.path, change.after)) {
       throw invalidArgument(`${change.path} is larger than ${MAX_DOCUMENT_BYTES} bytes`);
     }
   }
-  return [...changes.values()];
 }
 
 /** A document as a commit leaves it (doc null: deleted), with the plan that led there. */
@@ -77,16 +89,23 @@ export interface CommittedChange {
   planned: PlannedChange;
 }
 
-/** Plans a commit and gives every changed document the commit's version. */
+/** Gives every document of a checked plan the commit's version. */
+export function versionChanges(changes: PlannedChange[], version: number): CommittedChange[] {
+  return changes.map((planned) => ({
+    path: planned.path,
+    doc: planned.after ? { path: planned.path, data: planned.after, version } : null,
+    planned,
+  }));
+}
+
+/** Plans a commit, checks its limits and gives every changed document the commit's version. */
 export function commitChanges(
   request: CommitRequest,
   read: (path: string) => StoredDocument | null,
   time: Timestamp,
   version: number,
 ): CommittedChange[] {
-  return planCommit(request, read, time).map((planned) => ({
-    path: planned.path,
-    doc: planned.after ? { path: planned.path, data: planned.after, version } : null,
-    planned,
-  }));
+  const planned = planCommit(request, read, time);
+  checkLimits(planned);
+  return versionChanges(planned, version);
 }

@@ -1,16 +1,14 @@
 import { invalidArgument } from './DatabaseError';
-import { compareTexts } from './values';
+import { compareTexts, hasLoneSurrogate } from './values';
 
 const MAX_SEGMENT_BYTES = 1500;
 const encoder = new TextEncoder();
-// Half of a UTF-16 surrogate pair on its own: no UTF-8 form, so SQLite would store another name.
-const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
 function checkSegment(segment: string, path: string): void {
   if (segment === '' || segment === '.' || segment === '..') {
     throw invalidArgument(`invalid path "${path}": empty, "." or ".." segment`);
   }
-  if (LONE_SURROGATE.test(segment)) {
+  if (hasLoneSurrogate(segment)) {
     throw invalidArgument(`invalid path "${path}": a segment is not valid Unicode`);
   }
   // A UTF-16 unit takes at most 3 UTF-8 bytes, so short segments need no encoding.

@@ -13,7 +13,7 @@ import {
   type QueryDefinition,
   type StoredDocument,
 } from './query';
-import { checkFieldName, type FieldValue } from './values';
+import { checkFieldPath, type FieldValue } from './values';
 import { decodeData, decodeMap, decodeValue, encodeMap, encodeValue } from './wire';
 import type { Precondition, Write } from './writes';
 
@@ -188,11 +188,10 @@ function decodeWrite(raw: unknown): Write {
       const fields = list(write.fields, 'update fields').map(
         (item): [string[], ReturnType<typeof decodeValue>] => {
           const pair = list(item, 'update field');
-          const fieldPath = list(pair[0], 'field path').map((name) =>
-            checkFieldName(text(name, 'field name')),
-          );
-          if (pair.length !== 2 || fieldPath.length === 0)
+          const names = list(pair[0], 'field path').map((name) => text(name, 'field name'));
+          if (pair.length !== 2 || names.length === 0)
             throw invalidArgument('malformed update field');
+          const fieldPath = checkFieldPath(names, `field path "${names.join('.')}"`);
           return [fieldPath, decodeValue(pair[1], true)];
         },
       );

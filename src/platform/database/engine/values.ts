@@ -30,8 +30,18 @@ export interface WriteMap {
   [key: string]: WriteValue;
 }
 
-// The hosted service allows maps and lists nested 20 deep.
+// The hosted service allows maps and lists nested 20 deep. A document's own fields are at
+// depth 0, and each map or list a value sits in adds one.
 export const MAX_DEPTH = 20;
+/** A field path of this many names puts its value at the deepest depth allowed. */
+export const MAX_FIELD_PATH_LENGTH = MAX_DEPTH + 1;
+
+// Half of a UTF-16 surrogate pair on its own: no UTF-8 form, so SQLite would store another text.
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+export function hasLoneSurrogate(text: string): boolean {
+  return LONE_SURROGATE.test(text);
+}
 
 export function isMap(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null) return false;
@@ -77,7 +87,33 @@ export function checkFieldName(name: string, where = ''): string {
   const prefix = where ? `${where}: ` : '';
   if (name === '') throw invalidArgument(`${prefix}field names must not be empty`);
   if (name === '__proto__') throw invalidArgument(`${prefix}"__proto__" is not a valid field name`);
+  if (hasLoneSurrogate(name)) throw invalidArgument(`${prefix}a field name is not valid Unicode`);
   return name;
+}
+
+/** Checks the names of a field path and that its value stays within the depth limit. */
+export function checkFieldPath(fieldPath: string[], where: string): string[] {
+  if (fieldPath.length > MAX_FIELD_PATH_LENGTH) {
+    throw invalidArgument(`${where}: nested deeper than ${MAX_DEPTH}`);
+  }
+  for (const name of fieldPath) checkFieldName(name, where);
+  return fieldPath;
+}
+
+/** The deepest depth a value reaches, counted as above (0: a value that holds no other). */
+function valueDepth(value: FieldValue): number {
+  let items: FieldValue[];
+  if (Array.isArray(value)) items = value;
+  else if (isMap(value)) items = Object.values(value as FieldMap);
+  else return 0;
+  let deepest = 0;
+  for (const item of items) deepest = Math.max(deepest, valueDepth(item) + 1);
+  return deepest;
+}
+
+/** Does a document's deepest value stay within the depth limit (so that it can be read back)? */
+export function fitsDepthLimit(data: DocumentData): boolean {
+  return Object.values(data).every((value) => valueDepth(value) <= MAX_DEPTH);
 }
 
 export function toWriteMap(value: unknown, where: string, depth = 0): WriteMap {

@@ -2,7 +2,7 @@ import { DatabaseError, invalidArgument } from './DatabaseError';
 import { ServerTimestampSentinel } from './serverTimestamp';
 import type { Timestamp } from './Timestamp';
 import {
-  checkFieldName,
+  checkFieldPath,
   isMap,
   type DocumentData,
   type FieldMap,
@@ -99,8 +99,7 @@ export function applyWrite(
 /** Splits the keys of an update map ("a.b") into field paths, checking each. */
 export function updateFields(data: WriteMap): [string[], WriteValue][] {
   const fields = Object.entries(data).map(([key, value]): [string[], WriteValue] => {
-    const fieldPath = key.split('.').map((name) => checkFieldName(name, `field path "${key}"`));
-    return [fieldPath, value];
+    return [checkFieldPath(key.split('.'), `field path "${key}"`), value];
   });
   if (fields.length === 0) throw invalidArgument('an update needs at least one field');
   return fields;
