@@ -1,42 +1,43 @@
 // The day document of a driver's stored positions: "driver_location"/{yyyy-MM-dd}.
-import { serverTimestamp } from '@/platform/database';
-import type { JsonMap } from './fieldValues';
+import { serverTimestamp, type Timestamp } from '@/platform/database';
+import { isMap, type JsonMap } from './fieldValues';
+import { field, recordClass, type ValueKind } from './recordTable';
+import { checked, dataEqual, tolerant } from './valueKinds';
 
-export interface DriverLocationDayFields {
-  driverId: string;
-  schoolId: string;
-  /** The local day, "yyyy-MM-dd", also the document's id. */
-  date: string;
-  /** Each a `LocationModel.toJson` map, oldest first. */
-  locationPoints: readonly JsonMap[];
-}
+/** The points of the day, each a `LocationModel.toJson` map; other elements are dropped. */
+const pointList: ValueKind<readonly JsonMap[]> = {
+  read: (value) => (Array.isArray(value) ? value.filter((point: unknown) => isMap(point)) : []),
+  toJson: (points) => [...points],
+  equals: dataEqual,
+};
 
-export class DriverLocationDay {
-  readonly driverId: string;
-  readonly schoolId: string;
-  readonly date: string;
-  readonly locationPoints: readonly JsonMap[];
+/** Every upload writes the server's time. */
+const uploadTime: ValueKind<Timestamp | null> = {
+  ...checked.optionalTimestamp,
+  toJson: () => serverTimestamp(),
+};
 
-  constructor(fields: DriverLocationDayFields) {
-    this.driverId = fields.driverId;
-    this.schoolId = fields.schoolId;
-    this.date = fields.date;
-    this.locationPoints = fields.locationPoints;
+const dayFields = {
+  driverId: field('driver_id', tolerant.text()),
+  schoolId: field('school_id', tolerant.text()),
+  date: field('date', tolerant.text()),
+  locationPoints: field('location_points', pointList),
+  totalPoints: field('total_points', tolerant.integer(0)),
+  createdAt: field('created_at', uploadTime),
+};
+
+export class DriverLocationDay extends recordClass('DriverLocationDay', dayFields) {
+  static fromJson(json: JsonMap): DriverLocationDay {
+    return new DriverLocationDay(DriverLocationDay.readFields(json));
   }
 
-  get totalPoints(): number {
-    return this.locationPoints.length;
-  }
-
-  /** The merging write of an upload; "created_at" is the server's time of every upload. */
-  toJson(): JsonMap {
-    return {
-      driver_id: this.driverId,
-      school_id: this.schoolId,
-      date: this.date,
-      location_points: [...this.locationPoints],
-      total_points: this.totalPoints,
-      created_at: serverTimestamp(),
-    };
+  /** The day as an upload writes it, with a merging set. */
+  static forUpload(fields: {
+    driverId: string;
+    schoolId: string;
+    date: string;
+    locationPoints: readonly JsonMap[];
+  }): DriverLocationDay {
+    return new DriverLocationDay({ ...fields, totalPoints: fields.locationPoints.length });
   }
 }

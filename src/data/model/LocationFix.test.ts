@@ -1,13 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '@/utils/dateTime';
-import { LocationFix } from './LocationFix';
+import { LocationFix, type LocationFixFields } from './LocationFix';
+
+const still = { accuracy: 0, altitude: 0, heading: 0, speed: 0, speedAccuracy: 0, isMock: false };
+const fixOf = (fields: Partial<LocationFixFields>) =>
+  new LocationFix({ latitude: 0, longitude: 0, millisecondsSinceEpoch: 0, ...still, ...fields });
+
+afterEach(() => vi.useRealTimers());
 
 // 2023-12-14 08:00:00.000 in Dhaka (UTC+6).
 const morning = DateTime.local(2023, 12, 14, 8).millisecondsSinceEpoch;
 
 describe('LocationFix', () => {
   it('writes its keys in order, whole numbers as reals and the local time without a zone', () => {
-    const fix = new LocationFix({
+    const fix = fixOf({
       latitude: 23,
       longitude: 90.4125,
       accuracy: 5,
@@ -23,7 +29,7 @@ describe('LocationFix', () => {
   });
 
   it('reads back what it wrote', () => {
-    const fix = new LocationFix({
+    const fix = fixOf({
       latitude: 23.7,
       longitude: 90.3,
       millisecondsSinceEpoch: morning,
@@ -37,7 +43,8 @@ describe('LocationFix', () => {
   });
 
   it('takes missing numbers as 0, a missing time as the time of reading, a missing isMock as false', () => {
-    const fix = LocationFix.fromJsonText('{"latitude":23.5,"speed":null}', () => morning);
+    vi.useFakeTimers({ now: morning });
+    const fix = LocationFix.fromJsonText('{"latitude":23.5,"speed":null}');
     expect([fix.longitude, fix.speed, fix.millisecondsSinceEpoch, fix.isMock]).toEqual([
       0,
       0,

@@ -1,115 +1,71 @@
 // One position of the location stream, and the JSON text that carries it from the
 // tracking task to the page and into the device file "location_key".
+import { Real } from '@/platform/database';
 import { DateTime } from '@/utils/dateTime';
 import { realText } from '@/utils/localTexts';
 import { isMap, type JsonMap } from './fieldValues';
+import { field, recordClass, type RecordInput, type ValueKind } from './recordTable';
+import { checked } from './valueKinds';
 
-export interface LocationFixFields {
-  latitude: number;
-  longitude: number;
-  accuracy?: number;
-  altitude?: number;
-  heading?: number;
-  speed?: number;
-  speedAccuracy?: number;
-  millisecondsSinceEpoch: number;
-  isMock?: boolean;
-}
+/** The time of the fix; a message without one carries the time of its receipt. */
+const millisecondsOrNow: ValueKind<number> = {
+  ...checked.real,
+  read: (value, place) =>
+    value === null || value === undefined ? Date.now() : checked.real.read(value, place),
+};
 
-/** The eight numbers of the JSON form, in their key order. */
-const numberKeys = [
-  'latitude',
-  'longitude',
-  'accuracy',
-  'altitude',
-  'heading',
-  'speed',
-  'speedAccuracy',
-  'millisecondsSinceEpoch',
-] as const;
+const fixFields = {
+  latitude: field('latitude', checked.real),
+  longitude: field('longitude', checked.real),
+  accuracy: field('accuracy', checked.real),
+  altitude: field('altitude', checked.real),
+  heading: field('heading', checked.real),
+  speed: field('speed', checked.real),
+  speedAccuracy: field('speedAccuracy', checked.real),
+  millisecondsSinceEpoch: field('millisecondsSinceEpoch', millisecondsOrNow),
+  isMock: field('isMock', checked.flag(false)),
+};
 
-type NumberKey = (typeof numberKeys)[number];
-
-function readNumber(map: JsonMap, key: string): number {
-  const value = map[key];
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number') throw new TypeError(`"${key}" is not a number: ${String(value)}`);
-  return value;
-}
+export type LocationFixFields = RecordInput<typeof fixFields>;
 
 // JSON has no form for NaN or the infinities; such a value of the platform counts as none.
-function jsonReal(value: number): string {
-  return Number.isFinite(value) ? realText(value) : '0.0';
+function jsonValue(value: unknown): string {
+  if (value instanceof Real || typeof value === 'number') {
+    const number = Number(value);
+    return Number.isFinite(number) ? realText(number) : '0.0';
+  }
+  return JSON.stringify(value);
 }
 
-export class LocationFix {
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly accuracy: number;
-  readonly altitude: number;
-  readonly heading: number;
-  readonly speed: number;
-  readonly speedAccuracy: number;
-  readonly millisecondsSinceEpoch: number;
-  /** The same instant as `millisecondsSinceEpoch`, in local time. */
-  readonly timestamp: DateTime;
-  readonly isMock: boolean;
-
-  constructor(fields: LocationFixFields) {
-    this.latitude = fields.latitude;
-    this.longitude = fields.longitude;
-    this.accuracy = fields.accuracy ?? 0;
-    this.altitude = fields.altitude ?? 0;
-    this.heading = fields.heading ?? 0;
-    this.speed = fields.speed ?? 0;
-    this.speedAccuracy = fields.speedAccuracy ?? 0;
-    this.millisecondsSinceEpoch = fields.millisecondsSinceEpoch;
-    this.timestamp = DateTime.fromMillisecondsSinceEpoch(Math.floor(fields.millisecondsSinceEpoch));
-    this.isMock = fields.isMock ?? false;
-  }
-
-  /**
-   * Reads the JSON form: a missing number is 0, a missing time the time of reading,
-   * a missing "isMock" false; "timestamp" is rebuilt from the milliseconds.
-   */
-  static fromJson(map: JsonMap, now: () => number = Date.now): LocationFix {
-    const has = (key: string) => map[key] !== undefined && map[key] !== null;
-    const mock = map.isMock;
-    if (mock !== undefined && mock !== null && typeof mock !== 'boolean') {
-      throw new TypeError(`"isMock" is not a boolean: ${String(mock)}`);
-    }
-    return new LocationFix({
-      latitude: readNumber(map, 'latitude'),
-      longitude: readNumber(map, 'longitude'),
-      accuracy: readNumber(map, 'accuracy'),
-      altitude: readNumber(map, 'altitude'),
-      heading: readNumber(map, 'heading'),
-      speed: readNumber(map, 'speed'),
-      speedAccuracy: readNumber(map, 'speedAccuracy'),
-      millisecondsSinceEpoch: has('millisecondsSinceEpoch')
-        ? readNumber(map, 'millisecondsSinceEpoch')
-        : now(),
-      isMock: mock === true,
-    });
+export class LocationFix extends recordClass('LocationFix', fixFields) {
+  /** Reads the JSON form; "timestamp" is not read but rebuilt from the milliseconds. */
+  static fromJson(json: JsonMap): LocationFix {
+    return new LocationFix(LocationFix.readFields(json));
   }
 
   /** Decodes the JSON text; a text that is no JSON object fails. */
-  static fromJsonText(text: string, now: () => number = Date.now): LocationFix {
+  static fromJsonText(text: string): LocationFix {
     const value: unknown = JSON.parse(text);
     if (!isMap(value)) throw new TypeError('A location fix is a JSON object');
-    return LocationFix.fromJson(value, now);
+    return LocationFix.fromJson(value);
   }
 
-  /** The JSON text: reals as reals ("5.0"), the local time as "yyyy-MM-dd HH:mm:ss.mmm". */
+  /** The same instant as `millisecondsSinceEpoch`, in local time. */
+  get timestamp(): DateTime {
+    return DateTime.fromMillisecondsSinceEpoch(Math.floor(this.millisecondsSinceEpoch));
+  }
+
+  /** The JSON form: the eight numbers as reals, "timestamp" as local text, then "isMock". */
+  override toJson(): JsonMap {
+    const { isMock, ...numbers } = super.toJson();
+    return { ...numbers, timestamp: this.timestamp.toString(), isMock };
+  }
+
+  /** The JSON text, with whole numbers written as reals ("5.0"). */
   toJsonText(): string {
-    const numbers = numberKeys.map((key: NumberKey) => `"${key}":${jsonReal(this[key])}`);
-    const time = DateTime.fromMillisecondsSinceEpoch(this.timestamp.millisecondsSinceEpoch);
-    return `{${numbers.join(',')},"timestamp":"${time.toString()}","isMock":${this.isMock}}`;
-  }
-
-  equals(other: LocationFix): boolean {
-    return (
-      numberKeys.every((key) => Object.is(this[key], other[key])) && this.isMock === other.isMock
+    const entries = Object.entries(this.toJson()).map(
+      ([key, value]) => `${JSON.stringify(key)}:${jsonValue(value)}`,
     );
+    return `{${entries.join(',')}}`;
   }
 }

@@ -1,7 +1,7 @@
 // The tracking task's writes to the cloud database: the live position in the driver's
 // document, and the day documents of stored fixes.
 import { DriverLocationDay } from '@/data/model/DriverLocationDay';
-import { isMap, type JsonMap } from '@/data/model/fieldValues';
+import type { JsonMap } from '@/data/model/fieldValues';
 import { debugPrint } from '@/framework/debugPrint';
 import {
   doc,
@@ -54,8 +54,8 @@ export class FirebaseLocationStoreProvider {
     const snapshot = await getDoc(
       doc(this.database(), ...driverPath(schoolId, driverId), 'driver_location', date),
     );
-    const points: unknown = snapshot.exists() ? snapshot.get('location_points') : null;
-    return Array.isArray(points) ? points.filter((point: unknown) => isMap(point)) : [];
+    const data = snapshot.exists() ? snapshot.data() : undefined;
+    return data ? [...DriverLocationDay.fromJson(data).locationPoints] : [];
   }
 
   /** Writes the day document with a merging set; a failure is logged and passed on. */
@@ -69,7 +69,7 @@ export class FirebaseLocationStoreProvider {
       debugPrint(`📊 Storing daily location data for driver: ${driverId}`);
       debugPrint(`📊 Date: ${date}`);
       debugPrint(`📊 Location points: ${locationPoints.length}`);
-      const day = new DriverLocationDay({ driverId, schoolId, date, locationPoints });
+      const day = DriverLocationDay.forUpload({ driverId, schoolId, date, locationPoints });
       await setDoc(
         doc(this.database(), ...driverPath(schoolId, driverId), 'driver_location', date),
         day.toJson(),
