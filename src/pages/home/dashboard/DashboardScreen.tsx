@@ -1,4 +1,6 @@
+import MyLocationIcon from '@mui/icons-material/MyLocation';
 import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -26,10 +28,19 @@ function TrackingStatus({ location }: { location: LocationProvider }) {
         </Alert>
       )}
       {notification && (
-        <Typography role="status" aria-label={notification.title} variant="body2" sx={{ my: 1 }}>
-          {notification.title}
-          {notification.text ? ` — ${notification.text}` : ''}
-        </Typography>
+        <Box
+          role="status"
+          aria-label={notification.title}
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1 }}
+        >
+          <MyLocationIcon fontSize="small" color="primary" />
+          <Box>
+            <Typography variant="body2" sx={{ fontWeight: 600 }}>
+              {notification.title}
+            </Typography>
+            {notification.text && <Typography variant="caption">{notification.text}</Typography>}
+          </Box>
+        </Box>
       )}
     </>
   );

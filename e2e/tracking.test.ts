@@ -1,0 +1,120 @@
+// A driver tracked on the simulated route in Chromium: the tracking worker's fixes
+// reach the dashboard and the device file "location_key", and a second browser that
+// listens to the driver's document sees the vehicle move.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import {
+  describeInBrowser,
+  launchBrowser,
+  newPage,
+  openModulePage,
+  startServer,
+  watchConsole,
+  type ModulePage,
+  type RunningServer,
+} from './harness';
+import { chooseDemoSchool } from './demoSchoolPicker';
+
+const DEMO_PASSWORD = 'school-demo';
+const DRIVER = 'rahim.driver@greenfield.test';
+const STUDENT = 'ayan.rahman@greenfield.test';
+const DRIVER_DOCUMENT = 'schools/greenfield-dhanmondi/drivers/driver-rahim';
+
+async function tokenOf(server: RunningServer, email: string): Promise<string> {
+  const answer = await fetch(`${server.url}/auth/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
+  });
+  return ((await answer.json()) as { token: string }).token;
+}
+
+/** The text of a file of the app's documents folder in the origin-private file system. */
+function readDeviceFile(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(async (file) => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      const folder = await root.getDirectoryHandle('documents');
+      return await (await (await folder.getFileHandle(file)).getFile()).text();
+    } catch {
+      return null;
+    }
+  }, name);
+}
+
+describeInBrowser('tracking a driver on the simulated route', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  let watcher: ModulePage;
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+    watcher = await openModulePage();
+  });
+  afterAll(async () => {
+    await watcher?.close();
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('moves the vehicle that a second browser watches', async () => {
+    // The second browser: a signed-in student's listener on the driver's document.
+    await watcher.page.goto(`${watcher.url}src/platform/database/index.ts`);
+    const watch = {
+      url: `${server.url.replace(/^http/, 'ws')}/db`,
+      token: await tokenOf(server, STUDENT),
+      path: DRIVER_DOCUMENT,
+    };
+    await watcher.page.evaluate(
+      `import('/src/testing/watchDocument.ts').then((m) => m.watchDocument(${JSON.stringify(watch.url)}, ${JSON.stringify(watch.token)}, ${JSON.stringify(watch.path)}, 'current_latitude'))`,
+    );
+
+    const page = await newPage(browser, {
+      permissions: ['geolocation', 'notifications'],
+      geolocation: { latitude: 23.746, longitude: 90.376 },
+    });
+    const errors = watchConsole(page);
+    await page.goto(server.url);
+    await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: 20_000 });
+    await chooseDemoSchool(page);
+    await page.getByRole('tab', { name: 'Driver' }).click();
+    await page.getByRole('textbox', { name: 'Email' }).fill(DRIVER);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await page.getByRole('main', { name: 'Driver Dashboard' }).waitFor({ timeout: 15_000 });
+
+    // The service's status line shows the first handled fix.
+    const status = page.getByRole('status', { name: 'Location Service' });
+    await status.getByText(/lat: 23\.\d+, lon: 90\.\d+/).waitFor({ timeout: 30_000 });
+
+    // The page's location state mirrors each fix into "location_key".
+    await expect
+      .poll(async () => readDeviceFile(page, 'location_key.txt'), { timeout: 15_000 })
+      .toMatch(/^\{"latitude":23\.\d+,"longitude":90\.\d+,.*"isMock":true\}$/);
+
+    // The burst after the 20-second tick moves the live position.
+    await expect
+      .poll(
+        async () => {
+          const seen = (await watcher.page.evaluate(
+            `import('/src/testing/watchDocument.ts').then((m) => m.seenValues())`,
+          )) as number[];
+          return new Set(seen).size;
+        },
+        { timeout: 45_000, interval: 1000 },
+      )
+      .toBeGreaterThanOrEqual(2);
+
+    for (const [width, height, name] of [
+      [360, 690, 'phone'],
+      [1024, 1366, 'tablet'],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await page.screenshot({ path: `${server.dataDir}/tracking-${name}.png` });
+    }
+    expect(errors).toEqual([]);
+    expect(watcher.consoleErrors).toEqual([]);
+    await page.context().close();
+  }, 120_000);
+});
