@@ -41,7 +41,10 @@ export async function buildServer(
 
   const accounts = await registerAccounts(app, db, settings);
   await registerPush(app, settings);
-  const database = new ServerDatabase(db);
+  const database = new ServerDatabase(db, {
+    reportDamage: (documentPath, error) =>
+      app.log.error(`stored document ${documentPath} cannot be decoded: ${String(error)}`),
+  });
   database.setAccessPolicy(options.accessPolicy ?? databaseAccessPolicy(database, settings));
   const places = new PlaceStore(db);
   seedIfEmpty(

@@ -6,7 +6,7 @@ import {
   type Operation,
   type Who,
 } from './accessTable';
-import { findMemberships, profileQueriesOf } from './memberships';
+import { membershipsOfProfile, profileOfPath } from './memberships';
 import { createAccessRules } from './rules';
 import type { Caller, DocumentData, PlannedWrite } from './types';
 
@@ -19,11 +19,22 @@ const ids: AccountIds = {
   'other school': 'uid-other-school',
 };
 
+/** The memberships the server's index holds for these documents. */
+function membershipsIn(documents: Map<string, DocumentData>, accountId: string) {
+  return [...documents.entries()]
+    .flatMap(([path, data]) => {
+      const profile = profileOfPath(path);
+      const counts = profile && documents.has(`schools/${profile.schoolId}`);
+      return counts ? membershipsOfProfile(profile, data) : [];
+    })
+    .filter((m) => m.accountId === accountId);
+}
+
 function world(allowSampleSchools = true) {
   const documents = new Map(accessFixture(ids));
   const rules = createAccessRules({
     allowSampleSchools,
-    memberships: (uid) => findMemberships(uid, profileQueriesOf(documents)),
+    memberships: (uid) => membershipsIn(documents, uid),
   });
   const read = (path: string) => documents.get(path) ?? null;
   return { documents, rules, read };

@@ -41,8 +41,8 @@ const PEOPLE = '{people:drivers|guardians|students|admin}';
 export interface AccessRulesOptions {
   /** Whether a signed-out client may add sample schools. */
   allowSampleSchools: boolean;
-  /** The role profiles of an account, read through the current transaction. */
-  memberships(accountId: string, read: DocumentReader): Membership[];
+  /** The role profiles of an account, as stored within the current transaction. */
+  memberships(accountId: string): Membership[];
 }
 
 /** What a rule sees of one request. */
@@ -282,13 +282,13 @@ export function createAccessRules(options: AccessRulesOptions): AccessPolicy {
   // One membership look-up per account and synchronous job (a read, a query's filtering,
   // a commit): the database answers each request in one go, and the next one looks again.
   let cache: Map<string, Membership[]> | null = null;
-  const membershipsOf = (uid: string, read: DocumentReader): Membership[] => {
+  const membershipsOf = (uid: string): Membership[] => {
     if (!cache) {
       cache = new Map();
       queueMicrotask(() => (cache = null));
     }
     let found = cache.get(uid);
-    if (!found) cache.set(uid, (found = options.memberships(uid, read)));
+    if (!found) cache.set(uid, (found = options.memberships(uid)));
     return found;
   };
 
@@ -302,7 +302,7 @@ export function createAccessRules(options: AccessRulesOptions): AccessPolicy {
     batch: PlannedWrite[] = [],
   ): Request => {
     const uid = caller.accountId;
-    const mine = () => (uid ? membershipsOf(uid, read) : []);
+    const mine = () => (uid ? membershipsOf(uid) : []);
     return {
       uid,
       params,

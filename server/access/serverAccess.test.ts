@@ -34,6 +34,8 @@ import {
 } from './accessTable';
 
 const PASSWORD = 'access-test';
+const S1 = 'schools/school-one';
+const S2 = 'schools/school-two';
 const signedInAs: Exclude<Who, 'signed out'>[] = [
   'driver',
   'other driver',
@@ -176,6 +178,31 @@ describe('queries on the real server', () => {
   it('give a member every driver of its school', async () => {
     const drivers = await getDocs(collection(clientOf('student'), 'schools/school-one/drivers'));
     expect(drivers.docs.map((d) => d.id)).toEqual(['d1', 'd2']);
+  });
+});
+
+describe('a stored document that cannot be decoded', () => {
+  it('fails its own reads only: memberships and every other read go on', async () => {
+    const damaged = `${S2}/drivers/d9`;
+    const deep = '{"n":'.repeat(30) + '1' + '}'.repeat(30);
+    admin.db
+      .prepare('UPDATE db_documents SET data = ? WHERE path = ?')
+      .run(`{"firebaseUid":"${ids['other school']}","current_address":${deep}}`, damaged);
+    try {
+      await expect(getDoc(doc(clientOf('other school'), damaged))).rejects.toThrow(/data-loss/);
+      const route = await getDoc(doc(clientOf('guardian'), `${S1}/routes/r1`));
+      expect(route.get('name')).toBe('Route One');
+      const notification = await getDoc(doc(clientOf('other school'), 'notifications/main-two'));
+      expect(notification.exists()).toBe(true);
+      const drivers = await getDocs(collection(clientOf('other school'), `${S2}/drivers`));
+      expect(drivers.docs.map((d) => d.id)).toEqual([]);
+    } finally {
+      // The admin command can remove it; the next case puts the fixture back.
+      admin.database.commit(
+        { accountId: null, admin: true },
+        { writes: [{ kind: 'delete', path: damaged }], preconditions: [] },
+      );
+    }
   });
 });
 

@@ -57,7 +57,7 @@ const ended = (listenId: number, code: string) => ({
 
 /** One connection to a database holding notes/a of account u1; token "t1" is u1's session. */
 function openConnection() {
-  const database = new ServerDatabase(openSqlite(':memory:'), ownerPolicy);
+  const database = new ServerDatabase(openSqlite(':memory:'), { policy: ownerPolicy });
   database.commit(adminCaller, { writes: [set('notes/a', { owner: 'u1' })], preconditions: [] });
   const sessions = new Map([['t1', 'u1']]);
   const socket = new FakeSocket();

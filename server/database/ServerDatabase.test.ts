@@ -20,7 +20,7 @@ import {
 } from '../../src/platform/database';
 
 function makeDatabase(policy: AccessPolicy = allowEverything): ServerDatabase {
-  return new ServerDatabase(openSqlite(':memory:'), policy);
+  return new ServerDatabase(openSqlite(':memory:'), { policy });
 }
 
 describe('ServerDatabase', () => {
@@ -83,6 +83,42 @@ describe('ServerDatabase', () => {
     ).toThrow(/permission-denied/);
     database.setAccessPolicy(allowEverything);
     expect(database.get(caller, 'notes/a')?.data).toEqual({ n: 1 });
+  });
+
+  it('fails only the reads of a document that cannot be decoded, and reports it once', () => {
+    const sqlite = openSqlite(':memory:');
+    const reported: string[] = [];
+    const database = new ServerDatabase(sqlite, {
+      policy: allowEverything,
+      reportDamage: (path) => reported.push(path),
+    });
+    database.commit(adminCaller, {
+      writes: ['a', 'b', 'c'].map((id) => set(`notes/${id}`, { id })),
+      preconditions: [],
+    });
+    const deep = '{"n":'.repeat(30) + '1' + '}'.repeat(30);
+    sqlite.prepare("UPDATE db_documents SET data = ? WHERE path = 'notes/b'").run(deep);
+    const told: string[][] = [];
+    const sink = {
+      change: (_id: number, delta: ListenerDelta) => told.push(delta.upserts.map((d) => d.path)),
+      ended: () => told.push(['ended']),
+      refreshSession: () => {},
+    };
+    const all = { source: { collection: 'notes' }, filters: [], orders: [], limit: null };
+    database.listen(() => signedOut, { query: all }, 1, sink);
+    database.commit(signedOut, { writes: [set('notes/c', { id: 'c', n: 2 })], preconditions: [] });
+
+    expect(() => database.get(signedOut, 'notes/b')).toThrow(/data-loss/);
+    expect(() => database.listen(() => signedOut, { document: 'notes/b' }, 2, sink)).toThrow(
+      /data-loss/,
+    );
+    expect(database.get(signedOut, 'notes/a')?.data).toEqual({ id: 'a' });
+    expect(database.query(signedOut, all).map((d) => d.path)).toEqual(['notes/a', 'notes/c']);
+    expect(told).toEqual([['notes/a', 'notes/c'], ['notes/c']]);
+    expect(reported).toEqual(['notes/b']);
+    // The admin command can replace it.
+    database.commit(adminCaller, { writes: [set('notes/b', { id: 'b' })], preconditions: [] });
+    expect(database.get(signedOut, 'notes/b')?.data).toEqual({ id: 'b' });
   });
 
   it('applies a resent commit only once', () => {

@@ -31,7 +31,8 @@ import {
 } from '../../src/platform/database/engine/query';
 import type { CommitRequest } from '../../src/platform/database/engine/writes';
 import { checkDocumentPath } from '../../src/platform/database/engine/paths';
-import { SqliteDocumentStore } from './SqliteDocumentStore';
+import type { Membership } from '../access/memberships';
+import { SqliteDocumentStore, type DamageReport } from './SqliteDocumentStore';
 
 /** The admin commands' caller: the access rules do not apply to it. */
 export const adminCaller: Caller = { accountId: null, admin: true };
@@ -62,6 +63,12 @@ function denied(what: string): DatabaseError {
   return new DatabaseError('permission-denied', `Missing or insufficient permissions (${what})`);
 }
 
+export interface ServerDatabaseOptions {
+  policy?: AccessPolicy;
+  /** Where a stored document that cannot be decoded is reported, once. */
+  reportDamage?: DamageReport;
+}
+
 /** The path the access rules see for a query's source; a collection group is "**" then its id. */
 export function sourcePath(source: QuerySource): string {
   if ('collection' in source) return source.collection;
@@ -81,10 +88,15 @@ export class ServerDatabase {
   private commitsSinceCleanUp = 0;
   private queued: QueuedCommit[] = [];
 
-  /** Until a policy is set, only the admin caller gets through. */
-  constructor(sqlite: SqliteDatabase, policy: AccessPolicy = denyEverything) {
-    this.store = new SqliteDocumentStore(sqlite);
-    this.policy = policy;
+  /** Until a policy is given or set, only the admin caller gets through. */
+  constructor(sqlite: SqliteDatabase, options: ServerDatabaseOptions = {}) {
+    this.store = new SqliteDocumentStore(sqlite, options.reportDamage ?? reportDamageToConsole);
+    this.policy = options.policy ?? denyEverything;
+  }
+
+  /** The role profiles of an account, as stored now (inside a read or a commit too). */
+  membershipsOf(accountId: string): Membership[] {
+    return this.store.membershipsOf(accountId);
   }
 
   /** Replaces the access rules (the accounts module plugs its own in). */
@@ -197,7 +209,7 @@ export class ServerDatabase {
   /** One commit inside the open SQLite transaction; a failure throws and so changes nothing. */
   private apply(caller: Caller, request: CommitRequest, commitId?: string): CommittedChange[] {
     if (commitId !== undefined && this.store.hasCommit(commitId)) return [];
-    const read = (path: string) => this.store.read(path);
+    const read = caller.admin ? this.readPastDamage : (path: string) => this.store.read(path);
     const time = this.clock.next();
     // What is stored shows through a failed precondition or update only to a caller
     // that may read, and write, the document.
@@ -221,6 +233,16 @@ export class ServerDatabase {
     if (commitId !== undefined) this.store.recordCommit(commitId, Date.now());
     return changes;
   }
+
+  // The admin command may replace or delete a document that cannot be decoded.
+  private readonly readPastDamage = (path: string): StoredDocument | null => {
+    try {
+      return this.store.read(path);
+    } catch (error) {
+      if (error instanceof DatabaseError && error.code === 'data-loss') return null;
+      throw error;
+    }
+  };
 
   /** Asks the access rules about a commit's changes; a refusal is "permission-denied". */
   private checkWrites(caller: Caller, changes: PlannedChange[]): void {
@@ -325,6 +347,10 @@ export class ServerDatabase {
   unlisten(listener: ServerListener): void {
     this.listeners.remove(listener);
   }
+}
+
+function reportDamageToConsole(path: string, error: unknown): void {
+  console.error(`stored document ${path} cannot be decoded: ${String(error)}`);
 }
 
 function targetPath(target: ListenTarget): string {

@@ -3,7 +3,10 @@ import type { CommittedChange } from '../../src/platform/database/engine/commit'
 import { collectionIdOf, lastSegment, parentPath } from '../../src/platform/database/engine/paths';
 import type { QuerySource, StoredDocument } from '../../src/platform/database/engine/query';
 import { compareTexts } from '../../src/platform/database/engine/values';
+import { DatabaseError } from '../../src/platform/database/engine/DatabaseError';
 import { decodeData, encodeMap } from '../../src/platform/database/engine/wire';
+import type { Membership } from '../access/memberships';
+import { MembershipIndex } from './MembershipIndex';
 
 interface DocumentRow {
   path: string;
@@ -15,14 +18,22 @@ interface DocumentRow {
 // connection gets the first outcome instead of applying it twice.
 const COMMIT_ID_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
+/** Told once of each stored document that cannot be decoded. */
+export type DamageReport = (path: string, error: unknown) => void;
+
 /**
  * The documents in the local cloud's SQLite file. Each row holds a document's
  * fields in wire form and the version of the commit that wrote it last.
  */
 export class SqliteDocumentStore {
   private readonly statements;
+  private readonly memberships: MembershipIndex;
+  private readonly reportedDamage = new Set<string>();
 
-  constructor(private readonly sqlite: SqliteDatabase) {
+  constructor(
+    private readonly sqlite: SqliteDatabase,
+    private readonly reportDamage: DamageReport,
+  ) {
     sqlite.exec(`
       CREATE TABLE IF NOT EXISTS db_documents (
         path TEXT PRIMARY KEY,
@@ -67,24 +78,53 @@ export class SqliteDocumentStore {
       ),
       forgetCommits: sqlite.prepare<[number]>('DELETE FROM db_commits WHERE at < ?'),
     };
+    this.memberships = new MembershipIndex(sqlite);
+    this.transaction(() => this.memberships.buildIfMissing());
   }
 
-  private static toDocument(row: DocumentRow): StoredDocument {
-    return { path: row.path, data: decodeData(JSON.parse(row.data)), version: row.version };
+  /** The stored document, or null when its stored form cannot be decoded (reported once). */
+  private decode(row: DocumentRow): StoredDocument | null {
+    try {
+      return { path: row.path, data: decodeData(JSON.parse(row.data)), version: row.version };
+    } catch (error) {
+      if (!this.reportedDamage.has(row.path)) {
+        this.reportedDamage.add(row.path);
+        this.reportDamage(row.path, error);
+      }
+      return null;
+    }
   }
 
+  /** A document that cannot be decoded fails its own reads with "data-loss", and no others. */
   read(path: string): StoredDocument | null {
     const row = this.statements.read.get(path);
-    return row ? SqliteDocumentStore.toDocument(row) : null;
+    if (!row) return null;
+    const doc = this.decode(row);
+    if (!doc)
+      throw new DatabaseError('data-loss', `${path} is damaged in storage and cannot be read`);
+    return doc;
   }
 
-  /** Every document a query over this source can return (filters are applied by the caller). */
+  /**
+   * Every document a query over this source can return (filters are applied by the
+   * caller). Documents that cannot be decoded are left out, so the others are still served.
+   */
   candidates(source: QuerySource): StoredDocument[] {
     const rows =
       'collection' in source
         ? this.statements.byParent.all(source.collection)
         : this.statements.byCollectionId.all(source.group);
-    return rows.map(SqliteDocumentStore.toDocument);
+    const docs: StoredDocument[] = [];
+    for (const row of rows) {
+      const doc = this.decode(row);
+      if (doc) docs.push(doc);
+    }
+    return docs;
+  }
+
+  /** The role profiles of an account, from the membership index. */
+  membershipsOf(accountId: string): Membership[] {
+    return this.memberships.of(accountId);
   }
 
   listIds(collectionPath: string): string[] {
@@ -125,6 +165,8 @@ export class SqliteDocumentStore {
 
   write(changes: CommittedChange[]): void {
     for (const { path, doc } of changes) {
+      this.memberships.written(path, doc?.data ?? null);
+      this.reportedDamage.delete(path);
       if (doc) {
         this.statements.upsert.run(
           path,

@@ -3,8 +3,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdminSession, exportFile, importFile } from '../adminCommands';
-import { profileQueriesOf } from '../access/databaseAccess';
-import { findMemberships } from '../access/memberships';
 import { adminCaller } from '../database/ServerDatabase';
 import { readSettings } from '../settings';
 import { parseDataSet, DataSetError, type SchoolDataSet } from './dataSet';
@@ -97,7 +95,6 @@ describe('importing the demonstration school', () => {
 
   it('links every profile to its account the way the sign-in look-up finds it', () => {
     importDemo();
-    const queries = profileQueriesOf(session.database);
     const expected: [string, string][] = demoDataSet().schools.flatMap((school) => [
       ...school.drivers.map((p): [string, string] => [p.email, 'driver']),
       ...school.guardians.map((p): [string, string] => [p.email, 'guardian']),
@@ -107,7 +104,7 @@ describe('importing the demonstration school', () => {
     for (const [email, role] of expected) {
       const account = session.accounts.accounts.findByEmail(email);
       expect(account, email).not.toBeNull();
-      const found = findMemberships(account!.id, queries);
+      const found = session.database.membershipsOf(account!.id);
       expect(
         found.map((m) => m.role),
         email,

@@ -8,6 +8,8 @@ export type DatabaseErrorCode =
   | 'already-exists'
   | 'deadline-exceeded'
   | 'unauthenticated'
+  | 'resource-exhausted'
+  | 'data-loss'
   | 'internal';
 
 const codes: ReadonlySet<string> = new Set<DatabaseErrorCode>([
@@ -20,6 +22,8 @@ const codes: ReadonlySet<string> = new Set<DatabaseErrorCode>([
   'already-exists',
   'deadline-exceeded',
   'unauthenticated',
+  'resource-exhausted',
+  'data-loss',
   'internal',
 ]);
 

@@ -1,0 +1,86 @@
+import type { SqliteDatabase } from '../sqlite';
+import {
+  membershipsOfProfile,
+  profileOfPath,
+  type Membership,
+  type ProfileRole,
+} from '../access/memberships';
+
+/**
+ * Which account holds which role profile in which school, kept next to the documents:
+ * every write of a role profile updates it in the same SQLite transaction, so the
+ * access check reads a few index rows instead of the profiles of every school.
+ */
+export class MembershipIndex {
+  private readonly statements;
+
+  constructor(sqlite: SqliteDatabase) {
+    sqlite.exec(`
+      CREATE TABLE IF NOT EXISTS db_memberships (
+        account_id TEXT NOT NULL,
+        school_id TEXT NOT NULL,
+        role TEXT NOT NULL,
+        profile_id TEXT NOT NULL,
+        PRIMARY KEY (account_id, school_id, role, profile_id)
+      ) WITHOUT ROWID;
+      CREATE INDEX IF NOT EXISTS db_memberships_by_profile
+        ON db_memberships (school_id, role, profile_id);
+    `);
+    this.statements = {
+      // A profile counts while its school's document exists, as the sign-in look-up finds it.
+      of: sqlite.prepare<[string], { schoolId: string; role: ProfileRole; profileId: string }>(
+        `SELECT school_id AS schoolId, role, profile_id AS profileId FROM db_memberships m
+         WHERE account_id = ? AND EXISTS (
+           SELECT 1 FROM db_documents WHERE path = 'schools/' || m.school_id)`,
+      ),
+      forget: sqlite.prepare<[string, string, string]>(
+        'DELETE FROM db_memberships WHERE school_id = ? AND role = ? AND profile_id = ?',
+      ),
+      add: sqlite.prepare<[string, string, string, string]>(
+        'INSERT OR IGNORE INTO db_memberships (account_id, school_id, role, profile_id) VALUES (?, ?, ?, ?)',
+      ),
+      isBuilt: sqlite.prepare<[], { value: number }>(
+        "SELECT value FROM db_counters WHERE name = 'membership_index'",
+      ),
+      markBuilt: sqlite.prepare(
+        "INSERT OR REPLACE INTO db_counters (name, value) VALUES ('membership_index', 1)",
+      ),
+      profiles: sqlite.prepare<[], { path: string; data: string }>(
+        `SELECT path, data FROM db_documents
+         WHERE collection_id IN ('drivers', 'guardians', 'students', 'admin')`,
+      ),
+    };
+  }
+
+  /** Fills the index from the stored profiles once, for a database file made before it. */
+  buildIfMissing(): void {
+    if (this.statements.isBuilt.get()) return;
+    for (const { path, data } of this.statements.profiles.all()) {
+      let fields: unknown;
+      try {
+        fields = JSON.parse(data);
+      } catch {
+        continue; // A damaged document names no account; its reads report it.
+      }
+      if (typeof fields === 'object' && fields !== null) {
+        this.written(path, fields as Record<string, unknown>);
+      }
+    }
+    this.statements.markBuilt.run();
+  }
+
+  /** Brings the index in step with one document write (null: deleted); other paths pass. */
+  written(path: string, data: Record<string, unknown> | null): void {
+    const profile = profileOfPath(path);
+    if (!profile) return;
+    this.statements.forget.run(profile.schoolId, profile.role, profile.profileId);
+    if (!data) return;
+    for (const row of membershipsOfProfile(profile, data)) {
+      this.statements.add.run(row.accountId, row.schoolId, row.role, row.profileId);
+    }
+  }
+
+  of(accountId: string): Membership[] {
+    return this.statements.of.all(accountId);
+  }
+}
