@@ -106,7 +106,9 @@ describeInBrowser('signing in to the demonstration school', () => {
   it('asks for a reset mail, which lands in the outbox', async () => {
     const page = await openLogin();
     await page.getByRole('button', { name: 'Forgot Password?' }).first().click();
-    // The login screen stays below the reset screen; its field comes first.
+    // The reset screen is fetched when first opened; the login screen stays below it,
+    // so its field comes first.
+    await page.getByRole('button', { name: 'SEND RESET EMAIL' }).waitFor();
     await page.getByRole('textbox', { name: 'Email' }).last().fill(` ${GUARDIAN} `);
     await page.getByRole('button', { name: 'SEND RESET EMAIL' }).click();
     await page.getByText('Reset link sent successfully').waitFor();

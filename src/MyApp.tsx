@@ -1,4 +1,5 @@
 import type { i18n } from 'i18next';
+import { appRoutes } from './appRoutes';
 import { LoadingOverlayHost } from './components/LoadingOverlay';
 import type { AppObjects } from './framework/AppObjects';
 import { AppRoot } from './framework/AppRoot';
@@ -14,7 +15,7 @@ export interface MyAppProps {
 export function MyApp({ i18n, objects }: MyAppProps) {
   return (
     <LoadingOverlayHost>
-      <AppRoot i18n={i18n} objects={objects} home={<SplashScreen />} />
+      <AppRoot i18n={i18n} objects={objects} home={<SplashScreen />} routes={appRoutes} />
     </LoadingOverlayHost>
   );
 }

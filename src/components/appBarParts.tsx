@@ -1,11 +1,11 @@
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { AppAssets } from '../assets/appAssets';
-import { useNavigator } from '../framework/Navigator';
-import { useScreenUtil } from '../framework/ScreenUtil';
-import { NavUtil } from '../extention/NavUtil';
-import { NotificationScreen } from '../pages/home/notification/NotificationScreen';
+import { AppAssets } from '@/assets/appAssets';
+import { NavUtil } from '@/extention/NavUtil';
+import { screen } from '@/extention/routes';
+import { useNavigator } from '@/framework/Navigator';
+import { useScreenUtil } from '@/framework/ScreenUtil';
 import { useOpenPageDrawer } from './pageDrawer';
 
 const iconSize = 22;
@@ -66,7 +66,7 @@ export function NotificationsButton() {
     <AppBarPictureButton
       picture={AppAssets.notificationVector}
       label="Notifications"
-      onClick={() => NavUtil.navigateScreen(navigator, <NotificationScreen />)}
+      onClick={() => NavUtil.navigateScreen(navigator, screen('NotificationScreen'))}
     />
   );
 }

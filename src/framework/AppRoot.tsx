@@ -5,7 +5,7 @@ import type { i18n } from 'i18next';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { Toaster } from 'sonner';
 import { AppObjectsProvider, type AppObjects } from './AppObjects';
-import { NavigatorHost } from './Navigator';
+import { NavigatorHost, type RouteTable } from './Navigator';
 import { ScreenUtilProvider } from './ScreenUtil';
 import { createAppTheme } from './theme';
 
@@ -14,29 +14,31 @@ export interface AppRootProps {
   objects: AppObjects;
   /** The first page of the navigation stack. */
   home: ReactNode;
+  /** The screens that views open by name. */
+  routes: RouteTable<object>;
 }
 
 /** The root view: app-wide objects over the scaling layer over the themed, translated shell. */
-export function AppRoot({ i18n, objects, home }: AppRootProps) {
+export function AppRoot({ i18n, objects, home, routes }: AppRootProps) {
   return (
     <AppObjectsProvider objects={objects}>
       <ScreenUtilProvider>
         <I18nextProvider i18n={i18n}>
-          <AppShell home={home} />
+          <AppShell home={home} routes={routes} />
         </I18nextProvider>
       </ScreenUtilProvider>
     </AppObjectsProvider>
   );
 }
 
-function AppShell({ home }: { home: ReactNode }) {
+function AppShell({ home, routes }: Pick<AppRootProps, 'home' | 'routes'>) {
   const { i18n } = useTranslation();
   const direction = i18n.dir(i18n.language);
   const theme = useMemo(() => createAppTheme(direction), [direction]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <NavigatorHost home={home} />
+      <NavigatorHost home={home} routes={routes} />
       <Toaster position="bottom-center" dir={direction} />
     </ThemeProvider>
   );

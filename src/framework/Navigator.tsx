@@ -8,13 +8,17 @@ import { BottomSheet } from './navigation/BottomSheet';
 import { syncWithBrowserHistory } from './navigation/browserHistory';
 import { NavigatorController, transitionDurationMs } from './navigation/NavigatorController';
 import type { Route } from './navigation/Route';
+import { RouteTableProvider, type RouteTable } from './navigation/routeTable';
 
 export { NavigatorController, transitionDurationMs } from './navigation/NavigatorController';
 export type { PushOptions, SnackBar } from './navigation/NavigatorController';
 export type { BottomSheetOptions, DialogOptions, Route } from './navigation/Route';
+export { preloadScreens, screenNamer, type RouteTable } from './navigation/routeTable';
 
 /** The shown navigator, for code outside the views (set while a `NavigatorHost` is mounted). */
 export const navigatorKey: { current: NavigatorController | null } = { current: null };
+
+const noRoutes: RouteTable<object> = {};
 
 const NavigatorContext = createContext<NavigatorController | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -29,6 +33,8 @@ export interface NavigatorHostProps {
   navigator?: NavigatorController;
   /** Whether the browser's back button pops routes (default true). */
   browserHistory?: boolean;
+  /** The screens that views open by name. */
+  routes?: RouteTable<object>;
 }
 
 /** Shows the navigation stack: the top page, overlays above it and the snack bar. */
@@ -36,6 +42,7 @@ export function NavigatorHost({
   home,
   navigator: given,
   browserHistory = true,
+  routes = noRoutes,
 }: NavigatorHostProps) {
   const [navigator] = useState(() => given ?? new NavigatorController(home));
   useListen(navigator);
@@ -54,14 +61,16 @@ export function NavigatorHost({
   const visible = visiblePages(navigator);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-        {navigator.renderedRoutes.map((route) => (
-          <RouteContext.Provider key={route.id} value={route}>
-            <RouteView route={route} navigator={navigator} visible={visible.has(route)} />
-          </RouteContext.Provider>
-        ))}
-      </Box>
-      <SnackBarView navigator={navigator} />
+      <RouteTableProvider table={routes}>
+        <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+          {navigator.renderedRoutes.map((route) => (
+            <RouteContext.Provider key={route.id} value={route}>
+              <RouteView route={route} navigator={navigator} visible={visible.has(route)} />
+            </RouteContext.Provider>
+          ))}
+        </Box>
+        <SnackBarView navigator={navigator} />
+      </RouteTableProvider>
     </NavigatorContext.Provider>
   );
 }

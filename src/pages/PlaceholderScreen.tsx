@@ -2,10 +2,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { CustomText } from '../components/CustomText';
-import { NavUtil } from '../extention/NavUtil';
-import { useNavigator } from '../framework/Navigator';
-import { LanguageScreen } from './home/language/LanguageScreen';
+import { CustomText } from '@/components/CustomText';
+import { NavUtil } from '@/extention/NavUtil';
+import { screen } from '@/extention/routes';
+import { useNavigator } from '@/framework/Navigator';
 
 /**
  * A plain page that names a screen still to come, so that the routes to it can be
@@ -29,7 +29,7 @@ export function PlaceholderScreen({
           {name}
         </Typography>
         {children}
-        <Button onClick={() => NavUtil.navigateScreen(navigator, <LanguageScreen />)}>
+        <Button onClick={() => NavUtil.navigateScreen(navigator, screen('LanguageScreen'))}>
           <CustomText text="Language" />
         </Button>
       </Box>

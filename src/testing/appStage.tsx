@@ -2,21 +2,23 @@
 import { render } from '@testing-library/react';
 import type { i18n } from 'i18next';
 import type { ReactNode } from 'react';
-import { createAppObjects } from '../appObjects';
-import type { AppObjects } from '../framework/AppObjects';
-import { AppRoot } from '../framework/AppRoot';
-import { createAppI18n } from '../framework/i18n';
-import { MyApp } from '../MyApp';
-import { MemoryAuthService } from '../platform/auth';
-import { createMemoryDatabase, type Database } from '../platform/database';
-import { configureDefaultApp } from '../platform/defaultApp';
-import { localeKey, preferencesLocaleStore } from '../preferencesLocaleStore';
-import { MemoryPermission } from '../platform/permissions';
+import { createAppObjects } from '@/appObjects';
+import { appRoutes } from '@/appRoutes';
+import type { AppObjects } from '@/framework/AppObjects';
+import { AppRoot } from '@/framework/AppRoot';
+import { createAppI18n } from '@/framework/i18n';
+import { preloadScreens } from '@/framework/Navigator';
+import { MyApp } from '@/MyApp';
+import { MemoryAuthService } from '@/platform/auth';
+import { createMemoryDatabase, type Database } from '@/platform/database';
+import { configureDefaultApp } from '@/platform/defaultApp';
+import { localeKey, preferencesLocaleStore } from '@/preferencesLocaleStore';
+import { MemoryPermission } from '@/platform/permissions';
 import {
   configureStorage,
   MemoryDocumentsDirectory,
   MemoryPreferencesStore,
-} from '../platform/storage';
+} from '@/platform/storage';
 
 export interface AppStage {
   documents: MemoryDocumentsDirectory;
@@ -41,6 +43,8 @@ export interface AppStageOptions {
 }
 
 export async function createAppStage(options: AppStageOptions = {}): Promise<AppStage> {
+  // Screens opened by name then show at once, as they do once their chunks are cached.
+  await preloadScreens(appRoutes);
   const documents = new MemoryDocumentsDirectory();
   const preferences = new MemoryPreferencesStore();
   configureStorage({ documents, preferences });
@@ -78,5 +82,7 @@ export function renderMyApp(stage: AppStage) {
 
 /** Renders the application's root with `home` as its first page. */
 export function renderPage(stage: AppStage, home: ReactNode) {
-  return render(<AppRoot i18n={stage.i18n} objects={stage.objects} home={home} />);
+  return render(
+    <AppRoot i18n={stage.i18n} objects={stage.objects} home={home} routes={appRoutes} />,
+  );
 }

@@ -3,6 +3,7 @@ import { SchoolModel } from '@/data/model/SchoolModel';
 import { debugPrint } from '@/framework/debugPrint';
 import { collection, getDocs, type Database } from '@/platform/database';
 import { defaultAppSingleton } from '@/platform/defaultApp';
+import { errorText } from '@/utils/errorText';
 import { SimpleSchoolService } from './SimpleSchoolService';
 
 const cacheLifetimeMs = 3600 * 1000;
@@ -92,9 +93,4 @@ export class SchoolService {
 function compareText(a: string, b: string): number {
   if (a === b) return 0;
   return a < b ? -1 : 1;
-}
-
-/** The text of a failure without the "Error: " of its text form. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

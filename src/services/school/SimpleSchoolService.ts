@@ -13,7 +13,7 @@ import {
 } from '@/platform/database';
 import { defaultAppSingleton } from '@/platform/defaultApp';
 import { DateTime } from '@/utils/dateTime';
-import { errorText } from './SchoolService';
+import { errorText } from '@/utils/errorText';
 
 // Each field of the record, with the document keys tried for it in order.
 const tolerantKeys: ReadonlyArray<[field: string, keys: string[], missing: FieldValue]> = [

@@ -205,7 +205,8 @@ describe('FirebaseAuthProvider.signOut', () => {
     await provider.signInWithRole(gone, 'student@north.test', password, 'student');
     await provider.signOut(gone);
     expect(await notifications(['schools', 'north', 'notifications'])).toEqual([]);
-    expect(opened).toEqual([]);
+    // The calling view is gone, and sign-out still ends on the login screen.
+    expect(opened).toEqual(['login']);
   });
 });
 

@@ -2,7 +2,7 @@
 // keeps the user record that the screens read and caches it on the device.
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { debugPrint } from '@/framework/debugPrint';
-import type { NavigatorController } from '@/framework/Navigator';
+import { navigatorKey, type NavigatorController } from '@/framework/Navigator';
 import type { AuthAccount } from '@/platform/auth';
 import { FirebaseAuthService } from '@/services/auth/FirebaseAuthService';
 import { FirestoreUserService } from '@/services/auth/FirestoreUserService';
@@ -169,7 +169,9 @@ export class FirebaseAuthProvider extends ChangeNotifier {
       if (await file.exists()) await file.delete();
       await this.objects.get(LocalAuthProvider).deleteUser();
       await this.objects.get(SchoolSelectionProvider).clearAll();
-      if (context.isMounted()) this.navigation.openLogin(context.navigator);
+      // The view that asked may be gone already (a home that shows a spinner as soon as
+      // no user is signed in), so the login screen is opened on the root navigator.
+      this.navigation.openLogin(navigatorKey.current ?? context.navigator);
     } catch (error) {
       this.setError(String(error));
       this.toasts.failure(String(error));

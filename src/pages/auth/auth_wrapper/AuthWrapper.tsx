@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
 import { useAppObject } from '@/framework/AppObjects';
 import { useListen } from '@/framework/useListen';
-import { MultiRoleLoginScreen } from '../MultiRoleLoginScreen';
+import { screen } from '@/extention/routes';
 import { homeForRole } from './homeForRole';
 
 /** Shows the login screen or the signed-in user's home, in place, as the sign-in state changes. */
@@ -23,6 +23,6 @@ export function AuthWrapper() {
       </Box>
     );
   }
-  if (!auth.currentUser) return <MultiRoleLoginScreen />;
+  if (!auth.currentUser) return screen('MultiRoleLoginScreen');
   return homeForRole(auth.currentUser.role);
 }

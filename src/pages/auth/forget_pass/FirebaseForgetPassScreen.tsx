@@ -15,6 +15,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
 import { NavUtil } from '@/extention/NavUtil';
+import { screen } from '@/extention/routes';
 import { useAppObject } from '@/framework/AppObjects';
 import { useNavigator } from '@/framework/Navigator';
 import { useScreenUtil } from '@/framework/ScreenUtil';
@@ -23,7 +24,6 @@ import { useListen } from '@/framework/useListen';
 import { useMounted } from '@/framework/useMounted';
 import { authBackground } from '../authBackground';
 import { validateTrimmedEmail } from '../authValidators';
-import { LoginScreen } from '../login/LoginScreen';
 import { ModernAuthTextField } from '../widgets/ModernAuthTextField';
 
 const fadeIn = keyframes`
@@ -49,7 +49,7 @@ export function FirebaseForgetPassScreen() {
   const [error, setError] = useState<string | null>(null);
   const [emailSent, setEmailSent] = useState(false);
 
-  const backToLogin = () => NavUtil.pushAndRemoveUntil(navigator, <LoginScreen />);
+  const backToLogin = () => NavUtil.pushAndRemoveUntil(navigator, screen('LoginScreen'));
 
   const handleResetPassword = async () => {
     const message = validateTrimmedEmail(email);

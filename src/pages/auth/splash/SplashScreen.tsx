@@ -3,12 +3,11 @@ import { useEffect } from 'react';
 import { AppAssets } from '@/assets/appAssets';
 import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
 import { NavUtil } from '@/extention/NavUtil';
+import { screen } from '@/extention/routes';
 import { useAppObjects } from '@/framework/AppObjects';
 import { useNavigator } from '@/framework/Navigator';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { useMounted } from '@/framework/useMounted';
-import { BootScreen } from '@/pages/boot_screen/BootScreen';
-import { AuthWrapper } from '../auth_wrapper/AuthWrapper';
 
 export const splashDurationMs = 3000;
 
@@ -26,12 +25,7 @@ export function SplashScreen() {
       auth.initializeAuthListener();
       void auth.loadUserFromLocal().then(() => {
         if (!isMounted()) return;
-        NavUtil.pushAndRemoveUntil(
-          navigator,
-          <BootScreen>
-            <AuthWrapper />
-          </BootScreen>,
-        );
+        NavUtil.pushAndRemoveUntil(navigator, screen('BootScreen'));
       });
     }, splashDurationMs);
     return () => clearTimeout(timer);

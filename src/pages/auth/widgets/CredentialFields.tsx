@@ -9,12 +9,12 @@ import IconButton from '@mui/material/IconButton';
 import { useTranslation } from 'react-i18next';
 import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
 import { NavUtil } from '@/extention/NavUtil';
+import { screen } from '@/extention/routes';
 import { useAppObject } from '@/framework/AppObjects';
 import { useNavigator } from '@/framework/Navigator';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appDarkBlue } from '@/framework/theme';
 import { useListen } from '@/framework/useListen';
-import { FirebaseForgetPassScreen } from '../forget_pass/FirebaseForgetPassScreen';
 import { ModernAuthTextField } from './ModernAuthTextField';
 
 /** The texts and the check results of one e-mail and password form. */
@@ -93,7 +93,7 @@ export function CredentialFields({
       />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Button
-          onClick={() => NavUtil.navigateScreen(navigator, <FirebaseForgetPassScreen />)}
+          onClick={() => NavUtil.navigateScreen(navigator, screen('FirebaseForgetPassScreen'))}
           sx={{ color: appDarkBlue, textTransform: 'none' }}
         >
           {t('Forgot_Password')}

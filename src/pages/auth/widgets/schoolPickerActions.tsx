@@ -15,7 +15,7 @@ import { appDarkBlue } from '@/framework/theme';
 import { useMounted } from '@/framework/useMounted';
 import { SchoolSetupService } from '@/services/school/SchoolSetupService';
 import { SimpleSchoolService } from '@/services/school/SimpleSchoolService';
-import { errorText } from '@/services/school/SchoolService';
+import { errorText } from '@/utils/errorText';
 
 function ProgressDialog({ text }: { text: string }) {
   return (

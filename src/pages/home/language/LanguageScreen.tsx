@@ -12,13 +12,13 @@ import { CustomText } from '@/components/CustomText';
 import { NetworkImage } from '@/components/NetworkImage';
 import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
 import { NavUtil } from '@/extention/NavUtil';
+import { screen } from '@/extention/routes';
 import { useAppObjects } from '@/framework/AppObjects';
 import type { AppLocale } from '@/framework/i18n';
 import { useBackHandler, useNavigator } from '@/framework/Navigator';
 import { clientConfig } from '@/platform/config/clientConfig';
 import { SPUtill } from '@/utils/SPUtill';
 import { homeForRole } from '@/pages/auth/auth_wrapper/homeForRole';
-import { DashboardScreen } from '../dashboard/DashboardScreen';
 
 interface Language {
   name: string;
@@ -62,7 +62,10 @@ export function LanguageScreen() {
 
   const leave = useCallback(() => {
     const user = objects.get(FirebaseAuthProvider).currentUser;
-    NavUtil.pushAndRemoveUntil(navigator, user ? homeForRole(user.role) : <DashboardScreen />);
+    NavUtil.pushAndRemoveUntil(
+      navigator,
+      user ? homeForRole(user.role) : screen('DashboardScreen'),
+    );
   }, [objects, navigator]);
   useBackHandler(leave);
 

@@ -1,7 +1,7 @@
 import { NavUtil } from '@/extention/NavUtil';
+import { screen } from '@/extention/routes';
 import type { NavigatorController } from '@/framework/Navigator';
 import { homeForRole } from '@/pages/auth/auth_wrapper/homeForRole';
-import { MultiRoleLoginScreen } from '@/pages/auth/MultiRoleLoginScreen';
 
 /** Where sign-in and sign-out lead; each replaces the whole navigation stack. */
 export interface AuthNavigation {
@@ -11,5 +11,5 @@ export interface AuthNavigation {
 
 export const authNavigation: AuthNavigation = {
   openHome: (navigator, role) => NavUtil.pushAndRemoveUntil(navigator, homeForRole(role)),
-  openLogin: (navigator) => NavUtil.pushAndRemoveUntil(navigator, <MultiRoleLoginScreen />),
+  openLogin: (navigator) => NavUtil.pushAndRemoveUntil(navigator, screen('MultiRoleLoginScreen')),
 };
