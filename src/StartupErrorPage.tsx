@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { errorMessage } from '@/utils/errors';
 
 /** What the page shows when the start-up sequence failed, instead of a blank page. */
 export function StartupErrorPage({ error, onRetry }: { error: unknown; onRetry: () => void }) {
@@ -9,7 +10,7 @@ export function StartupErrorPage({ error, onRetry }: { error: unknown; onRetry: 
       <Typography component="h1" variant="h5">
         The application could not start
       </Typography>
-      <Typography role="alert">{error instanceof Error ? error.message : String(error)}</Typography>
+      <Typography role="alert">{errorMessage(error)}</Typography>
       <Button variant="contained" onClick={onRetry} sx={{ alignSelf: 'start' }}>
         Retry
       </Button>

@@ -9,11 +9,17 @@ import { AddressDisplayWidget } from './AddressDisplayWidget';
 
 const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
 let geocoder: MemoryReverseGeocoder;
+let geocoding: GeocodingService;
 
 function show(latitude: number, longitude: number, address?: string) {
   return (
     <ScreenUtilProvider>
-      <AddressDisplayWidget latitude={latitude} longitude={longitude} address={address} />
+      <AddressDisplayWidget
+        latitude={latitude}
+        longitude={longitude}
+        address={address}
+        geocoding={geocoding}
+      />
     </ScreenUtilProvider>
   );
 }
@@ -21,11 +27,11 @@ function show(latitude: number, longitude: number, address?: string) {
 beforeEach(() => {
   setDebugPrintSink(null);
   geocoder = new MemoryReverseGeocoder();
-  GeocodingService.configure(() => ({
+  geocoding = new GeocodingService({
     geocoder,
     locationPermission: new MemoryPermission('granted'),
     position: { getCurrentPosition: () => Promise.reject(new Error('not used')) },
-  }));
+  });
 });
 afterEach(cleanup);
 

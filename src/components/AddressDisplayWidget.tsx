@@ -22,6 +22,8 @@ export interface AddressDisplayWidgetProps {
   iconSize?: number;
   /** Shown when the look-up finds no address. */
   address?: string | null;
+  /** The page's shared one unless given. */
+  geocoding?: GeocodingService;
 }
 
 interface AddressState {
@@ -45,6 +47,7 @@ export function AddressDisplayWidget({
   iconColor,
   iconSize = 16,
   address: fallback,
+  geocoding = GeocodingService.instance,
 }: AddressDisplayWidgetProps) {
   const { w } = useScreenUtil();
   const isMounted = useMounted();
@@ -56,10 +59,9 @@ export function AddressDisplayWidget({
 
   useEffect(() => {
     setState((previous) => ({ ...previous, isLoading: true, hasError: false }));
-    const service = GeocodingService.instance;
     const lookUp = useShortAddress
-      ? service.getShortAddress(latitude, longitude)
-      : service.getAddressFromCoordinates(latitude, longitude);
+      ? geocoding.getShortAddress(latitude, longitude)
+      : geocoding.getAddressFromCoordinates(latitude, longitude);
     lookUp.then(
       (found) => {
         if (isMounted()) setState({ address: found, isLoading: false, hasError: found === null });
@@ -69,7 +71,7 @@ export function AddressDisplayWidget({
           setState((previous) => ({ ...previous, isLoading: false, hasError: true }));
       },
     );
-  }, [latitude, longitude, useShortAddress, isMounted]);
+  }, [latitude, longitude, useShortAddress, isMounted, geocoding]);
 
   const { address, isLoading, hasError } = state;
   const Icon = isLoading ? LocationSearching : hasError ? LocationOff : LocationOn;

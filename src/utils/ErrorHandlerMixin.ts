@@ -1,4 +1,5 @@
-import { debugPrint } from '../framework/debugPrint';
+import { debugPrint } from '@/framework/debugPrint';
+import { displayText } from './errors';
 
 /** The page a controller works for, as far as error reporting needs it. */
 export interface AttachedPage {
@@ -15,20 +16,11 @@ export interface PageAttached {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ControllerClass = abstract new (...args: any[]) => PageAttached;
 
-/** Errors of the platform layers carry a code ("permission-denied", "not-found", ...). */
-function errorText(error: unknown): string {
-  if (error instanceof Error) {
-    const code = (error as { code?: unknown }).code;
-    return typeof code === 'string' ? `${code}: ${error.message}` : String(error);
-  }
-  return String(error);
-}
-
 /** Adds `handleError` to a page controller: log it, and tell the user while the page shows. */
 export function ErrorHandlerMixin<Base extends ControllerClass>(base: Base) {
   abstract class ErrorHandling extends base {
     handleError(error: unknown, stackTrace?: string): void {
-      const message = errorText(error);
+      const message = displayText(error);
       debugPrint(`${message}\n${stackTrace ?? (error instanceof Error ? error.stack : '')}`);
       const page = this.attachedPage;
       if (page?.isShown) page.showSnackBar(message);

@@ -2,6 +2,7 @@
 // their index (address, file, type, size, time) in SQLite over the same storage.
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import type { ImageCacheReply, ImageCacheRequest } from '../platform/network_image/types';
+import { errorMessage } from '@/utils/errors';
 
 const folderName = 'network_images';
 const fetchTimeoutMs = 20_000;
@@ -104,7 +105,7 @@ self.onmessage = async (event: MessageEvent<ImageCacheRequest>) => {
     const { bytes, contentType } = await load(url);
     reply = { id, bytes: bytes.slice(0), contentType };
   } catch (error) {
-    reply = { id, error: error instanceof Error ? error.message : String(error) };
+    reply = { id, error: errorMessage(error) };
   }
   self.postMessage(reply);
 };

@@ -1,28 +1,33 @@
 // A notification document about a driver's activity, and the three writers' factories.
 import { Timestamp, real } from '@/platform/database';
 import { localIsoText } from '@/utils/localTexts';
-import { FieldChecker, type JsonMap } from './fieldValues';
+import type { JsonMap } from './fieldValues';
+import { field, recordClass, type RecordInput } from './recordTable';
+import { checked } from './valueKinds';
 
-export interface DriverNotificationModelFields {
-  createdAt: Timestamp;
-  description: string;
-  driverId: string;
-  driverName: string;
+/** A notification document; a present value of the wrong kind fails the read. */
+const notificationFields = {
+  createdAt: field('created_at', checked.timestamp),
+  description: field('description', checked.text('')),
+  driverId: field('driver_id', checked.text('')),
+  driverName: field('driver_name', checked.text('')),
   /** Equal to the document id. */
-  id: string;
-  isRead: boolean;
-  metadata: JsonMap;
-  schoolId: string;
-  timestamp: Timestamp;
-  title: string;
+  id: field('id', checked.text('')),
+  isRead: field('is_read', checked.flag(false)),
+  metadata: field('metadata', checked.map),
+  schoolId: field('school_id', checked.text('')),
+  timestamp: field('timestamp', checked.timestamp),
+  title: field('title', checked.text('')),
   /** "driverActivity", "locationUpdate" or "pickup_completion". */
-  type: string;
-  vehicleId?: string | null;
-  routeId?: string | null;
-  routeName?: string | null;
-  studentId?: string | null;
-  studentName?: string | null;
-}
+  type: field('type', checked.text('')),
+  vehicleId: field('vehicle_id', checked.optionalText),
+  routeId: field('route_id', checked.optionalText),
+  routeName: field('route_name', checked.optionalText),
+  studentId: field('student_id', checked.optionalText),
+  studentName: field('student_name', checked.optionalText),
+};
+
+export type DriverNotificationModelFields = RecordInput<typeof notificationFields>;
 
 /** Who the notification is about; the same for the three factories. */
 export interface NotificationDriver {
@@ -33,74 +38,22 @@ export interface NotificationDriver {
   vehicleId: string | null;
 }
 
-const recordName = 'DriverNotificationModel';
-
-function now(): Timestamp {
-  return Timestamp.now();
-}
-
 export function locationText(latitude: number, longitude: number): string {
   return `Lat: ${latitude.toFixed(6)}, Lng: ${longitude.toFixed(6)}`;
 }
 
-export class DriverNotificationModel {
-  readonly createdAt: Timestamp;
-  readonly description: string;
-  readonly driverId: string;
-  readonly driverName: string;
-  readonly id: string;
-  readonly isRead: boolean;
-  readonly metadata: JsonMap;
-  readonly schoolId: string;
-  readonly timestamp: Timestamp;
-  readonly title: string;
-  readonly type: string;
-  readonly vehicleId: string | null;
-  readonly routeId: string | null;
-  readonly routeName: string | null;
-  readonly studentId: string | null;
-  readonly studentName: string | null;
-
-  constructor(fields: DriverNotificationModelFields) {
-    this.createdAt = fields.createdAt;
-    this.description = fields.description;
-    this.driverId = fields.driverId;
-    this.driverName = fields.driverName;
-    this.id = fields.id;
-    this.isRead = fields.isRead;
-    this.metadata = fields.metadata;
-    this.schoolId = fields.schoolId;
-    this.timestamp = fields.timestamp;
-    this.title = fields.title;
-    this.type = fields.type;
-    this.vehicleId = fields.vehicleId ?? null;
-    this.routeId = fields.routeId ?? null;
-    this.routeName = fields.routeName ?? null;
-    this.studentId = fields.studentId ?? null;
-    this.studentName = fields.studentName ?? null;
-  }
-
-  /** Reads a notification document; a present value of the wrong kind fails the read. */
+export class DriverNotificationModel extends recordClass(
+  'DriverNotificationModel',
+  notificationFields,
+  (notification) => ({
+    id: notification.id,
+    type: notification.type,
+    title: notification.title,
+    driverName: notification.driverName,
+  }),
+) {
   static fromJson(json: JsonMap): DriverNotificationModel {
-    const fields = new FieldChecker(recordName, json);
-    return new DriverNotificationModel({
-      createdAt: fields.timestamp('created_at') ?? now(),
-      description: fields.text('description', ''),
-      driverId: fields.text('driver_id', ''),
-      driverName: fields.text('driver_name', ''),
-      id: fields.text('id', ''),
-      isRead: fields.bool('is_read', false),
-      metadata: fields.map('metadata') ?? {},
-      schoolId: fields.text('school_id', ''),
-      timestamp: fields.timestamp('timestamp') ?? now(),
-      title: fields.text('title', ''),
-      type: fields.text('type', ''),
-      vehicleId: fields.text('vehicle_id'),
-      routeId: fields.text('route_id'),
-      routeName: fields.text('route_name'),
-      studentId: fields.text('student_id'),
-      studentName: fields.text('student_name'),
-    });
+    return new DriverNotificationModel(DriverNotificationModel.readFields(json));
   }
 
   static createDriverLogin(driver: NotificationDriver, driverEmail: string) {
@@ -158,7 +111,7 @@ export class DriverNotificationModel {
     driver: NotificationDriver,
     content: { title: string; type: string; description: string; metadata: JsonMap },
   ): DriverNotificationModel {
-    const at = now();
+    const at = Timestamp.now();
     return new DriverNotificationModel({
       ...content,
       createdAt: at,
@@ -172,33 +125,8 @@ export class DriverNotificationModel {
     });
   }
 
-  toJson(): JsonMap {
-    return {
-      created_at: this.createdAt,
-      description: this.description,
-      driver_id: this.driverId,
-      driver_name: this.driverName,
-      id: this.id,
-      is_read: this.isRead,
-      metadata: this.metadata,
-      school_id: this.schoolId,
-      timestamp: this.timestamp,
-      title: this.title,
-      type: this.type,
-      vehicle_id: this.vehicleId,
-      route_id: this.routeId,
-      route_name: this.routeName,
-      student_id: this.studentId,
-      student_name: this.studentName,
-    };
-  }
-
   /** The same notification, read. */
   copyWith(): DriverNotificationModel {
     return new DriverNotificationModel({ ...this, isRead: true });
-  }
-
-  toString(): string {
-    return `DriverNotificationModel(id: ${this.id}, type: ${this.type}, title: ${this.title}, driverName: ${this.driverName})`;
   }
 }

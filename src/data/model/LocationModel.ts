@@ -1,82 +1,30 @@
 // One location fix as stored on the device and uploaded in a day location document.
-import { real, type Real } from '@/platform/database';
-import type { JsonMap } from './fieldValues';
+import { recordClass, stored, type RecordInput } from './recordTable';
+import { checked } from './valueKinds';
 
-export interface LocationModelFields {
-  latitude: number;
-  longitude: number;
-  speed?: number | null;
-  heading?: number | null;
-  city?: string | null;
-  country?: string | null;
-  address?: string | null;
-  countryCode?: string | null;
-  distance?: number | null;
+/**
+ * An element of a day document's "location_points" is written with "distance" before
+ * "address", unlike the stored order. The numbers are written as reals, also when
+ * whole (distance 0.0), so the database keeps them as reals.
+ */
+const locationFields = {
+  latitude: stored(0, 'latitude', checked.real),
+  longitude: stored(1, 'longitude', checked.real),
+  speed: stored(2, 'speed', checked.optionalReal),
+  heading: stored(3, 'heading', checked.optionalReal),
+  city: stored(4, 'city', checked.optionalText),
+  country: stored(5, 'country', checked.optionalText),
+  distance: stored(8, 'distance', checked.optionalReal),
+  address: stored(6, 'address', checked.optionalText),
+  countryCode: stored(7, 'countryCode', checked.optionalText),
   /** ISO text of the local time at which the fix was stored. */
-  datetime?: string | null;
-}
+  datetime: stored(9, 'datetime', checked.optionalText),
+};
 
-function optionalReal(value: number | null): number | Real | null {
-  return value === null ? null : real(value);
-}
+export type LocationModelFields = RecordInput<typeof locationFields>;
 
-export class LocationModel {
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly speed: number | null;
-  readonly heading: number | null;
-  readonly city: string | null;
-  readonly country: string | null;
-  readonly address: string | null;
-  readonly countryCode: string | null;
-  readonly distance: number | null;
-  readonly datetime: string | null;
-
-  constructor(fields: LocationModelFields) {
-    this.latitude = fields.latitude;
-    this.longitude = fields.longitude;
-    this.speed = fields.speed ?? null;
-    this.heading = fields.heading ?? null;
-    this.city = fields.city ?? null;
-    this.country = fields.country ?? null;
-    this.address = fields.address ?? null;
-    this.countryCode = fields.countryCode ?? null;
-    this.distance = fields.distance ?? null;
-    this.datetime = fields.datetime ?? null;
-  }
-
-  /**
-   * An element of a day document's "location_points". "distance" stands before
-   * "address" here, unlike the field order. The numbers are reals, also when whole
-   * (distance 0.0), so the database keeps them as reals.
-   */
-  toJson(): JsonMap {
-    return {
-      latitude: real(this.latitude),
-      longitude: real(this.longitude),
-      speed: optionalReal(this.speed),
-      heading: optionalReal(this.heading),
-      city: this.city,
-      country: this.country,
-      distance: optionalReal(this.distance),
-      address: this.address,
-      countryCode: this.countryCode,
-      datetime: this.datetime,
-    };
-  }
-
-  equals(other: LocationModel): boolean {
-    return (
-      Object.is(this.latitude, other.latitude) &&
-      Object.is(this.longitude, other.longitude) &&
-      Object.is(this.speed, other.speed) &&
-      Object.is(this.heading, other.heading) &&
-      this.city === other.city &&
-      this.country === other.country &&
-      this.address === other.address &&
-      this.countryCode === other.countryCode &&
-      Object.is(this.distance, other.distance) &&
-      this.datetime === other.datetime
-    );
-  }
-}
+export class LocationModel extends recordClass('LocationModel', locationFields, (fix) => ({
+  latitude: fix.latitude,
+  longitude: fix.longitude,
+  datetime: fix.datetime,
+})) {}

@@ -1,64 +1,32 @@
 // One stop of a route, with the students and guardians assigned to it.
-import { FirestoreUtils } from './FirestoreUtils';
 import type { JsonMap } from './fieldValues';
-import { LatLng } from './LatLng';
-import { listsEqual } from './listEquality';
+import { field, recordClass, type RecordInput } from './recordTable';
+import { tolerant } from './valueKinds';
 
-export interface StoppagePointFields {
-  id: string;
-  name: string;
-  address: string;
-  location: LatLng;
-  order: number;
-  assignedStudentIds: readonly string[];
-  assignedGuardianIds: readonly string[];
-}
+const stopFields = {
+  id: field('id', tolerant.text()),
+  name: field('name', tolerant.text()),
+  address: field('address', tolerant.text()),
+  location: field('location', tolerant.position('A stop\'s "location"')),
+  order: field('order', tolerant.integer(0)),
+  assignedStudentIds: field('assigned_student_ids', tolerant.textList),
+  assignedGuardianIds: field('assigned_guardian_ids', tolerant.textList),
+};
+
+export type StoppagePointFields = RecordInput<typeof stopFields>;
 
 function countText(count: number, noun: string): string {
   return `${count} ${noun}${count === 1 ? '' : 's'}`;
 }
 
-export class StoppagePoint {
-  readonly id: string;
-  readonly name: string;
-  readonly address: string;
-  readonly location: LatLng;
-  readonly order: number;
-  readonly assignedStudentIds: readonly string[];
-  readonly assignedGuardianIds: readonly string[];
-
-  constructor(fields: StoppagePointFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.address = fields.address;
-    this.location = fields.location;
-    this.order = fields.order;
-    this.assignedStudentIds = fields.assignedStudentIds;
-    this.assignedGuardianIds = fields.assignedGuardianIds;
-  }
-
+export class StoppagePoint extends recordClass('StoppagePoint', stopFields, (stop) => ({
+  id: stop.id,
+  name: stop.name,
+  order: stop.order,
+  students: stop.assignedStudentIds.length,
+})) {
   static fromJson(json: JsonMap): StoppagePoint {
-    return new StoppagePoint({
-      id: FirestoreUtils.parseString(json.id),
-      name: FirestoreUtils.parseString(json.name),
-      address: FirestoreUtils.parseString(json.address),
-      location: LatLng.fromJson(json.location, 'A stop\'s "location"'),
-      order: FirestoreUtils.parseInt(json.order) ?? 0,
-      assignedStudentIds: FirestoreUtils.parseStringList(json.assigned_student_ids),
-      assignedGuardianIds: FirestoreUtils.parseStringList(json.assigned_guardian_ids),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      name: this.name,
-      address: this.address,
-      location: this.location.toJson(),
-      order: this.order,
-      assigned_student_ids: [...this.assignedStudentIds],
-      assigned_guardian_ids: [...this.assignedGuardianIds],
-    };
+    return new StoppagePoint(StoppagePoint.readFields(json));
   }
 
   /** "2 students, 1 guardian"; "No assignments" when nobody is assigned. */
@@ -73,21 +41,5 @@ export class StoppagePoint {
 
   get hasAssignments(): boolean {
     return this.assignedStudentIds.length > 0 || this.assignedGuardianIds.length > 0;
-  }
-
-  equals(other: StoppagePoint): boolean {
-    return (
-      this.id === other.id &&
-      this.name === other.name &&
-      this.address === other.address &&
-      this.location.equals(other.location) &&
-      this.order === other.order &&
-      listsEqual(this.assignedStudentIds, other.assignedStudentIds) &&
-      listsEqual(this.assignedGuardianIds, other.assignedGuardianIds)
-    );
-  }
-
-  toString(): string {
-    return `StoppagePoint(id: ${this.id}, name: ${this.name}, order: ${this.order}, students: ${this.assignedStudentIds.length})`;
   }
 }

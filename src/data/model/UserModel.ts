@@ -1,59 +1,34 @@
 // The older, smaller user record, still kept in the box "userModel".
+import { recordClass, stored, type RecordInput } from './recordTable';
+import { checked } from './valueKinds';
 
-export interface UserModelFields {
-  name?: string | null;
-  email?: string | null;
+/** Written with "avatar" before "status", unlike the stored order. */
+const userFields = {
+  name: stored(0, 'name', checked.optionalText),
+  email: stored(1, 'email', checked.optionalText),
   /** Holds the account's user id. */
-  accessToken?: string | null;
-  id?: number | null;
-  gender?: string | null;
-  phone?: string | null;
+  accessToken: stored(2, 'access_token', checked.optionalText),
+  id: stored(3, 'id', checked.optionalInteger),
+  gender: stored(4, 'gender', checked.optionalText),
+  phone: stored(5, 'phone', checked.optionalText),
+  avatar: stored(8, 'avatar', checked.optionalText),
   /** "1" active, "0" inactive. */
-  status?: string | null;
-  roleId?: string | null;
-  avatar?: string | null;
-}
+  status: stored(6, 'status', checked.optionalText),
+  roleId: stored(7, 'role_id', checked.optionalText),
+};
 
-export class UserModel {
-  readonly name: string | null;
-  readonly email: string | null;
-  readonly accessToken: string | null;
-  readonly id: number | null;
-  readonly gender: string | null;
-  readonly phone: string | null;
-  readonly status: string | null;
-  readonly roleId: string | null;
-  readonly avatar: string | null;
+export type UserModelFields = RecordInput<typeof userFields>;
 
+export class UserModel extends recordClass('UserModel', userFields, (user) => ({
+  id: user.id,
+  roleId: user.roleId,
+})) {
   constructor(fields: UserModelFields = {}) {
-    this.name = fields.name ?? null;
-    this.email = fields.email ?? null;
-    this.accessToken = fields.accessToken ?? null;
-    this.id = fields.id ?? null;
-    this.gender = fields.gender ?? null;
-    this.phone = fields.phone ?? null;
-    this.status = fields.status ?? null;
-    this.roleId = fields.roleId ?? null;
-    this.avatar = fields.avatar ?? null;
-  }
-
-  /** "avatar" stands before "status" here, unlike the field order. */
-  toJson(): Record<string, unknown> {
-    return {
-      name: this.name,
-      email: this.email,
-      access_token: this.accessToken,
-      id: this.id,
-      gender: this.gender,
-      phone: this.phone,
-      avatar: this.avatar,
-      status: this.status,
-      role_id: this.roleId,
-    };
+    super(fields);
   }
 
   /** Two user records are the same user when name, e-mail and id agree. */
-  equals(other: UserModel): boolean {
+  override equals(other: UserModel): boolean {
     return this.name === other.name && this.email === other.email && this.id === other.id;
   }
 }

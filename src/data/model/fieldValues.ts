@@ -1,6 +1,6 @@
 // The kinds of the loosely typed values that records are read from (database
-// documents and decoded JSON), their text forms, and the checks of the readers
-// that take a present value only when it has the expected kind.
+// documents and decoded JSON), their text forms, and the error of a present value
+// of the wrong kind.
 import { Real, Timestamp } from '@/platform/database';
 import { DateTime } from '@/utils/dateTime';
 import { realText } from '@/utils/localTexts';
@@ -56,59 +56,5 @@ export class FieldKindError extends TypeError {
   constructor(record: string, key: string, expected: string, value: unknown) {
     super(`${record}: "${key}" must be ${expected}, not ${textForm(value)}`);
     this.name = 'FieldKindError';
-  }
-}
-
-const present = (value: unknown) => value !== null && value !== undefined;
-
-/** Reads fields of one map for one record, failing on a present value of the wrong kind. */
-export class FieldChecker {
-  constructor(
-    private readonly record: string,
-    private readonly json: JsonMap,
-  ) {}
-
-  value(key: string): unknown {
-    return Object.hasOwn(this.json, key) ? this.json[key] : undefined;
-  }
-
-  has(key: string): boolean {
-    return present(this.value(key));
-  }
-
-  text(key: string): string | null;
-  text(key: string, fallback: string): string;
-  text(key: string, fallback: string | null = null): string | null {
-    const value = this.value(key);
-    if (!present(value)) return fallback;
-    if (typeof value !== 'string') throw new FieldKindError(this.record, key, 'a text', value);
-    return value;
-  }
-
-  bool(key: string, fallback: boolean): boolean {
-    const value = this.value(key);
-    if (!present(value)) return fallback;
-    if (typeof value !== 'boolean') throw new FieldKindError(this.record, key, 'a boolean', value);
-    return value;
-  }
-
-  map(key: string): JsonMap | null {
-    const value = this.value(key);
-    if (!present(value)) return null;
-    if (!isMap(value)) throw new FieldKindError(this.record, key, 'a map', value);
-    return { ...value };
-  }
-
-  timestamp(key: string): Timestamp | null {
-    const value = this.value(key);
-    if (!present(value)) return null;
-    if (!(value instanceof Timestamp)) {
-      throw new FieldKindError(this.record, key, 'a timestamp', value);
-    }
-    return value;
-  }
-
-  fail(key: string, expected: string): never {
-    throw new FieldKindError(this.record, key, expected, this.value(key));
   }
 }

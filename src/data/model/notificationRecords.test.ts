@@ -145,7 +145,7 @@ describe('FCMDataModel', () => {
       order_id: '7',
       url: 'u',
     });
-    expect(data).toEqual(new FCMDataModel(null, 'B', 'T'));
+    expect(data).toEqual(new FCMDataModel({ image: null, body: 'B', title: 'T' }));
   });
 });
 

@@ -234,6 +234,17 @@ export const documentsContract: ContractCase<DocumentsDirectory>[] = [
     },
   },
   {
+    name: 'lock names end in ".lock" and file names do not',
+    async run(documents) {
+      await checkRejects(() => documents.open('box.lock'), /reserved for locks/, 'open');
+      await checkRejects(() => documents.readAll('box.lock'), /reserved for locks/, 'read');
+      await checkRejects(() => documents.rename('a', 'box.lock'), /reserved for locks/, 'rename');
+      for (const name of ['box', '.lock', 'box.lock/a']) {
+        await checkRejects(() => documents.lock(name), /lock name|valid file name/, `lock ${name}`);
+      }
+    },
+  },
+  {
     name: 'locks of different names are independent and are not files',
     async run(documents) {
       const a = await documents.lock('a.lock');

@@ -1,7 +1,7 @@
 import { ByteBuffer } from './byteBuffer';
 import { heldLock, LocalLocks } from './localLocks';
 import { OpenFiles } from './openFiles';
-import { checkFileName, fileClosed, fileNotFound } from './storageError';
+import { checkFileName, checkLockName, fileClosed, fileNotFound } from './storageError';
 import type { DocumentsDirectory, HeldLock, StoredFile } from './types';
 
 /** A documents directory held in memory, for unit tests. Files survive the closing of their handles. */
@@ -52,7 +52,7 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
   }
 
   async lock(name: string): Promise<HeldLock> {
-    checkFileName(name);
+    checkLockName(name);
     return heldLock(await this.locks.acquire(name));
   }
 }

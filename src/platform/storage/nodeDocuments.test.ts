@@ -35,13 +35,15 @@ describe('NodeDocumentsDirectory', () => {
     expect(fs.existsSync(path.join(folder, 'a'))).toBe(true);
   });
 
-  it('keeps lock files apart from the documents, holding the pid', async () => {
+  it('puts a lock file beside the documents, holding the pid, and leaves it out of the list', async () => {
     const folder = freshFolder();
     const documents = new NodeDocumentsDirectory(folder);
+    await (await documents.open('location.box')).close();
     const lock = await documents.lock('location.lock');
-    const lockFile = path.join(folder, '.locks', 'location.lock');
+    const lockFile = path.join(folder, 'location.lock');
     expect(fs.readFileSync(lockFile, 'utf8').split(' ')[0]).toBe(String(process.pid));
-    await expect(documents.open('.locks')).rejects.toThrow(/reserved/);
+    expect(fs.readdirSync(folder).sort()).toEqual(['location.box', 'location.lock']);
+    expect(await documents.list()).toEqual(['location.box']);
     await lock.release();
     expect(fs.existsSync(lockFile)).toBe(false);
   });
@@ -52,8 +54,7 @@ describe('NodeDocumentsDirectory', () => {
     ['unreadable content', 'garbage'],
   ])('takes over a lock file left by %s', async (_, holder) => {
     const folder = freshFolder();
-    fs.mkdirSync(path.join(folder, '.locks'));
-    fs.writeFileSync(path.join(folder, '.locks', 'box.lock'), holder);
+    fs.writeFileSync(path.join(folder, 'box.lock'), holder);
     const lock = await new NodeDocumentsDirectory(folder).lock('box.lock');
     await lock.release();
   });

@@ -9,14 +9,12 @@ import { SerialQueue } from './serialQueue';
 import {
   checkByteCount,
   checkFileName,
+  checkLockName,
   fileClosed,
   fileNotFound,
-  StorageError,
+  lockSuffix,
 } from './storageError';
 import type { DocumentsDirectory, HeldLock, StoredFile } from './types';
-
-/** Lock files live in a subfolder, so that lock names never collide with file names. */
-const lockFolderName = '.locks';
 
 export class NodeDocumentsDirectory implements DocumentsDirectory {
   private readonly openFiles = new OpenFiles();
@@ -73,27 +71,25 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
     await this.prepare();
     const entries = await fs.readdir(this.folder, { withFileTypes: true });
     return entries
-      .filter((entry) => entry.isFile())
+      .filter((entry) => entry.isFile() && !entry.name.endsWith(lockSuffix))
       .map((entry) => entry.name)
       .sort();
   }
 
+  /** The lock file lies beside the documents; `list` leaves it out. */
   async lock(name: string): Promise<HeldLock> {
-    checkFileName(name);
+    checkLockName(name);
     await this.prepare();
-    return heldLock(await takeLockFile(path.join(this.folder, lockFolderName, name)));
+    return heldLock(await takeLockFile(path.join(this.folder, name)));
   }
 
   private prepare(): Promise<unknown> {
-    this.ready ??= fs.mkdir(path.join(this.folder, lockFolderName), { recursive: true });
+    this.ready ??= fs.mkdir(this.folder, { recursive: true });
     return this.ready;
   }
 
   private async pathOf(name: string): Promise<string> {
     checkFileName(name);
-    if (name === lockFolderName) {
-      throw new StorageError('invalid-name', `${JSON.stringify(name)} is reserved for locks`);
-    }
     await this.prepare();
     return path.join(this.folder, name);
   }

@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import { threadId } from 'node:worker_threads';
 import { LocalLocks } from './localLocks';
+import { lockSuffix } from './storageError';
 
 // Inside one process the waiters queue here, so only one of them at a time contends for the file.
 const processLocks = new LocalLocks();
@@ -42,9 +43,12 @@ async function createWhenFree(lockPath: string): Promise<void> {
   }
 }
 
-/** Writes the holder into a private file first, so that the lock file never appears half written. */
+/**
+ * Writes the holder into a private file first, so that the lock file never appears half
+ * written. Its name ends like a lock's, so the directory's listing leaves it out too.
+ */
 async function createExclusively(lockPath: string): Promise<boolean> {
-  const draft = `${lockPath}.${randomUUID()}.draft`;
+  const draft = `${lockPath}.${randomUUID()}.draft${lockSuffix}`;
   await fs.writeFile(draft, ownHolder);
   try {
     await fs.link(draft, lockPath);
@@ -79,7 +83,7 @@ function isStale(holder: string): boolean {
  * holder's (it replaced the stale one in between), it is put back.
  */
 async function removeStale(lockPath: string, staleHolder: string): Promise<void> {
-  const aside = `${lockPath}.${randomUUID()}.stale`;
+  const aside = `${lockPath}.${randomUUID()}.stale${lockSuffix}`;
   try {
     await fs.rename(lockPath, aside);
   } catch (error) {

@@ -5,7 +5,7 @@
 import { heldLock } from './localLocks';
 import { OpfsHandles } from './opfsHandles';
 import { inDedicatedWorker, type OpfsOperations } from './opfsTypes';
-import { checkFileName, fileClosed } from './storageError';
+import { checkLockName, fileClosed } from './storageError';
 import { StorageWorkerClient } from './storageWorkerClient';
 import type { DocumentsDirectory, HeldLock, StoredFile } from './types';
 
@@ -63,7 +63,7 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
   }
 
   async lock(name: string): Promise<HeldLock> {
-    checkFileName(name);
+    checkLockName(name);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     await new Promise<void>((granted, refused) => {

@@ -14,10 +14,27 @@ export class StorageError extends Error {
   }
 }
 
+/** Lock names end in it and file names do not, so that a lock file never meets a document. */
+export const lockSuffix = '.lock';
+
 /** Names are flat: no folders, so no separators and no "." or "..". */
-export function checkFileName(name: string): void {
+function checkFlatName(name: string): void {
   if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) {
     throw new StorageError('invalid-name', `Not a valid file name: ${JSON.stringify(name)}`);
+  }
+}
+
+export function checkFileName(name: string): void {
+  checkFlatName(name);
+  if (name.endsWith(lockSuffix)) {
+    throw new StorageError('invalid-name', `${JSON.stringify(name)} is reserved for locks`);
+  }
+}
+
+export function checkLockName(name: string): void {
+  checkFlatName(name);
+  if (!name.endsWith(lockSuffix) || name === lockSuffix) {
+    throw new StorageError('invalid-name', `Not a lock name: ${JSON.stringify(name)}`);
   }
 }
 

@@ -1,6 +1,7 @@
 import { debugPrint } from '@/framework/debugPrint';
 import { AuthError, type AuthAccount, type AuthClient, type UserCredential } from '@/platform/auth';
 import { defaultAppSingleton } from '@/platform/defaultApp';
+import type { ShownFailure } from '@/utils/errors';
 import { AppException } from './AppException';
 
 const authErrorSentences: Readonly<Record<string, string>> = {
@@ -18,17 +19,22 @@ const authErrorSentences: Readonly<Record<string, string>> = {
 };
 
 /** An account error whose display text is the sentence of the error table. */
-export class AuthDisplayError extends Error {
+export class AuthDisplayError extends Error implements ShownFailure {
   constructor(
     readonly code: string,
     sentence: string,
+    options?: ErrorOptions,
   ) {
-    super(sentence);
+    super(sentence, options);
     this.name = 'AuthDisplayError';
   }
 
-  override toString(): string {
+  get displayText(): string {
     return this.message;
+  }
+
+  override toString(): string {
+    return this.displayText;
   }
 }
 
@@ -60,7 +66,7 @@ export class FirebaseAuthService {
         throw this.handleAuthException(error);
       }
       debugPrint(`Login Error: ${String(error)}`);
-      throw new AppException('Login failed. Please try again.');
+      throw new AppException('Login failed. Please try again.', { cause: error });
     }
   }
 
@@ -69,7 +75,7 @@ export class FirebaseAuthService {
       await this.auth.signOut();
     } catch (error) {
       debugPrint(`Sign Out Error: ${String(error)}`);
-      throw new AppException('Failed to sign out.');
+      throw new AppException('Failed to sign out.', { cause: error });
     }
   }
 
@@ -82,7 +88,7 @@ export class FirebaseAuthService {
         throw this.handleAuthException(error);
       }
       debugPrint(`Password Reset Error: ${String(error)}`);
-      throw new AppException('Failed to send password reset email.');
+      throw new AppException('Failed to send password reset email.', { cause: error });
     }
   }
 
@@ -90,6 +96,6 @@ export class FirebaseAuthService {
   handleAuthException(error: AuthError): AuthDisplayError {
     const sentence =
       authErrorSentences[error.code] ?? (error.message || 'An authentication error occurred.');
-    return new AuthDisplayError(error.code, sentence);
+    return new AuthDisplayError(error.code, sentence, { cause: error });
   }
 }

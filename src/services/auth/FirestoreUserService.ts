@@ -73,7 +73,7 @@ export class FirestoreUserService {
       return null;
     } catch (error) {
       debugPrint(`❌ Error getting user profile: ${String(error)}`);
-      throw new AppException('Failed to get user profile.');
+      throw new AppException('Failed to get user profile.', { cause: error });
     }
   }
 

@@ -90,7 +90,9 @@ export class EnhancedNotificationService {
     } catch (error) {
       debugPrint(`❌ Error sending pickup notifications: ${String(error)}`);
       debugPrint(`❌ Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
-      throw new AppException(`Failed to send pickup notifications: ${String(error)}`);
+      throw new AppException(`Failed to send pickup notifications: ${String(error)}`, {
+        cause: error,
+      });
     }
   }
 
@@ -107,7 +109,9 @@ export class EnhancedNotificationService {
       return id;
     } catch (error) {
       debugPrint(`❌ Error sending to ${copy} notifications: ${String(error)}`);
-      throw new AppException(`Failed to send ${copy} notification: ${String(error)}`);
+      throw new AppException(`Failed to send ${copy} notification: ${String(error)}`, {
+        cause: error,
+      });
     }
   }
 }

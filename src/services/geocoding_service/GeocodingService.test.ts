@@ -27,12 +27,7 @@ const fixedPosition: CurrentPositionSource = {
 };
 
 function service(geocoder: ReverseGeocoder, location = new MemoryPermission('granted')) {
-  GeocodingService.configure(() => ({
-    geocoder,
-    locationPermission: location,
-    position: fixedPosition,
-  }));
-  return GeocodingService.instance;
+  return new GeocodingService({ geocoder, locationPermission: location, position: fixedPosition });
 }
 
 let lines: string[];

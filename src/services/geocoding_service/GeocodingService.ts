@@ -29,22 +29,16 @@ const shortKeyPrefix = 'short_';
  */
 export class GeocodingService {
   private static shared: GeocodingService | null = null;
-  private static platform: () => GeocodingPlatform = browserGeocodingPlatform;
 
-  /** Chooses the platform of the shared instance (tests); drops the instance. */
-  static configure(platform: () => GeocodingPlatform): void {
-    GeocodingService.platform = platform;
-    GeocodingService.shared = null;
-  }
-
+  /** The page's instance, whose cache every address line shares. */
   static get instance(): GeocodingService {
-    GeocodingService.shared ??= new GeocodingService(GeocodingService.platform());
+    GeocodingService.shared ??= new GeocodingService();
     return GeocodingService.shared;
   }
 
   private readonly cache = new Map<string, string>();
 
-  private constructor(private readonly platform: GeocodingPlatform) {}
+  constructor(private readonly platform: GeocodingPlatform = browserGeocodingPlatform()) {}
 
   async getAddressFromCoordinates(latitude: number, longitude: number): Promise<string | null> {
     try {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugPrintSink } from '@/framework/debugPrint';
 import { collection, createMemoryDatabase, getDocs, type Database } from '@/platform/database';
-import { defaultDatabase } from '@/platform/defaultApp';
 import { DriverNotificationService } from './DriverNotificationService';
 
 let db: Database;
+let writer: DriverNotificationService;
 let lines: string[];
 let previousSink: ReturnType<typeof setDebugPrintSink>;
 
@@ -12,14 +12,12 @@ beforeEach(() => {
   lines = [];
   previousSink = setDebugPrintSink((line) => lines.push(line));
   db = createMemoryDatabase();
-  DriverNotificationService.database = () => db;
-  DriverNotificationService.now = () => 1_766_000_000_042;
+  writer = new DriverNotificationService(
+    () => db,
+    () => 1_766_000_000_042,
+  );
 });
-afterEach(() => {
-  setDebugPrintSink(previousSink);
-  DriverNotificationService.database = defaultDatabase;
-  DriverNotificationService.now = Date.now;
-});
+afterEach(() => setDebugPrintSink(previousSink));
 
 const copies = async (schoolId: string, driverId: string) => [
   (await getDocs(collection(db, 'schools', schoolId, 'notifications'))).docs.map((d) => d.data()),
@@ -40,32 +38,17 @@ describe('DriverNotificationService', () => {
   it.each([
     [
       'sign-in',
-      () =>
-        DriverNotificationService.createDriverLoginNotification(
-          'k@s.test',
-          'd1',
-          'Karim',
-          'north',
-          'DHA-1',
-        ),
+      () => writer.createDriverLoginNotification('k@s.test', 'd1', 'Karim', 'north', 'DHA-1'),
       { title: 'Driver Login', type: 'driverActivity', alert: 'driver_login' },
     ],
     [
       'sign-out',
-      () => DriverNotificationService.createDriverLogoutNotification('d1', 'Karim', 'north', null),
+      () => writer.createDriverLogoutNotification('d1', 'Karim', 'north', null),
       { title: 'Driver Logout', type: 'driverActivity', alert: 'driver_logout' },
     ],
     [
       'first fix',
-      () =>
-        DriverNotificationService.createDriverLocationNotification(
-          'd1',
-          'Karim',
-          'north',
-          null,
-          23.8,
-          90.4,
-        ),
+      () => writer.createDriverLocationNotification('d1', 'Karim', 'north', null, 23.8, 90.4),
       { title: 'Driver Location Update', type: 'locationUpdate', alert: 'location_update' },
     ],
   ])(
@@ -107,7 +90,7 @@ describe('DriverNotificationService', () => {
 
   it('only logs when the writes fail, as with a missing school id', async () => {
     await expect(
-      DriverNotificationService.createDriverLocationNotification('d1', 'Karim', '', null, 1, 2),
+      writer.createDriverLocationNotification('d1', 'Karim', '', null, 1, 2),
     ).resolves.toBeUndefined();
     expect(lines.at(-1)).toMatch(/^❌ Error creating location notification: /);
     expect((await getDocs(collection(db, 'notifications'))).size).toBe(0);

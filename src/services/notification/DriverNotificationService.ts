@@ -25,23 +25,25 @@ interface ActivityDriver {
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 export class DriverNotificationService {
-  /** This context's database and clock; tests replace them. */
-  static database: () => Database = defaultDatabase;
-  static now: () => number = Date.now;
+  /** The database is looked up at each write, so a writer made early follows this context's. */
+  constructor(
+    private readonly database: () => Database = defaultDatabase,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   /** "notification_", the time in milliseconds, "_" and its last four digits. */
   static notificationId(millis: number): string {
     return `notification_${millis}_${String(millis % 10000).padStart(4, '0')}`;
   }
 
-  static createDriverLoginNotification(
+  createDriverLoginNotification(
     driverEmail: string,
     driverId: string,
     driverName: string,
     schoolId: string,
     vehicleNumber: string | null,
   ): Promise<void> {
-    return DriverNotificationService.write(
+    return this.write(
       { driverId, driverName, schoolId, vehicleNumber },
       {
         kind: 'login',
@@ -51,13 +53,13 @@ export class DriverNotificationService {
     );
   }
 
-  static createDriverLogoutNotification(
+  createDriverLogoutNotification(
     driverId: string,
     driverName: string,
     schoolId: string,
     vehicleNumber: string | null,
   ): Promise<void> {
-    return DriverNotificationService.write(
+    return this.write(
       { driverId, driverName, schoolId, vehicleNumber },
       {
         kind: 'logout',
@@ -67,7 +69,7 @@ export class DriverNotificationService {
     );
   }
 
-  static createDriverLocationNotification(
+  createDriverLocationNotification(
     driverId: string,
     driverName: string,
     schoolId: string,
@@ -75,7 +77,7 @@ export class DriverNotificationService {
     latitude: number,
     longitude: number,
   ): Promise<void> {
-    return DriverNotificationService.write(
+    return this.write(
       { driverId, driverName, schoolId, vehicleNumber },
       {
         kind: 'location',
@@ -87,15 +89,15 @@ export class DriverNotificationService {
   }
 
   /** Never fails: a failed copy is logged, and a copy that was written stays. */
-  private static async write(driver: ActivityDriver, activity: Activity) {
+  private async write(driver: ActivityDriver, activity: Activity) {
     const { driverId, driverName, schoolId, vehicleNumber } = driver;
     debugPrint(activity.start);
     try {
-      const id = DriverNotificationService.notificationId(DriverNotificationService.now());
+      const id = DriverNotificationService.notificationId(this.now());
       const document = activity
         .build({ driverId, driverName, notificationId: id, schoolId, vehicleId: vehicleNumber })
         .toJson();
-      const db = DriverNotificationService.database();
+      const db = this.database();
       const results = await Promise.allSettled([
         setDoc(doc(db, 'schools', schoolId, 'notifications', id), document),
         setDoc(doc(db, 'schools', schoolId, 'drivers', driverId, 'notifications', id), document),

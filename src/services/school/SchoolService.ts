@@ -3,7 +3,7 @@ import { SchoolModel } from '@/data/model/SchoolModel';
 import { debugPrint } from '@/framework/debugPrint';
 import { collection, getDocs, type Database } from '@/platform/database';
 import { defaultAppSingleton } from '@/platform/defaultApp';
-import { errorText } from '@/utils/errorText';
+import { CombinedError, errorMessage, wrapError } from '@/utils/errors';
 import { SimpleSchoolService } from './SimpleSchoolService';
 
 const cacheLifetimeMs = 3600 * 1000;
@@ -43,7 +43,7 @@ export class SchoolService {
       return [...schools];
     } catch (error) {
       debugPrint(`❌ Error fetching schools: ${String(error)}`);
-      throw new Error(`Failed to fetch schools: ${errorText(error)}`);
+      throw wrapError('Failed to fetch schools: ', error);
     }
   }
 
@@ -56,8 +56,9 @@ export class SchoolService {
       try {
         return await this.fallback.getAllSchools();
       } catch (simpleError) {
-        throw new Error(
-          `All approaches failed. Original error: ${errorText(error)}, Simple error: ${errorText(simpleError)}`,
+        throw new CombinedError(
+          `All approaches failed. Original error: ${errorMessage(error)}, Simple error: ${errorMessage(simpleError)}`,
+          [error, simpleError],
         );
       }
     }

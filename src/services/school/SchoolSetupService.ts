@@ -46,7 +46,7 @@ export class SchoolSetupService {
     try {
       documents = sampleSchools.map((sample, index) => sampleDocument(sample, index === 0));
     } catch (error) {
-      throw new AppException(`Failed to create sample schools: ${String(error)}`);
+      throw new AppException(`Failed to create sample schools: ${String(error)}`, { cause: error });
     }
     const outcome: SampleSchoolsOutcome = { created: 0, total: documents.length, failures: [] };
     for (const document of documents) {

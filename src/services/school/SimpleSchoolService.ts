@@ -13,7 +13,7 @@ import {
 } from '@/platform/database';
 import { defaultAppSingleton } from '@/platform/defaultApp';
 import { DateTime } from '@/utils/dateTime';
-import { errorText } from '@/utils/errorText';
+import { wrapError } from '@/utils/errors';
 
 // Each field of the record, with the document keys tried for it in order.
 const tolerantKeys: ReadonlyArray<[field: string, keys: string[], missing: FieldValue]> = [
@@ -81,7 +81,7 @@ export class SimpleSchoolService {
     try {
       snapshot = await getDocs(collection(this.db, 'schools'));
     } catch (error) {
-      throw new Error(`Failed to fetch schools: ${errorText(error)}`);
+      throw wrapError('Failed to fetch schools: ', error);
     }
     const schools: SchoolModel[] = [];
     for (const document of snapshot.docs) {

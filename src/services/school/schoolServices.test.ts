@@ -19,6 +19,7 @@ import { SchoolService } from './SchoolService';
 import { SchoolSetupService } from './SchoolSetupService';
 import { SimpleSchoolService } from './SimpleSchoolService';
 import { defaultSchoolId } from './sampleSchools';
+import { errorCodes, errorMessage } from '@/utils/errors';
 
 let db: Database;
 let now: number;
@@ -100,9 +101,12 @@ describe('SchoolService.getSchools', () => {
     expect(names(await service.getSchools())).toEqual(['Alpha']);
 
     failFallback = true;
-    await expect(service.getSchools(true)).rejects.toThrow(
+    const failure: unknown = await service.getSchools(true).catch((error: unknown) => error);
+    expect(errorMessage(failure)).toBe(
       'Failed to fetch schools: All approaches failed. Original error: unavailable: no connection, Simple error: offline too',
     );
+    // The code of the first failure survives the wrapping, for the selection state to branch on.
+    expect(errorCodes(failure)).toEqual(['unavailable']);
   });
 });
 

@@ -37,6 +37,7 @@ let localAuth: { user: UserModel | null } & Pick<LocalAuthProvider, 'updateUser'
 let selection: SchoolSelectionProvider;
 let toasts: string[];
 let opened: string[];
+let clock: number;
 let provider: FirebaseAuthProvider;
 let previousSink: ReturnType<typeof setDebugPrintSink>;
 
@@ -58,6 +59,10 @@ function makeProvider(service: FirestoreUserService = userService) {
       authService,
       userService: service,
       files,
+      notifications: new DriverNotificationService(
+        () => db,
+        () => clock,
+      ),
       toasts: {
         confirmation: (text) => toasts.push(`confirmation: ${text}`),
         plain: (text) => toasts.push(text),
@@ -91,8 +96,7 @@ beforeEach(async () => {
   await selection.selectSchool(SchoolModel.fromJson({ id: 'north', name: 'North' }));
   toasts = [];
   opened = [];
-  DriverNotificationService.database = () => db;
-  DriverNotificationService.now = () => 1_766_000_000_042;
+  clock = 1_766_000_000_042;
   provider = makeProvider();
 
   await put(['schools', 'north'], { name: 'North' });
@@ -184,7 +188,7 @@ describe('FirebaseAuthProvider.signInWithRole', () => {
 describe('FirebaseAuthProvider.signOut', () => {
   it('writes the logout notification and clears the user, the files and the selection', async () => {
     await provider.signInWithRole(gone, 'driver@north.test', password, 'driver');
-    DriverNotificationService.now = () => 1_766_000_001_000;
+    clock = 1_766_000_001_000;
     await provider.signOut(shown);
 
     const school = await notifications(['schools', 'north', 'notifications']);

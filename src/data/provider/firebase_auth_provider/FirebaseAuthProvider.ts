@@ -11,6 +11,7 @@ import { ReadWriteInFileService } from '@/services/local_read_write_service/Read
 import { DriverNotificationService } from '@/services/notification/DriverNotificationService';
 import { LocalAuthProvider } from '@/data/local/LocalAuthProvider';
 import { FirebaseUserModel } from '@/data/model/FirebaseUserModel';
+import { displayText } from '@/utils/errors';
 import { SchoolSelectionProvider } from '../school_selection_provider/SchoolSelectionProvider';
 import type { AuthNavigation } from './authNavigation';
 import { authToasts, type AuthToasts } from './authToasts';
@@ -37,6 +38,7 @@ export interface FirebaseAuthProviderServices {
   userService?: FirestoreUserService;
   files?: ReadWriteInFileService;
   toasts?: AuthToasts;
+  notifications?: DriverNotificationService;
 }
 
 const isJsonMap = (value: unknown): value is Record<string, unknown> =>
@@ -58,6 +60,7 @@ export class FirebaseAuthProvider extends ChangeNotifier {
   private readonly userService: FirestoreUserService;
   private readonly files: ReadWriteInFileService;
   private readonly toasts: AuthToasts;
+  private readonly notifications: DriverNotificationService;
   private readonly navigation: AuthNavigation;
   private stopListening: (() => void) | null = null;
 
@@ -70,6 +73,7 @@ export class FirebaseAuthProvider extends ChangeNotifier {
     this.userService = services.userService ?? FirestoreUserService.instance;
     this.files = services.files ?? ReadWriteInFileService.instance;
     this.toasts = services.toasts ?? authToasts;
+    this.notifications = services.notifications ?? new DriverNotificationService();
     this.navigation = services.navigation;
   }
 
@@ -152,8 +156,7 @@ export class FirebaseAuthProvider extends ChangeNotifier {
       await this.createLoginNotification();
       if (context.isMounted()) this.navigateBasedOnRole(context);
     } catch (error) {
-      this.setError(String(error));
-      this.toasts.failure(String(error));
+      this.showFailure(error);
     } finally {
       this.setLoading(false);
     }
@@ -173,8 +176,7 @@ export class FirebaseAuthProvider extends ChangeNotifier {
       // no user is signed in), so the login screen is opened on the root navigator.
       this.navigation.openLogin(navigatorKey.current ?? context.navigator);
     } catch (error) {
-      this.setError(String(error));
-      this.toasts.failure(String(error));
+      this.showFailure(error);
     } finally {
       this.setLoading(false);
     }
@@ -187,8 +189,7 @@ export class FirebaseAuthProvider extends ChangeNotifier {
       await this.authService.sendPasswordResetEmail(email);
       this.toasts.plain('Password reset email sent. Please check your inbox.');
     } catch (error) {
-      this.setError(String(error));
-      this.toasts.failure(String(error));
+      this.showFailure(error);
     } finally {
       this.setLoading(false);
     }
@@ -268,7 +269,7 @@ export class FirebaseAuthProvider extends ChangeNotifier {
       debugPrint('⚠️ Skipping login notification - not a driver or missing data');
       return;
     }
-    await DriverNotificationService.createDriverLoginNotification(
+    await this.notifications.createDriverLoginNotification(
       driver.email,
       driver.id,
       driver.name,
@@ -283,7 +284,7 @@ export class FirebaseAuthProvider extends ChangeNotifier {
       debugPrint('⚠️ Skipping logout notification - not a driver or missing data');
       return;
     }
-    await DriverNotificationService.createDriverLogoutNotification(
+    await this.notifications.createDriverLogoutNotification(
       driver.id,
       driver.name,
       driver.schoolId,
@@ -320,6 +321,13 @@ export class FirebaseAuthProvider extends ChangeNotifier {
   private setLoading(value: boolean): void {
     this.isLoading = value;
     this.notifyListeners();
+  }
+
+  /** The failure's display text goes to `errorMessage` and to a toast. */
+  private showFailure(error: unknown): void {
+    const text = displayText(error);
+    this.setError(text);
+    this.toasts.failure(text);
   }
 
   private setError(message: string | null): void {

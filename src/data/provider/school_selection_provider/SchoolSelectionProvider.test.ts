@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugPrintSink } from '@/framework/debugPrint';
+import { DatabaseError } from '@/platform/database';
 import { MemoryDocumentsDirectory } from '@/platform/storage';
 import { ReadWriteInFileService } from '@/services/local_read_write_service/ReadWriteInFileService';
 import { SchoolCacheService } from '@/services/school/SchoolCacheService';
 import type { SchoolService } from '@/services/school/SchoolService';
 import { SchoolModel } from '@/data/model/SchoolModel';
+import { CombinedError, wrapError } from '@/utils/errors';
 import { SchoolSelectionProvider, loadErrorMessage } from './SchoolSelectionProvider';
+
+const unavailable = new DatabaseError('unavailable', 'down');
 
 const school = (id: string, name: string, extra: Record<string, unknown> = {}) =>
   SchoolModel.fromJson({ id, name, ...extra });
@@ -57,14 +61,14 @@ describe('SchoolSelectionProvider.loadSchools', () => {
   it('falls back to the device list without an error, or keeps the list and the message', async () => {
     provider.schools = [school('old', 'Old')];
     const first = provider.loadSchools({ forceRefresh: true });
-    catalogue.pending[0]!.reject(new Error('Failed to fetch schools: unavailable: down'));
+    catalogue.pending[0]!.reject(wrapError('Failed to fetch schools: ', unavailable));
     await first;
     expect(provider.errorMessage).toBe('Service unavailable. Please check internet connection.');
     expect(names(provider.schools)).toEqual(['Old']);
 
     await cache.cacheSchoolsList([school('a', 'Cached')]);
     const second = provider.loadSchools({ forceRefresh: true });
-    catalogue.pending[1]!.reject(new Error('permission-denied'));
+    catalogue.pending[1]!.reject(new DatabaseError('permission-denied', 'signed out'));
     await second;
     expect(provider.errorMessage).toBeNull();
     expect(names(provider.schools)).toEqual(['Cached']);
@@ -96,16 +100,35 @@ describe('SchoolSelectionProvider.loadSchools', () => {
 });
 
 describe('loadErrorMessage', () => {
-  it.each([
-    ['permission-denied and unavailable', 'Permission denied. Please check Firebase rules.'],
+  const both = (first: unknown, second: unknown) =>
+    wrapError(
+      'Failed to fetch schools: ',
+      new CombinedError('All approaches failed.', [first, second]),
+    );
+  it.each<[string, unknown, string]>([
+    [
+      'permission-denied and unavailable',
+      both(new DatabaseError('unavailable', 'down'), new DatabaseError('permission-denied', 'no')),
+      'Permission denied. Please check Firebase rules.',
+    ],
     [
       'unavailable, then failed-precondition',
+      both(unavailable, new DatabaseError('failed-precondition', 'index')),
       'Database index required. Please contact administrator.',
     ],
-    ['unavailable', 'Service unavailable. Please check internet connection.'],
-    ['socket closed', 'Connection error. Please try again.'],
-  ])('turns %j into its message', (text, message) => {
-    expect(loadErrorMessage(text)).toBe(message);
+    [
+      'unavailable',
+      wrapError('Failed to fetch schools: ', unavailable),
+      'Service unavailable. Please check internet connection.',
+    ],
+    ['no code', new Error('socket closed'), 'Connection error. Please try again.'],
+    [
+      'a code named only in the text',
+      new Error('permission-denied'),
+      'Connection error. Please try again.',
+    ],
+  ])('turns a failure with %s into its message', (_what, failure, message) => {
+    expect(loadErrorMessage(failure)).toBe(message);
   });
 });
 

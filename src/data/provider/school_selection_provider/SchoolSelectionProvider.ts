@@ -5,16 +5,18 @@ import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { debugPrint } from '@/framework/debugPrint';
 import { SchoolCacheService } from '@/services/school/SchoolCacheService';
 import { SchoolService } from '@/services/school/SchoolService';
+import { errorCodes } from '@/utils/errors';
 
-// The first test that the failure's text passes chooses the message.
-const loadErrorMessages: ReadonlyArray<[needle: string, message: string]> = [
+// The first code that the failure or one of its causes carries, in this order, chooses the message.
+const loadErrorMessages: ReadonlyArray<[code: string, message: string]> = [
   ['failed-precondition', 'Database index required. Please contact administrator.'],
   ['permission-denied', 'Permission denied. Please check Firebase rules.'],
   ['unavailable', 'Service unavailable. Please check internet connection.'],
 ];
 
-export function loadErrorMessage(failureText: string): string {
-  const match = loadErrorMessages.find(([needle]) => failureText.includes(needle));
+export function loadErrorMessage(failure: unknown): string {
+  const codes = errorCodes(failure);
+  const match = loadErrorMessages.find(([code]) => codes.includes(code));
   return match ? match[1] : 'Connection error. Please try again.';
 }
 
@@ -133,7 +135,7 @@ export class SchoolSelectionProvider extends ChangeNotifier {
   }
 
   private async fallBackToDeviceList(error: unknown, isLatest: () => boolean): Promise<void> {
-    this.setError(loadErrorMessage(String(error)));
+    this.setError(loadErrorMessage(error));
     debugPrint(`❌ Error loading schools: ${String(error)}`);
     const cached = await this.cacheService.getCachedSchoolsList();
     if (cached && cached.length > 0 && isLatest()) {

@@ -15,7 +15,7 @@ import { appDarkBlue } from '@/framework/theme';
 import { useMounted } from '@/framework/useMounted';
 import { SchoolSetupService } from '@/services/school/SchoolSetupService';
 import { SimpleSchoolService } from '@/services/school/SimpleSchoolService';
-import { errorText } from '@/utils/errorText';
+import { errorMessage } from '@/utils/errors';
 
 function ProgressDialog({ text }: { text: string }) {
   return (
@@ -33,7 +33,7 @@ function showProgress(navigator: NavigatorController, text: string): void {
 /** What a run of the sample writer tells the user (a translation key or a plain text). */
 export function sampleSchoolsMessage(created: number, total: number, failures: unknown[]) {
   if (created === 0) {
-    const cause = failures.length > 0 ? errorText(failures[0]) : 'no school was written';
+    const cause = failures.length > 0 ? errorMessage(failures[0]) : 'no school was written';
     return { ok: false, text: `Failed to create schools: ${cause}` };
   }
   if (created === total) return { ok: true, text: 'Sample schools created successfully!' };
@@ -60,7 +60,7 @@ export function useSchoolPickerActions() {
     } catch (error) {
       if (!isMounted()) return;
       navigator.pop();
-      navigator.showSnackBar(`Failed to create schools: ${errorText(error)}`);
+      navigator.showSnackBar(`Failed to create schools: ${errorMessage(error)}`);
     }
   };
 
@@ -100,7 +100,7 @@ export function useSchoolPickerActions() {
       void navigator.showDialog(
         <>
           <DialogTitle>Debug Error</DialogTitle>
-          <DialogContent>{`Error: ${errorText(error)}`}</DialogContent>
+          <DialogContent>{`Error: ${errorMessage(error)}`}</DialogContent>
           <DialogActions>
             <Button onClick={() => navigator.pop()}>OK</Button>
           </DialogActions>
