@@ -45,7 +45,7 @@ export function startLocationService(context: TaskContext): void {
     fixes: new PortFixSource(context),
     lookUpUser,
     liveStore: store,
-    notifications: DriverNotificationService,
+    notifications: new DriverNotificationService(),
     dailyLocationManager: () =>
       (manager = new DailyLocationManager({
         uploads: new BoxLocationUploads({
