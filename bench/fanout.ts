@@ -4,8 +4,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { WebSocket } from 'ws';
+import { startServerProcess } from '../server/serverProcess';
 import { doc, onSnapshot, setDoc, type Database } from '../src/platform/database';
 import { createRemoteDatabase } from '../src/platform/database/remote/RemoteBackend';
 import type { SocketLike } from '../src/platform/database/remote/RemoteConnection';
@@ -15,36 +15,7 @@ const WRITERS = 100;
 const DURATION_MS = 5000;
 const WRITE_PAUSE_MS = 100;
 
-const root = path.resolve(import.meta.dirname, '..');
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function startChild(
-  args: string[],
-  env: Record<string, string>,
-  pattern: RegExp,
-): Promise<[ChildProcess, string]> {
-  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let output = '';
-  return new Promise((resolve, reject) => {
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = pattern.exec(output);
-      if (match) resolve([child, match[1]]);
-    });
-    child.once('exit', (code) => reject(new Error(`${args[0]} exited with ${code}: ${output}`)));
-  });
-}
-
-function stopChild(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
-}
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
@@ -76,12 +47,10 @@ async function writeFor(
 
 async function measureDatabase(): Promise<{ writes: number; latencies: number[] }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fanout-'));
-  const [server, address] = await startChild(
-    ['server/database/openServerMain.ts'],
-    { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: dataDir, LOG_LEVEL: 'error' },
-    /running at http:\/\/(\S+)/,
-  );
-  const url = `ws://${address}/db`;
+  const server = await startServerProcess('server/database/openServerMain.ts', {
+    env: { DATA_DIR: dataDir, STATIC_DIR: dataDir, LOG_LEVEL: 'error' },
+  });
+  const url = `${server.url.replace(/^http/, 'ws')}/db`;
   const connect = () =>
     createRemoteDatabase({ url, createSocket: (u) => new WebSocket(u) as unknown as SocketLike });
   const clients: Database[] = [];
@@ -115,7 +84,7 @@ async function measureDatabase(): Promise<{ writes: number; latencies: number[] 
     return { writes, latencies };
   } finally {
     await Promise.all(clients.map((c) => c.close()));
-    await stopChild(server);
+    await server.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
@@ -137,11 +106,10 @@ function request(socket: WebSocket, text: string): Promise<void> {
 }
 
 async function measureBareBroadcast(): Promise<number[]> {
-  const [server, url] = await startChild(
-    ['bench/bareBroadcastServer.ts'],
-    {},
-    /bare broadcast at (\S+)/,
-  );
+  const server = await startServerProcess('bench/bareBroadcastServer.ts', {
+    address: /bare broadcast at (\S+)/,
+  });
+  const url = server.url;
   const sockets: WebSocket[] = [];
   try {
     const latencies: number[] = [];
@@ -170,7 +138,7 @@ async function measureBareBroadcast(): Promise<number[]> {
     return latencies;
   } finally {
     sockets.forEach((s) => s.close());
-    await stopChild(server);
+    await server.stop();
   }
 }
 

@@ -1,20 +1,11 @@
 import path from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { expect, it } from 'vitest';
 import { AccountService } from '../server/accounts/accountService';
 import { Outbox } from '../server/accounts/outbox';
 import { openSqlite } from '../server/sqlite';
 import type { CaseResult } from '../src/testing/contract';
 import type { BrowserAccounts } from './authInBrowser';
-import {
-  describeInBrowser,
-  launchBrowser,
-  makeTempDir,
-  newPage,
-  startModuleServer,
-  startServer,
-  type RunningServer,
-} from './harness';
+import { describeInBrowser, newPage, useBrowserStage } from './harness';
 
 const accounts: BrowserAccounts = {
   email: 'driver@school.test',
@@ -39,29 +30,17 @@ function createAccounts(dataDir: string): void {
 }
 
 describeInBrowser('accounts in Chromium', () => {
-  let server: RunningServer;
-  let modules: { url: string; close(): Promise<void> };
-  let browser: Browser;
-
-  beforeAll(async () => {
-    const dataDir = makeTempDir('cloud-auth-');
-    createAccounts(dataDir);
-    server = await startServer({ SEED: 'none' }, dataDir);
-    modules = await startModuleServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await modules?.close();
-    await server?.stop();
+  const stage = useBrowserStage({
+    server: { env: { SEED: 'none' }, prepareDataDir: createAccounts },
+    modules: true,
   });
 
   it('keeps the account contract with IndexedDB sessions against the local cloud', async () => {
-    const page = await newPage(browser);
-    await page.goto(`${server.url}/healthz`);
+    const page = await newPage(stage.browser);
+    await page.goto(`${stage.server.url}/healthz`);
     // A string, so that the test runner does not rewrite the dynamic import.
     const results = (await page.evaluate(
-      `import('${modules.url}e2e/authInBrowser.ts').then((m) => m.runAuthContract(${JSON.stringify(accounts)}))`,
+      `import('${stage.modules.url}e2e/authInBrowser.ts').then((m) => m.runAuthContract(${JSON.stringify(accounts)}))`,
     )) as CaseResult[];
     expect(results.filter((r) => r.error)).toEqual([]);
     expect(results.length).toBeGreaterThan(0);

@@ -1,25 +1,18 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { CaseResult } from '../src/testing/contract';
-import { describeInBrowser, launchBrowser, newPage, startModuleServer } from './harness';
+import { describeInBrowser, newPage, useBrowserStage } from './harness';
 
 describeInBrowser('box store in Chromium', () => {
-  let modules: { url: string; close(): Promise<void> };
-  let browser: Browser;
+  const stage = useBrowserStage({ server: false, modules: true });
   let page: Page;
   const pageErrors: string[] = [];
 
   beforeAll(async () => {
-    modules = await startModuleServer();
-    browser = await launchBrowser();
-    page = await newPage(browser);
+    page = await newPage(stage.browser);
     page.on('pageerror', (error) => pageErrors.push(error.message));
     // The page and its workers must share the module server's origin (workers, file system).
-    await page.goto(`${modules.url}src/platform/boxstore/valueTypes.ts`);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await modules?.close();
+    await page.goto(`${stage.modules.url}src/platform/boxstore/valueTypes.ts`);
   });
 
   it('keeps the box store contract on the origin-private file system, in the page and in a worker', async () => {

@@ -5,13 +5,18 @@ import type { Page } from 'playwright-core';
  * after a pause; a click during that pause would land where the field is no longer,
  * so the entry animations (not the endless ones of spinners) are let finish first.
  */
-export async function chooseDemoSchool(page: Page, name = 'Greenfield School'): Promise<void> {
+export async function chooseDemoSchool(
+  page: Page,
+  name = 'Greenfield School',
+  /** The school field's label in the page's language. */
+  fieldLabel = 'School',
+): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
       .every((animation) => animation.playState !== 'running'),
   );
-  await page.getByRole('button', { name: 'School' }).click();
+  await page.getByRole('button', { name: fieldLabel }).click();
   await page.getByRole('button', { name: new RegExp(name) }).click();
 }

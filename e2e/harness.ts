@@ -4,10 +4,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { describe } from 'vitest';
+import { afterAll, beforeAll, describe } from 'vitest';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
+import { startServerProcess } from '../server/serverProcess';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -68,62 +68,25 @@ export function makeTempDir(prefix: string): string {
   return fs.mkdtempSync(path.join(process.env.TMPDIR || os.tmpdir(), prefix));
 }
 
-function stopChild(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const force = setTimeout(() => child.pid && process.kill(child.pid, 'SIGKILL'), 5000);
-    child.once('exit', () => {
-      clearTimeout(force);
-      resolve();
-    });
-    if (child.pid) process.kill(child.pid, signal);
-  });
-}
-
 /** Starts `server/main.ts` on a free port; `env` adds or overrides settings. */
 export async function startServer(
   env: Record<string, string> = {},
   dataDir = makeTempDir('cloud-'),
 ): Promise<RunningServer> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'main.ts')], {
-    cwd: root,
+  const server = await startServerProcess('server/main.ts', {
     env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       STATIC_DIR: path.join(root, 'dist'),
       LOG_LEVEL: 'warn',
       SIMULATE_LOCATION: 'on',
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
   });
-  let output = '';
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 60_000);
-    const onData = () => {
-      const match = /running at (http:\/\/\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited with ${code}:\n${output}`));
-    });
-  });
-
-  return { url, dataDir, output: () => output, stop: () => stopChild(child) };
+  return { url: server.url, dataDir, output: server.output, stop: () => server.stop() };
 }
 
 /** Opens a page where `await import('/src/...')` loads any source module, for in-browser suites. */
-export async function startModuleServer(): Promise<{ url: string; close(): Promise<void> }> {
+export async function startModuleServer(): Promise<ModuleServer> {
   const server: ViteDevServer = await createServer({
     root,
     configFile: path.join(root, 'vite.config.ts'),
@@ -148,34 +111,84 @@ export function watchConsole(page: Page): string[] {
   return errors;
 }
 
-export interface ModulePage {
-  /** The module server's address; the page's own modules and workers load from it. */
-  url: string;
-  page: Page;
-  consoleErrors: string[];
-  close(): Promise<void>;
-}
-
-/** A Chromium page with its console watched, beside a module server for in-browser suites. */
-export async function openModulePage(): Promise<ModulePage> {
-  const modules = await startModuleServer();
-  const browser = await launchBrowser();
-  const page = await newPage(browser);
-  return {
-    url: modules.url,
-    page,
-    consoleErrors: watchConsole(page),
-    close: async () => {
-      await browser.close();
-      await modules.close();
-    },
-  };
-}
-
 export async function newPage(
   browser: Browser,
   options: BrowserContextOptions = {},
 ): Promise<Page> {
   const context = await browser.newContext(options);
   return context.newPage();
+}
+
+export interface StageServerOptions {
+  /** Settings of the local cloud over the test defaults. */
+  env?: Record<string, string>;
+  /** Fills the data folder before the server starts on it. */
+  prepareDataDir?(dataDir: string): void;
+}
+
+export interface BrowserStageOptions {
+  /** The local cloud of the suite (started by default), or false for none. */
+  server?: StageServerOptions | false;
+  /** Whether the suite needs the module server for in-browser suites. */
+  modules?: boolean;
+}
+
+/** What a suite of browser tests runs against, ready inside its tests. */
+export interface BrowserStage {
+  readonly browser: Browser;
+  readonly server: RunningServer;
+  readonly modules: ModuleServer;
+}
+
+export interface ModuleServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+function ready<T>(value: T | undefined, name: string): T {
+  if (value === undefined) throw new Error(`the suite's ${name} is not set up`);
+  return value;
+}
+
+/**
+ * Starts, before the suite, Chromium with the suite's local cloud and module server,
+ * and ends them after it. Call it at the top of a `describeInBrowser` body.
+ */
+export function useBrowserStage({
+  server = {},
+  modules = false,
+}: BrowserStageOptions = {}): BrowserStage {
+  let browser: Browser | undefined;
+  let running: RunningServer | undefined;
+  let moduleServer: ModuleServer | undefined;
+
+  beforeAll(async () => {
+    const startCloud = async () => {
+      if (server === false) return undefined;
+      const dataDir = makeTempDir('cloud-');
+      server.prepareDataDir?.(dataDir);
+      return startServer(server.env, dataDir);
+    };
+    [running, moduleServer, browser] = await Promise.all([
+      startCloud(),
+      modules ? startModuleServer() : undefined,
+      launchBrowser(),
+    ]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all([moduleServer?.close(), running?.stop()]);
+  });
+
+  return {
+    get browser() {
+      return ready(browser, 'browser');
+    },
+    get server() {
+      return ready(running, 'local cloud');
+    },
+    get modules() {
+      return ready(moduleServer, 'module server');
+    },
+  };
 }

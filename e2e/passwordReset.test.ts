@@ -3,35 +3,18 @@
 // link opened in Chromium, the form, the old sessions ended, and no secret in the log.
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import {
-  describeInBrowser,
-  launchBrowser,
-  newPage,
-  startServer,
-  type RunningServer,
-} from './harness';
+import { expect, it } from 'vitest';
+import { describeInBrowser, newPage, useBrowserStage } from './harness';
 
 const EMAIL = 'rina.akter@greenfield.test';
 const DEMO_PASSWORD = 'school-demo';
 const NEW_PASSWORD = 'a-new-secret-7';
 
 describeInBrowser('password reset', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer({ LOG_LEVEL: 'info' });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const stage = useBrowserStage({ server: { env: { LOG_LEVEL: 'info' } } });
 
   const post = (route: string, body: unknown) =>
-    fetch(`${server.url}${route}`, {
+    fetch(`${stage.server.url}${route}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
@@ -41,9 +24,9 @@ describeInBrowser('password reset', () => {
     return (await answer.json()) as { token?: string; error?: { code: string } };
   };
   const accountOf = (token: string) =>
-    fetch(`${server.url}/auth/account`, { headers: { authorization: `Bearer ${token}` } });
+    fetch(`${stage.server.url}/auth/account`, { headers: { authorization: `Bearer ${token}` } });
   const outbox = () => {
-    const folder = path.join(server.dataDir, 'outbox');
+    const folder = path.join(stage.server.dataDir, 'outbox');
     return fs.existsSync(folder) ? fs.readdirSync(folder).map((f) => path.join(folder, f)) : [];
   };
 
@@ -63,7 +46,7 @@ describeInBrowser('password reset', () => {
     const link = /(http:\/\/\S+\/auth\/reset-password#token=\S+)/.exec(mail)?.[1];
     expect(link).toBeDefined();
 
-    const page = await newPage(browser);
+    const page = await newPage(stage.browser);
     await page.goto(link!);
     // The token leaves the address bar as soon as the page has read it.
     expect(page.url()).not.toContain('token=');
@@ -77,7 +60,7 @@ describeInBrowser('password reset', () => {
     expect((await signIn(NEW_PASSWORD)).token).toBeTypeOf('string');
 
     // The link works once.
-    const again = await newPage(browser);
+    const again = await newPage(stage.browser);
     await again.goto(link!);
     await again.fill('#password', 'another-secret');
     await again.fill('#again', 'another-secret');
@@ -85,7 +68,7 @@ describeInBrowser('password reset', () => {
     await again.getByText('This reset link is invalid or has expired.').waitFor();
 
     const token = new URL(link!).hash.slice('#token='.length);
-    const log = server.output();
+    const log = stage.server.output();
     expect(log).toContain('/auth/reset-password');
     for (const secret of [token, NEW_PASSWORD, DEMO_PASSWORD, oldToken]) {
       expect(log).not.toContain(secret);

@@ -4,42 +4,25 @@
 import path from 'node:path';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  describeInBrowser,
-  launchBrowser,
-  newPage,
-  startModuleServer,
-  startServer,
-  type RunningServer,
-} from './harness';
+import { beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describeInBrowser, newPage, useBrowserStage } from './harness';
 
 const root = path.resolve(import.meta.dirname, '..');
 const runFile = promisify(execFile);
 
 describeInBrowser('topic push in Chromium', () => {
-  let server: RunningServer;
-  let modules: { url: string; close(): Promise<void> };
-  let browser: Browser;
+  const stage = useBrowserStage({ server: { env: { SEED: 'none' } }, modules: true });
   let page: Page;
 
   beforeAll(async () => {
-    server = await startServer({ SEED: 'none' });
-    modules = await startModuleServer();
-    browser = await launchBrowser();
-    page = await newPage(browser);
-    await page.goto(`${server.url}/healthz`);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await modules?.close();
-    await server?.stop();
+    page = await newPage(stage.browser);
+    await page.goto(`${stage.server.url}/healthz`);
   });
 
   it('brings a message published by the admin command to the background handler', async () => {
     // A string, so that the test runner does not rewrite the dynamic import.
-    await page.evaluate(`import('${modules.url}src/platform/messaging/eventStreamMessaging.ts')
+    await page.evaluate(`import('${stage.modules.url}src/platform/messaging/eventStreamMessaging.ts')
       .then(async ({ EventStreamMessaging }) => {
         window.received = [];
         const messaging = new EventStreamMessaging('', () => true);
@@ -63,7 +46,11 @@ describeInBrowser('topic push in Chromium', () => {
       ],
       {
         cwd: root,
-        env: { ...process.env, DATA_DIR: server.dataDir, PORT: new URL(server.url).port },
+        env: {
+          ...process.env,
+          DATA_DIR: stage.server.dataDir,
+          PORT: new URL(stage.server.url).port,
+        },
       },
     );
     await expect.poll(() => page.evaluate('window.received.length'), { timeout: 10_000 }).toBe(1);

@@ -1,14 +1,6 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  describeInBrowser,
-  launchBrowser,
-  newPage,
-  startModuleServer,
-  startServer,
-  watchConsole,
-  type RunningServer,
-} from './harness';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describeInBrowser, newPage, useBrowserStage, watchConsole } from './harness';
 
 /** src/testing/navigatorStage.ts, loaded into the page by the module server. */
 interface Stage {
@@ -20,22 +12,7 @@ interface Stage {
 const stageUrl = '/src/testing/navigatorStage.ts';
 
 describeInBrowser('the application shell in Chromium', () => {
-  let server: RunningServer;
-  let modules: { url: string; close(): Promise<void> };
-  let browser: Browser;
-
-  beforeAll(async () => {
-    [server, modules, browser] = await Promise.all([
-      startServer(),
-      startModuleServer(),
-      launchBrowser(),
-    ]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await modules?.close();
-    await server?.stop();
-  });
+  const stage = useBrowserStage({ modules: true });
 
   // A string, so that the test runner leaves the page's own import() alone.
   const callStage = <M extends keyof Stage>(page: Page, method: M, ...args: Parameters<Stage[M]>) =>
@@ -44,8 +21,8 @@ describeInBrowser('the application shell in Chromium', () => {
     ) as Promise<ReturnType<Stage[M]>>;
 
   async function openStage(): Promise<Page> {
-    const page = await newPage(browser);
-    await page.goto(modules.url);
+    const page = await newPage(stage.browser);
+    await page.goto(stage.modules.url);
     await callStage(page, 'mount');
     await page.getByText('home page').waitFor();
     return page;
@@ -76,11 +53,11 @@ describeInBrowser('the application shell in Chromium', () => {
   });
 
   it('starts right-to-left in Arabic, fetching only the Arabic and English texts', async () => {
-    const page = await newPage(browser, { locale: 'ar-SA' });
+    const page = await newPage(stage.browser, { locale: 'ar-SA' });
     const errors = watchConsole(page);
     const requested: string[] = [];
     page.on('request', (request) => requested.push(request.url()));
-    await page.goto(server.url);
+    await page.goto(stage.server.url);
     await page.getByText('يجمع هذا التطبيق بيانات الموقع').waitFor();
     expect(
       await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),

@@ -4,19 +4,12 @@
 // copies gone and the driver's activity recorded.
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { nodeSocket } from '../server/database/testServer';
 import { collection, getDocs } from '../src/platform/database';
 import { createRemoteDatabase } from '../src/platform/database/remote/RemoteBackend';
-import {
-  describeInBrowser,
-  launchBrowser,
-  newPage,
-  startServer,
-  watchConsole,
-  type RunningServer,
-} from './harness';
+import { describeInBrowser, newPage, useBrowserStage, watchConsole } from './harness';
 import { chooseDemoSchool } from './demoSchoolPicker';
 
 const DEMO_PASSWORD = 'school-demo';
@@ -26,24 +19,14 @@ const GUARDIAN = 'rina.akter@greenfield.test';
 const STUDENT = 'ayan.rahman@greenfield.test';
 
 describeInBrowser('signing in to the demonstration school', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const stage = useBrowserStage();
 
   async function openLogin(): Promise<Page> {
-    const page = await newPage(browser, {
+    const page = await newPage(stage.browser, {
       permissions: ['geolocation'],
       geolocation: { latitude: 23.746, longitude: 90.376 },
     });
-    await page.goto(server.url);
+    await page.goto(stage.server.url);
     await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: 20_000 });
     await chooseDemoSchool(page, SCHOOL);
     await page.getByRole('textbox', { name: 'Email' }).and(page.locator(':enabled')).waitFor();
@@ -57,6 +40,21 @@ describeInBrowser('signing in to the demonstration school', () => {
     await page.getByRole('button', { name: 'LOGIN' }).click();
   }
 
+  /** Waits until the device copy of the signed-in user ("user_key") names `email`. */
+  async function userKeptOnDevice(page: Page, email: string) {
+    await page.waitForFunction(async (wanted) => {
+      try {
+        const documents = await (
+          await navigator.storage.getDirectory()
+        ).getDirectoryHandle('documents');
+        const file = await (await documents.getFileHandle('user_key.txt')).getFile();
+        return (await file.text()).includes(wanted);
+      } catch {
+        return false;
+      }
+    }, email);
+  }
+
   it.each([
     ['Driver', DRIVER, 'Driver Dashboard'],
     ['Student', STUDENT, 'Student Dashboard'],
@@ -68,7 +66,7 @@ describeInBrowser('signing in to the demonstration school', () => {
     await page.getByRole('main', { name: home }).waitFor({ timeout: 15_000 });
     await page.getByText(`${tab.toUpperCase()} Login Successfully`).waitFor();
     // The user kept on the device brings a reload straight back to the home.
-    await page.waitForTimeout(500);
+    await userKeptOnDevice(page, email);
     await page.reload();
     await page.getByRole('main', { name: home }).waitFor({ timeout: 20_000 });
 
@@ -113,7 +111,7 @@ describeInBrowser('signing in to the demonstration school', () => {
     await page.getByRole('button', { name: 'SEND RESET EMAIL' }).click();
     await page.getByText('Reset link sent successfully').waitFor();
     await page.getByText('Password reset email sent. Please check your inbox.').waitFor();
-    const outbox = path.join(server.dataDir, 'outbox');
+    const outbox = path.join(stage.server.dataDir, 'outbox');
     const mails = fs.readdirSync(outbox).map((f) => fs.readFileSync(path.join(outbox, f), 'utf8'));
     expect(mails.some((mail) => mail.includes(`To: ${GUARDIAN}`))).toBe(true);
     await page.context().close();
@@ -121,14 +119,14 @@ describeInBrowser('signing in to the demonstration school', () => {
 
   it("records the driver's sign-in and sign-out for the school and the driver", async () => {
     const signInAs = (email: string) =>
-      fetch(`${server.url}/auth/sign-in`, {
+      fetch(`${stage.server.url}/auth/sign-in`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ email, password: DEMO_PASSWORD }),
       }).then((answer) => answer.json() as Promise<{ token: string }>);
     const { token } = await signInAs(DRIVER);
     const db = createRemoteDatabase({
-      url: `${server.url.replace(/^http/, 'ws')}/db`,
+      url: `${stage.server.url.replace(/^http/, 'ws')}/db`,
       createSocket: nodeSocket,
       getSessionToken: async () => token,
     });

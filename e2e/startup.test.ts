@@ -1,42 +1,21 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import {
-  describeInBrowser,
-  launchBrowser,
-  newPage,
-  startServer,
-  watchConsole,
-  type RunningServer,
-} from './harness';
+import { expect, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { describeInBrowser, newPage, startServer, useBrowserStage, watchConsole } from './harness';
 import { chooseDemoSchool } from './demoSchoolPicker';
 
 const dhaka = { latitude: 23.8103, longitude: 90.4125 };
 
 describeInBrowser('start-up in Chromium', () => {
-  let server: RunningServer;
-  let refusingServer: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    [server, refusingServer, browser] = await Promise.all([
-      startServer(),
-      startServer({ SIMULATE_BATTERY_REFUSAL: 'on' }),
-      launchBrowser(),
-    ]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await Promise.all([server?.stop(), refusingServer?.stop()]);
-  });
+  const stage = useBrowserStage();
 
   /** Opens the app with the location permission granted, past the gate to the login page. */
   async function openPastTheGate(options: BrowserContextOptions = {}): Promise<Page> {
-    const page = await newPage(browser, {
+    const page = await newPage(stage.browser, {
       permissions: ['geolocation'],
       geolocation: dhaka,
       ...options,
     });
-    await page.goto(server.url);
+    await page.goto(stage.server.url);
     await page.getByRole('main', { name: 'Login' }).waitFor();
     return page;
   }
@@ -51,9 +30,9 @@ describeInBrowser('start-up in Chromium', () => {
   }
 
   it('shows the splash, then the permission page until location is granted, then the login', async () => {
-    const page = await newPage(browser, { geolocation: dhaka });
+    const page = await newPage(stage.browser, { geolocation: dhaka });
     const errors = watchConsole(page);
-    await page.goto(server.url);
+    await page.goto(stage.server.url);
     await page.getByAltText('School Transport').waitFor();
     await page.getByText('Location permission').waitFor();
     expect(await page.getByText('Battery permission').count()).toBe(0);
@@ -64,10 +43,18 @@ describeInBrowser('start-up in Chromium', () => {
   });
 
   it('shows the battery item when the exemption is refused by the setting', async () => {
-    const page = await newPage(browser, { permissions: ['geolocation'], geolocation: dhaka });
-    await page.goto(refusingServer.url);
-    await page.getByText('Battery permission').waitFor();
-    expect(await page.getByText('Location permission').count()).toBe(0);
+    const refusingServer = await startServer({ SIMULATE_BATTERY_REFUSAL: 'on' });
+    try {
+      const page = await newPage(stage.browser, {
+        permissions: ['geolocation'],
+        geolocation: dhaka,
+      });
+      await page.goto(refusingServer.url);
+      await page.getByText('Battery permission').waitFor();
+      expect(await page.getByText('Location permission').count()).toBe(0);
+    } finally {
+      await refusingServer.stop();
+    }
   });
 
   it('switches to Arabic right to left, remembers it, and shows the flags from the cache', async () => {
@@ -109,9 +96,9 @@ describeInBrowser('start-up in Chromium', () => {
   });
 
   it('shows what failed, with a retry, when the start fails', async () => {
-    const page = await newPage(browser);
+    const page = await newPage(stage.browser);
     await page.route('**/config.json', (route) => route.fulfill({ status: 503, body: '' }));
-    await page.goto(server.url);
+    await page.goto(stage.server.url);
     await page.getByText('The application could not start').waitFor();
     expect(await page.getByRole('alert').innerText()).toBe('/config.json answered 503');
     await page.unroute('**/config.json');

@@ -1,20 +1,23 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { CaseResult } from '../src/testing/contract';
-import { describeInBrowser, openModulePage, type ModulePage } from './harness';
+import { describeInBrowser, newPage, useBrowserStage, watchConsole } from './harness';
 
 describeInBrowser('device storage in Chromium', () => {
-  let modulePage: ModulePage;
+  const stage = useBrowserStage({ server: false, modules: true });
+  let page: Page;
+  let consoleErrors: string[];
 
   beforeAll(async () => {
-    modulePage = await openModulePage();
+    page = await newPage(stage.browser);
+    consoleErrors = watchConsole(page);
     // The page and its workers must share the module server's origin (workers, file system).
-    await modulePage.page.goto(`${modulePage.url}src/platform/storage/types.ts`);
+    await page.goto(`${stage.modules.url}src/platform/storage/types.ts`);
   });
-  afterAll(() => modulePage?.close());
 
   it('keeps the documents and preferences contracts in the page and in a dedicated worker', async () => {
     // A string, so that the test runner does not rewrite the dynamic import.
-    const results = (await modulePage.page.evaluate(
+    const results = (await page.evaluate(
       `import('/src/platform/storage/storageContractsInBrowser.ts').then((m) => m.runStorageContracts())`,
     )) as CaseResult[];
     expect(results.filter((result) => result.error)).toEqual([]);
@@ -27,6 +30,6 @@ describeInBrowser('device storage in Chromium', () => {
         expect.stringMatching(/^storage worker: /),
       ]),
     );
-    expect(modulePage.consoleErrors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
   });
 });

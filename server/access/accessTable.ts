@@ -9,6 +9,7 @@ export type Who =
   | 'guardian'
   | 'guardian by id'
   | 'student'
+  | 'admin'
   | 'other school';
 
 /** Account ids of the signed-in callers. */
@@ -39,9 +40,40 @@ export function accessFixture(ids: AccountIds): [string, DocumentData][] {
     [`${S1}/drivers/d1`, { name: 'Driver One', firebaseUid: ids.driver, status: 'active' }],
     [`${S1}/drivers/d2`, { name: 'Driver Two', firebaseUid: ids['other driver'] }],
     [`${S2}/drivers/d9`, { name: 'Driver Nine', firebaseUid: ids['other school'] }],
-    [`${S1}/guardians/g1`, { name: 'Guardian One', firebaseUid: ids.guardian }],
-    [`${S1}/guardians/g2`, { name: 'Guardian Two', id: ids['guardian by id'] }],
-    [`${S1}/students/${ids.student}`, { name: 'Student One', student_id: 'STU-1' }],
+    [
+      `${S1}/guardians/g1`,
+      {
+        name: 'Guardian One',
+        firebaseUid: ids.guardian,
+        phone: '+880 1711-000301',
+        address: 'Road 1, Dhanmondi',
+        children_ids: ['STU-1'],
+        children_names: ['Student One'],
+      },
+    ],
+    [
+      `${S1}/guardians/g2`,
+      {
+        name: 'Guardian Two',
+        id: ids['guardian by id'],
+        phone: '+880 1711-000302',
+        children_ids: ['st-other'],
+        children_names: ['Student Two'],
+      },
+    ],
+    [
+      `${S1}/students/${ids.student}`,
+      {
+        name: 'Student One',
+        student_id: 'STU-1',
+        class_name: 'Class 5',
+        section: 'A',
+        guardian_phone: '+880 1711-000301',
+        health_notes: 'asthma',
+        assigned_driver_id: 'd1',
+        route_id: 'r1',
+      },
+    ],
     [`${S1}/routes/r1`, { name: 'Route One', is_active: true }],
     [`${S1}/drivers/d1/routes/r1`, { routeId: 'r1' }],
     [`${S1}/guardians/${ids.guardian}/chats/${ids.driver}`, { partner_id: ids.driver }],

@@ -8,7 +8,11 @@ import {
 } from './accessTable';
 import { membershipsOfProfile, profileOfPath } from './memberships';
 import { createAccessRules } from './rules';
-import type { Caller, DocumentData, PlannedWrite } from './types';
+import { WHOLE_DOCUMENT, type Caller, type DocumentData, type PlannedWrite } from './types';
+import { familyFixture, labelOf, viewCases, viewQuery, type ViewRead } from './viewTable';
+import { sourcePath } from '../database/ServerDatabase';
+import { executeQuery, visibleResult } from '../../src/platform/database/engine/query';
+import type { FieldMap } from '../../src/platform/database/engine/values';
 
 const ids: AccountIds = {
   driver: 'uid-driver',
@@ -16,6 +20,7 @@ const ids: AccountIds = {
   guardian: 'uid-guardian',
   'guardian by id': 'uid-guardian-by-id',
   student: 'uid-student',
+  admin: 'uid-admin',
   'other school': 'uid-other-school',
 };
 
@@ -31,7 +36,7 @@ function membershipsIn(documents: Map<string, DocumentData>, accountId: string) 
 }
 
 function world(allowSampleSchools = true) {
-  const documents = new Map(accessFixture(ids));
+  const documents = new Map([...accessFixture(ids), ...familyFixture(ids)]);
   const rules = createAccessRules({
     allowSampleSchools,
     memberships: (uid) => membershipsIn(documents, uid),
@@ -89,13 +94,49 @@ describe('the access table', () => {
     const caller = callerOf(who);
     let allowed: boolean;
     if (operation.op === 'get') {
-      allowed = rules.canRead(caller, operation.path, read(operation.path), read);
+      allowed = rules.readView(caller, operation.path, read(operation.path), read) !== null;
     } else if (operation.op === 'query') {
       allowed = rules.canQuery(caller, operation.path, read);
     } else {
       allowed = rules.checkCommit(caller, plan(documents, operation), read) === null;
     }
     expect(allowed ? 'allowed' : 'permission-denied').toBe(expected);
+  });
+});
+
+/** What the caller reads, through the rules and the query engine of the server. */
+function readThrough(caller: Caller, read: ViewRead): string[] {
+  const { documents, rules, read: readDoc } = world();
+  const label = (path: string, shown: DocumentData) =>
+    labelOf(path, documents.get(path) ?? {}, shown);
+  if (read.op === 'get') {
+    const data = readDoc(read.path);
+    const view = rules.readView(caller, read.path, data, readDoc);
+    if (!view) return ['permission-denied'];
+    return data ? [label(read.path, view.show(data))] : [];
+  }
+  const definition = viewQuery(read);
+  if (!rules.canQuery(caller, sourcePath(definition.source), readDoc)) return ['permission-denied'];
+  const stored = [...documents].map(([path, data]) => ({
+    path,
+    data: data as FieldMap,
+    version: 1,
+  }));
+  const shown = visibleResult(
+    definition,
+    (d) => executeQuery(d, stored),
+    (doc) => {
+      const view = rules.readView(caller, doc.path, doc.data, readDoc);
+      if (!view) return null;
+      return view === WHOLE_DOCUMENT ? doc : { ...doc, data: view.show(doc.data) as FieldMap };
+    },
+  );
+  return shown.map((doc) => label(doc.path, doc.data));
+}
+
+describe('what each reader sees of family data', () => {
+  it.each(viewCases(ids))('$who reads $what: $expected', ({ who, read, expected }) => {
+    expect(readThrough(callerOf(who), read)).toEqual(expected);
   });
 });
 
@@ -116,7 +157,7 @@ describe('access rules', () => {
     const caller = callerOf('other school');
     const visible = [...documents.entries()]
       .filter(([path]) => /^schools\/school-one\/drivers\/[^/]+$/.test(path))
-      .filter(([path, data]) => rules.canRead(caller, path, data, read));
+      .filter(([path, data]) => rules.readView(caller, path, data, read));
     expect(visible).toEqual([]);
     expect(rules.canQuery(caller, 'schools/school-one/drivers', read)).toBe(true);
   });
@@ -146,7 +187,7 @@ describe('access rules', () => {
 
   it('closes paths outside the table', () => {
     const { rules, read } = world();
-    expect(rules.canRead(callerOf('driver'), 'elsewhere/x', null, read)).toBe(false);
+    expect(rules.readView(callerOf('driver'), 'elsewhere/x', null, read)).toBeNull();
     expect(rules.canQuery(callerOf('driver'), 'elsewhere', read)).toBe(false);
   });
 });

@@ -1,9 +1,25 @@
 // Who may read and write which documents. One table of path patterns; the first
 // pattern that matches a path decides, and a path that no pattern matches is closed.
 import { equalValues } from './equalValues';
+import {
+  familyPupils,
+  isPickupStaff,
+  pickupRecordView,
+  profileView,
+  type FamilyCollection,
+  type SchoolReader,
+} from './familyViews';
 import { pathPattern, type PathParams, type PathPattern } from './pathPattern';
 import type { Membership } from './memberships';
-import type { AccessPolicy, Caller, DocumentData, DocumentReader, PlannedWrite } from './types';
+import {
+  WHOLE_DOCUMENT,
+  type AccessPolicy,
+  type Caller,
+  type DocumentData,
+  type DocumentReader,
+  type PlannedWrite,
+  type ReadView,
+} from './types';
 
 /** Live-position and status fields: the only fields of its own document a driver writes. */
 export const DRIVER_WRITABLE_FIELDS = [
@@ -36,6 +52,9 @@ export const SAMPLE_SCHOOL_FIELDS = [
   'description',
 ];
 
+// Marks the id of a document that cannot exist, for asking whether a collection may be listed.
+const QUERY_PLACEHOLDER = '\u0000';
+
 const PEOPLE = '{people:drivers|guardians|students|admin}';
 
 export interface AccessRulesOptions {
@@ -60,14 +79,18 @@ interface Request {
   memberOf(schoolId: string): boolean;
   isDriverAnywhere(): boolean;
   isDriverIn(schoolId: string): boolean;
+  /** The caller as a reader of the request's school (signed in). */
+  reader(): SchoolReader;
   options: AccessRulesOptions;
 }
 
 type Check = (request: Request) => boolean;
+/** A read answers with all (true), nothing (false) or the part the caller sees. */
+type ReadCheck = (request: Request) => boolean | ReadView;
 
 interface AccessRule {
   pattern: PathPattern;
-  read: Check;
+  read: ReadCheck;
   /** Listing the collection; defaults to `read` of a document that does not exist. */
   query?: Check;
   write?: Check;
@@ -98,6 +121,24 @@ const driverLiveUpdate: Check = (r) => {
 };
 
 const driverOfSchool: Check = (r) => r.isDriverIn(r.params.school);
+
+const pickupStaff: Check = (r) => r.uid !== null && isPickupStaff(r.reader());
+
+/** A member reads a guardian's or a student's profile whole or its directory fields. */
+const familyProfile =
+  (collection: FamilyCollection, id: 'guardian' | 'student'): ReadCheck =>
+  (r) =>
+    member(r) && profileView(r.reader(), collection, r.params[id], r.data);
+
+/** Pick-up records: the staff reads them all, a family those naming its pupils. */
+const pickupRecord: ReadCheck = (r) => member(r) && (pickupRecordView(r.reader(), r.data) ?? false);
+
+/** A collection group of pick-up records: a member's query leaves out what it may not read. */
+const pickupQuery: Check = (r) =>
+  pickupStaff(r) || (member(r) && r.path.endsWith(`/items/${QUERY_PLACEHOLDER}`));
+
+const adminOfSchool: Check = (r) =>
+  r.uid !== null && r.reader().profiles.some((p) => p.role === 'admin');
 
 /**
  * A top-level notification names its school in "school_id": a driver writes only those of
@@ -223,14 +264,21 @@ const ACCESS_TABLE: AccessRule[] = [
     query: signedIn,
     write: driverLiveUpdate,
   }),
+  // Guardian and student profiles: whole for the person and as `familyProfile` says.
   rule('schools/{school}/guardians/{guardian}', {
     read: (r) =>
-      member(r) || (r.uid !== null && (r.data?.firebaseUid === r.uid || r.data?.id === r.uid)),
+      (r.uid !== null && (r.data?.firebaseUid === r.uid || r.data?.id === r.uid)) ||
+      familyProfile('guardians', 'guardian')(r),
     query: signedIn,
   }),
   rule('schools/{school}/students/{student}', {
-    read: (r) => member(r) || (r.uid !== null && r.params.student === r.uid),
+    read: (r) =>
+      (r.uid !== null && r.params.student === r.uid) || familyProfile('students', 'student')(r),
     query: signedIn,
+  }),
+  // A driver's assigned students carry their guardians' telephone numbers.
+  rule('schools/{school}/drivers/{driver}/students/{student}', {
+    read: (r) => ownDriverBelow(r) || adminOfSchool(r),
   }),
 
   // Chat: each user's records and message copies, private to their owner.
@@ -256,7 +304,17 @@ const ACCESS_TABLE: AccessRule[] = [
     },
   ),
   rule('schools/{school}/notifications/{notification}', { read: member, write: driverOfSchool }),
-  rule('schools/{school}/pickups/**', { read: member, write: driverOfSchool }),
+  rule('schools/{school}/pickups/dates/{day}/routes/{route}/pickups/items/{pickup}', {
+    read: pickupRecord,
+    query: member,
+    write: driverOfSchool,
+  }),
+  // The day summaries, and the collection groups of records below the school's pick-ups.
+  rule('schools/{school}/pickups/**', {
+    read: pickupStaff,
+    query: pickupQuery,
+    write: driverOfSchool,
+  }),
   rule('notifications/{notification}', {
     read: (r) => typeof r.data?.school_id === 'string' && r.memberOf(r.data.school_id),
     write: driverOfNotificationSchool,
@@ -265,9 +323,6 @@ const ACCESS_TABLE: AccessRule[] = [
   // Everything else of a school: its members read it, nobody writes it.
   rule('schools/{school}/**', { read: member }),
 ];
-
-// Marks the id of a document that cannot exist, for asking whether a collection may be listed.
-const QUERY_PLACEHOLDER = '\u0000';
 
 function findRule(path: string): { rule: AccessRule; params: PathParams } | null {
   for (const candidate of ACCESS_TABLE) {
@@ -279,18 +334,20 @@ function findRule(path: string): { rule: AccessRule; params: PathParams } | null
 
 /** The access rules of the local cloud's database. */
 export function createAccessRules(options: AccessRulesOptions): AccessPolicy {
-  // One membership look-up per account and synchronous job (a read, a query's filtering,
-  // a commit): the database answers each request in one go, and the next one looks again.
-  let cache: Map<string, Membership[]> | null = null;
-  const membershipsOf = (uid: string): Membership[] => {
+  // One membership look-up (and family look-up) per account and synchronous job (a read,
+  // a query's filtering, a commit, a delivery): the database answers each request in one
+  // go, and the next one looks again.
+  let cache: Map<string, unknown> | null = null;
+  const remembered = <T>(key: string, find: () => T): T => {
     if (!cache) {
       cache = new Map();
       queueMicrotask(() => (cache = null));
     }
-    let found = cache.get(uid);
-    if (!found) cache.set(uid, (found = options.memberships(uid)));
-    return found;
+    if (!cache.has(key)) cache.set(key, find());
+    return cache.get(key) as T;
   };
+  const membershipsOf = (uid: string): Membership[] =>
+    remembered(`memberships ${uid}`, () => options.memberships(uid));
 
   const request = (
     caller: Caller,
@@ -303,6 +360,8 @@ export function createAccessRules(options: AccessRulesOptions): AccessPolicy {
   ): Request => {
     const uid = caller.accountId;
     const mine = () => (uid ? membershipsOf(uid) : []);
+    const school = `schools/${params.school}`;
+    const profiles = () => mine().filter((m) => m.schoolId === params.school);
     return {
       uid,
       params,
@@ -319,14 +378,22 @@ export function createAccessRules(options: AccessRulesOptions): AccessPolicy {
       memberOf: (schoolId) => mine().some((m) => m.schoolId === schoolId),
       isDriverAnywhere: () => mine().some((m) => m.role === 'driver'),
       isDriverIn: (schoolId) => mine().some((m) => m.role === 'driver' && m.schoolId === schoolId),
+      reader: () => ({
+        school,
+        profiles: profiles(),
+        read,
+        pupils: () =>
+          remembered(`pupils ${uid} ${school}`, () => familyPupils(school, profiles(), read)),
+      }),
     };
   };
 
   return {
-    canRead(caller, path, data, read) {
-      if (caller.admin) return true;
+    readView(caller, path, data, read) {
+      if (caller.admin) return WHOLE_DOCUMENT;
       const found = findRule(path);
-      return found !== null && found.rule.read(request(caller, path, found.params, data, read));
+      const answer = found?.rule.read(request(caller, path, found.params, data, read)) ?? false;
+      return answer === true ? WHOLE_DOCUMENT : answer || null;
     },
     canQuery(caller, collectionPath, read) {
       if (caller.admin) return true;
@@ -334,7 +401,7 @@ export function createAccessRules(options: AccessRulesOptions): AccessPolicy {
       const found = findRule(path);
       if (!found) return false;
       const check = found.rule.query ?? found.rule.read;
-      return check(request(caller, path, found.params, null, read));
+      return check(request(caller, path, found.params, null, read)) !== false;
     },
     checkCommit(caller, writes, read) {
       if (caller.admin) return null;

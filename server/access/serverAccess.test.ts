@@ -13,13 +13,16 @@ import { exportDocuments, importDocuments, type DocumentDump } from '../seed/doc
 import { readSettings, type Settings } from '../settings';
 import {
   collection,
+  collectionGroup,
   deleteDoc,
   doc,
   getDoc,
   getDocs,
   onSnapshot,
+  query,
   setDoc,
   updateDoc,
+  where,
   writeBatch,
   type Database,
   type DatabaseError,
@@ -32,6 +35,8 @@ import {
   type Operation,
   type Who,
 } from './accessTable';
+import type { DocumentData } from './types';
+import { familyFixture, labelOf, viewCases, type ViewRead } from './viewTable';
 
 const PASSWORD = 'access-test';
 const S1 = 'schools/school-one';
@@ -42,6 +47,7 @@ const signedInAs: Exclude<Who, 'signed out'>[] = [
   'guardian',
   'guardian by id',
   'student',
+  'admin',
   'other school',
 ];
 
@@ -72,7 +78,10 @@ beforeAll(async () => {
     ids[who] = admin.accounts.accounts.create({ email, password: PASSWORD }).id;
   }
   importDocuments(admin, {
-    documents: accessFixture(ids).map(([documentPath, data]) => ({ path: documentPath, data })),
+    documents: [...accessFixture(ids), ...familyFixture(ids)].map(([documentPath, data]) => ({
+      path: documentPath,
+      data,
+    })),
   });
   fixture = exportDocuments(admin.database);
 
@@ -166,6 +175,36 @@ describe('the access table on the real server', () => {
   });
 });
 
+/** What the caller reads over the database's WebSocket, labelled as the view table labels it. */
+async function readOver(db: Database, read: ViewRead): Promise<string[]> {
+  const stored = new Map(fixture.documents.map((d) => [d.path, d.data as DocumentData]));
+  const label = (path: string, data: DocumentData) => labelOf(path, stored.get(path) ?? {}, data);
+  try {
+    if (read.op === 'get') {
+      const data = (await getDoc(doc(db, read.path))).data();
+      return data ? [label(read.path, data)] : [];
+    }
+    const source =
+      read.op === 'group'
+        ? collectionGroup(db, read.group, doc(db, read.within))
+        : read.where
+          ? query(collection(db, read.path), where(read.where[0], '==', read.where[1]))
+          : collection(db, read.path);
+    const snapshot = await getDocs(source);
+    return snapshot.docs.map((d) => label(d.ref.path, d.data()));
+  } catch (error) {
+    return [(error as DatabaseError).code];
+  }
+}
+
+describe('family data on the real server', () => {
+  const listed = viewCases(placeholderIds).map((c, index) => ({ ...c, index }));
+  it.each(listed)('$who reads $what', async ({ index }) => {
+    const { who, read, expected } = viewCases(ids)[index];
+    expect(await readOver(clientOf(who), read)).toEqual(expected);
+  });
+});
+
 describe('queries on the real server', () => {
   it('give an account of another school only the profiles that name it', async () => {
     const otherSchool = clientOf('other school');
@@ -235,6 +274,72 @@ describe('listeners on the real server', () => {
       stopStranger();
       stopMember();
       stopDoc();
+    }
+  });
+});
+
+describe('listeners on family data', () => {
+  const students = 'schools/school-one/students';
+  const records = 'schools/school-one/pickups/dates/2026-03-01/routes/r1/pickups/items';
+  // New connections sign in first: under a loaded machine that takes more than a second.
+  const SLOW_START = { timeout: 10_000 };
+  const entry = (id: string) => ({ student_id: id, guardian_contact: `phone of ${id}` });
+
+  /** Follows a query and keeps the labels of each state it is given. */
+  function follow(source: Parameters<typeof onSnapshot>[0]): { states: string[][]; stop(): void } {
+    const states: string[][] = [];
+    const stop = onSnapshot(source, (snapshot) =>
+      states.push(
+        snapshot.docs.map((d) => {
+          const stored = admin.database.get({ accountId: null, admin: true }, d.ref.path);
+          return labelOf(d.ref.path, stored?.data ?? {}, d.data());
+        }),
+      ),
+    );
+    return { states, stop };
+  }
+
+  it('show a profile in part, and match a filter on a left-out field only to whole ones', async () => {
+    const byPhone = (who: Who) =>
+      query(collection(clientOf(who), students), where('guardian_phone', '==', '+880 1711-000301'));
+    const all = follow(collection(clientOf('other driver'), students));
+    const stranger = follow(byPhone('other driver'));
+    const driver = follow(byPhone('driver'));
+    try {
+      await expect
+        .poll(() => [all.states, stranger.states, driver.states], SLOW_START)
+        .toEqual([
+          [[`${ids.student}: directory`, 'st-other: whole']],
+          [[]],
+          [[`${ids.student}: whole`]],
+        ]);
+    } finally {
+      [all, stranger, driver].forEach((listener) => listener.stop());
+    }
+  });
+
+  it("bring a family new pick-up records with only its own pupils' entries", async () => {
+    const guardian = follow(
+      collectionGroup(
+        clientOf('guardian'),
+        'items',
+        doc(clientOf('guardian'), 'schools/school-one'),
+      ),
+    );
+    try {
+      await expect.poll(() => guardian.states, SLOW_START).toEqual([['p1: pupils STU-1']]);
+      const driver = clientOf('driver');
+      await setDoc(doc(driver, `${records}/p4`), { pickup_id: 'p4', students: [entry('STU-2')] });
+      await setDoc(doc(driver, `${records}/p3`), {
+        pickup_id: 'p3',
+        students: [entry('STU-2'), entry('STU-1')],
+      });
+      await expect
+        .poll(() => guardian.states.at(-1))
+        .toEqual(['p1: pupils STU-1', 'p3: pupils STU-1']);
+      expect(guardian.states).toHaveLength(2);
+    } finally {
+      guardian.stop();
     }
   });
 });

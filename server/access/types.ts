@@ -23,10 +23,28 @@ export interface PlannedWrite {
 /** Reads a stored document by path inside the current transaction (null when missing). */
 export type DocumentReader = (path: string) => DocumentData | null;
 
+/** What a caller sees of a document it may read: all of it, or a part. */
+export interface ReadView {
+  /** Names the part: two callers with equal names see equal data of one document. */
+  name: string;
+  /** The data the caller sees; the whole view gives the stored data itself. */
+  show(data: DocumentData): DocumentData;
+}
+
+export const WHOLE_DOCUMENT: ReadView = { name: 'whole', show: (data) => data };
+
 export interface AccessPolicy {
-  /** May the caller see this document (null data: the document does not exist)? */
-  canRead(caller: Caller, path: string, data: DocumentData | null, read: DocumentReader): boolean;
-  /** May the caller list/query the collection at this path at all (documents are then filtered by canRead)? */
+  /**
+   * What the caller may see of this document (null data: the document does not exist);
+   * null when nothing, not even whether it exists.
+   */
+  readView(
+    caller: Caller,
+    path: string,
+    data: DocumentData | null,
+    read: DocumentReader,
+  ): ReadView | null;
+  /** May the caller list/query the collection at this path at all (documents are then filtered by readView)? */
   canQuery(caller: Caller, collectionPath: string, read: DocumentReader): boolean;
   /** Null when the whole commit is allowed, else the reason (the client sees "permission-denied"). */
   checkCommit(caller: Caller, writes: PlannedWrite[], read: DocumentReader): string | null;
@@ -34,14 +52,14 @@ export interface AccessPolicy {
 
 /** Refuses every caller but the admin command: the server's rules until its own are set. */
 export const denyEverything: AccessPolicy = {
-  canRead: () => false,
+  readView: () => null,
   canQuery: () => false,
   checkCommit: () => 'no access rules are set',
 };
 
 /** Lets everything through: the memory database and tests that are not about access. */
 export const allowEverything: AccessPolicy = {
-  canRead: () => true,
+  readView: () => WHOLE_DOCUMENT,
   canQuery: () => true,
   checkCommit: () => null,
 };

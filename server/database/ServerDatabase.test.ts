@@ -252,9 +252,9 @@ describe('ServerDatabase', () => {
   it('keeps a stored commit and the other listeners when one listener fails', () => {
     const faulty: AccessPolicy = {
       ...allowEverything,
-      canRead: (caller) => {
+      readView: (caller, ...rest) => {
         if (caller.accountId === 'faulty') throw new Error('broken rule');
-        return true;
+        return allowEverything.readView(caller, ...rest);
       },
     };
     const database = makeDatabase();

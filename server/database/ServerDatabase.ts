@@ -1,9 +1,11 @@
 import type { SqliteDatabase } from '../sqlite';
 import {
   denyEverything,
+  WHOLE_DOCUMENT,
   type AccessPolicy,
   type Caller,
   type DocumentReader,
+  type ReadView,
 } from '../access/types';
 import { CommitClock } from '../../src/platform/database/engine/CommitClock';
 import {
@@ -59,6 +61,19 @@ interface QueuedCommit {
   settle(error: unknown): void;
 }
 
+interface DeliveryViews {
+  /** What each account (by id) sees of a document. */
+  byAccount: Map<StoredDocument, Map<string, StoredDocument | null>>;
+  /** Each view (by name) of a document. */
+  byView: Map<StoredDocument, Map<string, StoredDocument>>;
+}
+
+function mapOf<K, V>(maps: Map<StoredDocument, Map<K, V>>, doc: StoredDocument): Map<K, V> {
+  let map = maps.get(doc);
+  if (!map) maps.set(doc, (map = new Map()));
+  return map;
+}
+
 function denied(what: string): DatabaseError {
   return new DatabaseError('permission-denied', `Missing or insufficient permissions (${what})`);
 }
@@ -87,6 +102,8 @@ export class ServerDatabase {
   private policy: AccessPolicy;
   private commitsSinceCleanUp = 0;
   private queued: QueuedCommit[] = [];
+  /** The views worked out during the present delivery of a commit. */
+  private deliveryViews: DeliveryViews | null = null;
 
   /** Until a policy is given or set, only the admin caller gets through. */
   constructor(sqlite: SqliteDatabase, options: ServerDatabaseOptions = {}) {
@@ -106,8 +123,45 @@ export class ServerDatabase {
 
   private readonly reader: DocumentReader = (path) => this.store.read(path)?.data ?? null;
 
+  private readView(
+    caller: Caller,
+    path: string,
+    data: StoredDocument['data'] | null,
+  ): ReadView | null {
+    if (caller.admin) return WHOLE_DOCUMENT;
+    return this.policy.readView(caller, path, data, this.reader);
+  }
+
   private canRead(caller: Caller, path: string, data: StoredDocument['data'] | null): boolean {
-    return caller.admin === true || this.policy.canRead(caller, path, data, this.reader);
+    return this.readView(caller, path, data) !== null;
+  }
+
+  /**
+   * What the caller sees of a stored document. During a delivery each account's view of a
+   * document is worked out once, and each view's document is one shared object, so that
+   * its encoding is shared by every listener that sees it.
+   */
+  private viewOf(caller: Caller, doc: StoredDocument): StoredDocument | null {
+    const views = this.deliveryViews;
+    const account = caller.admin ? '\u0000admin' : (caller.accountId ?? '');
+    const known = views?.byAccount.get(doc)?.get(account);
+    if (known !== undefined) return known;
+    const view = this.readView(caller, doc.path, doc.data);
+    const shown = view === null ? null : this.shownPart(doc, view);
+    if (views) mapOf(views.byAccount, doc).set(account, shown);
+    return shown;
+  }
+
+  private shownPart(doc: StoredDocument, view: ReadView): StoredDocument {
+    if (view === WHOLE_DOCUMENT) return doc;
+    const byName = this.deliveryViews && mapOf(this.deliveryViews.byView, doc);
+    let shown = byName?.get(view.name);
+    if (!shown) {
+      // A view only leaves out what is stored, so its data is stored data too.
+      shown = { ...doc, data: view.show(doc.data) as StoredDocument['data'] };
+      byName?.set(view.name, shown);
+    }
+    return shown;
   }
 
   private canQuery(caller: Caller, source: QuerySource): boolean {
@@ -120,14 +174,19 @@ export class ServerDatabase {
   get(caller: Caller, path: string): StoredDocument | null {
     this.flushCommits();
     const doc = this.store.read(path);
-    if (!this.canRead(caller, path, doc?.data ?? null)) throw denied(path);
-    return doc;
+    if (!doc) {
+      if (!this.canRead(caller, path, null)) throw denied(path);
+      return null;
+    }
+    const seen = this.viewOf(caller, doc);
+    if (!seen) throw denied(path);
+    return seen;
   }
 
   query(caller: Caller, definition: QueryDefinition): StoredDocument[] {
     this.flushCommits();
     if (!this.canQuery(caller, definition.source)) throw denied(sourcePath(definition.source));
-    return visibleResult(definition, this.runQuery, (d) => this.canRead(caller, d.path, d.data));
+    return visibleResult(definition, this.runQuery, (d) => this.viewOf(caller, d));
   }
 
   listIds(caller: Caller, collectionPath: string): string[] {
@@ -271,6 +330,15 @@ export class ServerDatabase {
    */
   private notify(changes: CommittedChange[]): void {
     if (changes.length === 0) return;
+    this.deliveryViews = { byAccount: new Map(), byView: new Map() };
+    try {
+      this.tellListeners(changes);
+    } finally {
+      this.deliveryViews = null;
+    }
+  }
+
+  private tellListeners(changes: CommittedChange[]): void {
     const refreshed = new Set<ListenerSink>();
     for (const listener of this.listeners.affectedBy(changes.map((c) => c.path))) {
       try {
@@ -307,7 +375,7 @@ export class ServerDatabase {
     const target = listener.target;
     if ('document' in target) {
       const doc = this.store.read(target.document);
-      if (!this.canRead(caller, target.document, doc?.data ?? null))
+      if (!(doc ? this.viewOf(caller, doc) : this.canRead(caller, target.document, null)))
         return { upserts: [], removals: [], denied: true };
     } else if (!this.canQuery(caller, target.query.source)) {
       return { upserts: [], removals: [], denied: true };
@@ -329,7 +397,7 @@ export class ServerDatabase {
       sink,
       caller,
       known: new Map(),
-      canSee: (doc) => this.canRead(caller(), doc.path, doc.data),
+      view: (doc) => this.viewOf(caller(), doc),
     };
     const first = this.firstState(listener);
     if (first.denied) throw denied(targetPath(target));

@@ -3,7 +3,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { expect, it } from 'vitest';
 import {
   collection,
@@ -14,54 +13,19 @@ import {
   type Database,
 } from '../../src/platform/database';
 import { createRemoteDatabase } from '../../src/platform/database/remote/RemoteBackend';
+import { startServerProcess, type ServerProcess } from '../serverProcess';
 import { nodeSocket } from './testServer';
 
-const root = path.resolve(import.meta.dirname, '..', '..');
 const ITEMS_PER_BATCH = 5;
 const IN_FLIGHT = 8;
 
-interface Child {
-  process: ChildProcess;
-  url: string;
-}
-
-function startChild(dataDir: string): Promise<Child> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(root, 'server', 'database', 'openServerMain.ts')],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        STATIC_DIR: dataDir,
-        LOG_LEVEL: 'error',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /running at http:\/\/(\S+)/.exec(output);
-      if (match) resolve({ process: child, url: `ws://${match[1]}/db` });
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
+function startOpenServer(dataDir: string): Promise<ServerProcess> {
+  return startServerProcess('server/database/openServerMain.ts', {
+    env: { DATA_DIR: dataDir, STATIC_DIR: dataDir, LOG_LEVEL: 'error' },
   });
 }
 
-function stopChild(child: ChildProcess, signal: NodeJS.Signals): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill(signal);
-  });
-}
+const databaseUrl = (server: ServerProcess) => `${server.url.replace(/^http/, 'ws')}/db`;
 
 function batchOf(db: Database, n: number) {
   const batch = writeBatch(db).set(doc(db, `batches/b${n}`), { n, items: ITEMS_PER_BATCH });
@@ -73,8 +37,8 @@ function batchOf(db: Database, n: number) {
 
 it('keeps every acknowledged batch whole and no other batch in part after SIGKILL', async () => {
   const dataDir = fs.mkdtempSync(path.join(process.env.TMPDIR || os.tmpdir(), 'kill-'));
-  const first = await startChild(dataDir);
-  const writer = createRemoteDatabase({ url: first.url, createSocket: nodeSocket });
+  const first = await startOpenServer(dataDir);
+  const writer = createRemoteDatabase({ url: databaseUrl(first), createSocket: nodeSocket });
   const acknowledged = new Set<number>();
   let next = 0;
   let killed = false;
@@ -90,13 +54,13 @@ it('keeps every acknowledged batch whole and no other batch in part after SIGKIL
   const streams = Array.from({ length: IN_FLIGHT }, stream);
   await expect.poll(() => acknowledged.size, { timeout: 20_000 }).toBeGreaterThan(40);
   killed = true;
-  await stopChild(first.process, 'SIGKILL');
+  await first.stop('SIGKILL');
   // Nothing unacknowledged may be resent after the restart: this client goes away.
   await writer.close();
   await Promise.all(streams);
 
-  const second = await startChild(dataDir);
-  const reader = createRemoteDatabase({ url: second.url, createSocket: nodeSocket });
+  const second = await startOpenServer(dataDir);
+  const reader = createRemoteDatabase({ url: databaseUrl(second), createSocket: nodeSocket });
   try {
     const heads = new Map(
       (await getDocs(collection(reader, 'batches'))).docs.map((d) => [d.get('n') as number, 0]),
@@ -111,6 +75,6 @@ it('keeps every acknowledged batch whole and no other batch in part after SIGKIL
     expect(heads.size).toBeGreaterThanOrEqual(acknowledged.size);
   } finally {
     await reader.close();
-    await stopChild(second.process, 'SIGTERM');
+    await second.stop();
   }
 }, 60_000);

@@ -1,5 +1,5 @@
 // Small pieces shared by the database server's tests.
-import type { AccessPolicy } from '../access/types';
+import { WHOLE_DOCUMENT, type AccessPolicy } from '../access/types';
 import type { WriteMap } from '../../src/platform/database/engine/values';
 
 export const signedOut = { accountId: null };
@@ -13,7 +13,8 @@ export const set = (path: string, data: WriteMap) => ({
 
 /** Reads only documents whose "owner" is the caller; writes only documents the caller will own. */
 export const ownerPolicy: AccessPolicy = {
-  canRead: (caller, _path, data) => data === null || data.owner === caller.accountId,
+  readView: (caller, _path, data) =>
+    data === null || data.owner === caller.accountId ? WHOLE_DOCUMENT : null,
   canQuery: () => true,
   checkCommit: (caller, writes) =>
     writes.every((w) => w.after?.owner === caller.accountId) ? null : 'not yours',

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugPrintSink } from '../framework/debugPrint';
 import { ScreenUtilProvider } from '../framework/ScreenUtil';
@@ -7,7 +7,6 @@ import { MemoryPermission } from '../platform/permissions';
 import { GeocodingService } from '../services/geocoding_service/GeocodingService';
 import { AddressDisplayWidget } from './AddressDisplayWidget';
 
-const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
 let geocoder: MemoryReverseGeocoder;
 let geocoding: GeocodingService;
 
@@ -42,8 +41,7 @@ describe('the address line', () => {
     ]);
     render(show(23.8103, 90.4125));
     expect(screen.getByText('Loading address...')).toBeTruthy();
-    await settle();
-    expect(screen.getByText('Road 27, Dhaka')).toBeTruthy();
+    expect(await screen.findByText('Road 27, Dhaka')).toBeTruthy();
     expect(screen.getByTestId('address-found')).toBeTruthy();
   });
 
@@ -54,24 +52,25 @@ describe('the address line', () => {
     'with nothing found shows %s with the crossed-out icon in orange',
     async (_, fallback, text) => {
       render(show(23.8103, 90.4125, fallback));
-      await settle();
+      const icon = await screen.findByTestId('address-error');
       expect(screen.getByText(text)).toBeTruthy();
-      const icon = screen.getByTestId('address-error');
       expect(getComputedStyle(icon).color).toBe('rgb(255, 152, 0)');
     },
   );
 
   it('looks up again for a new position, not for the same one', async () => {
     const view = render(show(23.8103, 90.4125));
-    await settle();
+    await screen.findByTestId('address-error');
     view.rerender(show(23.8103, 90.4125));
-    await settle();
+    expect(screen.getByTestId('address-error')).toBeTruthy();
     expect(geocoder.requests).toHaveLength(1);
     view.rerender(show(23.7465, 90.3748));
-    await settle();
-    expect(geocoder.requests).toEqual([
-      [23.8103, 90.4125],
-      [23.7465, 90.3748],
-    ]);
+    // A second look-up for the first position would come before the new one.
+    await waitFor(() =>
+      expect(geocoder.requests).toEqual([
+        [23.8103, 90.4125],
+        [23.7465, 90.3748],
+      ]),
+    );
   });
 });

@@ -3,9 +3,9 @@ import LocationOn from '@mui/icons-material/LocationOn';
 import LocationSearching from '@mui/icons-material/LocationSearching';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { grey, orange } from '@mui/material/colors';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useScreenUtil } from '../framework/ScreenUtil';
+import { appColors, messageColors } from '../framework/theme';
 import { useMounted } from '../framework/useMounted';
 import { GeocodingService } from '../services/geocoding_service/GeocodingService';
 
@@ -75,7 +75,7 @@ export function AddressDisplayWidget({
 
   const { address, isLoading, hasError } = state;
   const Icon = isLoading ? LocationSearching : hasError ? LocationOff : LocationOn;
-  const color = iconColor ?? (hasError ? orange[500] : grey[600]);
+  const color = iconColor ?? (hasError ? messageColors.warning : appColors.grey);
   const text = isLoading
     ? 'Loading address...'
     : address || fallback || positionText(latitude, longitude);

@@ -1,5 +1,5 @@
-import { grey } from '@mui/material/colors';
 import { useScreenUtil } from '../framework/ScreenUtil';
+import { appColors } from '../framework/theme';
 import { AddressDisplayWidget } from './AddressDisplayWidget';
 
 export interface CompactAddressWidgetProps {
@@ -19,8 +19,8 @@ export function CompactAddressWidget({ latitude, longitude, address }: CompactAd
       useShortAddress
       maxLines={1}
       iconSize={12}
-      textStyle={{ color: grey[600], fontSize: sp(11) }}
-      loadingTextStyle={{ color: grey[400], fontSize: sp(11), fontStyle: 'italic' }}
+      textStyle={{ color: appColors.grey, fontSize: sp(11) }}
+      loadingTextStyle={{ color: appColors.hintGrey, fontSize: sp(11), fontStyle: 'italic' }}
     />
   );
 }

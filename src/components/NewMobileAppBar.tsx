@@ -3,7 +3,13 @@ import Toolbar from '@mui/material/Toolbar';
 import { useTranslation } from 'react-i18next';
 import { useScreenUtil } from '../framework/ScreenUtil';
 import { appDarkBlue } from '../framework/theme';
-import { AppBarTitle, DrawerButton, Leading, NotificationsButton } from './appBarParts';
+import {
+  AppBarTitle,
+  DrawerButton,
+  Leading,
+  NotificationsButton,
+  trailingGap,
+} from './appBarParts';
 
 export interface NewMobileAppBarProps {
   title: string;
@@ -19,7 +25,10 @@ export function NewMobileAppBar({ title, height }: NewMobileAppBarProps) {
     <AppBar position="static" elevation={0} sx={{ bgcolor: appDarkBlue }}>
       <Toolbar
         disableGutters
-        sx={height === undefined ? undefined : { minHeight: `${h(height)}px !important` }}
+        sx={{
+          pr: `${w(trailingGap)}px`,
+          ...(height === undefined ? {} : { minHeight: `${h(height)}px !important` }),
+        }}
       >
         <Leading width={w(60)}>
           <DrawerButton />

@@ -9,6 +9,7 @@ import {
   DrawerButton,
   Leading,
   NotificationsButton,
+  trailingGap,
 } from './appBarParts';
 
 /** The tablet dashboards' app bar: the title as given, notifications and profile buttons. */
@@ -16,7 +17,7 @@ export function NewTabletAppBar({ title }: { title: string }) {
   const { w } = useScreenUtil();
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: appDarkBlue }}>
-      <Toolbar disableGutters>
+      <Toolbar disableGutters sx={{ pr: `${w(trailingGap)}px` }}>
         <Leading width={w(60)}>
           <DrawerButton />
         </Leading>

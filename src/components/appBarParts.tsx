@@ -6,8 +6,10 @@ import { NavUtil } from '@/extention/NavUtil';
 import { screen } from '@/extention/routes';
 import { useNavigator } from '@/framework/Navigator';
 import { useScreenUtil } from '@/framework/ScreenUtil';
+import { appColors } from '@/framework/theme';
 import { useOpenPageDrawer } from './pageDrawer';
 
+// The bars' pictures are sized like their title, in text units.
 const iconSize = 22;
 
 export function AppBarPictureButton({
@@ -19,9 +21,10 @@ export function AppBarPictureButton({
   label: string;
   onClick?: () => void;
 }) {
+  const { sp } = useScreenUtil();
   return (
-    <IconButton aria-label={label} onClick={onClick} sx={{ color: '#ffffff' }}>
-      <img src={picture} alt="" width={iconSize} height={iconSize} />
+    <IconButton aria-label={label} onClick={onClick} sx={{ color: appColors.white }}>
+      <img src={picture} alt="" width={sp(iconSize)} height={sp(iconSize)} />
     </IconButton>
   );
 }
@@ -41,7 +44,7 @@ export function AppBarTitle({
       sx={{
         flex: 1,
         textAlign: 'center',
-        color: '#ffffff',
+        color: appColors.white,
         fontWeight: 700,
         fontSize: sp(18),
         mb: marginBottom && `${marginBottom}px`,
@@ -70,6 +73,9 @@ export function NotificationsButton() {
     />
   );
 }
+
+/** Keeps the last buttons of a bar off its end edge (the start has its leading area). */
+export const trailingGap = 8;
 
 /** The fixed-width area at the start of an app bar that holds its first button. */
 export function Leading({ width, children }: { width: number; children: ReactNode }) {

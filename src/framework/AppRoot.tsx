@@ -1,3 +1,4 @@
+import { CacheProvider } from '@emotion/react';
 import { useMemo, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -7,6 +8,7 @@ import { Toaster } from 'sonner';
 import { AppObjectsProvider, type AppObjects } from './AppObjects';
 import { NavigatorHost, type RouteTable } from './Navigator';
 import { ScreenUtilProvider } from './ScreenUtil';
+import { directionCache } from './directionCache';
 import { createAppTheme } from './theme';
 
 export interface AppRootProps {
@@ -36,10 +38,12 @@ function AppShell({ home, routes }: Pick<AppRootProps, 'home' | 'routes'>) {
   const direction = i18n.dir(i18n.language);
   const theme = useMemo(() => createAppTheme(direction), [direction]);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <NavigatorHost home={home} routes={routes} />
-      <Toaster position="bottom-center" dir={direction} />
-    </ThemeProvider>
+    <CacheProvider value={directionCache(direction)}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <NavigatorHost home={home} routes={routes} />
+        <Toaster position="bottom-center" dir={direction} />
+      </ThemeProvider>
+    </CacheProvider>
   );
 }

@@ -1,8 +1,8 @@
 import { toast } from 'sonner';
+import { appColors, messageColors } from '@/framework/theme';
 
 /** How long a long toast stays, as on a phone. */
 export const longToastDurationMs = 3500;
-const toastGreen = '#4caf50';
 
 export const LoadingDialog = {
   /** A long toast at the bottom: white text of 16 points on green. */
@@ -10,7 +10,12 @@ export const LoadingDialog = {
     toast(text, {
       duration: longToastDurationMs,
       position: 'bottom-center',
-      style: { background: toastGreen, color: '#ffffff', fontSize: 16, border: 'none' },
+      style: {
+        background: messageColors.success,
+        color: appColors.white,
+        fontSize: 16,
+        border: 'none',
+      },
     });
   },
 };

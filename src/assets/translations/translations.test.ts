@@ -4,7 +4,8 @@ import bn from './bn-BN.json';
 import en from './en-US.json';
 import hi from './hi-IN.json';
 
-// The keys of the start-up screens, the language screen and the placeholder pages.
+// The keys of the start-up screens, the language screen, the sign-in forms with their
+// school picker, and the placeholder pages.
 const screenKeys = [
   'Permission',
   'App_collects_location_data',
@@ -16,6 +17,22 @@ const screenKeys = [
   'Language',
   'Home',
   'Notifications',
+  'Driver Login',
+  'Sign in to manage routes and track students',
+  'Student Login',
+  'Use your guardian email to track your bus and view schedules',
+  'Parent Login',
+  "Monitor your child's transportation",
+  'Please select a school first',
+  'No Schools Found',
+  'No schools are configured in the system yet.',
+  'Would you like to create some sample schools for testing?',
+  'Cancel',
+  'Create Sample Schools',
+  'Sample schools created successfully!',
+  'Driver Dashboard',
+  'Student Dashboard',
+  'Parent Dashboard',
 ];
 
 const translated: [string, Record<string, string>][] = [

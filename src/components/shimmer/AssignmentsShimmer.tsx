@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useScreenUtil } from '@/framework/ScreenUtil';
+import { appColors, appShadows } from '@/framework/theme';
 import { Shimmer, ShimmerBlock } from './Shimmer';
 
 const rows = [0, 1, 2];
@@ -11,9 +12,9 @@ export function AssignmentsShimmer() {
     <Shimmer>
       <Box
         sx={{
-          bgcolor: '#ffffff',
+          bgcolor: appColors.white,
           borderRadius: '16px',
-          boxShadow: '0 2px 8px rgba(0, 0, 0, 0.05)',
+          boxShadow: appShadows.card,
           p: `${w(16)}px`,
         }}
       >

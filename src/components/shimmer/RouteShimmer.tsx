@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useScreenUtil } from '@/framework/ScreenUtil';
+import { appColors } from '@/framework/theme';
 import { Shimmer, ShimmerBlock } from './Shimmer';
 
 const cards = [0, 1, 2];
@@ -16,7 +17,7 @@ export function RouteShimmer() {
             key={card}
             sx={{
               flex: '0 0 85%',
-              bgcolor: '#ffffff',
+              bgcolor: appColors.white,
               borderRadius: '16px',
               p: `${w(16)}px`,
               display: 'grid',

@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { appColors } from '@/framework/theme';
 
-const baseColor = '#F3F9FE';
-const highlightColor = '#FFFFFF';
+const baseColor = appColors.shimmer;
+const highlightColor = appColors.white;
 const sweep = keyframes`from { background-position: 200% 0; } to { background-position: -200% 0; }`;
 
 /** A light sweeping across its children's blocks while content loads. */

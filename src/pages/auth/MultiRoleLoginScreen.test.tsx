@@ -1,9 +1,10 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openAppBoxes, registerAppAdapters } from '@/data/local/boxes';
 import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
 import { setDebugPrintSink } from '@/framework/debugPrint';
 import { BoxStore } from '@/platform/boxstore/boxStore';
+import { SchoolSelectionProvider } from '@/data/provider/school_selection_provider/SchoolSelectionProvider';
 import { doc, setDoc } from '@/platform/database';
 import { createAppStage, renderPage, type AppStage } from '@/testing/appStage';
 import { FirebaseForgetPassScreen } from './forget_pass/FirebaseForgetPassScreen';
@@ -12,7 +13,6 @@ import { MultiRoleLoginScreen } from './MultiRoleLoginScreen';
 // Whole screens with their picker render slowly on a busy machine.
 vi.setConfig({ testTimeout: 30_000 });
 
-const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 5))));
 const password = 'secret12';
 let stage: AppStage;
 
@@ -35,17 +35,22 @@ const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInp
 const passwordField = () =>
   screen.getByLabelText('Password', { selector: 'input' }) as HTMLInputElement;
 
+/** Shows the screen once the picker has its schools. */
+async function showLogin() {
+  renderPage(stage, <MultiRoleLoginScreen />);
+  const selection = stage.objects.get(SchoolSelectionProvider);
+  await waitFor(() => expect(selection.hasSchools && !selection.isLoading).toBe(true));
+}
+
 async function chooseSchool(name: string) {
   fireEvent.click(screen.getByRole('button', { name: 'School' }));
-  await settle();
   fireEvent.click(await screen.findByRole('button', { name: new RegExp(name) }));
-  await settle();
+  await waitFor(() => expect(field('Email').disabled).toBe(false));
 }
 
 describe('MultiRoleLoginScreen', () => {
   it('keeps the form closed until a school is chosen', async () => {
-    renderPage(stage, <MultiRoleLoginScreen />);
-    await settle();
+    await showLogin();
     expect(field('Email').disabled).toBe(true);
     expect(field('Email').placeholder).toBe('Please select a school first');
     expect(passwordField().disabled).toBe(true);
@@ -66,31 +71,33 @@ describe('MultiRoleLoginScreen', () => {
     ['driver@north', 'secret', 'Please enter a valid email', null],
     ['', '12345', 'Please enter your email', 'Password must be at least 6 characters'],
   ])('checks %j and %j on submit', async (email, typed, emailError, passwordError) => {
-    renderPage(stage, <MultiRoleLoginScreen />);
-    await settle();
+    await showLogin();
     await chooseSchool('North School');
     fireEvent.change(field('Email'), { target: { value: email } });
     fireEvent.change(passwordField(), { target: { value: typed } });
     const auth = stage.objects.get(FirebaseAuthProvider);
     const before = auth.version;
     fireEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
-    await settle();
-    const errors = [emailError, passwordError].filter(Boolean);
-    for (const error of errors) expect(screen.getByText(error!)).toBeTruthy();
-    if (errors.length > 0) expect(auth.version).toBe(before);
+    const errors = [emailError, passwordError].filter((error) => error !== null);
+    if (errors.length > 0) {
+      for (const error of errors) expect(await screen.findByText(error)).toBeTruthy();
+      expect(auth.version).toBe(before);
+    } else {
+      // Both pass: the sign-in starts, and neither field shows a message.
+      await waitFor(() => expect(auth.version).toBeGreaterThan(before));
+      expect(screen.queryByText(/^Please enter|^Password must/)).toBeNull();
+    }
   });
 
   it('signs a student in on the Student tab, with the role of that tab', async () => {
-    renderPage(stage, <MultiRoleLoginScreen />);
-    await settle();
+    await showLogin();
     await chooseSchool('North School');
     fireEvent.click(screen.getByRole('tab', { name: 'Student' }));
     fireEvent.change(field('Email'), { target: { value: ' student@north.test' } });
     fireEvent.change(field('Email'), { target: { value: 'student@north.test' } });
     fireEvent.change(passwordField(), { target: { value: password } });
     fireEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
-    await settle();
-    await settle();
+    await screen.findByRole('main', { name: 'Student Dashboard' });
     const auth = stage.objects.get(FirebaseAuthProvider);
     expect(auth.cachedRole).toBe('student');
     expect(auth.currentUser?.role).toBe('student');
@@ -98,33 +105,27 @@ describe('MultiRoleLoginScreen', () => {
   });
 
   it('empties every tab when the school is cleared', async () => {
-    renderPage(stage, <MultiRoleLoginScreen />);
-    await settle();
+    await showLogin();
     await chooseSchool('North School');
     fireEvent.change(field('Email'), { target: { value: 'a@b.test' } });
     fireEvent.click(screen.getByRole('tab', { name: 'Parent' }));
     fireEvent.change(field('Email'), { target: { value: 'c@d.test' } });
     await act(() => stage.objects.get(FirebaseAuthProvider) && clearSelection());
-    await settle();
-    expect(field('Email').value).toBe('');
+    await waitFor(() => expect(field('Email').value).toBe(''));
     fireEvent.click(screen.getByRole('tab', { name: 'Driver' }));
     expect(field('Email').value).toBe('');
   });
 });
 
 async function clearSelection() {
-  const { SchoolSelectionProvider } =
-    await import('@/data/provider/school_selection_provider/SchoolSelectionProvider');
   await stage.objects.get(SchoolSelectionProvider).clearAll();
 }
 
 describe('the school picker', () => {
   it('searches by name and city and says when nothing matches', async () => {
-    renderPage(stage, <MultiRoleLoginScreen />);
-    await settle();
+    await showLogin();
     fireEvent.click(screen.getByRole('button', { name: 'School' }));
-    await settle();
-    const search = screen.getByRole('textbox', { name: 'Search schools' });
+    const search = await screen.findByRole('textbox', { name: 'Search schools' });
     fireEvent.change(search, { target: { value: 'khul' } });
     expect(screen.getByRole('button', { name: /South School/ })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /North School/ })).toBeNull();
@@ -139,16 +140,14 @@ describe('FirebaseForgetPassScreen', () => {
   it('sends the reset mail to the trimmed address and offers to send again', async () => {
     stage.accounts.addAccount('parent@north.test', password);
     renderPage(stage, <FirebaseForgetPassScreen />);
-    await settle();
     fireEvent.change(field('Email'), { target: { value: 'parent+x@north' } });
     fireEvent.click(screen.getByRole('button', { name: 'SEND RESET EMAIL' }));
     expect(screen.getByText('Please enter a valid email')).toBeTruthy();
 
     fireEvent.change(field('Email'), { target: { value: '  parent@north.test ' } });
     fireEvent.click(screen.getByRole('button', { name: 'SEND RESET EMAIL' }));
-    await settle();
+    expect(await screen.findByText('Reset link sent successfully')).toBeTruthy();
     expect(stage.accounts.resetRequests).toEqual(['parent@north.test']);
-    expect(screen.getByText('Reset link sent successfully')).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'RESEND EMAIL' }));
     expect(screen.getByText('Enter your email to reset your password')).toBeTruthy();

@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   batteryAlertWindowGranted,
   locationAlertWindowGranted,
@@ -10,8 +10,6 @@ import { MemoryPermission } from '@/platform/permissions';
 import { createAppStage, renderPage, type AppStageOptions } from '@/testing/appStage';
 import { AuthWrapper } from '../auth/auth_wrapper/AuthWrapper';
 import { BootScreen } from './BootScreen';
-
-const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
 
 async function showGate(options: AppStageOptions) {
   const stage = await createAppStage(options);
@@ -26,6 +24,16 @@ async function showGate(options: AppStageOptions) {
 
 const items = () =>
   screen.queryAllByRole('button', { name: /permission/ }).map((b) => b.textContent);
+const locationItem = 'Location permissionPlease provide location access';
+const batteryItem = 'Battery permissionPlease ignore battery optimization';
+
+/** Taps the location item and waits for the request that the tap started. */
+async function tapLocationItem(provider: PermissionProvider) {
+  const request = vi.spyOn(provider, 'requestLocationWindow');
+  fireEvent.click(screen.getByText('Location permission'));
+  await act(() => request.mock.results.at(-1)!.value as Promise<boolean>);
+  request.mockRestore();
+}
 
 beforeEach(() => setDebugPrintSink(null));
 afterEach(cleanup);
@@ -35,8 +43,7 @@ describe('the permission gate', () => {
     const stage = await showGate({ location: new MemoryPermission('granted') });
     // The first frame reads the flags as stored: none yet.
     expect(screen.getByText('Location permission')).toBeTruthy();
-    await settle();
-    expect(screen.getByRole('main', { name: 'Login' })).toBeTruthy();
+    expect(await screen.findByRole('main', { name: 'Login' })).toBeTruthy();
     expect(stage.preferences.getBool(locationAlertWindowGranted)).toBe(true);
     expect(stage.preferences.getBool(batteryAlertWindowGranted)).toBe(true);
     expect(stage.location.requests).toBe(0);
@@ -44,24 +51,22 @@ describe('the permission gate', () => {
 
   it('with only the battery exemption granted, shows only the location item', async () => {
     await showGate({ location: new MemoryPermission('denied') });
-    await settle();
-    expect(items()).toEqual(['Location permissionPlease provide location access']);
+    await waitFor(() => expect(items()).toEqual([locationItem]));
     expect(screen.getByText('This app collects location data')).toBeTruthy();
   });
 
   it('keeps the item after a refusal, and passes on a second tap that is granted', async () => {
     const location = new MemoryPermission('denied', 'denied');
     const stage = await showGate({ location });
-    await settle();
-    fireEvent.click(screen.getByText('Location permission'));
-    await settle();
+    const provider = stage.objects.get(PermissionProvider);
+    await waitFor(() => expect(items()).toEqual([locationItem]));
+    await tapLocationItem(provider);
     expect(location.requests).toBe(1);
     expect(stage.preferences.containsKey(locationAlertWindowGranted)).toBe(false);
     expect(screen.getByText('Location permission')).toBeTruthy();
 
     location.answer = 'granted';
-    fireEvent.click(screen.getByText('Location permission'));
-    await settle();
+    await tapLocationItem(provider);
     expect(location.requests).toBe(2);
     expect(screen.getByRole('main', { name: 'Login' })).toBeTruthy();
   });
@@ -71,12 +76,8 @@ describe('the permission gate', () => {
     const battery = new MemoryPermission('denied', 'granted');
     const stage = await showGate({ location, battery, stored: {} });
     const provider = stage.objects.get(PermissionProvider);
-    expect(items()).toEqual([
-      'Location permissionPlease provide location access',
-      'Battery permissionPlease ignore battery optimization',
-    ]);
-    await settle();
-    expect(items()).toEqual(['Battery permissionPlease ignore battery optimization']);
+    expect(items()).toEqual([locationItem, batteryItem]);
+    await waitFor(() => expect(items()).toEqual([batteryItem]));
     await act(async () => expect(await provider.requestBatteryWindow()).toBe(true));
     expect(battery.requests).toBe(1);
     expect(provider.isGrantedAll).toBe(true);
@@ -88,9 +89,8 @@ describe('the permission gate', () => {
       location,
       stored: { [locationAlertWindowGranted]: true, [batteryAlertWindowGranted]: true },
     });
-    await settle();
+    expect(await screen.findByRole('main', { name: 'Login' })).toBeTruthy();
     expect(stage.objects.get(PermissionProvider).isGrantedAll).toBe(true);
-    expect(screen.getByRole('main', { name: 'Login' })).toBeTruthy();
     expect(stage.preferences.getBool(locationAlertWindowGranted)).toBe(true);
   });
 });

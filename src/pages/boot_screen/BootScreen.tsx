@@ -13,9 +13,10 @@ import {
 import { debugPrint } from '@/framework/debugPrint';
 import { useAppObject } from '@/framework/AppObjects';
 import { useScreenUtil } from '@/framework/ScreenUtil';
+import { appColors, appDarkBlue, darkBlueTint } from '@/framework/theme';
 import { useListen } from '@/framework/useListen';
 
-const pageGradient = 'linear-gradient(to right, rgba(23, 25, 68, 0.7), rgba(23, 25, 68, 1))';
+const pageGradient = `linear-gradient(to right, ${darkBlueTint(0.7)}, ${appDarkBlue})`;
 
 /** Shows `children` once both permissions were granted; until then, the permission page. */
 export function BootScreen({ children }: { children: ReactNode }) {
@@ -33,13 +34,13 @@ function PermissionPage({ permissions }: { permissions: PermissionProvider }) {
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <NewMobileAppBar title="Permission" height={60} />
-      <Box sx={{ flex: 1, background: pageGradient, color: '#ffffff', p: `${w(20)}px` }}>
-        <CustomText text="App_collects_location_data" color="#ffffff" fontSize={20} />
+      <Box sx={{ flex: 1, background: pageGradient, color: appColors.white, p: `${w(20)}px` }}>
+        <CustomText text="App_collects_location_data" color={appColors.white} fontSize={20} />
         <Box sx={{ height: h(20) }} />
         <ExplanationRow icon={<LocationOn />} text="Location_data_to_enable_attendance" />
         <ExplanationRow icon={<LocalGasStation />} text="Increase_efficiency_and_smoothness" />
         <Box sx={{ height: h(12) }} />
-        <CustomText text="You_can_change_this_later" color="#ffffff" fontSize={16} />
+        <CustomText text="You_can_change_this_later" color={appColors.white} fontSize={16} />
         <Box sx={{ height: h(20) }} />
         {!permissions.isGrantedPermission(locationAlertWindowGranted) && (
           <PermissionRequestItem
@@ -65,7 +66,7 @@ function ExplanationRow({ icon, text }: { icon: ReactNode; text: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: `${w(10)}px`, mb: `${h(10)}px` }}>
       {icon}
-      <CustomText text={text} color="#ffffff" fontSize={16} />
+      <CustomText text={text} color={appColors.white} fontSize={16} />
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugPrintSink } from '@/framework/debugPrint';
 import type { NavigatorController } from '@/framework/Navigator';
 import { MemoryAuthService, type AuthClient } from '@/platform/auth';
@@ -218,28 +218,30 @@ describe('FirebaseAuthProvider sign-in listener and cache restore', () => {
   it('never lets a late profile load name an account that has signed out', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
+    const lateLoads: Promise<unknown>[] = [];
     const slow = Object.create(userService) as FirestoreUserService;
-    slow.getUserProfile = async (...args) => {
-      await gate;
-      return userService.getUserProfile(...args);
+    slow.getUserProfile = (...args) => {
+      const load = gate.then(() => userService.getUserProfile(...args));
+      lateLoads.push(load);
+      return load;
     };
     provider = makeProvider(slow);
     provider.initializeAuthListener();
     provider.initializeAuthListener();
 
     await client.signInWithEmailAndPassword('driver@north.test', password);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitFor(() => expect(lateLoads).toHaveLength(1));
     await client.signOut();
     release();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The provider awaits the same load, and its turn comes before this one.
+    await lateLoads[0];
     expect(provider.currentUser).toBeNull();
   });
 
   it('loads the profile of the account that the listener reports', async () => {
     provider.initializeAuthListener();
     await client.signInWithEmailAndPassword('parent@north.test', password);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(provider.currentUser?.id).toBe('g-1');
+    await vi.waitFor(() => expect(provider.currentUser?.id).toBe('g-1'));
   });
 
   it('restores the cached record, or a bare account id only for the signed-in account', async () => {

@@ -1,4 +1,4 @@
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   batteryAlertWindowGranted,
@@ -8,7 +8,6 @@ import { setDebugPrintSink } from '@/framework/debugPrint';
 import { createAppStage, renderMyApp, renderPage } from '@/testing/appStage';
 import { AuthWrapper } from './AuthWrapper';
 
-const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
 const shownPage = () => screen.getAllByRole('main').at(-1)?.getAttribute('aria-label');
 const bothGranted = { [locationAlertWindowGranted]: true, [batteryAlertWindowGranted]: true };
 
@@ -29,15 +28,13 @@ describe('the role router', () => {
   ])('shows the home of the role %j: %s', async (role, home) => {
     const stage = await createAppStage({ cachedUser: { id: 'u1', role, schoolId: 's1' } });
     renderPage(stage, <AuthWrapper />);
-    await settle();
-    expect(shownPage()).toBe(home);
+    await waitFor(() => expect(shownPage()).toBe(home));
   });
 
   it('shows the login screen when nobody is known', async () => {
     const stage = await createAppStage();
     renderPage(stage, <AuthWrapper />);
-    await settle();
-    expect(shownPage()).toBe('Login');
+    await waitFor(() => expect(shownPage()).toBe('Login'));
   });
 
   it('takes a user restored during the splash from the gate straight to its home', async () => {

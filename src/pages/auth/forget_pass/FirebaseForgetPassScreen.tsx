@@ -19,7 +19,7 @@ import { screen } from '@/extention/routes';
 import { useAppObject } from '@/framework/AppObjects';
 import { useNavigator } from '@/framework/Navigator';
 import { useScreenUtil } from '@/framework/ScreenUtil';
-import { appDarkBlue } from '@/framework/theme';
+import { appColors, appDarkBlue, darkBlueTint, messageColors } from '@/framework/theme';
 import { useListen } from '@/framework/useListen';
 import { useMounted } from '@/framework/useMounted';
 import { authBackground } from '../authBackground';
@@ -68,14 +68,21 @@ export function FirebaseForgetPassScreen() {
         background: authBackground,
       }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: 'rgba(23, 25, 68, 0.1)' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: darkBlueTint(0.1) }}>
         <Toolbar>
           <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: appDarkBlue }}>
             <ArrowBack />
           </IconButton>
           <Typography
             component="h1"
-            sx={{ flex: 1, textAlign: 'center', color: appDarkBlue, fontWeight: 600, mr: 5 }}
+            sx={{
+              flex: 1,
+              textAlign: 'center',
+              color: appDarkBlue,
+              fontWeight: 600,
+              fontSize: sp(18),
+              mr: 5,
+            }}
           >
             {t('Forgot_Password')}
           </Typography>
@@ -94,20 +101,20 @@ export function FirebaseForgetPassScreen() {
         <Box sx={{ textAlign: 'center', animation: `${fadeIn} 600ms ease-in-out both` }}>
           <Box
             sx={{
-              width: 120,
-              height: 120,
+              width: sp(120),
+              height: sp(120),
               mx: 'auto',
               borderRadius: '50%',
               display: 'grid',
               placeItems: 'center',
-              bgcolor: emailSent ? 'rgba(76, 175, 80, 0.1)' : 'rgba(23, 25, 68, 0.1)',
-              color: emailSent ? '#4caf50' : appDarkBlue,
+              bgcolor: emailSent ? appColors.successTint : darkBlueTint(0.1),
+              color: emailSent ? messageColors.success : appDarkBlue,
             }}
           >
             {emailSent ? (
-              <MarkEmailRead sx={{ fontSize: 60 }} />
+              <MarkEmailRead sx={{ fontSize: sp(60) }} />
             ) : (
-              <LockReset sx={{ fontSize: 60 }} />
+              <LockReset sx={{ fontSize: sp(60) }} />
             )}
           </Box>
           <Typography
@@ -116,7 +123,7 @@ export function FirebaseForgetPassScreen() {
           >
             {t(emailSent ? 'Email_Sent' : 'Forgot_Password')}
           </Typography>
-          <Typography sx={{ mt: 1, fontSize: sp(16), color: '#757575' }}>
+          <Typography sx={{ mt: 1, fontSize: sp(16), color: appColors.grey }}>
             {t(emailSent ? 'Check_email_for_reset_link' : 'Enter_email_to_reset_password')}
           </Typography>
         </Box>
@@ -128,16 +135,18 @@ export function FirebaseForgetPassScreen() {
                 sx={{
                   p: 2.5,
                   textAlign: 'center',
-                  bgcolor: '#e8f5e9',
-                  border: '1px solid #4caf50',
+                  bgcolor: appColors.successLight,
+                  border: `1px solid ${messageColors.success}`,
                   borderRadius: 3,
                 }}
               >
-                <CheckCircle sx={{ fontSize: 48, color: '#4caf50' }} />
-                <Typography sx={{ fontSize: sp(16), fontWeight: 600, color: '#1b5e20' }}>
+                <CheckCircle sx={{ fontSize: sp(48), color: messageColors.success }} />
+                <Typography
+                  sx={{ fontSize: sp(16), fontWeight: 600, color: appColors.successDark }}
+                >
                   {t('Reset_link_sent_successfully')}
                 </Typography>
-                <Typography sx={{ fontSize: sp(14), color: '#757575' }}>
+                <Typography sx={{ fontSize: sp(14), color: appColors.grey }}>
                   {t('Check_spam_folder_if_not_found')}
                 </Typography>
               </Box>
@@ -194,7 +203,7 @@ export function FirebaseForgetPassScreen() {
                 sx={{ ...primaryButton, mt: 4, height: h(56), fontSize: sp(16) }}
               >
                 {auth.isLoading ? (
-                  <CircularProgress size={24} thickness={3} sx={{ color: '#ffffff' }} />
+                  <CircularProgress size={w(24)} thickness={3} sx={{ color: appColors.white }} />
                 ) : (
                   t('SEND_RESET_EMAIL')
                 )}
@@ -219,7 +228,7 @@ export function FirebaseForgetPassScreen() {
 
 const primaryButton = {
   bgcolor: appDarkBlue,
-  color: '#ffffff',
+  color: appColors.white,
   fontWeight: 700,
   letterSpacing: 1.2,
   borderRadius: 3,

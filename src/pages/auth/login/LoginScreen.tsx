@@ -8,7 +8,7 @@ import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/Fir
 import { useAppObject } from '@/framework/AppObjects';
 import { useNavigator } from '@/framework/Navigator';
 import { useScreenUtil } from '@/framework/ScreenUtil';
-import { appDarkBlue } from '@/framework/theme';
+import { appColors, appDarkBlue } from '@/framework/theme';
 import { authBackground } from '../authBackground';
 import { checkCredentials } from '../widgets/credentialChecks';
 import { CredentialFields, emptyCredentials } from '../widgets/CredentialFields';
@@ -27,7 +27,7 @@ const slideUp = keyframes`
 /** The drivers' own sign-in form, reached from the password-reset screen. */
 export function LoginScreen() {
   const { t } = useTranslation();
-  const { w, h } = useScreenUtil();
+  const { w, h, sp } = useScreenUtil();
   const navigator = useNavigator();
   const context = useScreenContext();
   const auth = useAppObject(FirebaseAuthProvider);
@@ -53,21 +53,26 @@ export function LoginScreen() {
         <Box sx={{ textAlign: 'center', mb: 4, animation: `${fadeIn} 800ms ease-in both` }}>
           <Box
             sx={{
-              width: 80,
-              height: 80,
+              width: sp(80),
+              height: sp(80),
               mx: 'auto',
               mb: 2,
               borderRadius: '50%',
               display: 'grid',
               placeItems: 'center',
               bgcolor: appDarkBlue,
-              color: '#ffffff',
+              color: appColors.white,
             }}
           >
-            <SchoolIcon sx={{ fontSize: 40 }} />
+            <SchoolIcon sx={{ fontSize: sp(40) }} />
           </Box>
-          <CustomText text="Welcome_back" fontSize={28} fontWeight={700} textAlign="center" />
-          <CustomText text="Sign_in_to_continue" fontSize={16} color="#757575" textAlign="center" />
+          <CustomText text="Welcome_back" fontSize={sp(28)} fontWeight={700} textAlign="center" />
+          <CustomText
+            text="Sign_in_to_continue"
+            fontSize={sp(16)}
+            color={appColors.grey}
+            textAlign="center"
+          />
         </Box>
         <Box sx={{ animation: `${slideUp} 800ms ease-out both` }}>
           <SchoolDropdown onSchoolSelected={takeSchool} />

@@ -3,7 +3,8 @@ import FamilyRestroom from '@mui/icons-material/FamilyRestroom';
 import School from '@mui/icons-material/School';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { appDarkBlue } from '@/framework/theme';
+import { useScreenUtil } from '@/framework/ScreenUtil';
+import { appColors, appDarkBlue } from '@/framework/theme';
 
 const tabs = [
   { label: 'Driver', icon: <DirectionsCar /> },
@@ -18,13 +19,14 @@ export interface EnhancedTabBarProps {
 
 /** The three role tabs; the chosen one sits on a dark blue pill. */
 export function EnhancedTabBar({ index, onChange }: EnhancedTabBarProps) {
+  const { w, h, sp } = useScreenUtil();
   return (
     <Tabs
       value={index}
       onChange={(_, next: number) => onChange(next)}
       variant="fullWidth"
       slotProps={{ indicator: { sx: { height: '100%', borderRadius: 3, bgcolor: appDarkBlue } } }}
-      sx={{ bgcolor: '#f5f5f5', borderRadius: '12px 12px 0 0', p: 0.5 }}
+      sx={{ bgcolor: appColors.stripGrey, borderRadius: '12px 12px 0 0', p: 0.5 }}
     >
       {tabs.map((tab) => (
         <Tab
@@ -34,10 +36,12 @@ export function EnhancedTabBar({ index, onChange }: EnhancedTabBarProps) {
           iconPosition="start"
           sx={{
             zIndex: 1,
-            minHeight: 48,
+            minHeight: h(48),
+            fontSize: sp(14),
             textTransform: 'none',
-            color: '#757575',
-            '&.Mui-selected': { color: '#ffffff', fontWeight: 600 },
+            '& .MuiTab-icon': { fontSize: sp(20), marginRight: `${w(8)}px` },
+            color: appColors.grey,
+            '&.Mui-selected': { color: appColors.white, fontWeight: 600 },
           }}
         />
       ))}

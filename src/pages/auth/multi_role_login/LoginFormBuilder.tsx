@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { CustomText } from '@/components/CustomText';
-import { appDarkBlue } from '@/framework/theme';
+import { useScreenUtil } from '@/framework/ScreenUtil';
+import { appColors, appDarkBlue } from '@/framework/theme';
 import { CredentialFields, type CredentialFieldsProps } from '../widgets/CredentialFields';
 
 export interface LoginFormBuilderProps extends CredentialFieldsProps {
@@ -10,11 +11,12 @@ export interface LoginFormBuilderProps extends CredentialFieldsProps {
 
 /** One role's form: its title and subtitle over the e-mail and password fields. */
 export function LoginFormBuilder({ title, subtitle, ...fields }: LoginFormBuilderProps) {
+  const { sp, h } = useScreenUtil();
   return (
-    <Box sx={{ pt: 2.5 }}>
-      <CustomText text={title} fontSize={18} fontWeight={600} color={appDarkBlue} />
-      <Box sx={{ mb: 2.5 }}>
-        <CustomText text={subtitle} fontSize={14} color="#757575" />
+    <Box sx={{ pt: `${h(20)}px` }}>
+      <CustomText text={title} fontSize={sp(18)} fontWeight={600} color={appDarkBlue} />
+      <Box sx={{ mb: `${h(20)}px` }}>
+        <CustomText text={subtitle} fontSize={sp(14)} color={appColors.grey} />
       </Box>
       <CredentialFields {...fields} />
     </Box>

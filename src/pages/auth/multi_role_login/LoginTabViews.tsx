@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import type { SchoolModel } from '@/data/model/SchoolModel';
+import { useScreenUtil } from '@/framework/ScreenUtil';
 import { SchoolDropdown } from '../widgets/SchoolDropdown';
 import type { CredentialsState } from '../widgets/CredentialFields';
 import { LoginFormBuilder } from './LoginFormBuilder';
@@ -25,11 +26,12 @@ export interface LoginTabViewsProps {
 /** The school field above the form of the chosen tab; every tab keeps its own texts. */
 export function LoginTabViews(props: LoginTabViewsProps) {
   const { index, schoolChosen, onLogin } = props;
+  const { w, h } = useScreenUtil();
   return (
-    <Box sx={{ px: 2.5, pt: 2.5 }}>
+    <Box sx={{ px: `${w(20)}px`, pt: `${h(20)}px` }}>
       <SchoolDropdown onSchoolSelected={props.onSchoolChanged} />
       {forms.map((form, tab) => (
-        <Box key={form.title} role="tabpanel" hidden={tab !== index} sx={{ minHeight: 380 }}>
+        <Box key={form.title} role="tabpanel" hidden={tab !== index} sx={{ minHeight: h(380) }}>
           {tab === index ? (
             <LoginFormBuilder
               title={form.title}

@@ -7,6 +7,7 @@ import { screen } from '@/extention/routes';
 import { useAppObjects } from '@/framework/AppObjects';
 import { useNavigator } from '@/framework/Navigator';
 import { useScreenUtil } from '@/framework/ScreenUtil';
+import { appColors } from '@/framework/theme';
 import { useMounted } from '@/framework/useMounted';
 
 export const splashDurationMs = 3000;
@@ -32,7 +33,7 @@ export function SplashScreen() {
   }, [objects, navigator, isMounted]);
 
   return (
-    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', bgcolor: '#ffffff' }}>
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', bgcolor: appColors.white }}>
       <img src={AppAssets.appLogo} alt="School Transport" style={{ height: w(146) }} />
     </Box>
   );

@@ -13,7 +13,7 @@ import { screen } from '@/extention/routes';
 import { useAppObject } from '@/framework/AppObjects';
 import { useNavigator } from '@/framework/Navigator';
 import { useScreenUtil } from '@/framework/ScreenUtil';
-import { appDarkBlue } from '@/framework/theme';
+import { appColors, appDarkBlue } from '@/framework/theme';
 import { useListen } from '@/framework/useListen';
 import { ModernAuthTextField } from './ModernAuthTextField';
 
@@ -47,7 +47,7 @@ export function CredentialFields({
   onLogin,
 }: CredentialFieldsProps) {
   const { t } = useTranslation();
-  const { sp, h } = useScreenUtil();
+  const { sp, h, w } = useScreenUtil();
   const navigator = useNavigator();
   const auth = useListen(useAppObject(FirebaseAuthProvider));
   const hint = (key: string) => (schoolChosen ? key : 'Select_school_first');
@@ -94,7 +94,7 @@ export function CredentialFields({
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Button
           onClick={() => NavUtil.navigateScreen(navigator, screen('FirebaseForgetPassScreen'))}
-          sx={{ color: appDarkBlue, textTransform: 'none' }}
+          sx={{ color: appDarkBlue, textTransform: 'none', fontSize: sp(14) }}
         >
           {t('Forgot_Password')}
         </Button>
@@ -105,10 +105,10 @@ export function CredentialFields({
         variant="contained"
         disabled={auth.isLoading || !schoolChosen}
         sx={{
-          mt: 1,
+          mt: `${h(8)}px`,
           height: h(48),
           bgcolor: appDarkBlue,
-          color: '#ffffff',
+          color: appColors.white,
           fontSize: sp(16),
           fontWeight: 700,
           letterSpacing: 1.2,
@@ -116,7 +116,7 @@ export function CredentialFields({
         }}
       >
         {auth.isLoading ? (
-          <CircularProgress size={24} sx={{ color: '#ffffff' }} aria-label="Signing in" />
+          <CircularProgress size={w(24)} sx={{ color: appColors.white }} aria-label="Signing in" />
         ) : (
           t('LOGIN')
         )}

@@ -3,7 +3,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { appDarkBlue } from '@/framework/theme';
+import { appColors, appDarkBlue, appShadows, darkBlueTint } from '@/framework/theme';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 
 export interface ModernAuthTextFieldProps {
@@ -21,9 +21,6 @@ export interface ModernAuthTextFieldProps {
   enabled: boolean;
 }
 
-const lightGrey = '#e0e0e0';
-const midGrey = '#757575';
-
 /** The labelled text field of the sign-in and password-reset forms. */
 export function ModernAuthTextField({
   value,
@@ -38,18 +35,21 @@ export function ModernAuthTextField({
   enabled,
 }: ModernAuthTextFieldProps) {
   const { t } = useTranslation();
-  const { sp } = useScreenUtil();
+  const { sp, h } = useScreenUtil();
   const [focused, setFocused] = useState(false);
-  const accent = focused ? appDarkBlue : midGrey;
-  const fill = !enabled ? '#eeeeee' : focused ? 'rgba(23, 25, 68, 0.05)' : '#fafafa';
+  const accent = focused ? appDarkBlue : appColors.grey;
+  const fill = !enabled
+    ? appColors.disabledFill
+    : focused
+      ? darkBlueTint(0.05)
+      : appColors.fieldFill;
 
   return (
-    <Box sx={{ mb: 2 }}>
+    <Box sx={{ mb: `${h(16)}px` }}>
       <Box
         component="label"
         sx={{
           display: 'block',
-          mb: 0.75,
           fontWeight: 500,
           color: accent,
           fontSize: sp(focused || value !== '' ? 14 : 16),
@@ -77,21 +77,26 @@ export function ModernAuthTextField({
             formHelperText: { sx: { color: 'error.main', fontSize: sp(12) } },
             input: {
               startAdornment: (
-                <InputAdornment position="start" sx={{ color: accent, fontSize: sp(22) }}>
+                <InputAdornment
+                  position="start"
+                  sx={{ color: accent, '& .MuiSvgIcon-root': { fontSize: sp(22) } }}
+                >
                   {icon}
                 </InputAdornment>
               ),
               endAdornment: suffix ? (
-                <InputAdornment position="end">{suffix}</InputAdornment>
+                <InputAdornment position="end" sx={{ '& .MuiSvgIcon-root': { fontSize: sp(22) } }}>
+                  {suffix}
+                </InputAdornment>
               ) : null,
               sx: {
-                mt: 0.75,
+                mt: `${h(6)}px`,
                 borderRadius: 3,
                 bgcolor: fill,
                 fontSize: sp(16),
-                color: enabled ? '#212121' : midGrey,
-                boxShadow: focused ? '0 2px 8px rgba(23, 25, 68, 0.15)' : 'none',
-                '& fieldset': { borderColor: lightGrey, borderWidth: 1.5 },
+                color: enabled ? appColors.nearBlack : appColors.grey,
+                boxShadow: focused ? appShadows.focus : 'none',
+                '& fieldset': { borderColor: appColors.lightGrey, borderWidth: 1.5 },
                 '&.Mui-focused fieldset': { borderColor: appDarkBlue, borderWidth: 2 },
               },
             },

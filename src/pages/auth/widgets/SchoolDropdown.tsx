@@ -12,7 +12,7 @@ import { useAppObject } from '@/framework/AppObjects';
 import { debugPrint } from '@/framework/debugPrint';
 import { useNavigator } from '@/framework/Navigator';
 import { useScreenUtil } from '@/framework/ScreenUtil';
-import { appDarkBlue } from '@/framework/theme';
+import { appColors, appDarkBlue, appShadows, darkBlueTint } from '@/framework/theme';
 import { useListen } from '@/framework/useListen';
 import { useMounted } from '@/framework/useMounted';
 import { SchoolPickerModal } from './SchoolPickerModal';
@@ -24,7 +24,7 @@ export interface SchoolDropdownProps {
 /** The school field of the login forms; a tap opens the picker sheet. */
 export function SchoolDropdown({ onSchoolSelected }: SchoolDropdownProps) {
   const { t } = useTranslation();
-  const { sp } = useScreenUtil();
+  const { sp, w, h } = useScreenUtil();
   const navigator = useNavigator();
   const isMounted = useMounted();
   const selection = useListen(useAppObject(SchoolSelectionProvider));
@@ -65,12 +65,12 @@ export function SchoolDropdown({ onSchoolSelected }: SchoolDropdownProps) {
 
   const highlighted = focused || pickerOpen;
   const school = selection.selectedSchool;
-  const accent = highlighted ? appDarkBlue : '#757575';
+  const accent = highlighted ? appDarkBlue : appColors.grey;
   return (
-    <Box sx={{ mb: 2 }}>
+    <Box sx={{ mb: `${h(16)}px` }}>
       <Typography
         sx={{
-          mb: 0.75,
+          mb: `${h(6)}px`,
           fontWeight: 500,
           color: accent,
           fontSize: sp(highlighted || school ? 14 : 16),
@@ -86,30 +86,31 @@ export function SchoolDropdown({ onSchoolSelected }: SchoolDropdownProps) {
         sx={{
           width: '100%',
           justifyContent: 'flex-start',
-          gap: 1.5,
-          px: 2,
-          py: 1.5,
+          gap: `${w(12)}px`,
+          px: `${w(16)}px`,
+          py: `${h(12)}px`,
           borderRadius: '24px',
-          border: highlighted ? `2px solid ${appDarkBlue}` : '1.5px solid #e0e0e0',
-          bgcolor: highlighted ? 'rgba(23, 25, 68, 0.05)' : '#fcfcfc',
-          boxShadow: highlighted ? '0 2px 8px rgba(23, 25, 68, 0.15)' : 'none',
+          border: highlighted ? `2px solid ${appDarkBlue}` : `1.5px solid ${appColors.lightGrey}`,
+          bgcolor: highlighted ? darkBlueTint(0.05) : appColors.almostWhite,
+          boxShadow: highlighted ? appShadows.focus : 'none',
           color: accent,
           textAlign: 'start',
+          '& .MuiSvgIcon-root': { fontSize: sp(22) },
         }}
       >
         <SchoolIcon />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {school ? (
             <>
-              <Typography sx={{ fontSize: sp(16), fontWeight: 600, color: '#212121' }}>
+              <Typography sx={{ fontSize: sp(16), fontWeight: 600, color: appColors.nearBlack }}>
                 {school.name}
               </Typography>
-              <Typography sx={{ fontSize: sp(13), color: '#757575' }}>
+              <Typography sx={{ fontSize: sp(13), color: appColors.grey }}>
                 {school.shortAddress}
               </Typography>
             </>
           ) : (
-            <Typography sx={{ fontSize: sp(16), color: '#bdbdbd' }}>
+            <Typography sx={{ fontSize: sp(16), color: appColors.hintGrey }}>
               {t('Select_a_school')}
             </Typography>
           )}

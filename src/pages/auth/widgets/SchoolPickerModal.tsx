@@ -18,7 +18,7 @@ import { SchoolSelectionProvider } from '@/data/provider/school_selection_provid
 import { useAppObject } from '@/framework/AppObjects';
 import { useNavigator, useRoute } from '@/framework/Navigator';
 import { useScreenUtil } from '@/framework/ScreenUtil';
-import { appDarkBlue } from '@/framework/theme';
+import { appColors, appDarkBlue, darkBlueTint } from '@/framework/theme';
 import { useListen } from '@/framework/useListen';
 import { useSchoolPickerActions } from './schoolPickerActions';
 
@@ -30,7 +30,7 @@ export interface SchoolPickerModalProps {
 /** The bottom sheet with the search field and the list of schools. */
 export function SchoolPickerModal({ onSchoolSelected, onClose }: SchoolPickerModalProps) {
   const { t } = useTranslation();
-  const { sp } = useScreenUtil();
+  const { sp, w, h } = useScreenUtil();
   const navigator = useNavigator();
   const route = useRoute();
   const selection = useListen(useAppObject(SchoolSelectionProvider));
@@ -43,9 +43,18 @@ export function SchoolPickerModal({ onSchoolSelected, onClose }: SchoolPickerMod
   useEffect(() => selection.searchSchools(''), [selection]);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#ffffff' }}>
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: appColors.white }}
+    >
       <Box
-        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#e0e0e0', mx: 'auto', mt: 1.5 }}
+        sx={{
+          width: w(40),
+          height: h(4),
+          borderRadius: 2,
+          bgcolor: appColors.lightGrey,
+          mx: 'auto',
+          mt: 1.5,
+        }}
       />
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2.5, py: 1.5 }}>
         <Typography
@@ -126,7 +135,7 @@ function PickerBody({ selection, onPick, onRetry, onAddSchool, onDebug }: Picker
       <Box sx={{ textAlign: 'center', py: 4 }}>
         <ErrorOutline sx={{ fontSize: 48, color: 'error.main' }} />
         <Typography sx={{ fontSize: sp(16), mt: 1 }}>{t('Connection_Error')}</Typography>
-        <Typography sx={{ fontSize: sp(12), color: '#757575', mb: 2 }}>
+        <Typography sx={{ fontSize: sp(12), color: appColors.grey, mb: 2 }}>
           {t('Check_internet_and_try_again')}
         </Typography>
         <Box sx={{ display: 'flex', gap: 1, justifyContent: 'center', flexWrap: 'wrap' }}>
@@ -160,8 +169,8 @@ function PickerBody({ selection, onPick, onRetry, onAddSchool, onDebug }: Picker
                   gap: 1.5,
                   p: 1.5,
                   borderRadius: 3,
-                  border: chosen ? `2px solid ${appDarkBlue}` : '1px solid #e0e0e0',
-                  bgcolor: chosen ? 'rgba(23, 25, 68, 0.05)' : '#ffffff',
+                  border: chosen ? `2px solid ${appDarkBlue}` : `1px solid ${appColors.lightGrey}`,
+                  bgcolor: chosen ? darkBlueTint(0.05) : appColors.white,
                 }}
               >
                 <Box
@@ -169,8 +178,8 @@ function PickerBody({ selection, onPick, onRetry, onAddSchool, onDebug }: Picker
                     p: 1,
                     borderRadius: 2,
                     display: 'grid',
-                    bgcolor: chosen ? appDarkBlue : '#f0f0f5',
-                    color: chosen ? '#ffffff' : appDarkBlue,
+                    bgcolor: chosen ? appDarkBlue : appColors.iconSquare,
+                    color: chosen ? appColors.white : appDarkBlue,
                   }}
                 >
                   <SchoolIcon fontSize="small" />
@@ -180,7 +189,7 @@ function PickerBody({ selection, onPick, onRetry, onAddSchool, onDebug }: Picker
                     sx={{
                       fontSize: sp(16),
                       fontWeight: 600,
-                      color: chosen ? appDarkBlue : '#212121',
+                      color: chosen ? appDarkBlue : appColors.nearBlack,
                     }}
                   >
                     {school.name}
@@ -188,7 +197,7 @@ function PickerBody({ selection, onPick, onRetry, onAddSchool, onDebug }: Picker
                   <Typography
                     sx={{
                       fontSize: sp(13),
-                      color: '#757575',
+                      color: appColors.grey,
                       display: '-webkit-box',
                       WebkitLineClamp: 2,
                       WebkitBoxOrient: 'vertical',
@@ -207,7 +216,7 @@ function PickerBody({ selection, onPick, onRetry, onAddSchool, onDebug }: Picker
     );
   }
   return (
-    <Box sx={{ textAlign: 'center', py: 6, color: '#757575' }}>
+    <Box sx={{ textAlign: 'center', py: 6, color: appColors.grey }}>
       <SchoolIcon sx={{ fontSize: 48 }} />
       <Typography sx={{ fontSize: sp(16) }}>
         {t(selection.searchQuery !== '' ? 'No_schools_found' : 'No_schools_available')}

@@ -48,6 +48,7 @@ function TrackingStatus({ location }: { location: LocationProvider }) {
 
 /** The driver's home (its routes join with the driver screens); tracking starts here. */
 export function DashboardScreen() {
+  const { t } = useTranslation();
   const permissions = useAppObject(PermissionProvider);
   const location = useListen(useAppObject(LocationProvider));
   useEffect(() => {
@@ -56,9 +57,10 @@ export function DashboardScreen() {
     void DailyLocationManager.instance.initialize();
   }, [permissions, location]);
 
+  // The tablet bar shows its title as given, so the home hands it over translated.
   const appBar =
     GetDeviceType.getDeviceType() === PhoneType.tablet ? (
-      <NewTabletAppBar title="Home" />
+      <NewTabletAppBar title={t('Home')} />
     ) : (
       <NewMobileAppBar title="Home" />
     );

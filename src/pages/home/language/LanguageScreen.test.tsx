@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
 import { setDebugPrintSink } from '@/framework/debugPrint';
@@ -10,7 +10,6 @@ import { preferencesLocaleStore } from '@/preferencesLocaleStore';
 import { createAppStage, renderPage, type AppStageOptions } from '@/testing/appStage';
 import { languages, LanguageScreen } from './LanguageScreen';
 
-const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
 const checkedRow = () => screen.getByTestId('selected-language').closest('li')?.textContent;
 const row = (name: string) => screen.getByText(name).closest('li') as HTMLElement;
 
@@ -21,7 +20,10 @@ async function showLanguageScreen(options: AppStageOptions = {}) {
   // The signed-in user was restored before the screen was opened.
   if (options.cachedUser) await stage.objects.get(FirebaseAuthProvider).loadUserFromLocal();
   renderPage(stage, <LanguageScreen />);
-  await settle();
+  // Shown once every row has its flag, or the error icon in its place.
+  const rowsDone = () =>
+    screen.queryAllByAltText(/ flag$/).length + screen.queryAllByTestId('flag-error').length;
+  await waitFor(() => expect(rowsDone()).toBe(languages.length));
   return stage;
 }
 
@@ -49,8 +51,7 @@ describe('the language screen', () => {
     const stage = await showLanguageScreen();
     expect(screen.getByText('Choose your preferred language')).toBeTruthy();
     fireEvent.click(row('Hindi'));
-    await settle();
-    expect(stage.preferences.getInt('key_select_language')).toBe(3);
+    await waitFor(() => expect(stage.preferences.getInt('key_select_language')).toBe(3));
     expect(checkedRow()).toBe('Hindi');
     expect(await screen.findByText('अपनी पसंदीदा भाषा चुनें')).toBeTruthy();
     expect(screen.getByText('कृपया अपनी भाषा चुनें')).toBeTruthy();
@@ -96,8 +97,7 @@ describe('the language screen', () => {
     const navigator = navigatorKey.current;
     if (!navigator) throw new Error('no navigator');
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await settle();
-    expect(navigator.routes.length).toBe(1);
+    await waitFor(() => expect(navigator.routes.length).toBe(1));
     expect(screen.getAllByRole('main').at(-1)?.getAttribute('aria-label')).toBe(home);
   });
 });

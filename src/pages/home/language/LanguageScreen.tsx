@@ -16,6 +16,7 @@ import { screen } from '@/extention/routes';
 import { useAppObjects } from '@/framework/AppObjects';
 import type { AppLocale } from '@/framework/i18n';
 import { useBackHandler, useNavigator } from '@/framework/Navigator';
+import { appColors } from '@/framework/theme';
 import { clientConfig } from '@/platform/config/clientConfig';
 import { SPUtill } from '@/utils/SPUtill';
 import { homeForRole } from '@/pages/auth/auth_wrapper/homeForRole';
@@ -70,7 +71,11 @@ export function LanguageScreen() {
   useBackHandler(leave);
 
   return (
-    <Box component="main" aria-label="Language" sx={{ minHeight: '100%', bgcolor: '#ffffff' }}>
+    <Box
+      component="main"
+      aria-label="Language"
+      sx={{ minHeight: '100%', bgcolor: appColors.white }}
+    >
       <Box sx={{ p: '16px' }}>
         <IconButton aria-label="Back" onClick={leave} edge="start">
           <ArrowBack sx={{ transform: i18n.dir() === 'rtl' ? 'scaleX(-1)' : undefined }} />
@@ -81,9 +86,9 @@ export function LanguageScreen() {
           text="choose_your_preferred_language"
           fontSize={18}
           fontWeight={700}
-          color="rgba(0, 0, 0, 0.54)"
+          color={appColors.blackSecondary}
         />
-        <CustomText text="please_select_your_language" fontSize={14} color="grey" />
+        <CustomText text="please_select_your_language" fontSize={14} color={appColors.grey} />
         <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mt: '16px' }}>
           {languages.map((language, index) => (
             <Fragment key={language.locale}>
@@ -128,14 +133,14 @@ function LanguageRow({
         error={<ErrorIcon data-testid="flag-error" sx={{ fontSize: flagSize }} />}
       />
       <Box sx={{ width: 16 }} />
-      <Typography sx={{ flex: 1, fontWeight: 500, color: 'rgba(0, 0, 0, 0.87)' }}>
+      <Typography sx={{ flex: 1, fontWeight: 500, color: appColors.blackPrimary }}>
         {language.name}
       </Typography>
       {isSelected && (
         <Box sx={{ width: 30, height: 30, display: 'grid', placeItems: 'center' }}>
           <Check
             data-testid="selected-language"
-            sx={{ fontSize: 24, color: 'rgba(33, 150, 243, 0.85)' }}
+            sx={{ fontSize: 24, color: appColors.checkBlue }}
           />
         </Box>
       )}

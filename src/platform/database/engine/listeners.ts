@@ -2,6 +2,7 @@
 // commit touches, and what each of them has to be told.
 import { parentPath, collectionIdOf } from './paths';
 import { matchesQuery, visibleResult, type QueryDefinition, type StoredDocument } from './query';
+import { valuesEqual } from './values';
 
 export type ListenTarget = { document: string } | { query: QueryDefinition };
 
@@ -9,8 +10,8 @@ export interface Listener {
   readonly target: ListenTarget;
   /** The documents the listener was last told about, by path. */
   readonly known: Map<string, StoredDocument>;
-  /** The access check for this listener's caller. */
-  canSee(doc: StoredDocument): boolean;
+  /** What this listener's caller may see of a document: all of it, a part, or nothing (null). */
+  view(doc: StoredDocument): StoredDocument | null;
 }
 
 /** What a listener must be told: documents added or changed, paths that left. */
@@ -31,13 +32,20 @@ function emptyDelta(): ListenerDelta {
   return { upserts: [], removals: [], denied: false };
 }
 
+/** Whether the listener was told of this very document (a caller's new session may see it otherwise). */
+function isKnown(listener: Listener, doc: StoredDocument): boolean {
+  const known = listener.known.get(doc.path);
+  if (known?.version !== doc.version) return false;
+  return known.data === doc.data || valuesEqual(known.data, doc.data);
+}
+
 /** Brings `known` to `next` and returns the difference. */
 export function replaceKnown(listener: Listener, next: StoredDocument[]): ListenerDelta {
   const delta = emptyDelta();
   const nextPaths = new Set<string>();
   for (const doc of next) {
     nextPaths.add(doc.path);
-    if (listener.known.get(doc.path)?.version !== doc.version) {
+    if (!isKnown(listener, doc)) {
       listener.known.set(doc.path, doc);
       delta.upserts.push(doc);
     }
@@ -59,12 +67,13 @@ export function evaluateListener(
 ): ListenerDelta {
   if ('document' in listener.target) {
     const doc = readDocument(listener.target.document);
-    if (doc && !listener.canSee(doc)) return { ...emptyDelta(), denied: true };
-    return replaceKnown(listener, doc ? [doc] : []);
+    const seen = doc && listener.view(doc);
+    if (doc && !seen) return { ...emptyDelta(), denied: true };
+    return replaceKnown(listener, seen ? [seen] : []);
   }
   return replaceKnown(
     listener,
-    visibleResult(listener.target.query, runQuery, (d) => listener.canSee(d)),
+    visibleResult(listener.target.query, runQuery, (d) => listener.view(d)),
   );
 }
 
@@ -81,18 +90,20 @@ export function evaluateChanges(
   }
   const delta = emptyDelta();
   for (const { path, doc } of changes) {
-    let belongs: boolean;
+    let seen: StoredDocument | null = null;
     if ('document' in target) {
       if (path !== target.document) continue;
-      if (doc && !listener.canSee(doc)) return { ...emptyDelta(), denied: true };
-      belongs = doc !== null;
-    } else {
-      belongs = doc !== null && matchesQuery(target.query, doc) && listener.canSee(doc);
+      seen = doc && listener.view(doc);
+      if (doc && !seen) return { ...emptyDelta(), denied: true };
+    } else if (doc && matchesQuery(target.query, doc)) {
+      seen = listener.view(doc);
+      // A document shown in part belongs only by the fields it shows.
+      if (seen && seen !== doc && !matchesQuery(target.query, seen)) seen = null;
     }
-    if (belongs && doc) {
-      if (listener.known.get(path)?.version !== doc.version) {
-        listener.known.set(path, doc);
-        delta.upserts.push(doc);
+    if (seen) {
+      if (listener.known.get(path)?.version !== seen.version) {
+        listener.known.set(path, seen);
+        delta.upserts.push(seen);
       }
     } else if (listener.known.delete(path)) {
       delta.removals.push(path);

@@ -173,14 +173,20 @@ export function executeQuery(
 }
 
 /**
- * The query's result among the documents the caller may see. Unseen documents are
- * left out before the limit, so that a limit still fills up.
+ * The query's result among what the caller may see of each document (null: nothing).
+ * A document shown in part matches only by the fields it shows, so a filter or an
+ * order on a field left out of it leaves it out. Unseen documents are left out before
+ * the limit, so that a limit still fills up.
  */
 export function visibleResult(
   definition: QueryDefinition,
   run: (definition: QueryDefinition) => StoredDocument[],
-  canSee: (doc: StoredDocument) => boolean,
+  view: (doc: StoredDocument) => StoredDocument | null,
 ): StoredDocument[] {
-  const visible = run({ ...definition, limit: null }).filter(canSee);
+  const visible: StoredDocument[] = [];
+  for (const doc of run({ ...definition, limit: null })) {
+    const seen = view(doc);
+    if (seen && (seen === doc || matchesQuery(definition, seen))) visible.push(seen);
+  }
   return definition.limit === null ? visible : visible.slice(0, definition.limit);
 }

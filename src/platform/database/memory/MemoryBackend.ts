@@ -91,7 +91,7 @@ export class MemoryBackend implements DatabaseBackend {
   }
 
   listen(target: ListenTarget, observer: ListenObserver): () => void {
-    const listener: MemoryListener = { target, known: new Map(), canSee: () => true, observer };
+    const listener: MemoryListener = { target, known: new Map(), view: (doc) => doc, observer };
     this.listeners.add(listener);
     this.deliver(listener, evaluateListener(listener, this.read, this.query), true);
     return () => this.listeners.remove(listener);

@@ -1,0 +1,162 @@
+// What a member of a school sees of family data: guardian and student profiles and
+// pick-up records. A family (a guardian and the pupils of its "children_ids"), the
+// drivers of its pupils and the school's admin see a profile whole; other members see
+// the directory fields a chat participant shows. A pick-up record shows a family only
+// its own pupils' entries. Every relation is found from a handful of documents: the
+// reader's own profiles and the document read, never by a search.
+import type { Membership } from './memberships';
+import { WHOLE_DOCUMENT, type DocumentData, type DocumentReader, type ReadView } from './types';
+
+/** Who reads, as far as one school is concerned. */
+export interface SchoolReader {
+  /** "schools/{id}". */
+  school: string;
+  /** The reader's role profiles in that school. */
+  profiles: Membership[];
+  read: DocumentReader;
+  /** The reader's family pupils, found once per request (see `familyPupils`). */
+  pupils(): Set<string>;
+}
+
+export type FamilyCollection = 'guardians' | 'students';
+
+const DIRECTORY_FIELDS: Record<FamilyCollection, string[]> = {
+  guardians: ['id', 'children_names'],
+  students: ['class_name', 'class', 'section'],
+};
+const COMMON_DIRECTORY_FIELDS = [
+  'name',
+  'role',
+  'avatar',
+  'profile_image',
+  'firebaseUid',
+  'is_active',
+  'school_id',
+];
+
+function directoryView(collection: FamilyCollection): ReadView {
+  const fields = new Set([...COMMON_DIRECTORY_FIELDS, ...DIRECTORY_FIELDS[collection]]);
+  return {
+    name: 'directory',
+    show: (data) => Object.fromEntries(Object.entries(data).filter(([key]) => fields.has(key))),
+  };
+}
+
+const DIRECTORY_VIEWS: Record<FamilyCollection, ReadView> = {
+  guardians: directoryView('guardians'),
+  students: directoryView('students'),
+};
+
+/** A value usable as one document id of a path. */
+function isSegment(value: unknown): value is string {
+  return typeof value === 'string' && value !== '' && !value.includes('/');
+}
+
+function segments(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter(isSegment) : [];
+}
+
+const hasRole = (reader: SchoolReader, ...roles: Membership['role'][]) =>
+  reader.profiles.some((p) => roles.includes(p.role));
+
+/** A student's ids: its document id and its "student_id". */
+function studentIds(id: string, data: DocumentData | null): string[] {
+  return isSegment(data?.student_id) ? [id, data.student_id] : [id];
+}
+
+/** The pupils of the reader's own family, by document id and by "student_id". */
+export function familyPupils(
+  school: string,
+  profiles: Membership[],
+  read: DocumentReader,
+): Set<string> {
+  const pupils = new Set<string>();
+  const add = (id: string) => {
+    for (const each of studentIds(id, read(`${school}/students/${id}`))) pupils.add(each);
+  };
+  for (const profile of profiles) {
+    if (profile.role === 'student') add(profile.profileId);
+    if (profile.role === 'guardian') {
+      segments(read(`${school}/guardians/${profile.profileId}`)?.children_ids).forEach(add);
+    }
+  }
+  return pupils;
+}
+
+/** A pupil named by one id, with its student document when that id names one. */
+interface Pupil {
+  ids: string[];
+  student: DocumentData | null;
+}
+
+function pupilsOf(
+  reader: SchoolReader,
+  collection: FamilyCollection,
+  id: string,
+  data: DocumentData,
+): Pupil[] {
+  if (collection === 'students') return [{ ids: studentIds(id, data), student: data }];
+  return segments(data.children_ids).map((child) => ({
+    ids: [child],
+    student: reader.read(`${reader.school}/students/${child}`),
+  }));
+}
+
+/** Does this driver drive the pupil: its assignment copy, or the pupil's driver or route? */
+function drives(reader: SchoolReader, driverId: string, pupil: Pupil): boolean {
+  const driver = `${reader.school}/drivers/${driverId}`;
+  if (pupil.ids.some((id) => reader.read(`${driver}/students/${id}`) !== null)) return true;
+  const student = pupil.student;
+  if (!student) return false;
+  if (student.assigned_driver_id === driverId) return true;
+  const route = student.route_id;
+  if (!isSegment(route)) return false;
+  return (
+    segments(reader.read(driver)?.assigned_routes).includes(route) ||
+    reader.read(`${reader.school}/routes/${route}`)?.assigned_driver_id === driverId
+  );
+}
+
+/** What a member sees of a guardian or student profile. */
+export function profileView(
+  reader: SchoolReader,
+  collection: FamilyCollection,
+  id: string,
+  data: DocumentData | null,
+): ReadView {
+  if (data === null || hasRole(reader, 'admin')) return WHOLE_DOCUMENT;
+  const ownRole = collection === 'guardians' ? 'guardian' : 'student';
+  if (reader.profiles.some((p) => p.role === ownRole && p.profileId === id)) return WHOLE_DOCUMENT;
+  const pupils = pupilsOf(reader, collection, id, data);
+  const family = hasRole(reader, 'guardian', 'student') ? reader.pupils() : new Set<string>();
+  if (pupils.some((pupil) => pupil.ids.some((each) => family.has(each)))) return WHOLE_DOCUMENT;
+  const drivers = reader.profiles.filter((p) => p.role === 'driver');
+  if (drivers.some((d) => pupils.some((pupil) => drives(reader, d.profileId, pupil)))) {
+    return WHOLE_DOCUMENT;
+  }
+  return DIRECTORY_VIEWS[collection];
+}
+
+/** The school's drivers and admin: they see the pick-up records and summaries whole. */
+export function isPickupStaff(reader: SchoolReader): boolean {
+  return hasRole(reader, 'driver', 'admin');
+}
+
+/**
+ * A pick-up record: whole for the staff; for a family, the record with only its own
+ * pupils' entries, or nothing when it names none of them.
+ */
+export function pickupRecordView(reader: SchoolReader, data: DocumentData | null): ReadView | null {
+  if (isPickupStaff(reader)) return WHOLE_DOCUMENT;
+  if (data === null || !Array.isArray(data.students)) return null;
+  const family = reader.pupils();
+  const kept = data.students.flatMap((entry: unknown, index) => {
+    const pupil = (entry as DocumentData | null)?.student_id;
+    return typeof pupil === 'string' && family.has(pupil) ? [index] : [];
+  });
+  if (kept.length === 0) return null;
+  return {
+    name: `entries ${kept.join(',')}`,
+    show: (shown) => ({ ...shown, students: kept.map((i) => (shown.students as unknown[])[i]) }),
+  };
+}
