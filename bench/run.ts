@@ -2,6 +2,7 @@
 const benchmarks: Record<string, () => Promise<{ run(args: string[]): Promise<void> }>> = {
   fanout: () => import('./fanout'),
   boxstore: () => import('./boxstore'),
+  tracking: () => import('./tracking'),
 };
 
 const [benchmarkName, ...args] = process.argv.slice(2);

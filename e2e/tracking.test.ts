@@ -1,16 +1,13 @@
 // A driver tracked on the simulated route in Chromium: the tracking worker's fixes
 // reach the dashboard and the device file "location_key", and a second browser that
 // listens to the driver's document sees the vehicle move.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
   describeInBrowser,
-  launchBrowser,
   newPage,
-  openModulePage,
-  startServer,
+  useBrowserStage,
   watchConsole,
-  type ModulePage,
   type RunningServer,
 } from './harness';
 import { chooseDemoSchool } from './demoSchoolPicker';
@@ -43,30 +40,20 @@ function readDeviceFile(page: Page, name: string): Promise<string | null> {
 }
 
 describeInBrowser('tracking a driver on the simulated route', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  let watcher: ModulePage;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-    watcher = await openModulePage();
-  });
-  afterAll(async () => {
-    await watcher?.close();
-    await browser?.close();
-    await server?.stop();
-  });
+  const stage = useBrowserStage({ modules: true });
 
   it('moves the vehicle that a second browser watches', async () => {
+    const { server, browser } = stage;
+    const watcher = await newPage(browser);
+    const watcherErrors = watchConsole(watcher);
     // The second browser: a signed-in student's listener on the driver's document.
-    await watcher.page.goto(`${watcher.url}src/platform/database/index.ts`);
+    await watcher.goto(`${stage.modules.url}src/platform/database/index.ts`);
     const watch = {
       url: `${server.url.replace(/^http/, 'ws')}/db`,
       token: await tokenOf(server, STUDENT),
       path: DRIVER_DOCUMENT,
     };
-    await watcher.page.evaluate(
+    await watcher.evaluate(
       `import('/src/testing/watchDocument.ts').then((m) => m.watchDocument(${JSON.stringify(watch.url)}, ${JSON.stringify(watch.token)}, ${JSON.stringify(watch.path)}, 'current_latitude'))`,
     );
 
@@ -97,7 +84,7 @@ describeInBrowser('tracking a driver on the simulated route', () => {
     await expect
       .poll(
         async () => {
-          const seen = (await watcher.page.evaluate(
+          const seen = (await watcher.evaluate(
             `import('/src/testing/watchDocument.ts').then((m) => m.seenValues())`,
           )) as number[];
           return new Set(seen).size;
@@ -114,7 +101,8 @@ describeInBrowser('tracking a driver on the simulated route', () => {
       await page.screenshot({ path: `${server.dataDir}/tracking-${name}.png` });
     }
     expect(errors).toEqual([]);
-    expect(watcher.consoleErrors).toEqual([]);
+    expect(watcherErrors).toEqual([]);
+    await watcher.context().close();
     await page.context().close();
   }, 120_000);
 });

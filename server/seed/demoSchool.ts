@@ -1,6 +1,7 @@
 // The demonstration data set: two schools in Dhaka with their drivers, routes, students,
 // guardians and an admin. Every name, address, telephone number, licence and vehicle
 // number here is invented demonstration data.
+import { dayKey, localIsoText } from '../../src/utils/localTexts';
 import type { DocumentEntry, Place, RouteEntry, SchoolDataSet, SchoolEntry } from './dataSet';
 
 const CREATED = '2026-01-05T08:00:00.000';
@@ -260,6 +261,48 @@ function routeEntry(plan: RoutePlan, driverId: string, children: Child[]): Route
   };
 }
 
+/**
+ * Yesterday's day of stored positions along the driver's first route, as the daily
+ * upload writes it: the points of a morning run, oldest first.
+ */
+function earlierLocationDay(
+  driverId: string,
+  schoolId: string,
+  line: [number, number][],
+  today: Date,
+): DocumentEntry {
+  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+  const date = dayKey(yesterday);
+  const points = line.map(([latitude, longitude], index) => ({
+    latitude,
+    longitude,
+    speed: 6.5,
+    heading: 0,
+    city: null,
+    country: null,
+    distance: 0,
+    address: null,
+    countryCode: null,
+    datetime: localIsoText(
+      new Date(yesterday.getFullYear(), yesterday.getMonth(), yesterday.getDate(), 7, 30 + index),
+    ),
+  }));
+  const locationPoints = points.slice(0, 50);
+  return {
+    id: date,
+    data: {
+      driver_id: driverId,
+      school_id: schoolId,
+      date,
+      location_points: locationPoints,
+      total_points: locationPoints.length,
+      created_at: localIsoText(
+        new Date(yesterday.getFullYear(), yesterday.getMonth(), yesterday.getDate(), 9),
+      ),
+    },
+  };
+}
+
 interface DriverPlan {
   id: string;
   email: string;
@@ -279,8 +322,10 @@ function schoolEntry(options: {
   routes: RoutePlan[];
   children: Child[];
   admins: SchoolEntry['admins'];
+  today: Date;
 }): SchoolEntry {
   const { id: schoolId, driver, routes, children } = options;
+  const firstRoute = routeEntry(routes[0], driver.id, children);
   const routeName = (routeId: string) => routes.find((r) => r.id === routeId)?.name ?? '';
   const guardians = new Map<
     string,
@@ -318,6 +363,7 @@ function schoolEntry(options: {
           ...times,
         },
         routes: routes.map((r) => ({ id: r.id, data: { id: r.id, routeId: r.id, name: r.name } })),
+        locationDays: [earlierLocationDay(driver.id, schoolId, firstRoute.line, options.today)],
         students: children.map((c) => ({
           id: c.studentId,
           data: {
@@ -423,7 +469,8 @@ const guardianOf = (id: string, name: string, email: string, phone: string) => (
   phone,
 });
 
-export function demoDataSet(): SchoolDataSet {
+/** `today`: the day before it is the demonstration's earlier day of stored positions. */
+export function demoDataSet(today = new Date()): SchoolDataSet {
   const rina = guardianOf(
     'guardian-1',
     'Rina Akter',
@@ -539,6 +586,7 @@ export function demoDataSet(): SchoolDataSet {
   ];
 
   const greenfield = schoolEntry({
+    today,
     id: 'greenfield-dhanmondi',
     data: schoolFields(
       'Greenfield School',
@@ -615,6 +663,7 @@ export function demoDataSet(): SchoolDataSet {
   });
 
   const lakeside = schoolEntry({
+    today,
     id: 'lakeside-mirpur',
     data: schoolFields(
       'Lakeside School',
