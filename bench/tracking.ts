@@ -111,9 +111,9 @@ function percentile(sorted: number[], p: number): number {
 interface Task {
   handler: LocationServiceHandler;
   db: Database;
-  /** Arrival time of each handled fix in the task, by its latitude. */
+  /** Arrival time of each handled fix in the task, by its longitude (the routes run east). */
   arrivals: Map<number, number>;
-  /** Latitudes whose live write the task made. */
+  /** Longitudes whose live write the task made. */
   written: Set<number>;
 }
 
@@ -131,8 +131,8 @@ async function startTask(i: number, url: string, dataDir: string): Promise<Task>
   const written = new Set<number>();
   const context: TaskContext = {
     sendDataToMain: (data) => {
-      const { latitude } = JSON.parse(data as string) as { latitude: number };
-      arrivals.set(latitude, performance.now());
+      const { longitude } = JSON.parse(data as string) as { longitude: number };
+      arrivals.set(longitude, performance.now());
     },
     updateNotificationText: () => {},
     onDataFromMain: () => () => {},
@@ -155,7 +155,7 @@ async function startTask(i: number, url: string, dataDir: string): Promise<Task>
     liveStore: {
       async updateDriverLiveLocation(...args) {
         await store.updateDriverLiveLocation(...args);
-        written.add(args[2]);
+        written.add(args[3]);
       },
     },
     notifications: new DriverNotificationService(() => db),
@@ -196,7 +196,7 @@ export async function run(): Promise<void> {
   const tasks: Task[] = [];
   try {
     // The listeners: each connection signed in as a member of the school.
-    const receipts: { driver: number; latitude: number; at: number }[] = [];
+    const receipts: { driver: number; longitude: number; at: number }[] = [];
     let ready = 0;
     for (let c = 0; c * LISTENERS_PER_CONNECTION < WATCHERS; c++) {
       const token = await signIn(address, watcherEmail(c));
@@ -218,9 +218,9 @@ export async function run(): Promise<void> {
             first = false;
             ready++;
           }
-          const latitude = snapshot.get('current_latitude');
-          if (typeof latitude === 'number' || (latitude && typeof latitude === 'object')) {
-            receipts.push({ driver, latitude: Number(latitude), at: performance.now() });
+          const longitude = snapshot.get('current_longitude');
+          if (longitude !== undefined && longitude !== null) {
+            receipts.push({ driver, longitude: Number(longitude), at: performance.now() });
           }
         });
       }
@@ -236,10 +236,10 @@ export async function run(): Promise<void> {
 
     const latencies: number[] = [];
     const reached = tasks.map(() => new Set<number>());
-    for (const { driver, latitude, at } of receipts) {
-      const arrival = tasks[driver].arrivals.get(latitude);
+    for (const { driver, longitude, at } of receipts) {
+      const arrival = tasks[driver].arrivals.get(longitude);
       if (arrival === undefined) continue;
-      reached[driver].add(latitude);
+      reached[driver].add(longitude);
       latencies.push(at - arrival);
     }
     latencies.sort((a, b) => a - b);
