@@ -85,13 +85,26 @@ export async function startServer(
   return { url: server.url, dataDir, output: server.output, stop: () => server.stop() };
 }
 
-/** Opens a page where `await import('/src/...')` loads any source module, for in-browser suites. */
-export async function startModuleServer(): Promise<ModuleServer> {
+/**
+ * Opens a page where `await import('/src/...')` loads any source module, for in-browser suites.
+ * With `backend`, the app itself runs from its sources there, in front of that local cloud.
+ */
+export async function startModuleServer({
+  backend,
+}: { backend?: string } = {}): Promise<ModuleServer> {
+  const proxy = backend
+    ? {
+        '/config.json': backend,
+        '/auth': backend,
+        '/flags': backend,
+        '/db': { target: backend.replace(/^http/, 'ws'), ws: true },
+      }
+    : undefined;
   const server: ViteDevServer = await createServer({
     root,
     configFile: path.join(root, 'vite.config.ts'),
     logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1', strictPort: false },
+    server: { port: 0, host: '127.0.0.1', strictPort: false, proxy },
   });
   await server.listen();
   const url = server.resolvedUrls?.local[0];

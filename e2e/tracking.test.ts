@@ -3,9 +3,14 @@
 // listens to the driver's document sees the vehicle move.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { nodeSocket } from '../server/database/testServer';
+import { doc, getDoc } from '../src/platform/database';
+import { createRemoteDatabase } from '../src/platform/database/remote/RemoteBackend';
+import { dayKey } from '../src/utils/localTexts';
 import {
   describeInBrowser,
   newPage,
+  startModuleServer,
   useBrowserStage,
   watchConsole,
   type RunningServer,
@@ -39,6 +44,17 @@ function readDeviceFile(page: Page, name: string): Promise<string | null> {
   }, name);
 }
 
+async function signInAsDriver(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: 30_000 });
+  await chooseDemoSchool(page);
+  await page.getByRole('tab', { name: 'Driver' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(DRIVER);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByRole('main', { name: 'Driver Dashboard' }).waitFor({ timeout: 20_000 });
+}
+
 describeInBrowser('tracking a driver on the simulated route', () => {
   const stage = useBrowserStage({ modules: true });
 
@@ -62,14 +78,7 @@ describeInBrowser('tracking a driver on the simulated route', () => {
       geolocation: { latitude: 23.746, longitude: 90.376 },
     });
     const errors = watchConsole(page);
-    await page.goto(server.url);
-    await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: 20_000 });
-    await chooseDemoSchool(page);
-    await page.getByRole('tab', { name: 'Driver' }).click();
-    await page.getByRole('textbox', { name: 'Email' }).fill(DRIVER);
-    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'LOGIN' }).click();
-    await page.getByRole('main', { name: 'Driver Dashboard' }).waitFor({ timeout: 15_000 });
+    await signInAsDriver(page, server.url);
 
     // The service's status line shows the first handled fix.
     const status = page.getByRole('status', { name: 'Location Service' });
@@ -104,5 +113,50 @@ describeInBrowser('tracking a driver on the simulated route', () => {
     expect(watcherErrors).toEqual([]);
     await watcher.context().close();
     await page.context().close();
+  }, 120_000);
+
+  it('uploads the stored fixes into the day document when the driver forces a sync', async () => {
+    const { server, browser } = stage;
+    // The app from its sources, in front of the suite's local cloud, so that the test
+    // reaches the page's own daily location manager. It runs in development mode, whose
+    // React warnings are the built app's walk's to watch, not this one's.
+    const app = await startModuleServer({ backend: server.url });
+    try {
+      const page = await newPage(browser, {
+        permissions: ['geolocation', 'notifications'],
+        geolocation: { latitude: 23.746, longitude: 90.376 },
+      });
+      await signInAsDriver(page, app.url);
+      const manager = `import('/src/services/daily_location_manager/DailyLocationManager.ts').then((m) => m.DailyLocationManager.instance`;
+      await expect
+        .poll(
+          async () =>
+            ((await page.evaluate(`${manager}.getSyncStatus())`)) as Record<string, number>)
+              .pendingLocationCount ?? 0,
+          { timeout: 45_000, interval: 1000 },
+        )
+        .toBeGreaterThan(0);
+      const outcome = (await page.evaluate(`${manager}.forcSync())`)) as { kind: string };
+      expect(outcome.kind).toBe('uploaded');
+
+      const db = createRemoteDatabase({
+        url: `${server.url.replace(/^http/, 'ws')}/db`,
+        createSocket: nodeSocket,
+        getSessionToken: async () => tokenOf(server, STUDENT),
+      });
+      const today = dayKey(new Date());
+      const day = await getDoc(doc(db, `${DRIVER_DOCUMENT}/driver_location/${today}`));
+      await db.close();
+      expect(day.get('total_points')).toBeGreaterThan(0);
+      expect(day.get('date')).toBe(today);
+      const status = (await page.evaluate(`${manager}.getSyncStatus())`)) as Record<
+        string,
+        unknown
+      >;
+      expect(status.todaySyncCount).toBe(1);
+      await page.context().close();
+    } finally {
+      await app.close();
+    }
   }, 120_000);
 });
