@@ -124,7 +124,7 @@ export function readKey<V>(record: string, json: JsonMap, key: string, kind: Val
 }
 
 /** Reads every field of `table` from `json`, each with its kind's reader and default. */
-export function readFields<F extends FieldTable>(
+function readFields<F extends FieldTable>(
   record: string,
   table: F,
   json: JsonMap,
@@ -138,7 +138,7 @@ export function readFields<F extends FieldTable>(
 }
 
 /** The record's values under their first keys, in the table's order. */
-export function fieldsToJson<F extends FieldTable>(table: F, values: RecordValues<F>): JsonMap {
+function fieldsToJson<F extends FieldTable>(table: F, values: RecordValues<F>): JsonMap {
   const json: JsonMap = {};
   for (const [name, { keys, kind }] of entriesOf(table)) {
     json[keys[0]] = kind.toJson(values[name]);
@@ -146,7 +146,7 @@ export function fieldsToJson<F extends FieldTable>(table: F, values: RecordValue
   return json;
 }
 
-export function fieldsEqual<F extends FieldTable>(
+function fieldsEqual<F extends FieldTable>(
   table: F,
   a: RecordValues<F>,
   b: RecordValues<F>,

@@ -20,7 +20,9 @@ export class HttpReverseGeocoder implements ReverseGeocoder {
         signal: AbortSignal.timeout(TIMEOUT_MS),
       });
     } catch (error) {
-      throw new GeocodingError(`the geocoder cannot be reached: ${String(error)}`);
+      throw new GeocodingError(`the geocoder cannot be reached: ${String(error)}`, {
+        cause: error,
+      });
     }
     if (!response.ok) throw new GeocodingError(`the geocoder answered ${response.status}`);
     const body = (await response.json().catch(() => null)) as { placemarks?: unknown } | null;
