@@ -9,17 +9,12 @@ import { startServerProcess } from '../server/serverProcess';
 import { doc, onSnapshot, setDoc, type Database } from '../src/platform/database';
 import { createRemoteDatabase } from '../src/platform/database/remote/RemoteBackend';
 import type { SocketLike } from '../src/platform/database/remote/RemoteConnection';
+import { percentile, sleep } from './measure';
 
 const LISTENERS = 1000;
 const WRITERS = 100;
 const DURATION_MS = 5000;
 const WRITE_PAUSE_MS = 100;
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
-}
 
 /** Runs the writers until the time is up; `write` resolves when the server acknowledged. */
 async function writeFor(

@@ -3,6 +3,7 @@ const benchmarks: Record<string, () => Promise<{ run(args: string[]): Promise<vo
   fanout: () => import('./fanout'),
   boxstore: () => import('./boxstore'),
   tracking: () => import('./tracking'),
+  watchers: () => import('./watchers'),
 };
 
 const [benchmarkName, ...args] = process.argv.slice(2);

@@ -5,29 +5,20 @@ import { DatabaseError } from '../../src/platform/database/engine/DatabaseError'
 import type { ListenerDelta } from '../../src/platform/database/engine/listeners';
 import {
   decodeRequest,
-  encodeDocument,
+  encodeChange,
+  encodeDocumentsReply,
+  encodeEnded,
+  encodeFailure,
+  encodeReply,
   MAX_MESSAGE_BYTES,
   peekRequestId,
   type Request,
 } from '../../src/platform/database/engine/protocol';
-import type { StoredDocument } from '../../src/platform/database/engine/query';
 import type { ListenerSink, ServerDatabase, ServerListener } from './ServerDatabase';
 
 /** Past this many bytes waiting to go out, the client is not reading and its connection is closed. */
 export const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 export const MAX_LISTENERS = 500;
-
-// One encoding per stored document, shared by every listener that receives it.
-const encodedDocuments = new WeakMap<StoredDocument, string>();
-
-function encodedDocument(doc: StoredDocument): string {
-  let text = encodedDocuments.get(doc);
-  if (text === undefined) {
-    text = JSON.stringify(encodeDocument(doc));
-    encodedDocuments.set(doc, text);
-  }
-  return text;
-}
 
 /**
  * One client's WebSocket: requests with ids and their replies, and the pushed
@@ -64,13 +55,11 @@ export class DatabaseConnection implements ListenerSink {
   }
 
   private reply(id: number | null, result?: unknown): void {
-    this.send(JSON.stringify({ t: 'reply', id, ok: true, result }));
+    this.send(encodeReply(id, result));
   }
 
   private fail(id: number | null, error: DatabaseError): void {
-    this.send(
-      JSON.stringify({ t: 'reply', id, ok: false, code: error.code, message: error.message }),
-    );
+    this.send(encodeFailure(id, error));
   }
 
   private receive(data: Buffer, isBinary: boolean): void {
@@ -123,16 +112,12 @@ export class DatabaseConnection implements ListenerSink {
     this.refreshSession();
     switch (request.op) {
       case 'get': {
-        const doc = this.database.get(this.caller, request.path);
-        this.send(
-          `{"t":"reply","id":${request.id},"ok":true,"result":${doc ? encodedDocument(doc) : 'null'}}`,
-        );
+        this.send(encodeDocumentsReply(request.id, this.database.get(this.caller, request.path)));
         return;
       }
       case 'query': {
-        const docs = this.database.query(this.caller, request.query);
         this.send(
-          `{"t":"reply","id":${request.id},"ok":true,"result":[${docs.map(encodedDocument).join(',')}]}`,
+          encodeDocumentsReply(request.id, this.database.query(this.caller, request.query)),
         );
         return;
       }
@@ -209,14 +194,12 @@ export class DatabaseConnection implements ListenerSink {
   }
 
   change(listenId: number, delta: ListenerDelta): void {
-    this.send(
-      `{"t":"change","listenId":${listenId},"upserts":[${delta.upserts.map(encodedDocument).join(',')}],"removals":${JSON.stringify(delta.removals)}}`,
-    );
+    this.send(encodeChange(listenId, delta));
   }
 
   ended(listenId: number, error: DatabaseError): void {
     this.listeners.delete(listenId);
-    this.send(JSON.stringify({ t: 'ended', listenId, code: error.code, message: error.message }));
+    this.send(encodeEnded(listenId, error));
   }
 
   private closed(): void {

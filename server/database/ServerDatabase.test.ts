@@ -4,7 +4,8 @@ import { MAX_DOCUMENT_BYTES } from '../../src/platform/database/engine/commit';
 import type { CommitRequest } from '../../src/platform/database/engine/writes';
 import Fastify from 'fastify';
 import { openSqlite } from '../sqlite';
-import { allowEverything, type AccessPolicy } from '../access/types';
+import { allowEverything, WHOLE_DOCUMENT, type AccessPolicy, type ReadView } from '../access/types';
+import type { StoredDocument } from '../../src/platform/database/engine/query';
 import { adminCaller, ServerDatabase } from './ServerDatabase';
 import { registerDatabase } from './databasePlugin';
 import { nodeSocket } from './testServer';
@@ -247,6 +248,41 @@ describe('ServerDatabase', () => {
       ['notes/b', 'notes/c'],
       ['notes/e', '-notes/b'],
     ]);
+  });
+
+  it("works out each account's view once per delivery and shares each view's document", () => {
+    const nameOnly: ReadView = { name: 'name only', show: (data) => ({ name: data.name }) };
+    const asked: (string | null)[] = [];
+    const database = makeDatabase({
+      ...allowEverything,
+      readView: (caller) => {
+        asked.push(caller.accountId);
+        return caller.accountId === 'owner' ? WHOLE_DOCUMENT : nameOnly;
+      },
+    });
+    database.commit(adminCaller, {
+      writes: [set('notes/a', { name: 'A', phone: '1' })],
+      preconditions: [],
+    });
+    const told = new Map<number, StoredDocument>();
+    const sink = {
+      change: (listenId: number, delta: ListenerDelta) => told.set(listenId, delta.upserts[0]),
+      ended: () => {},
+      refreshSession: () => {},
+    };
+    ['u1', 'u1', 'u2', 'owner'].forEach((accountId, listenId) =>
+      database.listen(() => ({ accountId }), { document: 'notes/a' }, listenId, sink),
+    );
+    asked.length = 0;
+    database.commit(adminCaller, {
+      writes: [set('notes/a', { name: 'B', phone: '2' })],
+      preconditions: [],
+    });
+    expect(asked.sort()).toEqual(['owner', 'u1', 'u2']);
+    expect(told.get(0)?.data).toEqual({ name: 'B' });
+    expect(told.get(1)).toBe(told.get(0));
+    expect(told.get(2)).toBe(told.get(0));
+    expect(told.get(3)?.data).toEqual({ name: 'B', phone: '2' });
   });
 
   it('keeps a stored commit and the other listeners when one listener fails', () => {

@@ -82,7 +82,7 @@ function encodeWrite(write: Write): unknown {
   }
 }
 
-export function encodeTarget(target: ListenTarget): unknown {
+function encodeTarget(target: ListenTarget): unknown {
   return 'document' in target ? target : { query: encodeQuery(target.query) };
 }
 
@@ -108,6 +108,85 @@ export function encodeRequest(request: Request): string {
 
 export function encodeDocument(doc: StoredDocument): unknown {
   return { path: doc.path, data: encodeMap(doc.data), version: doc.version };
+}
+
+// ---- encoding (server side) ----
+
+// One encoding per stored document object, shared by every message that carries it.
+const documentTexts = new WeakMap<StoredDocument, string>();
+
+/** A document's wire text: each document object is encoded once, however many receive it. */
+export function documentText(doc: StoredDocument): string {
+  let text = documentTexts.get(doc);
+  if (text === undefined) {
+    text = JSON.stringify(encodeDocument(doc));
+    documentTexts.set(doc, text);
+  }
+  return text;
+}
+
+/** A message of fields whose values are wire texts already (shared encodings go in as they are). */
+function messageOf(fields: [name: string, text: string][]): string {
+  return `{${fields.map(([name, text]) => `${JSON.stringify(name)}:${text}`).join(',')}}`;
+}
+
+const documentListText = (docs: StoredDocument[]) => `[${docs.map(documentText).join(',')}]`;
+
+export function encodeReply(id: number | null, result?: unknown): string {
+  return JSON.stringify({ t: 'reply', id, ok: true, result } satisfies ReplyMessage);
+}
+
+/** The reply to a read: the document (null when missing) or the query's documents. */
+export function encodeDocumentsReply(
+  id: number,
+  result: StoredDocument | StoredDocument[] | null,
+): string {
+  const text =
+    result === null
+      ? 'null'
+      : Array.isArray(result)
+        ? documentListText(result)
+        : documentText(result);
+  return messageOf([
+    ['t', '"reply"'],
+    ['id', JSON.stringify(id)],
+    ['ok', 'true'],
+    ['result', text],
+  ]);
+}
+
+export function encodeFailure(
+  id: number | null,
+  error: { code: DatabaseErrorCode; message: string },
+): string {
+  const message: ReplyMessage = {
+    t: 'reply',
+    id,
+    ok: false,
+    code: error.code,
+    message: error.message,
+  };
+  return JSON.stringify(message);
+}
+
+export function encodeChange(
+  listenId: number,
+  change: { upserts: StoredDocument[]; removals: string[] },
+): string {
+  return messageOf([
+    ['t', '"change"'],
+    ['listenId', JSON.stringify(listenId)],
+    ['upserts', documentListText(change.upserts)],
+    ['removals', JSON.stringify(change.removals)],
+  ]);
+}
+
+export function encodeEnded(
+  listenId: number,
+  error: { code: DatabaseErrorCode; message: string },
+): string {
+  const message: EndedMessage = { t: 'ended', listenId, code: error.code, message: error.message };
+  return JSON.stringify(message);
 }
 
 // ---- decoding (both sides; everything from the other side is checked) ----

@@ -1,6 +1,8 @@
 // The WebSocket to the local cloud: connects, authenticates with the first message,
 // reconnects with growing pauses, and says when it is ready or lost.
 
+import { encodeRequest } from '../engine/protocol';
+
 /** The part of the browser's WebSocket that the client uses (the `ws` package has it too). */
 export interface SocketLike {
   readonly readyState: number;
@@ -97,7 +99,7 @@ export class RemoteConnection {
       console.error(`Database session unavailable, connecting signed out: ${String(error)}`);
     }
     this.authId = this.nextId();
-    return JSON.stringify({ id: this.authId, op: 'auth', token });
+    return encodeRequest({ id: this.authId, op: 'auth', token });
   }
 
   private async authenticate(socket: SocketLike): Promise<void> {

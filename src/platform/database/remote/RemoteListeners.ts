@@ -3,7 +3,7 @@ import { DatabaseError } from '../engine/DatabaseError';
 import type { ListenTarget } from '../engine/listeners';
 import {
   decodeDocument,
-  encodeTarget,
+  encodeRequest,
   type ChangeMessage,
   type EndedMessage,
 } from '../engine/protocol';
@@ -60,9 +60,7 @@ export class RemoteListeners {
     listener.listenId = listenId;
     listener.awaitingState = true;
     this.byListenId.set(listenId, listener);
-    this.send(
-      JSON.stringify({ id: listenId, op: 'listen', target: encodeTarget(listener.target) }),
-    );
+    this.send(encodeRequest({ id: listenId, op: 'listen', target: listener.target }));
   }
 
   private remove(listener: RemoteListener): void {
@@ -71,7 +69,7 @@ export class RemoteListeners {
       this.byListenId.delete(listener.listenId);
       if (this.canSend()) {
         this.send(
-          JSON.stringify({ id: this.nextId(), op: 'unlisten', listenId: listener.listenId }),
+          encodeRequest({ id: this.nextId(), op: 'unlisten', listenId: listener.listenId }),
         );
       }
     }
