@@ -3,6 +3,7 @@ const benchmarks: Record<string, () => Promise<{ run(args: string[]): Promise<vo
   fanout: () => import('./fanout'),
   boxstore: () => import('./boxstore'),
   tracking: () => import('./tracking'),
+  bundle: () => import('./bundle'),
   watchers: () => import('./watchers'),
 };
 

@@ -17,6 +17,7 @@ export const appRoutes: RouteTable<AppRoutes> = {
       );
     };
   },
+  PermissionPage: async () => (await import('./pages/boot_screen/PermissionPage')).PermissionPage,
   MultiRoleLoginScreen: async () =>
     (await import('./pages/auth/MultiRoleLoginScreen')).MultiRoleLoginScreen,
   LoginScreen: async () => (await import('./pages/auth/login/LoginScreen')).LoginScreen,

@@ -19,6 +19,9 @@ import {
   preferences,
 } from './platform/storage';
 import { preferencesLocaleStore } from './preferencesLocaleStore';
+import { startInOneTab } from './oneTab';
+import { OpenElsewherePage } from './OpenElsewherePage';
+import { BrowserTabLock } from './platform/tabs';
 import { StartupErrorPage } from './StartupErrorPage';
 
 function start(root: Root): void {
@@ -62,6 +65,20 @@ function start(root: Root): void {
   });
 }
 
+function startInThisTab(root: Root): void {
+  startInOneTab({
+    lock: new BrowserTabLock(),
+    start: () => start(root),
+    showOpenElsewhere: (takeOver) => root.render(<OpenElsewherePage onTakeOver={takeOver} />),
+    closeStores: () => BoxStore.instance.closeAll(),
+    restart: () => window.location.reload(),
+  }).catch((error: unknown) => {
+    // Without a tab lock the stores' own locks still keep a second tab out.
+    console.error('The tab lock is not available:', error);
+    start(root);
+  });
+}
+
 const container = document.getElementById('root');
-if (container) start(createRoot(container));
+if (container) startInThisTab(createRoot(container));
 else console.error('The application could not start: the page has no #root element');

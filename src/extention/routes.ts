@@ -12,6 +12,7 @@ type NoProps = object;
 export interface AppRoutes {
   /** The permission gate over the role router. */
   BootScreen: NoProps;
+  PermissionPage: NoProps;
   MultiRoleLoginScreen: NoProps;
   LoginScreen: NoProps;
   FirebaseForgetPassScreen: NoProps;

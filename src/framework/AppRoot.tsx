@@ -4,12 +4,12 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { i18n } from 'i18next';
 import { I18nextProvider, useTranslation } from 'react-i18next';
-import { Toaster } from 'sonner';
 import { AppObjectsProvider, type AppObjects } from './AppObjects';
 import { NavigatorHost, type RouteTable } from './Navigator';
 import { ScreenUtilProvider } from './ScreenUtil';
-import { directionCache } from './directionCache';
+import { useDirectionCache } from './directionCache';
 import { createAppTheme } from './theme';
+import { ToastHost } from './toasts';
 
 export interface AppRootProps {
   i18n: i18n;
@@ -37,12 +37,13 @@ function AppShell({ home, routes }: Pick<AppRootProps, 'home' | 'routes'>) {
   const { i18n } = useTranslation();
   const direction = i18n.dir(i18n.language);
   const theme = useMemo(() => createAppTheme(direction), [direction]);
+  const styleCache = useDirectionCache(direction);
   return (
-    <CacheProvider value={directionCache(direction)}>
+    <CacheProvider value={styleCache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <NavigatorHost home={home} routes={routes} />
-        <Toaster position="bottom-center" dir={direction} />
+        <ToastHost position="bottom-center" dir={direction} />
       </ThemeProvider>
     </CacheProvider>
   );

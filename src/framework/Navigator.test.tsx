@@ -1,8 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   NavigatorController,
   NavigatorHost,
+  preloadOverlays,
+  type DialogHandle,
   navigatorKey,
   useBackHandler,
   useIsCurrentRoute,
@@ -10,6 +12,9 @@ import {
   useRoute,
 } from './Navigator';
 import { sheetHeight } from './navigation/BottomSheet';
+
+// Dialogs, sheets and snack bars then show at once, as they do once fetched.
+beforeAll(() => preloadOverlays());
 
 function Page({ name }: { name: string }) {
   const navigator = useNavigator();
@@ -168,6 +173,37 @@ describe('overlays', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
+  it('a sheet with height bounds follows its handle between them', () => {
+    Object.assign(window, { innerHeight: 1000 });
+    const navigator = showNavigator();
+    act(
+      () =>
+        void navigator.showBottomSheet(<p>messages</p>, {
+          heightFraction: 0.85,
+          minHeightFraction: 0.5,
+          maxHeightFraction: 0.95,
+        }),
+    );
+    const handle = screen.getByTestId('sheet-handle');
+    const sheetHeight = () => getComputedStyle(screen.getByRole('dialog').parentElement!).height;
+    const drag = (fromY: number, toY: number) => {
+      fireEvent.pointerDown(handle, { clientY: fromY, pointerId: 1 });
+      fireEvent.pointerMove(handle, { clientY: toY, pointerId: 1 });
+      fireEvent.pointerUp(handle, { clientY: toY, pointerId: 1 });
+    };
+    expect(sheetHeight()).toBe('850px');
+    act(() => drag(500, 300));
+    expect(sheetHeight()).toBe('950px');
+    act(() => drag(300, 600));
+    expect(sheetHeight()).toBe('650px');
+    // Held at the lowest height a little below it, the sheet stays open there.
+    act(() => drag(600, 800));
+    expect(sheetHeight()).toBe('500px');
+    expect(navigator.routes).toHaveLength(2);
+    act(() => drag(500, 800));
+    expect(navigator.routes).toHaveLength(1);
+  });
+
   it('a short drag or a tap outside a fixed sheet leaves it open', () => {
     Object.assign(window, { innerHeight: 600 });
     const navigator = showNavigator();
@@ -190,17 +226,38 @@ describe('overlays', () => {
     act(() => {
       confirmed = navigator.showDialog<boolean>(
         <button onClick={() => navigator.pop(true)}>Confirm</button>,
-      );
+      ).result;
     });
     fireEvent.click(screen.getByText('Confirm'));
     await expect(confirmed).resolves.toBe(true);
 
     let dismissed: Promise<unknown> = Promise.resolve('open');
     act(() => {
-      dismissed = navigator.showDialog(<p>Are you sure?</p>);
+      dismissed = navigator.showDialog(<p>Are you sure?</p>).result;
     });
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     await expect(dismissed).resolves.toBeUndefined();
+  });
+
+  it("a dialog's handle closes that dialog only, wherever it stands", async () => {
+    const navigator = showNavigator();
+    let progress!: DialogHandle<string>;
+    act(() => {
+      progress = navigator.showDialog<string>(<p>Working...</p>, { dismissible: false });
+      navigator.showDialog(<p>Are you sure?</p>);
+    });
+    let closed = false;
+    act(() => void (closed = progress.close('done')));
+    expect(closed).toBe(true);
+    await expect(progress.result).resolves.toBe('done');
+    advance(300);
+    expect(screen.queryByText('Working...')).toBeNull();
+    expect(screen.getByText('Are you sure?')).toBeTruthy();
+    expect(navigator.routes.map((route) => route.kind)).toEqual(['page', 'dialog']);
+    // Closing it again changes nothing, also not the dialog now on top.
+    act(() => void (closed = progress.close()));
+    expect(closed).toBe(false);
+    expect(navigator.routes).toHaveLength(2);
   });
 });
 
@@ -220,5 +277,19 @@ describe('snack bars', () => {
     expect(screen.getByText('Synced')).toBeTruthy();
     advance(1);
     expect(screen.queryByText('Synced')).toBeNull();
+  });
+
+  it.each([
+    ['error', 'rgb(211, 47, 47)'],
+    ['warning', 'rgb(237, 108, 2)'],
+    ['success', 'rgb(46, 125, 50)'],
+  ] as const)('a snack bar of the tone %s is coloured %s', (tone, colour) => {
+    const navigator = showNavigator();
+    act(() => navigator.showSnackBar('Pickup saved', { tone, durationMs: 1000 }));
+    const message = screen.getByText('Pickup saved').closest('[data-tone]') as HTMLElement;
+    expect(message.dataset.tone).toBe(tone);
+    expect(getComputedStyle(message).backgroundColor).toBe(colour);
+    advance(1000);
+    expect(screen.queryByText('Pickup saved')).toBeNull();
   });
 });

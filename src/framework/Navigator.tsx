@@ -1,19 +1,24 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import Snackbar from '@mui/material/Snackbar';
 import { keyframes } from '@mui/material/styles';
 import { useListen } from './useListen';
-import { BottomSheet } from './navigation/BottomSheet';
+import { OverlayView, SnackBarView } from './navigation/overlays';
 import { syncWithBrowserHistory } from './navigation/browserHistory';
 import { NavigatorController, transitionDurationMs } from './navigation/NavigatorController';
 import type { Route } from './navigation/Route';
 import { RouteTableProvider, type RouteTable } from './navigation/routeTable';
 
 export { NavigatorController, transitionDurationMs } from './navigation/NavigatorController';
-export type { PushOptions, SnackBar } from './navigation/NavigatorController';
+export type {
+  DialogHandle,
+  PushOptions,
+  SnackBar,
+  SnackBarOptions,
+  SnackBarTone,
+} from './navigation/NavigatorController';
 export type { BottomSheetOptions, DialogOptions, Route } from './navigation/Route';
 export { preloadScreens, screenNamer, type RouteTable } from './navigation/routeTable';
+export { preloadOverlays } from './navigation/overlays';
 
 /** The shown navigator, for code outside the views (set while a `NavigatorHost` is mounted). */
 export const navigatorKey: { current: NavigatorController | null } = { current: null };
@@ -69,7 +74,11 @@ export function NavigatorHost({
             </RouteContext.Provider>
           ))}
         </Box>
-        <SnackBarView navigator={navigator} />
+        {navigator.currentSnackBar && (
+          <Suspense fallback={null}>
+            <SnackBarView snackBar={navigator.currentSnackBar} />
+          </Suspense>
+        )}
       </RouteTableProvider>
     </NavigatorContext.Provider>
   );
@@ -103,23 +112,11 @@ function RouteView({ route, navigator, visible }: RouteViewProps) {
   const dismiss = () => {
     if (route.dismissible) navigator.removeRoute(route);
   };
-  if (route.kind === 'dialog') {
+  if (route.kind !== 'page') {
     return (
-      <Dialog open={open} onClose={dismiss}>
-        {route.content}
-      </Dialog>
-    );
-  }
-  if (route.kind === 'sheet') {
-    return (
-      <BottomSheet
-        open={open}
-        options={route.sheet ?? {}}
-        dismissible={route.dismissible}
-        onDismiss={dismiss}
-      >
-        {route.content}
-      </BottomSheet>
+      <Suspense fallback={null}>
+        <OverlayView route={route} open={open} onDismiss={dismiss} />
+      </Suspense>
     );
   }
   return (
@@ -138,19 +135,6 @@ function RouteView({ route, navigator, visible }: RouteViewProps) {
     >
       {route.content}
     </Box>
-  );
-}
-
-function SnackBarView({ navigator }: { navigator: NavigatorController }) {
-  const snackBar = navigator.currentSnackBar;
-  if (!snackBar) return null;
-  return (
-    <Snackbar
-      key={snackBar.id}
-      open
-      message={snackBar.text}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-    />
   );
 }
 

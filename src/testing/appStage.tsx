@@ -6,8 +6,9 @@ import { createAppObjects } from '@/appObjects';
 import { appRoutes } from '@/appRoutes';
 import type { AppObjects } from '@/framework/AppObjects';
 import { AppRoot } from '@/framework/AppRoot';
+import { loadRtlCache } from '@/framework/directionCache';
 import { createAppI18n } from '@/framework/i18n';
-import { preloadScreens } from '@/framework/Navigator';
+import { preloadOverlays, preloadScreens } from '@/framework/Navigator';
 import { MyApp } from '@/MyApp';
 import { MemoryAuthService } from '@/platform/auth';
 import { createMemoryDatabase, type Database } from '@/platform/database';
@@ -42,9 +43,12 @@ export interface AppStageOptions {
   locale?: string;
 }
 
+// Screens opened by name, overlays and the right-to-left styles then show at once, as
+// they do once their chunks are cached. Fetched while the test file loads, so that no
+// test's time goes to it.
+await Promise.all([preloadScreens(appRoutes), preloadOverlays(), loadRtlCache()]);
+
 export async function createAppStage(options: AppStageOptions = {}): Promise<AppStage> {
-  // Screens opened by name then show at once, as they do once their chunks are cached.
-  await preloadScreens(appRoutes);
   const documents = new MemoryDocumentsDirectory();
   const preferences = new MemoryPreferencesStore();
   configureStorage({ documents, preferences });

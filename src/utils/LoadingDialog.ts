@@ -1,4 +1,4 @@
-import { toast } from 'sonner';
+import { showToast } from '@/framework/toasts';
 import { appColors, messageColors } from '@/framework/theme';
 
 /** How long a long toast stays, as on a phone. */
@@ -7,7 +7,7 @@ export const longToastDurationMs = 3500;
 export const LoadingDialog = {
   /** A long toast at the bottom: white text of 16 points on green. */
   showToastNotification(text: string): void {
-    toast(text, {
+    showToast(text, {
       duration: longToastDurationMs,
       position: 'bottom-center',
       style: {

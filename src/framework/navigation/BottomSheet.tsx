@@ -28,30 +28,58 @@ export interface BottomSheetProps {
   children: ReactNode;
 }
 
-/** A modal sheet at the bottom of the window, closed by a tap outside or by dragging its handle down. */
+/** The heights, in CSS pixels, between which the user drags a sheet that starts at `first`. */
+export function dragBounds(windowHeight: number, first: number, options: BottomSheetOptions) {
+  const { minHeightFraction, maxHeightFraction } = options;
+  const lowest = minHeightFraction === undefined ? first : windowHeight * minHeightFraction;
+  const highest = maxHeightFraction === undefined ? first : windowHeight * maxHeightFraction;
+  return {
+    lowest: Math.min(lowest, first),
+    highest: Math.min(Math.max(highest, first), windowHeight),
+  };
+}
+
+interface Drag {
+  startY: number;
+  startHeight: number;
+}
+
+/**
+ * A modal sheet at the bottom of the window. Its handle drags it between its height
+ * bounds; dragged further down (or tapped outside) a dismissible sheet closes.
+ */
 export function BottomSheet({ open, options, dismissible, onDismiss, children }: BottomSheetProps) {
-  const height = sheetHeight(useWindowSize().height, options);
+  const windowHeight = useWindowSize().height;
+  const first = sheetHeight(windowHeight, options);
+  const { lowest, highest } = dragBounds(windowHeight, first, options);
+  const [chosenHeight, setChosenHeight] = useState<number | null>(null);
+  const height = Math.min(Math.max(chosenHeight ?? first, lowest), highest);
   const [dragOffset, setDragOffset] = useState(0);
-  const dragStart = useRef<number | null>(null);
+  const drag = useRef<Drag | null>(null);
   // Events of one gesture can arrive before a rebuild, so the offset is also kept here.
   const latestOffset = useRef(0);
   const moveTo = (offset: number) => {
     latestOffset.current = offset;
     setDragOffset(offset);
   };
+  const draggable = dismissible || lowest < highest;
 
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
-    if (!dismissible) return;
-    dragStart.current = event.clientY;
+    if (!draggable) return;
+    drag.current = { startY: event.clientY, startHeight: height };
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
   const onPointerMove = (event: PointerEvent<HTMLElement>) => {
-    if (dragStart.current !== null) moveTo(Math.max(0, event.clientY - dragStart.current));
+    if (!drag.current) return;
+    const wanted = drag.current.startHeight - (event.clientY - drag.current.startY);
+    setChosenHeight(Math.min(Math.max(wanted, lowest), highest));
+    // Below the lowest height the sheet follows the finger down, towards closing.
+    if (dismissible) moveTo(Math.max(0, lowest - wanted));
   };
   const onPointerUp = () => {
-    if (dragStart.current === null) return;
-    dragStart.current = null;
-    if (latestOffset.current > height * dismissDragFraction) onDismiss();
+    if (!drag.current) return;
+    drag.current = null;
+    if (latestOffset.current > lowest * dismissDragFraction) onDismiss();
     else moveTo(0);
   };
 
@@ -79,7 +107,7 @@ export function BottomSheet({ open, options, dismissible, onDismiss, children }:
               onPointerMove={onPointerMove}
               onPointerUp={onPointerUp}
               onPointerCancel={onPointerUp}
-              sx={{ py: 1.5, touchAction: 'none', cursor: dismissible ? 'grab' : 'default' }}
+              sx={{ py: 1.5, touchAction: 'none', cursor: draggable ? 'grab' : 'default' }}
             >
               <Box
                 sx={{ mx: 'auto', width: 32, height: 4, borderRadius: 2, bgcolor: 'grey.400' }}

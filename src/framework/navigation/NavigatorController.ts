@@ -16,10 +16,28 @@ export interface PushOptions {
   transition?: RouteTransition;
 }
 
+/** The colour of a snack bar's message: a failure, a warning or a success. */
+export type SnackBarTone = 'error' | 'warning' | 'success';
+
+export interface SnackBarOptions {
+  durationMs?: number;
+  /** Without a tone the snack bar has the plain dark look. */
+  tone?: SnackBarTone;
+}
+
 export interface SnackBar {
   id: number;
   text: string;
   durationMs: number;
+  tone: SnackBarTone | null;
+}
+
+/** One shown dialog: closing it through its handle leaves every other route as it is. */
+export interface DialogHandle<R> {
+  /** Settles with the value the dialog is closed with; undefined when it is dismissed. */
+  readonly result: Promise<R | undefined>;
+  /** Closes this dialog wherever it stands; false when it is closed already. */
+  close(result?: R): boolean;
 }
 
 /**
@@ -76,8 +94,17 @@ export class NavigatorController extends ChangeNotifier {
     });
   }
 
-  showDialog<R = unknown>(content: ReactNode, { dismissible = true }: DialogOptions = {}) {
-    return this.open<R>({ kind: 'dialog', transition: 'standard', content, dismissible });
+  showDialog<R = unknown>(
+    content: ReactNode,
+    { dismissible = true }: DialogOptions = {},
+  ): DialogHandle<R> {
+    const route = this.openRoute<R>({
+      kind: 'dialog',
+      transition: 'standard',
+      content,
+      dismissible,
+    });
+    return { result: route.result, close: (result) => this.removeRoute(route, result) };
   }
 
   canPop(): boolean {
@@ -106,8 +133,11 @@ export class NavigatorController extends ChangeNotifier {
     else this.pop();
   }
 
-  showSnackBar(text: string, { durationMs = defaultSnackBarDurationMs } = {}): void {
-    this.snackBars.push({ id: this.nextSnackBarId++, text, durationMs });
+  showSnackBar(
+    text: string,
+    { durationMs = defaultSnackBarDurationMs, tone }: SnackBarOptions = {},
+  ): void {
+    this.snackBars.push({ id: this.nextSnackBarId++, text, durationMs, tone: tone ?? null });
     if (this.snackBars.length === 1) this.startSnackBarTimer();
     this.notifyListeners();
   }
@@ -120,6 +150,10 @@ export class NavigatorController extends ChangeNotifier {
   }
 
   private open<R>(settings: RouteSettings) {
+    return this.openRoute<R>(settings).result;
+  }
+
+  private openRoute<R>(settings: RouteSettings): Route<R> {
     const route = new Route<R>(this, settings);
     this.stack = [...this.stack, route as Route];
     if (route.phase === 'entering') {
@@ -129,7 +163,7 @@ export class NavigatorController extends ChangeNotifier {
       });
     }
     this.notifyListeners();
-    return route.result;
+    return route;
   }
 
   private remove(route: Route, result: unknown): void {

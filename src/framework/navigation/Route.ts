@@ -6,8 +6,14 @@ export type RouteTransition = 'standard' | 'fade';
 export type RoutePhase = 'entering' | 'shown' | 'exiting';
 
 export interface BottomSheetOptions {
-  /** Part of the window's height the sheet takes, 0 to 1 (default a half). */
+  /** Part of the window's height the sheet takes at first, 0 to 1 (default a half). */
   heightFraction?: number;
+  /**
+   * Parts of the window's height between which the user drags the sheet by its handle;
+   * without them the sheet keeps its first height.
+   */
+  minHeightFraction?: number;
+  maxHeightFraction?: number;
   /** Bounds of the sheet's height in CSS pixels. */
   minHeight?: number;
   maxHeight?: number;

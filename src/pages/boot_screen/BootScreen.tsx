@@ -1,72 +1,13 @@
-import LocalGasStation from '@mui/icons-material/LocalGasStation';
-import LocationOn from '@mui/icons-material/LocationOn';
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { CustomText } from '@/components/CustomText';
-import { NewMobileAppBar } from '@/components/NewMobileAppBar';
-import { PermissionRequestItem } from '@/components/PermissionRequestItem';
-import {
-  batteryAlertWindowGranted,
-  locationAlertWindowGranted,
-  PermissionProvider,
-} from '@/data/provider/permission_provider/PermissionProvider';
-import { debugPrint } from '@/framework/debugPrint';
+import { PermissionProvider } from '@/data/provider/permission_provider/PermissionProvider';
+import { screen } from '@/extention/routes';
 import { useAppObject } from '@/framework/AppObjects';
-import { useScreenUtil } from '@/framework/ScreenUtil';
-import { appColors, appDarkBlue, darkBlueTint } from '@/framework/theme';
 import { useListen } from '@/framework/useListen';
-
-const pageGradient = `linear-gradient(to right, ${darkBlueTint(0.7)}, ${appDarkBlue})`;
 
 /** Shows `children` once both permissions were granted; until then, the permission page. */
 export function BootScreen({ children }: { children: ReactNode }) {
   const permissions = useListen(useAppObject(PermissionProvider));
   if (!permissions.shouldShowPermissionPage) return children;
-  return <PermissionPage permissions={permissions} />;
-}
-
-function reportFailure(error: unknown): void {
-  debugPrint(`❌ Permission request failed: ${String(error)}`);
-}
-
-function PermissionPage({ permissions }: { permissions: PermissionProvider }) {
-  const { w, h } = useScreenUtil();
-  return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <NewMobileAppBar title="Permission" height={60} />
-      <Box sx={{ flex: 1, background: pageGradient, color: appColors.white, p: `${w(20)}px` }}>
-        <CustomText text="App_collects_location_data" color={appColors.white} fontSize={20} />
-        <Box sx={{ height: h(20) }} />
-        <ExplanationRow icon={<LocationOn />} text="Location_data_to_enable_attendance" />
-        <ExplanationRow icon={<LocalGasStation />} text="Increase_efficiency_and_smoothness" />
-        <Box sx={{ height: h(12) }} />
-        <CustomText text="You_can_change_this_later" color={appColors.white} fontSize={16} />
-        <Box sx={{ height: h(20) }} />
-        {!permissions.isGrantedPermission(locationAlertWindowGranted) && (
-          <PermissionRequestItem
-            title="Location permission"
-            subtitle="Please provide location access"
-            onTap={() => permissions.requestLocationWindow().catch(reportFailure)}
-          />
-        )}
-        {!permissions.isGrantedPermission(batteryAlertWindowGranted) && (
-          <PermissionRequestItem
-            title="Battery permission"
-            subtitle="Please ignore battery optimization"
-            onTap={() => permissions.requestBatteryWindow().catch(reportFailure)}
-          />
-        )}
-      </Box>
-    </Box>
-  );
-}
-
-function ExplanationRow({ icon, text }: { icon: ReactNode; text: string }) {
-  const { w, h } = useScreenUtil();
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: `${w(10)}px`, mb: `${h(10)}px` }}>
-      {icon}
-      <CustomText text={text} color={appColors.white} fontSize={16} />
-    </Box>
-  );
+  // Fetched only when a permission is missing: later starts pass the gate at once.
+  return screen('PermissionPage');
 }

@@ -1,4 +1,4 @@
-import { toast } from 'sonner';
+import { showToast } from '@/framework/toasts';
 import { LoadingDialog } from '@/utils/LoadingDialog';
 
 /** The toasts of sign-in, sign-out and password reset. */
@@ -12,6 +12,6 @@ export interface AuthToasts {
 
 export const authToasts: AuthToasts = {
   confirmation: (text) => LoadingDialog.showToastNotification(text),
-  plain: (text) => toast(text),
-  failure: (text) => toast(text),
+  plain: (text) => showToast(text),
+  failure: (text) => showToast(text),
 };

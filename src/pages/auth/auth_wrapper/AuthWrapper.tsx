@@ -16,13 +16,19 @@ export function AuthWrapper() {
     void auth.loadUserFromLocal();
   }, [auth]);
 
-  if (auth.isLoading) {
-    return (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress />
+  if (auth.currentUser && !auth.isLoading) return homeForRole(auth.currentUser.role);
+  // The login screen stays mounted under the progress page, so that a failed sign-in
+  // comes back with the user's tab and e-mail rather than a new, empty screen.
+  return (
+    <>
+      {auth.isLoading && (
+        <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+          <CircularProgress />
+        </Box>
+      )}
+      <Box sx={{ display: auth.isLoading ? 'none' : 'contents' }}>
+        {screen('MultiRoleLoginScreen')}
       </Box>
-    );
-  }
-  if (!auth.currentUser) return screen('MultiRoleLoginScreen');
-  return homeForRole(auth.currentUser.role);
+    </>
+  );
 }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
+import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { appColors, appDarkBlue, appShadows, darkBlueTint } from '@/framework/theme';
@@ -57,7 +58,8 @@ export function ModernAuthTextField({
         }}
       >
         {t(label)}
-        <TextField
+        {/* The outlined input alone: the full text field would bring its select and menu along. */}
+        <OutlinedInput
           fullWidth
           value={value}
           onChange={(event) => onChange(event.target.value)}
@@ -68,40 +70,41 @@ export function ModernAuthTextField({
           type={obscureText ? 'password' : 'text'}
           disabled={!enabled}
           error={Boolean(error)}
-          helperText={error ? t(error) : undefined}
-          slotProps={{
-            htmlInput: {
-              'aria-label': t(label),
-              inputMode: keyboardType === 'email' ? 'email' : 'text',
-            },
-            formHelperText: { sx: { color: 'error.main', fontSize: sp(12) } },
-            input: {
-              startAdornment: (
-                <InputAdornment
-                  position="start"
-                  sx={{ color: accent, '& .MuiSvgIcon-root': { fontSize: sp(22) } }}
-                >
-                  {icon}
-                </InputAdornment>
-              ),
-              endAdornment: suffix ? (
-                <InputAdornment position="end" sx={{ '& .MuiSvgIcon-root': { fontSize: sp(22) } }}>
-                  {suffix}
-                </InputAdornment>
-              ) : null,
-              sx: {
-                mt: `${h(6)}px`,
-                borderRadius: 3,
-                bgcolor: fill,
-                fontSize: sp(16),
-                color: enabled ? appColors.nearBlack : appColors.grey,
-                boxShadow: focused ? appShadows.focus : 'none',
-                '& fieldset': { borderColor: appColors.lightGrey, borderWidth: 1.5 },
-                '&.Mui-focused fieldset': { borderColor: appDarkBlue, borderWidth: 2 },
-              },
-            },
+          inputProps={{
+            'aria-label': t(label),
+            inputMode: keyboardType === 'email' ? 'email' : 'text',
+          }}
+          startAdornment={
+            <InputAdornment
+              position="start"
+              sx={{ color: accent, '& .MuiSvgIcon-root': { fontSize: sp(22) } }}
+            >
+              {icon}
+            </InputAdornment>
+          }
+          endAdornment={
+            suffix ? (
+              <InputAdornment position="end" sx={{ '& .MuiSvgIcon-root': { fontSize: sp(22) } }}>
+                {suffix}
+              </InputAdornment>
+            ) : null
+          }
+          sx={{
+            mt: `${h(6)}px`,
+            borderRadius: 3,
+            bgcolor: fill,
+            fontSize: sp(16),
+            color: enabled ? appColors.nearBlack : appColors.grey,
+            boxShadow: focused ? appShadows.focus : 'none',
+            '& fieldset': { borderColor: appColors.lightGrey, borderWidth: 1.5 },
+            '&.Mui-focused fieldset': { borderColor: appDarkBlue, borderWidth: 2 },
           }}
         />
+        {error ? (
+          <FormHelperText error sx={{ mx: '14px', fontSize: sp(12) }}>
+            {t(error)}
+          </FormHelperText>
+        ) : null}
       </Box>
     </Box>
   );

@@ -15,7 +15,6 @@ import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors, appDarkBlue, appShadows, darkBlueTint } from '@/framework/theme';
 import { useListen } from '@/framework/useListen';
 import { useMounted } from '@/framework/useMounted';
-import { SchoolPickerModal } from './SchoolPickerModal';
 
 export interface SchoolDropdownProps {
   onSchoolSelected(school: SchoolModel): void;
@@ -48,19 +47,25 @@ export function SchoolDropdown({ onSchoolSelected }: SchoolDropdownProps) {
     const closePicker = () => {
       if (isMounted()) setPickerOpen(false);
     };
-    void navigator
-      .showBottomSheet(
-        <SchoolPickerModal
-          onSchoolSelected={(school) => {
-            void selection.selectSchool(school);
-            onSchoolSelected(school);
-            closePicker();
-          }}
-          onClose={closePicker}
-        />,
-        { heightFraction: 0.8 },
+    // The picker (with its search field and sample-school actions) is fetched when first opened.
+    import('./SchoolPickerModal')
+      .then(({ SchoolPickerModal }) =>
+        navigator.showBottomSheet(
+          <SchoolPickerModal
+            onSchoolSelected={(school) => {
+              void selection.selectSchool(school);
+              onSchoolSelected(school);
+              closePicker();
+            }}
+            onClose={closePicker}
+          />,
+          { heightFraction: 0.8 },
+        ),
       )
-      .then(closePicker);
+      .catch((error: unknown) =>
+        debugPrint(`❌ SchoolDropdown: the picker failed: ${String(error)}`),
+      )
+      .finally(closePicker);
   };
 
   const highlighted = focused || pickerOpen;

@@ -10,7 +10,7 @@ import { SchoolSelectionProvider } from '@/data/provider/school_selection_provid
 import type { SchoolModel } from '@/data/model/SchoolModel';
 import { useAppObject } from '@/framework/AppObjects';
 import { debugPrint } from '@/framework/debugPrint';
-import { useNavigator, type NavigatorController } from '@/framework/Navigator';
+import { useNavigator, type DialogHandle, type NavigatorController } from '@/framework/Navigator';
 import { appDarkBlue } from '@/framework/theme';
 import { useMounted } from '@/framework/useMounted';
 import { SchoolSetupService } from '@/services/school/SchoolSetupService';
@@ -26,8 +26,8 @@ function ProgressDialog({ text }: { text: string }) {
   );
 }
 
-function showProgress(navigator: NavigatorController, text: string): void {
-  void navigator.showDialog(<ProgressDialog text={text} />, { dismissible: false });
+function showProgress(navigator: NavigatorController, text: string): DialogHandle<void> {
+  return navigator.showDialog(<ProgressDialog text={text} />, { dismissible: false });
 }
 
 /** What a run of the sample writer tells the user (a translation key or a plain text). */
@@ -40,69 +40,73 @@ export function sampleSchoolsMessage(created: number, total: number, failures: u
   return { ok: true, text: `Created ${created}/${total} sample schools` };
 }
 
-/** The error view's "Add_School" and "Debug" actions of the school picker. */
+/**
+ * The error view's "Add_School" and "Debug" actions of the school picker. Each dialog
+ * is closed through its own handle, and a progress dialog also when the picker is gone
+ * by the time the work ends, since nothing else could close it then.
+ */
 export function useSchoolPickerActions() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const isMounted = useMounted();
   const selection = useAppObject(SchoolSelectionProvider);
 
-  const createSampleSchools = async () => {
-    navigator.pop();
-    showProgress(navigator, 'Creating sample schools...');
+  const createSampleSchools = async (question: DialogHandle<void>) => {
+    question.close();
+    const progress = showProgress(navigator, 'Creating sample schools...');
     try {
       const outcome = await SchoolSetupService.instance.createSampleSchools();
+      progress.close();
       if (!isMounted()) return;
-      navigator.pop();
       const message = sampleSchoolsMessage(outcome.created, outcome.total, outcome.failures);
       if (message.ok) await selection.refreshSchools();
       if (isMounted()) navigator.showSnackBar(t(message.text));
     } catch (error) {
+      progress.close();
       if (!isMounted()) return;
-      navigator.pop();
       navigator.showSnackBar(`Failed to create schools: ${errorMessage(error)}`);
     }
   };
 
   const showCreateSchoolDialog = () => {
-    void navigator.showDialog(
+    const question: DialogHandle<void> = navigator.showDialog(
       <CreateSchoolsDialog
-        onCancel={() => navigator.pop()}
-        onCreate={() => void createSampleSchools()}
+        onCancel={() => question.close()}
+        onCreate={() => void createSampleSchools(question)}
       />,
     );
   };
 
   const testSchoolService = async () => {
-    showProgress(navigator, 'Testing school service...');
+    const progress = showProgress(navigator, 'Testing school service...');
     const service = SimpleSchoolService.instance;
     try {
       const connected = await service.testConnection();
       debugPrint(`🔍 Connection test: ${connected}`);
       const schools = await service.getAllSchools();
       debugPrint(`🔍 Direct load result: ${schools.length} schools`);
+      progress.close();
       if (!isMounted()) return;
-      navigator.pop();
-      void navigator.showDialog(
+      const results: DialogHandle<void> = navigator.showDialog(
         <DebugResultsDialog
           connected={connected}
           schools={schools}
-          onOk={() => navigator.pop()}
+          onOk={() => results.close()}
           onRefresh={() => {
-            navigator.pop();
+            results.close();
             void selection.refreshSchools();
           }}
         />,
       );
     } catch (error) {
+      progress.close();
       if (!isMounted()) return;
-      navigator.pop();
-      void navigator.showDialog(
+      const failure: DialogHandle<void> = navigator.showDialog(
         <>
           <DialogTitle>Debug Error</DialogTitle>
           <DialogContent>{`Error: ${errorMessage(error)}`}</DialogContent>
           <DialogActions>
-            <Button onClick={() => navigator.pop()}>OK</Button>
+            <Button onClick={() => failure.close()}>OK</Button>
           </DialogActions>
         </>,
       );

@@ -1,0 +1,51 @@
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openAppBoxes, registerAppAdapters } from '@/data/local/boxes';
+import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
+import { setDebugPrintSink } from '@/framework/debugPrint';
+import { BoxStore } from '@/platform/boxstore/boxStore';
+import { doc, setDoc } from '@/platform/database';
+import { createAppStage, renderPage, type AppStage } from '@/testing/appStage';
+import { AuthWrapper } from './AuthWrapper';
+
+// Whole screens with their picker render slowly on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
+
+let stage: AppStage;
+
+beforeEach(async () => {
+  setDebugPrintSink(null);
+  stage = await createAppStage();
+  const boxes = BoxStore.instance;
+  boxes.init(stage.documents);
+  if (!boxes.isAdapterRegistered(0)) registerAppAdapters(boxes);
+  await openAppBoxes(boxes);
+  await setDoc(doc(stage.database, 'schools', 'north'), { name: 'North School', city: 'Dhaka' });
+  stage.accounts.addAccount('rina@north.test', 'secret12', { uid: 'acc-rina' });
+});
+afterEach(cleanup);
+
+const emailField = () => screen.getByRole('textbox', { name: 'Email' }) as HTMLInputElement;
+const passwordField = () =>
+  screen.getByLabelText('Password', { selector: 'input' }) as HTMLInputElement;
+
+describe('a failed sign-in on the login screen of the role router', () => {
+  it("keeps the user's tab and e-mail", async () => {
+    renderPage(stage, <AuthWrapper />);
+    fireEvent.click(await screen.findByRole('button', { name: 'School' }));
+    fireEvent.click(await screen.findByRole('button', { name: /North School/ }));
+    await waitFor(() => expect(emailField().disabled).toBe(false));
+    fireEvent.click(screen.getByRole('tab', { name: 'Parent' }));
+    fireEvent.change(emailField(), { target: { value: 'rina@north.test' } });
+    fireEvent.change(passwordField(), { target: { value: 'wrong-password' } });
+    const auth = stage.objects.get(FirebaseAuthProvider);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'LOGIN' })));
+    await waitFor(() => expect(auth.errorMessage).not.toBeNull());
+    await waitFor(() => expect(auth.isLoading).toBe(false));
+
+    expect(screen.getByRole('main', { name: 'Login' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Parent' }).getAttribute('aria-selected')).toBe('true');
+    expect(emailField().value).toBe('rina@north.test');
+    expect(auth.cachedRole).toBe('parent');
+  });
+});

@@ -1,0 +1,3 @@
+export type { TabLock } from './types';
+export { BrowserTabLock } from './browserTabLock';
+export { MemoryTabLock, MemoryTabs } from './memoryTabLock';
