@@ -13,6 +13,7 @@ import { AccountError } from './accounts/accountError';
 import { DataSetError } from './seed/dataSet';
 import { DatabaseError } from '../src/platform/database/engine/DatabaseError';
 import { readSettings, SettingsError, type Settings } from './settings';
+import { DataFolderError } from './sqlite';
 
 const USAGE = `Usage: npm run admin -- <command>
   import <file.json>                  load a school data set (or an export); again changes nothing
@@ -99,6 +100,7 @@ run(process.argv.slice(2)).then(
       error instanceof DataSetError ||
       error instanceof AccountError ||
       error instanceof DatabaseError ||
+      error instanceof DataFolderError ||
       (error instanceof TypeError && 'code' in error);
     console.error(known ? (error as Error).message : error);
     process.exit(1);

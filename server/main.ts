@@ -1,5 +1,6 @@
 import { buildServer } from './app';
 import { readSettings, SettingsError } from './settings';
+import { DataFolderError } from './sqlite';
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -32,6 +33,8 @@ async function main(): Promise<void> {
 main().catch((error: unknown) => {
   if (error instanceof SettingsError) {
     console.error(`Setting error: ${error.message}`);
+  } else if (error instanceof DataFolderError) {
+    console.error(error.message);
   } else {
     console.error(error);
   }

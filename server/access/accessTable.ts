@@ -86,15 +86,28 @@ export function accessFixture(ids: AccountIds): [string, DocumentData][] {
 const allowed = 'allowed' as const;
 const denied = 'permission-denied' as const;
 
-function chatSend(school: string, from: string, to: string, senderId: string) {
+/** A guardian's message to a partner filed in `toPeople`: both records and both copies. */
+function chatSend(
+  school: string,
+  from: string,
+  to: string,
+  senderId: string,
+  toPeople = 'drivers',
+) {
   const message = { id: 'm1', sender_id: senderId, receiver_id: to, message: 'Hello' };
+  const partner = `${school}/${toPeople}/${to}/chats/${from}`;
   return {
     own: { path: `${school}/guardians/${from}/chats/${to}`, data: { partner_id: to } },
     ownCopy: { path: `${school}/guardians/${from}/chats/${to}/messages/m1`, data: message },
-    partner: { path: `${school}/drivers/${to}/chats/${from}`, data: { partner_id: from } },
-    partnerCopy: { path: `${school}/drivers/${to}/chats/${from}/messages/m1`, data: message },
+    partner: { path: partner, data: { partner_id: from } },
+    partnerCopy: { path: `${partner}/messages/m1`, data: message },
   };
 }
+
+const wholeSend = (send: ReturnType<typeof chatSend>): Operation => ({
+  op: 'batch',
+  writes: [send.own, send.partner, send.ownCopy, send.partnerCopy],
+});
 
 export function accessCases(ids: AccountIds): AccessCase[] {
   const send = chatSend(S1, ids.guardian, ids.driver, ids.guardian);
@@ -230,17 +243,30 @@ export function accessCases(ids: AccountIds): AccessCase[] {
       { op: 'get', path: `${S1}/conversations/c1` },
       denied,
     ),
+    c('guardian', 'sends a message to both copies in one batch', wholeSend(send), allowed),
+    c('guardian', 'sends a message in the name of its partner', wholeSend(forged), denied),
     c(
       'guardian',
-      'sends a message to both copies in one batch',
-      { op: 'batch', writes: [send.own, send.partner, send.ownCopy, send.partnerCopy] },
+      'sends a message to a guardian found by "id"',
+      wholeSend(chatSend(S1, ids.guardian, ids['guardian by id'], ids.guardian, 'guardians')),
       allowed,
     ),
-    c(
-      'guardian',
-      'sends a message in the name of its partner',
-      { op: 'batch', writes: [forged.own, forged.partner, forged.ownCopy, forged.partnerCopy] },
-      denied,
+    // Addressed to no member in that role: stored where nobody would read it.
+    ...(
+      [
+        ['a profile document id', 'd1', 'drivers'],
+        ['"unknown_partner"', 'unknown_partner', 'drivers'],
+        ['the admin document', 'admin', 'admin'],
+        ['a guardian filed under students', ids['guardian by id'], 'students'],
+        ['a driver of another school', ids['other school'], 'drivers'],
+      ] as const
+    ).map(([to, partnerId, people]) =>
+      c(
+        'guardian',
+        `sends a message to ${to}`,
+        wholeSend(chatSend(S1, ids.guardian, partnerId, ids.guardian, people)),
+        denied,
+      ),
     ),
     c(
       'guardian',
@@ -279,6 +305,47 @@ export function accessCases(ids: AccountIds): AccessCase[] {
       "adds the conversation to a participant's chats",
       { op: 'set', path: `${S1}/drivers/${ids.driver}/chats/c1`, data: { conversation_id: 'c1' } },
       allowed,
+    ),
+    // A conversation the writer made up cannot carry a forged partner record.
+    c(
+      'student',
+      "forges another member's partner record through a conversation it started",
+      {
+        op: 'batch',
+        writes: [
+          {
+            path: `${S1}/conversations/${ids['other driver']}`,
+            data: { participant_ids: [ids.student, ids.guardian] },
+          },
+          {
+            path: `${S1}/guardians/${ids.guardian}/chats/${ids['other driver']}`,
+            data: {
+              conversation_id: ids['other driver'],
+              partner_id: ids['other driver'],
+              last_message: { sender_id: ids['other driver'], message: 'Forged' },
+            },
+          },
+        ],
+      },
+      denied,
+    ),
+    c(
+      'student',
+      "replaces another member's partner record with a conversation reference",
+      {
+        op: 'batch',
+        writes: [
+          {
+            path: `${S1}/conversations/${ids.driver}`,
+            data: { participant_ids: [ids.student, ids.guardian] },
+          },
+          {
+            path: `${S1}/guardians/${ids.guardian}/chats/${ids.driver}`,
+            data: { conversation_id: ids.driver },
+          },
+        ],
+      },
+      denied,
     ),
     c(
       'student',

@@ -10,7 +10,7 @@ import {
   type SchoolReader,
 } from './familyViews';
 import { pathPattern, type PathParams, type PathPattern } from './pathPattern';
-import type { Membership } from './memberships';
+import { ROLE_OF_COLLECTION, type Membership } from './memberships';
 import {
   WHOLE_DOCUMENT,
   type AccessPolicy,
@@ -77,6 +77,8 @@ interface Request {
   /** The document as it stands after the batch (the batch's own writes included). */
   current(path: string): DocumentData | null;
   memberOf(schoolId: string): boolean;
+  /** Is this account a member of the school with a profile in that role collection? */
+  isMemberIn(accountId: string, schoolId: string, collection: string): boolean;
   isDriverAnywhere(): boolean;
   isDriverIn(schoolId: string): boolean;
   /** The caller as a reader of the request's school (signed in). */
@@ -199,6 +201,13 @@ function batchHasOwnCopy(r: Request, partnerId: string, messageId: string): bool
   });
 }
 
+/**
+ * A partner's record or copy goes only to an account with a profile in that school and
+ * role collection: anywhere else nobody reads it, and the sender must learn so.
+ */
+const ownerIsMember = (r: Request) =>
+  r.isMemberIn(r.params.owner, r.params.school, r.params.people);
+
 /** The partner's copy of a message the writer sends, next to the writer's own copy. */
 const partnerMessageCopy: Check = (r) => {
   const { owner, partner, message } = r.params;
@@ -206,6 +215,7 @@ const partnerMessageCopy: Check = (r) => {
   return (
     partner === r.uid &&
     r.memberOf(r.params.school) &&
+    ownerIsMember(r) &&
     write?.before === null &&
     write.after?.sender_id === r.uid &&
     batchHasOwnCopy(r, owner, message)
@@ -215,7 +225,9 @@ const partnerMessageCopy: Check = (r) => {
 /** The partner's record of the conversation, updated by a send in the same batch. */
 const partnerRecord: Check = (r) => {
   const { school, owner, partner } = r.params;
-  if (partner !== r.uid || !r.memberOf(school) || !r.write?.after) return false;
+  if (partner !== r.uid || !r.memberOf(school) || !ownerIsMember(r) || !r.write?.after) {
+    return false;
+  }
   const partnerId = r.write.after.partner_id;
   if (partnerId !== undefined && partnerId !== r.uid) return false;
   const copies = pathPattern(
@@ -234,11 +246,31 @@ const partnerRecord: Check = (r) => {
   });
 };
 
-/** A participant's reference to a conversation of the older form, written by another participant. */
+/** The fields of a conversation reference of the older form. */
+const CONVERSATION_REFERENCE_FIELDS = [
+  'conversation_id',
+  'conversation_data',
+  'created_at',
+  'updated_at',
+];
+
+function isConversationReference(data: DocumentData, conversationId: string): boolean {
+  return (
+    data.conversation_id === conversationId &&
+    Object.keys(data).every((f) => CONVERSATION_REFERENCE_FIELDS.includes(f))
+  );
+}
+
+/**
+ * A participant's reference to a conversation of the older form, written by another
+ * participant: only a reference, and only where no partner record stands.
+ */
 const conversationReference: Check = (r) => {
   const { school, owner, partner: conversationId } = r.params;
-  if (!r.memberOf(school) || !r.write?.after) return false;
-  if (r.write.after.conversation_id !== conversationId) return false;
+  const write = r.write;
+  if (!r.memberOf(school) || !write?.after) return false;
+  if (!isConversationReference(write.after, conversationId)) return false;
+  if (write.before && !isConversationReference(write.before, conversationId)) return false;
   const ids = participants(r.current(`schools/${school}/conversations/${conversationId}`));
   return ids.includes(r.uid) && ids.includes(owner);
 };
@@ -376,6 +408,10 @@ export function createAccessRules(options: AccessRulesOptions): AccessPolicy {
         return last ? last.after : read(p);
       },
       memberOf: (schoolId) => mine().some((m) => m.schoolId === schoolId),
+      isMemberIn: (accountId, schoolId, collection) =>
+        membershipsOf(accountId).some(
+          (m) => m.schoolId === schoolId && m.role === ROLE_OF_COLLECTION[collection],
+        ),
       isDriverAnywhere: () => mine().some((m) => m.role === 'driver'),
       isDriverIn: (schoolId) => mine().some((m) => m.role === 'driver' && m.schoolId === schoolId),
       reader: () => ({

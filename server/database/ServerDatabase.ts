@@ -248,6 +248,8 @@ export class ServerDatabase {
           try {
             return { changes: this.store.transaction(() => this.apply(caller, request, commitId)) };
           } catch (error) {
+            // Taking the commits before it along, the failure fails them all alike.
+            if (!this.store.inTransaction()) throw error;
             return { error };
           }
         });

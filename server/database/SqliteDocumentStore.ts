@@ -181,8 +181,26 @@ export class SqliteDocumentStore {
     }
   }
 
-  /** Runs `work` in one SQLite transaction: all of it is stored, or none. */
+  /**
+   * Runs `work` in one SQLite transaction (a savepoint inside an open one): all of it is
+   * stored, or none. A full disk is "resource-exhausted": the commit can be sent again.
+   */
   transaction<T>(work: () => T): T {
-    return this.sqlite.transaction(work)();
+    try {
+      return this.sqlite.transaction(work)();
+    } catch (error) {
+      if ((error as { code?: unknown }).code === 'SQLITE_FULL') {
+        throw new DatabaseError(
+          'resource-exhausted',
+          "the server's disk is full, so nothing was stored; try again once space is freed",
+        );
+      }
+      throw error;
+    }
+  }
+
+  /** False once a failure has rolled back the whole open transaction (a full disk does). */
+  inTransaction(): boolean {
+    return this.sqlite.inTransaction;
   }
 }
