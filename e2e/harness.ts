@@ -100,16 +100,26 @@ export async function startModuleServer({
         '/db': { target: backend.replace(/^http/, 'ws'), ws: true },
       }
     : undefined;
+  const cacheDir = backend ? makeTempDir('vite-app-') : undefined;
   const server: ViteDevServer = await createServer({
     root,
     configFile: path.join(root, 'vite.config.ts'),
     logLevel: 'error',
+    // The whole app pulls in packages that module pages do not; optimising them in a cache
+    // of its own keeps the shared cache (and the pages that use it) as they are.
+    cacheDir,
     server: { port: 0, host: '127.0.0.1', strictPort: false, proxy },
   });
   await server.listen();
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('the module server has no address');
-  return { url, close: () => server.close() };
+  return {
+    url,
+    close: async () => {
+      await server.close();
+      if (cacheDir) fs.rmSync(cacheDir, { recursive: true, force: true });
+    },
+  };
 }
 
 /** Collects console errors and uncaught page errors of a page. */

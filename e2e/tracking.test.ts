@@ -44,9 +44,10 @@ function readDeviceFile(page: Page, name: string): Promise<string | null> {
   }, name);
 }
 
-async function signInAsDriver(page: Page, url: string): Promise<void> {
+/** `startTimeout`: the app served from its sources first optimises its packages. */
+async function signInAsDriver(page: Page, url: string, startTimeout = 30_000): Promise<void> {
   await page.goto(url);
-  await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: startTimeout });
   await chooseDemoSchool(page);
   await page.getByRole('tab', { name: 'Driver' }).click();
   await page.getByRole('textbox', { name: 'Email' }).fill(DRIVER);
@@ -126,7 +127,7 @@ describeInBrowser('tracking a driver on the simulated route', () => {
         permissions: ['geolocation', 'notifications'],
         geolocation: { latitude: 23.746, longitude: 90.376 },
       });
-      await signInAsDriver(page, app.url);
+      await signInAsDriver(page, app.url, 90_000);
       const manager = `import('/src/services/daily_location_manager/DailyLocationManager.ts').then((m) => m.DailyLocationManager.instance`;
       await expect
         .poll(
@@ -158,5 +159,5 @@ describeInBrowser('tracking a driver on the simulated route', () => {
     } finally {
       await app.close();
     }
-  }, 120_000);
+  }, 180_000);
 });
