@@ -54,5 +54,8 @@ export function createAppObjects({ preferences, permissions }: AppObjectsPlatfor
     )
     .register(DriverProvider, () => new DriverProvider())
     .register(SchoolSelectionProvider, () => new SchoolSelectionProvider())
-    .register(PersistentChatProvider, () => new PersistentChatProvider());
+    .register(
+      PersistentChatProvider,
+      (objects) => new PersistentChatProvider({ account: objects.get(FirebaseAuthProvider) }),
+    );
 }

@@ -229,6 +229,8 @@ describe('a stored document that cannot be decoded', () => {
       .run(`{"firebaseUid":"${ids['other school']}","current_address":${deep}}`, damaged);
     try {
       await expect(getDoc(doc(clientOf('other school'), damaged))).rejects.toThrow(/data-loss/);
+      // Who may not read there learns nothing of it.
+      await expect(getDoc(doc(clientOf('guardian'), damaged))).rejects.toThrow(/permission-denied/);
       const route = await getDoc(doc(clientOf('guardian'), `${S1}/routes/r1`));
       expect(route.get('name')).toBe('Route One');
       const notification = await getDoc(doc(clientOf('other school'), 'notifications/main-two'));
@@ -281,8 +283,8 @@ describe('listeners on the real server', () => {
 describe('listeners on family data', () => {
   const students = 'schools/school-one/students';
   const records = 'schools/school-one/pickups/dates/2026-03-01/routes/r1/pickups/items';
-  // New connections sign in first: under a loaded machine that takes more than a second.
-  const SLOW_START = { timeout: 10_000 };
+  // New connections sign in first: on a loaded machine that takes more than a second.
+  const SLOW_START = { timeout: 20_000 };
   const entry = (id: string) => ({ student_id: id, guardian_contact: `phone of ${id}` });
 
   /** Follows a query and keeps the labels of each state it is given. */
@@ -316,7 +318,7 @@ describe('listeners on family data', () => {
     } finally {
       [all, stranger, driver].forEach((listener) => listener.stop());
     }
-  });
+  }, 30_000);
 
   it("bring a family new pick-up records with only its own pupils' entries", async () => {
     const guardian = follow(
@@ -335,11 +337,23 @@ describe('listeners on family data', () => {
         students: [entry('STU-2'), entry('STU-1')],
       });
       await expect
-        .poll(() => guardian.states.at(-1))
+        .poll(() => guardian.states.at(-1), SLOW_START)
         .toEqual(['p1: pupils STU-1', 'p3: pupils STU-1']);
-      expect(guardian.states).toHaveLength(2);
+      // A change to another family's entry tells the guardian nothing.
+      await setDoc(doc(driver, `${records}/p3`), {
+        pickup_id: 'p3',
+        students: [{ ...entry('STU-2'), pickup_status: 'absent' }, entry('STU-1')],
+      });
+      await setDoc(doc(driver, `${records}/p5`), {
+        pickup_id: 'p5',
+        students: [entry('STU-1'), entry('STU-2')],
+      });
+      await expect
+        .poll(() => guardian.states.at(-1), SLOW_START)
+        .toEqual(['p1: pupils STU-1', 'p3: pupils STU-1', 'p5: pupils STU-1']);
+      expect(guardian.states).toHaveLength(3);
     } finally {
       guardian.stop();
     }
-  });
+  }, 30_000);
 });

@@ -94,7 +94,7 @@ describe('importing the demonstration school', () => {
   });
 
   it("gives every driver yesterday's day of stored positions, oldest first", () => {
-    importSet(demoDataSet(new Date(2026, 2, 10, 9)));
+    importSet(demoDataSet(new Date(2026, 2, 10, 9).getTime()));
     for (const school of ids('schools')) {
       for (const driver of ids(`schools/${school}/drivers`)) {
         const days = `schools/${school}/drivers/${driver}/driver_location`;

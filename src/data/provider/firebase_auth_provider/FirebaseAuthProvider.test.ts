@@ -205,6 +205,16 @@ describe('FirebaseAuthProvider.signOut', () => {
     expect(provider.isLoading).toBe(false);
   });
 
+  it('runs its hooks while the account is still signed in, and no removed hook', async () => {
+    await provider.signInWithRole(gone, 'student@north.test', password, 'student');
+    const seen: (string | null)[] = [];
+    provider.onSignOut(() => seen.push(client.currentUser?.uid ?? null));
+    provider.onSignOut(() => seen.push('removed'))();
+    await provider.signOut(gone);
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).not.toBeNull();
+  });
+
   it('writes no notification for a student', async () => {
     await provider.signInWithRole(gone, 'student@north.test', password, 'student');
     await provider.signOut(gone);

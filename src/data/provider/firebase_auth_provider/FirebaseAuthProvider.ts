@@ -63,6 +63,7 @@ export class FirebaseAuthProvider extends ChangeNotifier {
   private readonly notifications: DriverNotificationService;
   private readonly navigation: AuthNavigation;
   private stopListening: (() => void) | null = null;
+  private readonly signOutHooks = new Set<() => void>();
 
   constructor(
     private readonly objects: AppObjectReader,
@@ -162,9 +163,19 @@ export class FirebaseAuthProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * Work that ends with the account's session, such as live listeners under it; run at
+   * the start of every sign-out. Returns the call that removes the hook.
+   */
+  onSignOut(hook: () => void): () => void {
+    this.signOutHooks.add(hook);
+    return () => this.signOutHooks.delete(hook);
+  }
+
   async signOut(context: ScreenContext): Promise<void> {
     this.setLoading(true);
     try {
+      for (const hook of [...this.signOutHooks]) hook();
       await this.createLogoutNotification();
       await this.authService.signOut();
       this.clearUser();

@@ -101,10 +101,11 @@ export function evaluateChanges(
       if (seen && seen !== doc && !matchesQuery(target.query, seen)) seen = null;
     }
     if (seen) {
-      if (listener.known.get(path)?.version !== seen.version) {
-        listener.known.set(path, seen);
-        delta.upserts.push(seen);
-      }
+      const known = listener.known.get(path);
+      if (known?.version === seen.version) continue;
+      listener.known.set(path, seen);
+      // A change to fields the caller does not see tells it nothing, not even that it happened.
+      if (seen === doc || !known || !valuesEqual(known.data, seen.data)) delta.upserts.push(seen);
     } else if (listener.known.delete(path)) {
       delta.removals.push(path);
     }
