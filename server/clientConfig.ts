@@ -12,6 +12,7 @@ export interface ClientConfig {
   mapTileUrl: string;
   /** Whether the app prints its debug lines to the console. */
   debugLines: boolean;
+  simulateLocation: boolean;
 }
 
 export function clientConfig(settings: Settings): ClientConfig {
@@ -22,5 +23,6 @@ export function clientConfig(settings: Settings): ClientConfig {
     simulateBatteryRefusal: settings.simulateBatteryRefusal,
     mapTileUrl: settings.mapTileUrl,
     debugLines: settings.clientDebugLines,
+    simulateLocation: settings.simulateLocation,
   };
 }

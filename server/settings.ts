@@ -28,6 +28,8 @@ export interface Settings {
   mapTileUrl: string;
   /** Whether the built app prints its debug lines to the browser console. */
   clientDebugLines: boolean;
+  /** Makes the app drive the driver's first route instead of reading the device's position. */
+  simulateLocation: boolean;
 }
 
 export class SettingsError extends Error {}
@@ -118,5 +120,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ),
     mapTileUrl: readMapTileUrl(env.MAP_TILE_URL),
     clientDebugLines: readSwitch('CLIENT_DEBUG_LINES', env.CLIENT_DEBUG_LINES, false),
+    simulateLocation: readSwitch('SIMULATE_LOCATION', env.SIMULATE_LOCATION, false),
   };
 }

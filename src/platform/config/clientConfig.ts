@@ -10,6 +10,8 @@ export interface ClientConfig {
   mapTileUrl: string;
   /** Whether a production build prints its debug lines to the console. */
   debugLines: boolean;
+  /** Drives the driver's first route instead of reading the device's position (demonstrations and tests). */
+  simulateLocation: boolean;
 }
 
 const defaults: ClientConfig = {
@@ -18,6 +20,7 @@ const defaults: ClientConfig = {
   simulateBatteryRefusal: false,
   mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   debugLines: false,
+  simulateLocation: false,
 };
 
 let current: ClientConfig = defaults;
