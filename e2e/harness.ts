@@ -104,13 +104,11 @@ export async function startModuleServer({
   const server: ViteDevServer = await createServer({
     root,
     configFile: path.join(root, 'vite.config.ts'),
-    // Its pre-bundled dependencies stay in this checkout: the shared cache in node_modules
-    // is rewritten by other checkouts' runs, which fails the page's imports meanwhile.
-    cacheDir: path.join(root, '.tmp', 'vite-modules'),
+    // Pre-bundled dependencies stay in this checkout: the shared cache in node_modules is
+    // rewritten by other checkouts' runs, which fails the page's imports meanwhile. The whole
+    // app pulls in packages that module pages do not, so it optimises them in a cache of its own.
+    cacheDir: cacheDir ?? path.join(root, '.tmp', 'vite-modules'),
     logLevel: 'error',
-    // The whole app pulls in packages that module pages do not; optimising them in a cache
-    // of its own keeps the shared cache (and the pages that use it) as they are.
-    cacheDir,
     server: { port: 0, host: '127.0.0.1', strictPort: false, proxy },
   });
   await server.listen();
