@@ -21,6 +21,7 @@ import type { SchoolService } from '@/services/school/SchoolService';
 import { LocalAuthProvider } from '@/data/local/LocalAuthProvider';
 import type { UserModel } from '@/data/model/UserModel';
 import { SchoolModel } from '@/data/model/SchoolModel';
+import { DriverProvider } from '../driver_provider/DriverProvider';
 import { SchoolSelectionProvider } from '../school_selection_provider/SchoolSelectionProvider';
 import { userDataFromCache } from './cachedUserData';
 import { FirebaseAuthProvider, type ScreenContext } from './FirebaseAuthProvider';
@@ -35,6 +36,7 @@ let userService: FirestoreUserService;
 let authService: FirebaseAuthService;
 let localAuth: { user: UserModel | null } & Pick<LocalAuthProvider, 'updateUser' | 'deleteUser'>;
 let selection: SchoolSelectionProvider;
+let driverState: { resets: number; reset(): void };
 let toasts: string[];
 let opened: string[];
 let clock: number;
@@ -52,8 +54,11 @@ function put(path: string[], data: DocumentData) {
 function makeProvider(service: FirestoreUserService = userService) {
   return new FirebaseAuthProvider(
     {
-      get: <T>(key: abstract new (...args: never[]) => T): T =>
-        (key === (LocalAuthProvider as unknown) ? localAuth : selection) as T,
+      get: <T>(key: abstract new (...args: never[]) => T): T => {
+        if (key === (LocalAuthProvider as unknown)) return localAuth as T;
+        if (key === (DriverProvider as unknown)) return driverState as T;
+        return selection as T;
+      },
     },
     {
       authService,
@@ -93,6 +98,7 @@ beforeEach(async () => {
     deleteUser: () => Promise.resolve(void (localAuth.user = null)),
   };
   selection = new SchoolSelectionProvider({} as SchoolService, cache);
+  driverState = { resets: 0, reset: () => void driverState.resets++ };
   await selection.selectSchool(SchoolModel.fromJson({ id: 'north', name: 'North' }));
   toasts = [];
   opened = [];
@@ -186,7 +192,7 @@ describe('FirebaseAuthProvider.signInWithRole', () => {
 });
 
 describe('FirebaseAuthProvider.signOut', () => {
-  it('writes the logout notification and clears the user, the files and the selection', async () => {
+  it('writes the logout notification and clears the user, the files, the selection and the driver', async () => {
     await provider.signInWithRole(gone, 'driver@north.test', password, 'driver');
     clock = 1_766_000_001_000;
     await provider.signOut(shown);
@@ -201,6 +207,7 @@ describe('FirebaseAuthProvider.signOut', () => {
     expect(await files.readFromFile('user_key')).toBeNull();
     expect(localAuth.user).toBeNull();
     expect(selection.selectedSchool).toBeNull();
+    expect(driverState.resets).toBe(1);
     expect(opened).toEqual(['login']);
     expect(provider.isLoading).toBe(false);
   });
@@ -236,6 +243,18 @@ describe('FirebaseAuthProvider sign-in listener and cache restore', () => {
     // The provider awaits the same load, and its turn comes before this one.
     await lateLoads[0];
     expect(provider.currentUser).toBeNull();
+  });
+
+  it("forgets the driver's data when the signed-in account ends or changes, not at the first sign-in", async () => {
+    provider.initializeAuthListener();
+    await client.signInWithEmailAndPassword('driver@north.test', password);
+    await vi.waitFor(() => expect(provider.currentUser?.id).toBe('drv-1'));
+    expect(driverState.resets).toBe(0);
+    await client.signInWithEmailAndPassword('parent@north.test', password);
+    await vi.waitFor(() => expect(provider.currentUser?.id).toBe('g-1'));
+    expect(driverState.resets).toBe(1);
+    await client.signOut();
+    await vi.waitFor(() => expect(driverState.resets).toBe(2));
   });
 
   it('loads the profile of the account that the listener reports', async () => {
