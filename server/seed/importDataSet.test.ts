@@ -55,7 +55,7 @@ const ids = (collection: string) => session.database.listIds(adminCaller, collec
 describe('importing the demonstration school', () => {
   it('loads the schools, people, routes and accounts, and a second time changes nothing', () => {
     const first = importDemo();
-    expect(first.accountsCreated).toBe(13);
+    expect(first.accountsCreated).toBe(16);
     expect(first.documentsWritten).toBeGreaterThan(100);
     expect(importDemo()).toEqual({ accountsCreated: 0, documentsWritten: 0, placesChanged: 0 });
   });
@@ -65,18 +65,18 @@ describe('importing the demonstration school', () => {
     const schools = ids('schools');
     expect(schools.length).toBe(2);
     const per = (collection: string) => schools.flatMap((s) => ids(`schools/${s}/${collection}`));
-    expect(per('drivers').length).toBe(2);
-    expect(per('students').length).toBe(6);
+    expect(per('drivers').length).toBe(3);
+    expect(per('students').length).toBe(8);
     expect(per('guardians').length).toBe(4);
     expect(per('admin').length).toBe(1);
     const routes = schools.flatMap((s) =>
       ids(`schools/${s}/routes`).map((r) => `schools/${s}/routes/${r}`),
     );
-    expect(routes.length).toBe(3);
+    expect(routes.length).toBe(5);
     for (const route of routes) {
-      expect(ids(`${route}/stoppage_points`).length).toBeGreaterThanOrEqual(4);
+      expect(ids(`${route}/stoppage_points`).length).toBeGreaterThanOrEqual(2);
       expect(ids(`${route}/stoppage_points`).length).toBeLessThanOrEqual(6);
-      expect(ids(`${route}/polyline_points`).length).toBeGreaterThanOrEqual(15);
+      expect(ids(`${route}/polyline_points`).length).toBeGreaterThanOrEqual(8);
       expect(ids(`${route}/polyline_points`).length).toBeLessThanOrEqual(30);
     }
     const guardians = per('guardians').length;
@@ -91,6 +91,22 @@ describe('importing the demonstration school', () => {
     );
     expect(guardians).toBe(4);
     expect(withTwo.length).toBe(1);
+  });
+
+  it("shows the driver home's states: no assignments, an inactive route, no end point, many students, a picture", () => {
+    importDemo();
+    const data = (path: string) => session.database.get(adminCaller, path)?.data;
+    const greenfield = 'schools/greenfield-dhanmondi';
+    expect(ids(`${greenfield}/drivers/driver-salma/routes`)).toEqual([]);
+    expect(ids(`${greenfield}/drivers/driver-rahim/students`).length).toBeGreaterThan(5);
+    expect(data(`${greenfield}/drivers/driver-rahim`)?.profile_image).toBe(
+      '/demo/driver-rahim.svg',
+    );
+    expect(data(`${greenfield}/routes/route-azimpur`)?.is_active).toBe(false);
+    expect(ids(`${greenfield}/drivers/driver-rahim/routes`)).not.toContain('route-azimpur');
+    const shuttle = data('schools/lakeside-mirpur/routes/route-mirpur-shuttle');
+    expect(shuttle).toBeDefined();
+    expect(shuttle).not.toHaveProperty('end_location');
   });
 
   it('links every profile to its account the way the sign-in look-up finds it', () => {
