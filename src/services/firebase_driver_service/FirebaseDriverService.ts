@@ -56,7 +56,8 @@ function driverOf(id: string, data: JsonMap, schoolId: string): DriverModel {
 /** A coordinate of a line point: 0 when missing; a value that is not a number fails. */
 function coordinate(value: unknown, key: string): number {
   if (value === null || value === undefined) return 0;
-  if (!isInteger(value) && !isReal(value)) throw new TypeError(`"${key}" must be a number, not ${String(value)}`);
+  if (!isInteger(value) && !isReal(value))
+    throw new TypeError(`"${key}" must be a number, not ${String(value)}`);
   return Number(value);
 }
 
@@ -94,7 +95,9 @@ export class FirebaseDriverService {
 
   /** Never fails: an unreadable answer is logged and gives none. */
   async getDriverByFirebaseUid(firebaseUid: string, schoolId: string): Promise<DriverModel | null> {
-    debugPrint(`🔍 Getting driver profile by Firebase UID: ${firebaseUid} from school: ${schoolId}`);
+    debugPrint(
+      `🔍 Getting driver profile by Firebase UID: ${firebaseUid} from school: ${schoolId}`,
+    );
     try {
       const snapshot = await getDocs(
         query(this.drivers(schoolId), where('firebaseUid', '==', firebaseUid), limit(1)),
