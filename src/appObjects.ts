@@ -55,12 +55,16 @@ export function createAppObjects({ preferences, permissions }: AppObjectsPlatfor
     )
     .register(
       DriverProvider,
-      () =>
+      (objects) =>
         new DriverProvider(
           FirebaseDriverService.instance,
           FirebaseAuthProvider.getUserDataFromCachedUid,
+          objects.get(FirebaseAuthProvider),
         ),
     )
     .register(SchoolSelectionProvider, () => new SchoolSelectionProvider())
-    .register(PersistentChatProvider, () => new PersistentChatProvider());
+    .register(
+      PersistentChatProvider,
+      (objects) => new PersistentChatProvider({ account: objects.get(FirebaseAuthProvider) }),
+    );
 }

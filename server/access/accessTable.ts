@@ -77,6 +77,8 @@ export function accessFixture(ids: AccountIds): [string, DocumentData][] {
     [`${S1}/routes/r1`, { name: 'Route One', is_active: true }],
     [`${S1}/drivers/d1/routes/r1`, { routeId: 'r1' }],
     [`${S1}/guardians/${ids.guardian}/chats/${ids.driver}`, { partner_id: ids.driver }],
+    [`${S1}/guardians/${ids.guardian}/chats/${ids.student}`, { partner_id: ids.student }],
+    [`${S1}/guardians/${ids.guardian}/chats/${ids['other driver']}`, { partner_id: ids.student }],
     [`${S1}/conversations/c1`, { participant_ids: [ids.guardian, ids.driver] }],
     ['notifications/main-one', { school_id: 'school-one', title: 'Pickup Completed - R1' }],
     ['notifications/main-two', { school_id: 'school-two', title: 'Pickup Completed - R9' }],
@@ -227,8 +229,26 @@ export function accessCases(ids: AccountIds): AccessCase[] {
     ),
     c(
       'driver',
-      "reads another user's chat record",
+      "reads its partner's record of their conversation (a send learns whether it exists)",
       { op: 'get', path: `${S1}/guardians/${ids.guardian}/chats/${ids.driver}` },
+      allowed,
+    ),
+    c(
+      'driver',
+      "reads its partner's record of a conversation with someone else",
+      { op: 'get', path: `${S1}/guardians/${ids.guardian}/chats/${ids.student}` },
+      denied,
+    ),
+    c(
+      'other driver',
+      'reads a record named by it that names another partner',
+      { op: 'get', path: `${S1}/guardians/${ids.guardian}/chats/${ids['other driver']}` },
+      denied,
+    ),
+    c(
+      'driver',
+      "reads its partner's message copies",
+      { op: 'query', path: `${S1}/guardians/${ids.guardian}/chats/${ids.driver}/messages` },
       denied,
     ),
     c(

@@ -222,6 +222,16 @@ const partnerMessageCopy: Check = (r) => {
   );
 };
 
+/**
+ * The partner's record of the conversation with the reader (named by the reader, and
+ * naming the reader when it names anyone): a send reads it to learn whether it exists.
+ */
+const partnerRecordOfReader: Check = (r) => {
+  if (r.params.partner !== r.uid || !r.memberOf(r.params.school)) return false;
+  const partnerId = r.data?.partner_id;
+  return partnerId === undefined || partnerId === r.uid;
+};
+
 /** The partner's record of the conversation, updated by a send in the same batch. */
 const partnerRecord: Check = (r) => {
   const { school, owner, partner } = r.params;
@@ -315,7 +325,8 @@ const ACCESS_TABLE: AccessRule[] = [
 
   // Chat: each user's records and message copies, private to their owner.
   rule(`schools/{school}/${PEOPLE}/{owner}/chats/{partner}`, {
-    read: ownChat,
+    read: either(ownChat, partnerRecordOfReader),
+    query: ownChat,
     write: either(ownChat, partnerRecord, conversationReference),
   }),
   rule(`schools/{school}/${PEOPLE}/{owner}/chats/{partner}/messages/{message}`, {

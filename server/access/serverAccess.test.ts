@@ -229,6 +229,8 @@ describe('a stored document that cannot be decoded', () => {
       .run(`{"firebaseUid":"${ids['other school']}","current_address":${deep}}`, damaged);
     try {
       await expect(getDoc(doc(clientOf('other school'), damaged))).rejects.toThrow(/data-loss/);
+      // Who may not read there learns nothing of it.
+      await expect(getDoc(doc(clientOf('guardian'), damaged))).rejects.toThrow(/permission-denied/);
       const route = await getDoc(doc(clientOf('guardian'), `${S1}/routes/r1`));
       expect(route.get('name')).toBe('Route One');
       const notification = await getDoc(doc(clientOf('other school'), 'notifications/main-two'));

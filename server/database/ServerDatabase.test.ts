@@ -117,7 +117,8 @@ describe('ServerDatabase', () => {
     expect(database.query(signedOut, all).map((d) => d.path)).toEqual(['notes/a', 'notes/c']);
     expect(told).toEqual([['notes/a', 'notes/c'], ['notes/c']]);
     expect(reported).toEqual(['notes/b']);
-    // The admin command can replace it.
+    // The admin command sees it as missing, and can replace it.
+    expect(database.get(adminCaller, 'notes/b')).toBeNull();
     database.commit(adminCaller, { writes: [set('notes/b', { id: 'b' })], preconditions: [] });
     expect(database.get(signedOut, 'notes/b')?.data).toEqual({ id: 'b' });
   });

@@ -173,7 +173,7 @@ export class ServerDatabase {
 
   get(caller: Caller, path: string): StoredDocument | null {
     this.flushCommits();
-    const doc = this.store.read(path);
+    const doc = caller.admin ? this.readPastDamage(path) : this.readChecked(caller, path);
     if (!doc) {
       if (!this.canRead(caller, path, null)) throw denied(path);
       return null;
@@ -295,7 +295,18 @@ export class ServerDatabase {
     return changes;
   }
 
-  // The admin command may replace or delete a document that cannot be decoded.
+  /** A document that cannot be decoded is "data-loss" only to a caller who may read there. */
+  private readChecked(caller: Caller, path: string): StoredDocument | null {
+    try {
+      return this.store.read(path);
+    } catch (error) {
+      if (!this.canRead(caller, path, null)) throw denied(path);
+      throw error;
+    }
+  }
+
+  // The admin command sees a document that cannot be decoded as missing (it was reported),
+  // so that an import or a delete can replace it.
   private readonly readPastDamage = (path: string): StoredDocument | null => {
     try {
       return this.store.read(path);
@@ -376,7 +387,7 @@ export class ServerDatabase {
     const caller = listener.caller();
     const target = listener.target;
     if ('document' in target) {
-      const doc = this.store.read(target.document);
+      const doc = this.readChecked(caller, target.document);
       if (!(doc ? this.viewOf(caller, doc) : this.canRead(caller, target.document, null)))
         return { upserts: [], removals: [], denied: true };
     } else if (!this.canQuery(caller, target.query.source)) {

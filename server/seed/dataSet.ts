@@ -34,6 +34,40 @@ export interface RouteEntry extends DocumentEntry {
   line: [number, number][];
 }
 
+/** A person of a conversation: the e-mail of their account and their chat role. */
+export interface ChatPerson {
+  email: string;
+  role: 'driver' | 'guardian' | 'student' | 'admin';
+}
+
+export interface ChatMessageEntry {
+  /** The e-mail of the sender, one of the two people. */
+  from: string;
+  text: string;
+  type: 'text' | 'image' | 'location';
+  /** When it was sent, ISO-8601 text with a zone. */
+  sentAt: string;
+  metadata?: Data;
+}
+
+/**
+ * A conversation between two people, stored as the application stores it: a partner
+ * record and a copy of every message under each of them.
+ */
+export interface ConversationEntry {
+  between: [ChatPerson, ChatPerson];
+  messages: ChatMessageEntry[];
+  /** Whose partner record leaves out "partner_id" (an incomplete record the list repairs). */
+  withoutPartnerId?: string;
+}
+
+/** A conversation of the older form: a conversation document and a reference for each person. */
+export interface OlderConversationEntry {
+  id: string;
+  between: [ChatPerson, ChatPerson];
+  createdAt: string;
+}
+
 export interface SchoolEntry extends DocumentEntry {
   /** Where the school stands, for the geocoder. */
   location: { latitude: number; longitude: number };
@@ -43,6 +77,8 @@ export interface SchoolEntry extends DocumentEntry {
   /** Student documents are named by their account id, so they carry no id here. */
   students: PersonEntry[];
   routes: RouteEntry[];
+  conversations?: ConversationEntry[];
+  olderConversations?: OlderConversationEntry[];
 }
 
 /** A named place the reverse geocoder knows. */
@@ -123,6 +159,67 @@ function coordinate(value: unknown, where: string, limit: number): number {
   return value;
 }
 
+const CHAT_ROLES: readonly string[] = ['driver', 'guardian', 'student', 'admin'];
+const MESSAGE_TYPES: readonly string[] = ['text', 'image', 'location'];
+
+function zonedTime(value: unknown, where: string): string {
+  if (typeof value !== 'string' || !/(Z|[+-]\d\d:?\d\d)$/.test(value) || isNaN(Date.parse(value))) {
+    fail(where, 'needs an ISO-8601 time with a zone');
+  }
+  return value;
+}
+
+function chatPeople(value: unknown, where: string): [ChatPerson, ChatPerson] {
+  if (!Array.isArray(value) || value.length !== 2) fail(where, 'needs "between" two people');
+  return value.map((person: unknown, i): ChatPerson => {
+    const at = `${where}.between[${i}]`;
+    if (!isObject(person) || typeof person.email !== 'string') fail(at, 'needs an "email"');
+    if (typeof person.role !== 'string' || !CHAT_ROLES.includes(person.role)) {
+      fail(at, `needs a "role" of ${CHAT_ROLES.join(', ')}`);
+    }
+    return { email: person.email, role: person.role as ChatPerson['role'] };
+  }) as [ChatPerson, ChatPerson];
+}
+
+function conversationEntry(value: unknown, where: string): ConversationEntry {
+  if (!isObject(value)) fail(where, 'must be an object');
+  const between = chatPeople(value.between, where);
+  const emails = between.map((p) => p.email);
+  const messages = list(value.messages, `${where}.messages`).map((m, i): ChatMessageEntry => {
+    const at = `${where}.messages[${i}]`;
+    if (!isObject(m)) fail(at, 'must be an object');
+    if (typeof m.from !== 'string' || !emails.includes(m.from))
+      fail(at, 'needs "from" one of the two');
+    if (typeof m.text !== 'string') fail(at, 'needs a "text"');
+    if (typeof m.type !== 'string' || !MESSAGE_TYPES.includes(m.type)) {
+      fail(at, `needs a "type" of ${MESSAGE_TYPES.join(', ')}`);
+    }
+    if (m.metadata !== undefined && !isObject(m.metadata)) fail(at, '"metadata" must be an object');
+    return {
+      from: m.from,
+      text: m.text,
+      type: m.type as ChatMessageEntry['type'],
+      sentAt: zonedTime(m.sentAt, at),
+      ...(m.metadata === undefined ? {} : { metadata: m.metadata }),
+    };
+  });
+  if (messages.length === 0) fail(where, 'needs at least one message');
+  const without = value.withoutPartnerId;
+  if (without !== undefined && (typeof without !== 'string' || !emails.includes(without))) {
+    fail(where, '"withoutPartnerId" must be one of the two');
+  }
+  return { between, messages, ...(without === undefined ? {} : { withoutPartnerId: without }) };
+}
+
+function olderConversationEntry(value: unknown, where: string): OlderConversationEntry {
+  if (!isObject(value)) fail(where, 'must be an object');
+  return {
+    id: checkId(value.id, where),
+    between: chatPeople(value.between, where),
+    createdAt: zonedTime(value.createdAt, where),
+  };
+}
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -181,6 +278,12 @@ export function parseDataSet(value: unknown): SchoolDataSet {
           }),
         };
       }),
+      conversations: list(entry.conversations, `${where}.conversations`).map((c, j) =>
+        conversationEntry(c, `${where}.conversations[${j}]`),
+      ),
+      olderConversations: list(entry.olderConversations, `${where}.olderConversations`).map(
+        (c, j) => olderConversationEntry(c, `${where}.olderConversations[${j}]`),
+      ),
     };
   });
   const places = list(value.places, 'places').map((raw, i): Place => {

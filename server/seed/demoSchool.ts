@@ -1,7 +1,16 @@
 // The demonstration data set: two schools in Dhaka with their drivers, routes, students,
 // guardians and an admin. Every name, address, telephone number, licence and vehicle
 // number here is invented demonstration data.
-import type { DocumentEntry, Place, RouteEntry, SchoolDataSet, SchoolEntry } from './dataSet';
+import { localIsoText } from '../../src/utils/localTexts';
+import type {
+  ChatMessageEntry,
+  DocumentEntry,
+  Place,
+  RouteEntry,
+  SchoolDataSet,
+  SchoolEntry,
+} from './dataSet';
+import { busPicture } from './demoPictures';
 
 const CREATED = '2026-01-05T08:00:00.000';
 const UPDATED = '2026-01-20T08:00:00.000';
@@ -455,7 +464,106 @@ const guardianOf = (id: string, name: string, email: string, phone: string) => (
   phone,
 });
 
-export function demoDataSet(): SchoolDataSet {
+const MINUTE = 60_000;
+
+/**
+ * Conversations of Greenfield's driver with a guardian and with a student: text, pictures
+ * (one in the older form with the picture data at the top of the metadata) and shared
+ * locations, a partner record without "partner_id", and a conversation of the older form.
+ */
+function greenfieldConversations(
+  now: number,
+): Pick<SchoolEntry, 'conversations' | 'olderConversations'> {
+  const rahim = { email: 'rahim.driver@greenfield.test', role: 'driver' } as const;
+  const rina = { email: 'rina.akter@greenfield.test', role: 'guardian' } as const;
+  const ayan = { email: 'ayan.rahman@greenfield.test', role: 'student' } as const;
+  const karim = { email: 'karim.hossain@greenfield.test', role: 'guardian' } as const;
+  const at = (minutesAgo: number) => new Date(now - minutesAgo * MINUTE).toISOString();
+  const text = (from: string, minutesAgo: number, words: string): ChatMessageEntry => ({
+    from,
+    text: words,
+    type: 'text',
+    sentAt: at(minutesAgo),
+  });
+  const place = (from: string, minutesAgo: number, spot: Spot): ChatMessageEntry => {
+    const address = `${spot.name}, ${spot.address}`;
+    return {
+      from,
+      text: address,
+      type: 'location',
+      sentAt: at(minutesAgo),
+      metadata: {
+        latitude: spot.latitude,
+        longitude: spot.longitude,
+        address,
+        timestamp: localIsoText(new Date(now - minutesAgo * MINUTE)),
+      },
+    };
+  };
+  const picture = busPicture();
+  const pictureKb = Math.round((picture.length * 3) / 4 / 1024);
+  return {
+    conversations: [
+      {
+        between: [rina, rahim],
+        messages: [
+          text(rina.email, 26 * 60, 'Good morning! Will the bus come at 7:10 tomorrow as usual?'),
+          text(rahim.email, 25 * 60, 'Yes, 7:10 at Jigatola Bus Stand.'),
+          {
+            from: rahim.email,
+            text: 'Our new bus',
+            type: 'image',
+            sentAt: at(40),
+            metadata: {
+              message_type: 'image',
+              image_data: {
+                base64: picture,
+                filename: 'bus.png',
+                size_kb: pictureKb,
+                source: 'camera',
+                mime_type: 'image/png',
+                uploaded_at: localIsoText(new Date(now - 40 * MINUTE)),
+              },
+              caption: 'Our new bus',
+              display_caption: 'Our new bus',
+            },
+          },
+          text(rina.email, 30, 'Lovely! Where are you now?'),
+          place(rahim.email, 28, SPOTS.dhanmondi15),
+          text(rina.email, 25, 'Thank you, we are coming down.'),
+        ],
+      },
+      {
+        between: [ayan, rahim],
+        withoutPartnerId: ayan.email,
+        messages: [
+          text(ayan.email, 3 * 24 * 60, 'Uncle, I left my water bottle on the bus.'),
+          {
+            from: rahim.email,
+            text: '📷 Photo',
+            type: 'image',
+            sentAt: at(3 * 24 * 60 - 10),
+            metadata: {
+              base64: picture,
+              filename: 'bottle.png',
+              size_kb: pictureKb,
+              source: 'camera',
+              mime_type: 'image/png',
+            },
+          },
+          text(ayan.email, 3 * 24 * 60 - 12, "That's it, thank you!"),
+          place(rahim.email, 120, SPOTS.jigatola),
+        ],
+      },
+    ],
+    olderConversations: [
+      { id: 'conv-demo-karim-rahim', between: [karim, rahim], createdAt: at(5 * 24 * 60) },
+    ],
+  };
+}
+
+/** The demonstration data set; conversation times lie shortly before `now`. */
+export function demoDataSet(now = Date.now()): SchoolDataSet {
   const rina = guardianOf(
     'guardian-1',
     'Rina Akter',
@@ -758,7 +866,7 @@ export function demoDataSet(): SchoolDataSet {
   });
 
   return {
-    schools: [greenfield, lakeside],
+    schools: [{ ...greenfield, ...greenfieldConversations(now) }, lakeside],
     places: [...Object.values(SPOTS), GREENFIELD, LAKESIDE].map(placeOf),
   };
 }

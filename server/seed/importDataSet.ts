@@ -1,6 +1,14 @@
 import type { AccountService } from '../accounts/accountService';
 import type { PlaceStore } from '../geocoder/placeStore';
-import type { PersonEntry, Place, SchoolDataSet, SchoolEntry } from './dataSet';
+import { adminCaller } from '../database/ServerDatabase';
+import {
+  DataSetError,
+  type PersonEntry,
+  type Place,
+  type SchoolDataSet,
+  type SchoolEntry,
+} from './dataSet';
+import { schoolConversationWrites } from './conversationWrites';
 import {
   inOneTransaction,
   writeChangedDocuments,
@@ -122,6 +130,16 @@ function importInTransaction(set: SchoolDataSet, targets: ImportTargets): Import
       );
     }
   }
+
+  const conversations = {
+    uidOf: (email: string) => {
+      const account = targets.accounts.accounts.findByEmail(email);
+      if (!account) throw new DataSetError(`conversations: no account has the e-mail ${email}`);
+      return account.id;
+    },
+    exists: (path: string) => targets.database.get(adminCaller, path) !== null,
+  };
+  for (const school of set.schools) writes.push(...schoolConversationWrites(school, conversations));
 
   const documentsWritten = writeChangedDocuments(targets, writes);
   const placesChanged = targets.places.put([...set.schools.flatMap(schoolPlaces), ...set.places]);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FirebaseUserModel } from '@/data/model/FirebaseUserModel';
 import { UserModel } from '@/data/model/UserModel';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { setDebugPrintSink } from '@/framework/debugPrint';
 import {
   createMemoryDatabase,
@@ -262,5 +263,43 @@ describe('DriverProvider loads of different accounts', () => {
         reset.isLoading,
       ]).toEqual([null, [], [], [], [], null, false]);
     }
+  });
+
+  it('is forgotten at sign-out and when another account signs in, not when the same one returns', async () => {
+    class Account extends ChangeNotifier {
+      currentUser: { uid: string } | null = { uid: UID };
+      private readonly hooks = new Set<() => void>();
+      onSignOut(hook: () => void) {
+        this.hooks.add(hook);
+        return () => void this.hooks.delete(hook);
+      }
+      signOut() {
+        for (const hook of this.hooks) hook();
+      }
+      become(uid: string | null) {
+        this.currentUser = uid === null ? null : { uid };
+        this.notifyListeners();
+      }
+    }
+    const account = new Account();
+    const state = new DriverProvider(service, () => Promise.resolve(null), account);
+    const loaded = async () => {
+      await state.initializeFromFirebaseUser(user());
+      return state.currentDriver?.id ?? null;
+    };
+
+    expect(await loaded()).toBe(UID);
+    account.become(UID);
+    expect(state.currentDriver?.id).toBe(UID);
+    account.signOut();
+    expect(state.currentDriver).toBeNull();
+
+    expect(await loaded()).toBe(UID);
+    account.become('account-2');
+    expect(state.detailedRoutes).toEqual([]);
+    expect(state.currentDriver).toBeNull();
+
+    state.dispose();
+    expect(account.hasListeners).toBe(false);
   });
 });

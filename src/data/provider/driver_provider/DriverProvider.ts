@@ -17,6 +17,14 @@ export type CachedUserData = () => Promise<Record<string, unknown> | null>;
 
 const demoRouteCount = 3;
 
+/** The signed-in account as far as the driver state follows it. */
+export interface FollowedAccount {
+  readonly currentUser: { readonly uid: string } | null;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  onSignOut(hook: () => void): () => void;
+}
+
 /** Whether the load that asked is still the latest one; an older one changes nothing. */
 type IsLatest = () => boolean;
 
@@ -33,12 +41,21 @@ export class DriverProvider extends ChangeNotifier {
   // answer that arrives late (or one for an account that signed out) never replaces a
   // newer one.
   private latestLoad = 0;
+  private readonly stopFollowing: () => void;
 
+  /** With `account`, the state is forgotten at sign-out and whenever the account changes. */
   constructor(
     private readonly service: FirebaseDriverService,
     private readonly cachedUserData: CachedUserData,
+    account?: FollowedAccount,
   ) {
     super();
+    this.stopFollowing = account ? this.follow(account) : () => {};
+  }
+
+  override dispose(): void {
+    this.stopFollowing();
+    super.dispose();
   }
 
   /** Forgets the driver, so that the next account on the device starts empty. */
@@ -154,6 +171,23 @@ export class DriverProvider extends ChangeNotifier {
     } finally {
       this.setLoading(false);
     }
+  }
+
+  /** The next account on the device must not see this driver's routes and students. */
+  private follow(account: FollowedAccount): () => void {
+    let uid = account.currentUser?.uid ?? null;
+    const onChange = () => {
+      const next = account.currentUser?.uid ?? null;
+      if (next === uid) return;
+      uid = next;
+      this.reset();
+    };
+    account.addListener(onChange);
+    const stopHook = account.onSignOut(() => this.reset());
+    return () => {
+      account.removeListener(onChange);
+      stopHook();
+    };
   }
 
   /** Runs one entry operation as the latest load, with its loading state and error. */

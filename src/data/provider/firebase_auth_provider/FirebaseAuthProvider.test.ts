@@ -21,7 +21,6 @@ import type { SchoolService } from '@/services/school/SchoolService';
 import { LocalAuthProvider } from '@/data/local/LocalAuthProvider';
 import type { UserModel } from '@/data/model/UserModel';
 import { SchoolModel } from '@/data/model/SchoolModel';
-import { DriverProvider } from '../driver_provider/DriverProvider';
 import { SchoolSelectionProvider } from '../school_selection_provider/SchoolSelectionProvider';
 import { userDataFromCache } from './cachedUserData';
 import { FirebaseAuthProvider, type ScreenContext } from './FirebaseAuthProvider';
@@ -36,7 +35,6 @@ let userService: FirestoreUserService;
 let authService: FirebaseAuthService;
 let localAuth: { user: UserModel | null } & Pick<LocalAuthProvider, 'updateUser' | 'deleteUser'>;
 let selection: SchoolSelectionProvider;
-let driverState: { resets: number; reset(): void };
 let toasts: string[];
 let opened: string[];
 let clock: number;
@@ -54,11 +52,8 @@ function put(path: string[], data: DocumentData) {
 function makeProvider(service: FirestoreUserService = userService) {
   return new FirebaseAuthProvider(
     {
-      get: <T>(key: abstract new (...args: never[]) => T): T => {
-        if (key === (LocalAuthProvider as unknown)) return localAuth as T;
-        if (key === (DriverProvider as unknown)) return driverState as T;
-        return selection as T;
-      },
+      get: <T>(key: abstract new (...args: never[]) => T): T =>
+        (key === (LocalAuthProvider as unknown) ? localAuth : selection) as T,
     },
     {
       authService,
@@ -98,7 +93,6 @@ beforeEach(async () => {
     deleteUser: () => Promise.resolve(void (localAuth.user = null)),
   };
   selection = new SchoolSelectionProvider({} as SchoolService, cache);
-  driverState = { resets: 0, reset: () => void driverState.resets++ };
   await selection.selectSchool(SchoolModel.fromJson({ id: 'north', name: 'North' }));
   toasts = [];
   opened = [];
@@ -192,7 +186,7 @@ describe('FirebaseAuthProvider.signInWithRole', () => {
 });
 
 describe('FirebaseAuthProvider.signOut', () => {
-  it('writes the logout notification and clears the user, the files, the selection and the driver', async () => {
+  it('writes the logout notification and clears the user, the files and the selection', async () => {
     await provider.signInWithRole(gone, 'driver@north.test', password, 'driver');
     clock = 1_766_000_001_000;
     await provider.signOut(shown);
@@ -207,9 +201,18 @@ describe('FirebaseAuthProvider.signOut', () => {
     expect(await files.readFromFile('user_key')).toBeNull();
     expect(localAuth.user).toBeNull();
     expect(selection.selectedSchool).toBeNull();
-    expect(driverState.resets).toBe(1);
     expect(opened).toEqual(['login']);
     expect(provider.isLoading).toBe(false);
+  });
+
+  it('runs its hooks while the account is still signed in, and no removed hook', async () => {
+    await provider.signInWithRole(gone, 'student@north.test', password, 'student');
+    const seen: (string | null)[] = [];
+    provider.onSignOut(() => seen.push(client.currentUser?.uid ?? null));
+    provider.onSignOut(() => seen.push('removed'))();
+    await provider.signOut(gone);
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).not.toBeNull();
   });
 
   it('writes no notification for a student', async () => {
@@ -243,18 +246,6 @@ describe('FirebaseAuthProvider sign-in listener and cache restore', () => {
     // The provider awaits the same load, and its turn comes before this one.
     await lateLoads[0];
     expect(provider.currentUser).toBeNull();
-  });
-
-  it("forgets the driver's data when the signed-in account ends or changes, not at the first sign-in", async () => {
-    provider.initializeAuthListener();
-    await client.signInWithEmailAndPassword('driver@north.test', password);
-    await vi.waitFor(() => expect(provider.currentUser?.id).toBe('drv-1'));
-    expect(driverState.resets).toBe(0);
-    await client.signInWithEmailAndPassword('parent@north.test', password);
-    await vi.waitFor(() => expect(provider.currentUser?.id).toBe('g-1'));
-    expect(driverState.resets).toBe(1);
-    await client.signOut();
-    await vi.waitFor(() => expect(driverState.resets).toBe(2));
   });
 
   it('loads the profile of the account that the listener reports', async () => {

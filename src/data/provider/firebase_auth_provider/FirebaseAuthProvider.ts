@@ -12,7 +12,6 @@ import { DriverNotificationService } from '@/services/notification/DriverNotific
 import { LocalAuthProvider } from '@/data/local/LocalAuthProvider';
 import { FirebaseUserModel } from '@/data/model/FirebaseUserModel';
 import { displayText } from '@/utils/errors';
-import { DriverProvider } from '../driver_provider/DriverProvider';
 import { SchoolSelectionProvider } from '../school_selection_provider/SchoolSelectionProvider';
 import type { AuthNavigation } from './authNavigation';
 import { authToasts, type AuthToasts } from './authToasts';
@@ -64,8 +63,7 @@ export class FirebaseAuthProvider extends ChangeNotifier {
   private readonly notifications: DriverNotificationService;
   private readonly navigation: AuthNavigation;
   private stopListening: (() => void) | null = null;
-  /** The account of the last sign-in state seen; undefined before the first. */
-  private listenedUid: string | null | undefined = undefined;
+  private readonly signOutHooks = new Set<() => void>();
 
   constructor(
     private readonly objects: AppObjectReader,
@@ -165,13 +163,22 @@ export class FirebaseAuthProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * Work that ends with the account's session, such as live listeners under it; run at
+   * the start of every sign-out. Returns the call that removes the hook.
+   */
+  onSignOut(hook: () => void): () => void {
+    this.signOutHooks.add(hook);
+    return () => this.signOutHooks.delete(hook);
+  }
+
   async signOut(context: ScreenContext): Promise<void> {
     this.setLoading(true);
     try {
+      for (const hook of [...this.signOutHooks]) hook();
       await this.createLogoutNotification();
       await this.authService.signOut();
       this.clearUser();
-      this.forgetAccountData();
       const file = this.files.getFile(userKey);
       if (await file.exists()) await file.delete();
       await this.objects.get(LocalAuthProvider).deleteUser();
@@ -224,7 +231,6 @@ export class FirebaseAuthProvider extends ChangeNotifier {
   }
 
   private async onAuthStateChanged(account: AuthAccount | null): Promise<void> {
-    this.onAccountSeen(account?.uid ?? null);
     if (!account) {
       this.clearUser();
       await this.clearCachedRole().catch((error: unknown) =>
@@ -260,18 +266,6 @@ export class FirebaseAuthProvider extends ChangeNotifier {
       this.currentUser = null;
       this.notifyListeners();
     }
-  }
-
-  /** A signed-in account that ends or changes takes the data loaded for it along. */
-  private onAccountSeen(uid: string | null): void {
-    const previous = this.listenedUid;
-    this.listenedUid = uid;
-    if (previous !== undefined && previous !== null && previous !== uid) this.forgetAccountData();
-  }
-
-  /** Clears what was loaded for the signed-in account, so the next one on the device sees none of it. */
-  private forgetAccountData(): void {
-    this.objects.get(DriverProvider).reset();
   }
 
   private navigateBasedOnRole(context: ScreenContext): void {

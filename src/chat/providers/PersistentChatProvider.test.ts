@@ -1,0 +1,267 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { setDebugPrintSink } from '@/framework/debugPrint';
+import { DatabaseError } from '@/platform/database';
+import { DateTime } from '@/utils/dateTime';
+import { ChatMessageModel } from '../models/ChatMessageModel';
+import { ChatParticipantModel } from '../models/ChatParticipantModel';
+import { ConversationModel } from '../models/ConversationModel';
+import type { ChatStreamManager } from '../services/ChatStreamManager';
+import type { SendMessageRequest } from '../services/MessageService';
+import type { StreamObserver } from '../utils/ChatStream';
+import { PersistentChatProvider, type ChatAddress } from './PersistentChatProvider';
+
+const SCHOOL = 's1';
+const now = DateTime.local(2026, 3, 18, 10, 30);
+// A PNG signature and a little more.
+const PNG = btoa(String.fromCharCode(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13));
+
+const toDriver: ChatAddress = {
+  conversationId: 'driver-1',
+  receiverId: 'driver-1',
+  receiverRole: 'driver',
+  schoolId: SCHOOL,
+  senderId: 'me',
+  senderName: 'Rina',
+  senderRole: 'guardian',
+};
+
+/** A stream whose subscribers the test feeds. */
+class ScriptedStream<T> {
+  observers = new Set<StreamObserver<T>>();
+  stream = (observer: StreamObserver<T>) => {
+    this.observers.add(observer);
+    return () => this.observers.delete(observer);
+  };
+  push(value: T) {
+    for (const o of [...this.observers]) o.next(value);
+  }
+  fail(error: unknown) {
+    for (const o of [...this.observers]) o.error?.(error);
+  }
+}
+
+function conversationWith(partnerId: string, last: ChatMessageModel | null, owner = 'me') {
+  const participant = (id: string, name: string) =>
+    new ChatParticipantModel({ id, name, role: 'driver', schoolId: SCHOOL });
+  return new ConversationModel({
+    id: `bilateral_${owner}_${partnerId}`,
+    schoolId: SCHOOL,
+    participantIds: [owner, partnerId],
+    participantRoles: ['guardian', 'driver'],
+    participants: [participant(owner, 'You'), participant(partnerId, partnerId)],
+    lastMessage: last,
+    createdAt: now,
+    updatedAt: last?.timestamp ?? now,
+    unreadCounts: {},
+    metadata: {},
+  });
+}
+
+const stored = (id: string, text: string, minutesAgo = 0, sender = 'me') =>
+  ChatMessageModel.fromJson({
+    id,
+    sender_id: sender,
+    message: text,
+    timestamp: now.addMicroseconds(-minutesAgo * 60_000_000).toIsoString(),
+  });
+
+function setUp() {
+  const conversationStreams = new Map<string, ScriptedStream<ConversationModel[]>>();
+  const caches = new Map<string, ConversationModel[]>();
+  const keyOf = (...parts: string[]) => parts.join('|');
+  const manager = {
+    getConversationStream: (...parts: [string, string, string]) => {
+      const key = keyOf(...parts);
+      if (!conversationStreams.has(key)) conversationStreams.set(key, new ScriptedStream());
+      return conversationStreams.get(key)!.stream;
+    },
+    getCachedConversations: (...parts: [string, string, string]) =>
+      caches.get(keyOf(...parts)) ?? null,
+    refreshConversations: vi.fn(),
+    isInitialized: () => true,
+    clear: vi.fn(),
+  };
+  const messages = new ScriptedStream<ChatMessageModel[]>();
+  const sends: { request: SendMessageRequest; resolve(): void; reject(e: unknown): void }[] = [];
+  const frames: (() => void)[] = [];
+  const account = Object.assign(new ChangeNotifier(), {
+    currentUser: { uid: 'me' } as { uid: string } | null,
+  });
+  const chat = new PersistentChatProvider({
+    streamManager: manager as unknown as ChatStreamManager,
+    messageService: { getConversationMessages: () => messages.stream },
+    chatService: {
+      sendMessage: (request) =>
+        new Promise<string>((resolve, reject) =>
+          sends.push({ request, resolve: () => resolve(request.messageId!), reject }),
+        ),
+      createConversation: async () => 'conv_1',
+      searchUsers: async () => {
+        throw new Error('offline');
+      },
+    },
+    account,
+    afterFrame: (work) => frames.push(work),
+  });
+  const conversationsOf = (user: string) =>
+    conversationStreams.get(keyOf(SCHOOL, user, 'guardian'))!;
+  return { chat, manager, caches, messages, sends, frames, account, conversationsOf, keyOf };
+}
+
+beforeEach(() => {
+  setDebugPrintSink(() => {});
+  vi.useFakeTimers();
+  vi.setSystemTime(now.toDate());
+});
+afterEach(() => {
+  setDebugPrintSink(null);
+  vi.useRealTimers();
+});
+
+describe('the chat state object', () => {
+  it('replaces an optimistic copy by its stored copy, found by id and not by time or text', async () => {
+    const { chat, messages, sends } = setUp();
+    chat.openConversation('driver-1', SCHOOL, 'me', 'guardian');
+    messages.push([]);
+    const first = chat.sendTextMessage(toDriver, 'On my way');
+    const second = chat.sendTextMessage(toDriver, 'On my way');
+    expect(chat.messages.map((m) => m.status)).toEqual(['sending', 'sending']);
+    const [a, b] = sends.map((s) => s.request.messageId!);
+    expect(a).not.toBe(b);
+
+    // A stored twin of the same text from the past (a skewed clock) is no match.
+    messages.push([stored('msg_other', 'On my way', 3)]);
+    expect(chat.messages.filter((m) => m.id.startsWith('temp_'))).toHaveLength(2);
+
+    messages.push([stored(a, 'On my way', 60), stored('msg_other', 'On my way', 3)]);
+    expect(chat.messages.map((m) => m.id)).toEqual([`temp_${b}`, 'msg_other', a]);
+    sends.forEach((s) => s.resolve());
+    await expect(Promise.all([first, second])).resolves.toEqual([{ sent: true }, { sent: true }]);
+  });
+
+  it('marks a failed send, keeps it until the conversation opens again, and shows the stored last message', async () => {
+    const { chat, messages, sends, conversationsOf } = setUp();
+    chat.initializeConversations(SCHOOL, 'me', 'guardian');
+    const storedLast = stored('msg_old', 'See you', 10, 'driver-1');
+    conversationsOf('me').push([conversationWith('driver-1', storedLast)]);
+    chat.openConversation('driver-1', SCHOOL, 'me', 'guardian');
+    messages.push([storedLast]);
+
+    const sending = chat.sendTextMessage(toDriver, 'Late today');
+    expect(chat.conversations[0].lastMessage?.message).toBe('Late today');
+    // A list that arrives while the send is under way keeps the optimistic last message.
+    conversationsOf('me').push([conversationWith('driver-1', storedLast)]);
+    expect(chat.conversations[0].lastMessage?.message).toBe('Late today');
+
+    sends[0].reject(new DatabaseError('permission-denied', 'no permission'));
+    expect(await sending).toEqual({
+      sent: false,
+      error: 'Failed to send message: permission-denied: no permission',
+    });
+    expect(chat.messages.map((m) => [m.message, m.status])).toEqual([
+      ['Late today', 'failed'],
+      ['See you', 'sent'],
+    ]);
+    expect(chat.errorMessage).toBe('Failed to send message: permission-denied: no permission');
+    expect(chat.conversations[0].lastMessage?.id).toBe('msg_old');
+    messages.push([storedLast]);
+    expect(chat.messages).toHaveLength(2);
+    chat.openConversation('driver-1', SCHOOL, 'me', 'guardian');
+    expect(chat.messages).toEqual([]);
+  });
+
+  it('never shows one user the list of another', () => {
+    const { chat, caches, conversationsOf, keyOf } = setUp();
+    chat.initializeConversations(SCHOOL, 'me', 'guardian');
+    conversationsOf('me').push([conversationWith('driver-1', null)]);
+    caches.set(keyOf(SCHOOL, 'other', 'guardian'), [conversationWith('driver-2', null, 'other')]);
+
+    chat.initializeConversations(SCHOOL, 'other', 'guardian');
+    expect(chat.conversations.map((c) => c.id)).toEqual(['bilateral_other_driver-2']);
+    expect(conversationsOf('me').observers.size).toBe(0);
+    chat.initializeConversations(SCHOOL, 'third', 'guardian');
+    expect(chat.conversations).toEqual([]);
+  });
+
+  it('forgets everything when another account signs in or the account signs out', () => {
+    const { chat, manager, conversationsOf, account, messages } = setUp();
+    chat.initializeConversations(SCHOOL, 'me', 'guardian');
+    conversationsOf('me').push([conversationWith('driver-1', null)]);
+    chat.openConversation('driver-1', SCHOOL, 'me', 'guardian');
+    account.currentUser = { uid: 'someone-else' };
+    account.notifyListeners();
+    expect([chat.conversations, chat.messages, chat.currentKey]).toEqual([[], [], null]);
+    expect(manager.clear).toHaveBeenCalledTimes(1);
+    expect(messages.observers.size).toBe(0);
+    expect(chat.hasUserChanged(SCHOOL, 'me', 'guardian')).toBe(true);
+  });
+
+  it('sets the loading flag after the frame only while no list has come', () => {
+    const { chat, frames, conversationsOf, messages } = setUp();
+    chat.initializeConversations(SCHOOL, 'me', 'guardian');
+    expect(chat.isLoading).toBe(false);
+    conversationsOf('me').push([]);
+    frames.forEach((f) => f());
+    expect(chat.isLoading).toBe(false);
+
+    chat.openConversation('driver-1', SCHOOL, 'me', 'guardian');
+    frames.at(-1)!();
+    expect(chat.isLoading).toBe(true);
+    messages.fail(new Error('gone'));
+    expect([chat.isLoading, chat.errorMessage]).toEqual([
+      false,
+      'Failed to load messages: Error: gone',
+    ]);
+  });
+
+  it('checks a picture by its bytes, whatever its map claims', async () => {
+    const { chat, messages, sends } = setUp();
+    chat.openConversation('driver-1', SCHOOL, 'me', 'guardian');
+    messages.push([]);
+    for (const base64 of [undefined, btoa('<html>not a picture</html>'), 'not base64!']) {
+      expect(
+        await chat.sendBase64ImageMessage(toDriver, { base64, mime_type: 'image/png' }),
+      ).toMatchObject({ sent: false });
+      expect(chat.errorMessage).toBe('Invalid image data provided');
+    }
+    expect([chat.messages, sends]).toEqual([[], []]);
+
+    const sending = chat.sendBase64ImageMessage(toDriver, { base64: PNG, mime_type: 'text/html' });
+    expect(sends[0].request).toMatchObject({ message: '📷 Photo', messageType: 'image' });
+    expect(sends[0].request.metadata?.image_data).toMatchObject({
+      mime_type: 'image/png',
+      filename: 'image.jpg',
+      size_kb: 0,
+      source: 'unknown',
+    });
+    sends[0].resolve();
+    expect(await sending).toEqual({ sent: true });
+  });
+
+  it('sends a location without an address as "Location"', async () => {
+    const { chat, sends } = setUp();
+    const sending = chat.sendLocationMessage(toDriver, { latitude: 23.7, longitude: 90.4 });
+    expect(chat.isLoading).toBe(true);
+    expect(sends[0].request).toMatchObject({
+      message: 'Location',
+      messageType: 'location',
+      metadata: {
+        latitude: 23.7,
+        longitude: 90.4,
+        address: 'Location',
+        timestamp: '2026-03-18T10:30:00.000',
+      },
+    });
+    sends[0].resolve();
+    expect([await sending, chat.isLoading]).toEqual([{ sent: true }, false]);
+  });
+
+  it('reports a failed search as an empty list and the error text', async () => {
+    const { chat } = setUp();
+    expect(await chat.searchUsers('me', 'Ra', SCHOOL)).toEqual([]);
+    expect(chat.errorMessage).toBe('Failed to search users: Error: offline');
+    chat.refreshConversations();
+    expect(chat.isInitialized).toBe(false);
+  });
+});
