@@ -16,6 +16,7 @@ import { LocalAuthProvider } from './data/local/LocalAuthProvider';
 import { AppObjects, AppObjectToken } from './framework/AppObjects';
 import type { AppPermissions } from './platform/permissions';
 import type { PreferencesStore } from './platform/storage/types';
+import { FirebaseDriverService } from './services/firebase_driver_service/FirebaseDriverService';
 import { OfflineLocationRepositoryImpl } from './services/offline_location_repository_impl/OfflineLocationRepositoryImpl';
 
 /** The preferences store instance that start-up loaded. */
@@ -56,7 +57,15 @@ export function createAppObjects({ preferences, permissions }: AppObjectsPlatfor
       PermissionProvider,
       (objects) => new PermissionProvider(objects.get(SharedPreferences), permissions),
     )
-    .register(DriverProvider, () => new DriverProvider())
+    .register(
+      DriverProvider,
+      (objects) =>
+        new DriverProvider(
+          FirebaseDriverService.instance,
+          FirebaseAuthProvider.getUserDataFromCachedUid,
+          objects.get(FirebaseAuthProvider),
+        ),
+    )
     .register(SchoolSelectionProvider, () => new SchoolSelectionProvider())
     .register(
       PersistentChatProvider,

@@ -220,16 +220,23 @@ interface RoutePlan {
   name: string;
   description: string;
   stops: { id: string; spot: Spot }[];
-  end: Spot;
+  /** None for a route whose end point was never entered. */
+  end: Spot | null;
   duration: number;
   distance: number;
   linePoints: number;
+  /** Only the active routes are offered; an inactive one belongs to no driver. */
+  active?: boolean;
 }
 
 function routeEntry(plan: RoutePlan, driverId: string, children: Child[]): RouteEntry {
   const ridersOf = (stopId: string) =>
     children.filter((c) => c.route === plan.id && c.stop === stopId);
   const first = plan.stops[0].spot;
+  const active = plan.active ?? true;
+  const end = plan.end
+    ? { end_address: `${plan.end.name}, ${plan.end.address}`, end_location: at(plan.end) }
+    : {};
   return {
     id: plan.id,
     data: {
@@ -237,14 +244,13 @@ function routeEntry(plan: RoutePlan, driverId: string, children: Child[]): Route
       route_name: plan.name,
       description: plan.description,
       start_address: `${first.name}, ${first.address}`,
-      end_address: `${plan.end.name}, ${plan.end.address}`,
       start_location: at(first),
-      end_location: at(plan.end),
+      ...end,
       estimated_duration: plan.duration,
       estimated_distance: plan.distance,
-      is_active: true,
+      is_active: active,
       created_by: 'admin-1',
-      assigned_driver_id: driverId,
+      assigned_driver_id: active ? driverId : '',
       assigned_students: children.filter((c) => c.route === plan.id).map((c) => c.studentId),
       ...times,
     },
@@ -265,7 +271,10 @@ function routeEntry(plan: RoutePlan, driverId: string, children: Child[]): Route
         },
       };
     }),
-    line: lineThrough([...plan.stops.map((s) => s.spot), plan.end], plan.linePoints),
+    line: lineThrough(
+      [...plan.stops.map((s) => s.spot), ...(plan.end ? [plan.end] : [])],
+      plan.linePoints,
+    ),
   };
 }
 
@@ -320,6 +329,27 @@ interface DriverPlan {
   license: string;
   vehicle: string;
   model: string;
+  /** A picture the app itself serves. */
+  profileImage?: string;
+}
+
+function driverProfile(driver: DriverPlan, schoolId: string, routeIds: string[]) {
+  return {
+    id: driver.id,
+    name: driver.name,
+    email: driver.email,
+    phone: driver.phone,
+    gender: driver.gender,
+    license_number: driver.license,
+    vehicle_number: driver.vehicle,
+    vehicle_model: driver.model,
+    profile_image: driver.profileImage ?? '',
+    is_active: true,
+    status: 'active',
+    school_id: schoolId,
+    assigned_routes: routeIds,
+    ...times,
+  };
 }
 
 function schoolEntry(options: {
@@ -327,6 +357,8 @@ function schoolEntry(options: {
   data: Record<string, unknown>;
   spot: Spot;
   driver: DriverPlan;
+  /** Drivers of the school without route or student assignments. */
+  spareDrivers?: DriverPlan[];
   routes: RoutePlan[];
   children: Child[];
   admins: SchoolEntry['admins'];
@@ -334,6 +366,7 @@ function schoolEntry(options: {
 }): SchoolEntry {
   const { id: schoolId, driver, routes, children } = options;
   const firstRoute = routeEntry(routes[0], driver.id, children);
+  const driverRoutes = routes.filter((r) => r.active ?? true);
   const routeName = (routeId: string) => routes.find((r) => r.id === routeId)?.name ?? '';
   const guardians = new Map<
     string,
@@ -354,23 +387,15 @@ function schoolEntry(options: {
       {
         id: driver.id,
         email: driver.email,
-        data: {
-          id: driver.id,
-          name: driver.name,
-          email: driver.email,
-          phone: driver.phone,
-          gender: driver.gender,
-          license_number: driver.license,
-          vehicle_number: driver.vehicle,
-          vehicle_model: driver.model,
-          profile_image: '',
-          is_active: true,
-          status: 'active',
-          school_id: schoolId,
-          assigned_routes: routes.map((r) => r.id),
-          ...times,
-        },
-        routes: routes.map((r) => ({ id: r.id, data: { id: r.id, routeId: r.id, name: r.name } })),
+        data: driverProfile(
+          driver,
+          schoolId,
+          driverRoutes.map((r) => r.id),
+        ),
+        routes: driverRoutes.map((r) => ({
+          id: r.id,
+          data: { id: r.id, routeId: r.id, name: r.name },
+        })),
         locationDays: [earlierLocationDay(driver.id, schoolId, firstRoute.line, options.today)],
         students: children.map((c) => ({
           id: c.studentId,
@@ -389,6 +414,14 @@ function schoolEntry(options: {
           },
         })),
       },
+      ...(options.spareDrivers ?? []).map((spare) => ({
+        id: spare.id,
+        email: spare.email,
+        data: driverProfile(spare, schoolId, []),
+        routes: [],
+        students: [],
+        locationDays: [],
+      })),
     ],
     guardians: [...guardians.values()].map(({ guardian, kids }, index) => ({
       id: guardian.id,
@@ -663,6 +696,34 @@ export function demoDataSet(now = Date.now()): SchoolDataSet {
       stop: 'stop-science-lab',
       pickupTime: '07:15',
     },
+    {
+      email: 'rafi.ahmed@greenfield.test',
+      studentId: 'GF-1005',
+      name: 'Rafi Ahmed',
+      gender: 'male',
+      className: 'Class 2',
+      section: 'A',
+      roll: 5,
+      home: SPOTS.greenRoad,
+      guardian: { name: 'Laila Ahmed', phone: '+880 1711-000206' },
+      route: 'route-kalabagan',
+      stop: 'stop-green-road',
+      pickupTime: '07:20',
+    },
+    {
+      email: 'mim.chowdhury@greenfield.test',
+      studentId: 'GF-1006',
+      name: 'Mim Chowdhury',
+      gender: 'female',
+      className: 'Class 5',
+      section: 'B',
+      roll: 21,
+      home: SPOTS.dhanmondi27,
+      guardian: { name: 'Farid Chowdhury', phone: '+880 1711-000207' },
+      route: 'route-dhanmondi',
+      stop: 'stop-dhanmondi-27',
+      pickupTime: '07:18',
+    },
   ];
   const lakesideChildren: Child[] = [
     {
@@ -715,7 +776,20 @@ export function demoDataSet(now = Date.now()): SchoolDataSet {
       license: 'DK-0412345',
       vehicle: 'DHAKA METRO-CHA 11-2345',
       model: 'Toyota Hiace (12 seats)',
+      profileImage: '/demo/driver-rahim.svg',
     },
+    spareDrivers: [
+      {
+        id: 'driver-salma',
+        email: 'salma.driver@greenfield.test',
+        name: 'Salma Begum',
+        phone: '+880 1711-000103',
+        gender: 'female',
+        license: 'DK-0455512',
+        vehicle: 'DHAKA METRO-GA 12-4410',
+        model: 'Toyota Noah (7 seats)',
+      },
+    ],
     routes: [
       {
         id: 'route-dhanmondi',
@@ -747,6 +821,20 @@ export function demoDataSet(now = Date.now()): SchoolDataSet {
         duration: 25,
         distance: 3.9,
         linePoints: 16,
+      },
+      {
+        id: 'route-azimpur',
+        name: 'Azimpur Route (discontinued)',
+        description: 'Azimpur and New Market, no longer run.',
+        stops: [
+          { id: 'stop-science-lab-west', spot: SPOTS.scienceLab },
+          { id: 'stop-jigatola-west', spot: SPOTS.jigatola },
+        ],
+        end: GREENFIELD,
+        duration: 30,
+        distance: 4.6,
+        linePoints: 10,
+        active: false,
       },
     ],
     children: greenfieldChildren,
@@ -810,6 +898,19 @@ export function demoDataSet(now = Date.now()): SchoolDataSet {
         duration: 50,
         distance: 9.4,
         linePoints: 28,
+      },
+      {
+        id: 'route-mirpur-shuttle',
+        name: 'Mirpur 10 Shuttle',
+        description: 'Mirpur 10 to Mirpur 2; its end point is still to be entered.',
+        stops: [
+          { id: 'stop-shuttle-mirpur-10', spot: SPOTS.mirpur10 },
+          { id: 'stop-shuttle-mirpur-2', spot: SPOTS.mirpur2 },
+        ],
+        end: null,
+        duration: 15,
+        distance: 3.2,
+        linePoints: 8,
       },
     ],
     children: lakesideChildren,

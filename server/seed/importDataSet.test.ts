@@ -55,7 +55,7 @@ const ids = (collection: string) => session.database.listIds(adminCaller, collec
 describe('importing the demonstration school', () => {
   it('loads the schools, people, routes and accounts, and a second time changes nothing', () => {
     const first = importDemo();
-    expect(first.accountsCreated).toBe(13);
+    expect(first.accountsCreated).toBe(16);
     expect(first.documentsWritten).toBeGreaterThan(100);
     expect(importDemo()).toEqual({ accountsCreated: 0, documentsWritten: 0, placesChanged: 0 });
   });
@@ -65,18 +65,18 @@ describe('importing the demonstration school', () => {
     const schools = ids('schools');
     expect(schools.length).toBe(2);
     const per = (collection: string) => schools.flatMap((s) => ids(`schools/${s}/${collection}`));
-    expect(per('drivers').length).toBe(2);
-    expect(per('students').length).toBe(6);
+    expect(per('drivers').length).toBe(3);
+    expect(per('students').length).toBe(8);
     expect(per('guardians').length).toBe(4);
     expect(per('admin').length).toBe(1);
     const routes = schools.flatMap((s) =>
       ids(`schools/${s}/routes`).map((r) => `schools/${s}/routes/${r}`),
     );
-    expect(routes.length).toBe(3);
+    expect(routes.length).toBe(5);
     for (const route of routes) {
-      expect(ids(`${route}/stoppage_points`).length).toBeGreaterThanOrEqual(4);
+      expect(ids(`${route}/stoppage_points`).length).toBeGreaterThanOrEqual(2);
       expect(ids(`${route}/stoppage_points`).length).toBeLessThanOrEqual(6);
-      expect(ids(`${route}/polyline_points`).length).toBeGreaterThanOrEqual(15);
+      expect(ids(`${route}/polyline_points`).length).toBeGreaterThanOrEqual(8);
       expect(ids(`${route}/polyline_points`).length).toBeLessThanOrEqual(30);
     }
     const guardians = per('guardians').length;
@@ -97,6 +97,9 @@ describe('importing the demonstration school', () => {
     importSet(demoDataSet(new Date(2026, 2, 10, 9).getTime()));
     for (const school of ids('schools')) {
       for (const driver of ids(`schools/${school}/drivers`)) {
+        // A driver without routes has driven nowhere yet.
+        const profile = session.database.get(adminCaller, `schools/${school}/drivers/${driver}`);
+        if ((profile?.data.assigned_routes as string[]).length === 0) continue;
         const days = `schools/${school}/drivers/${driver}/driver_location`;
         expect(ids(days)).toEqual(['2026-03-09']);
         const day = session.database.get(adminCaller, `${days}/2026-03-09`)?.data ?? {};
@@ -107,6 +110,22 @@ describe('importing the demonstration school', () => {
         expect(times[0]).toBe('2026-03-09T07:30:00.000');
       }
     }
+  });
+
+  it("shows the driver home's states: no assignments, an inactive route, no end point, many students, a picture", () => {
+    importDemo();
+    const data = (path: string) => session.database.get(adminCaller, path)?.data;
+    const greenfield = 'schools/greenfield-dhanmondi';
+    expect(ids(`${greenfield}/drivers/driver-salma/routes`)).toEqual([]);
+    expect(ids(`${greenfield}/drivers/driver-rahim/students`).length).toBeGreaterThan(5);
+    expect(data(`${greenfield}/drivers/driver-rahim`)?.profile_image).toBe(
+      '/demo/driver-rahim.svg',
+    );
+    expect(data(`${greenfield}/routes/route-azimpur`)?.is_active).toBe(false);
+    expect(ids(`${greenfield}/drivers/driver-rahim/routes`)).not.toContain('route-azimpur');
+    const shuttle = data('schools/lakeside-mirpur/routes/route-mirpur-shuttle');
+    expect(shuttle).toBeDefined();
+    expect(shuttle).not.toHaveProperty('end_location');
   });
 
   it('links every profile to its account the way the sign-in look-up finds it', () => {
