@@ -8,6 +8,8 @@ export interface ClientConfig {
   /** Where the language screen's flag pictures are fetched from. */
   flagsBaseUrl: string;
   simulateBatteryRefusal: boolean;
+  /** Address pattern of the map tiles; empty: a plain background. */
+  mapTileUrl: string;
 }
 
 export function clientConfig(settings: Settings): ClientConfig {
@@ -16,5 +18,6 @@ export function clientConfig(settings: Settings): ClientConfig {
     databasePath: '/db',
     flagsBaseUrl: settings.flagsUrl,
     simulateBatteryRefusal: settings.simulateBatteryRefusal,
+    mapTileUrl: settings.mapTileUrl,
   };
 }

@@ -6,12 +6,15 @@ export interface ClientConfig {
   flagsBaseUrl: string;
   /** Makes the battery-optimisation exemption answer "refused" (demonstrations and tests). */
   simulateBatteryRefusal: boolean;
+  /** Address pattern of the map tiles ("{z}/{x}/{y}"); empty: maps draw on a plain background. */
+  mapTileUrl: string;
 }
 
 const defaults: ClientConfig = {
   backend: 'local',
   flagsBaseUrl: '/flags',
   simulateBatteryRefusal: false,
+  mapTileUrl: '',
 };
 
 let current: ClientConfig = defaults;
