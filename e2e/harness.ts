@@ -74,7 +74,13 @@ export async function startServer(
   dataDir = makeTempDir('cloud-'),
 ): Promise<RunningServer> {
   const server = await startServerProcess('server/main.ts', {
-    env: { DATA_DIR: dataDir, STATIC_DIR: path.join(root, 'dist'), LOG_LEVEL: 'warn', ...env },
+    env: {
+      DATA_DIR: dataDir,
+      STATIC_DIR: path.join(root, 'dist'),
+      LOG_LEVEL: 'warn',
+      MAP_TILE_URL: 'none',
+      ...env,
+    },
   });
   return { url: server.url, dataDir, output: server.output, stop: () => server.stop() };
 }

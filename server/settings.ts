@@ -80,7 +80,10 @@ export const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.
 function readMapTileUrl(raw: string | undefined): string {
   if (raw === undefined || raw === '') return DEFAULT_MAP_TILE_URL;
   if (raw === 'none') return '';
-  if (!/^(https?:\/\/|\/)/.test(raw) || !['{z}', '{x}', '{y}'].every((part) => raw.includes(part))) {
+  if (
+    !/^(https?:\/\/|\/(?!\/))/.test(raw) ||
+    !['{z}', '{x}', '{y}'].every((part) => raw.includes(part))
+  ) {
     throw new SettingsError(
       `MAP_TILE_URL must be "none" or an http(s) address or path with {z}, {x} and {y}, not "${raw}"`,
     );
@@ -93,7 +96,9 @@ function readDirectionsUpstream(env: NodeJS.ProcessEnv): Settings['directionsUps
   const upstream = env.DIRECTIONS_UPSTREAM || '';
   if (apiKey === '' && upstream === '') return null;
   if (apiKey === '' || upstream === '') {
-    throw new SettingsError('DIRECTIONS_API_KEY and DIRECTIONS_UPSTREAM are set together or not at all');
+    throw new SettingsError(
+      'DIRECTIONS_API_KEY and DIRECTIONS_UPSTREAM are set together or not at all',
+    );
   }
   try {
     const url = new URL(upstream);
@@ -101,7 +106,9 @@ function readDirectionsUpstream(env: NodeJS.ProcessEnv): Settings['directionsUps
     return { url: url.origin, apiKey };
   } catch {
     // The key is never part of a message.
-    throw new SettingsError(`DIRECTIONS_UPSTREAM must be an http or https address, not "${upstream}"`);
+    throw new SettingsError(
+      `DIRECTIONS_UPSTREAM must be an http or https address, not "${upstream}"`,
+    );
   }
 }
 

@@ -75,7 +75,9 @@ describe('the directions endpoint', () => {
       upstream: { url: 'https://directions.example', apiKey: 'server-key' },
       fetchImpl: upstreamFetch as unknown as typeof fetch,
     });
-    const answer = await ask('origin=23.7,90.3&destination=23.8,90.5&key=page-key&waypoints=23.75,90.4');
+    const answer = await ask(
+      'origin=23.7,90.3&destination=23.8,90.5&key=page-key&waypoints=23.75,90.4',
+    );
     expect(answer.json()).toEqual({ status: 'ZERO_RESULTS', routes: [] });
     const [url, init] = upstreamFetch.mock.calls[0] as unknown as [string, RequestInit];
     const sent = new URL(url);

@@ -53,7 +53,9 @@ export async function directionsRoutes(
         request.log.warn(`the Directions service failed: ${(error as Error).name}`);
         return reply
           .status(502)
-          .send({ error: { code: 'unavailable', message: 'The Directions service cannot be reached.' } });
+          .send({
+            error: { code: 'unavailable', message: 'The Directions service cannot be reached.' },
+          });
       }
     },
   );

@@ -1,6 +1,14 @@
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useMemo } from 'react';
-import { MapContainer, Marker, Polyline, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import {
+  MapContainer,
+  Marker,
+  Polyline,
+  Popup,
+  TileLayer,
+  useMap,
+  useMapEvents,
+} from 'react-leaflet';
 import { LatLng } from '@/data/model/LatLng';
 import { clientConfig } from '@/platform/config/clientConfig';
 import { leafletController } from './leafletController';
@@ -21,7 +29,13 @@ function MapEvents({ onMapCreated, onTap }: Pick<MapViewProps, 'onMapCreated' | 
   return null;
 }
 
-function MapMarkerView({ marker, onTap }: { marker: MapViewProps['markers'][number]; onTap?: (id: string) => void }) {
+function MapMarkerView({
+  marker,
+  onTap,
+}: {
+  marker: MapViewProps['markers'][number];
+  onTap?: (id: string) => void;
+}) {
   const icon = useMemo(() => leafletIcon(marker.icon), [marker.icon]);
   return (
     <Marker

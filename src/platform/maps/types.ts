@@ -16,8 +16,7 @@ export interface LatLngBounds {
 
 /** A default pin of a hue (degrees), or a picture drawn at a size in logical pixels. */
 export type MarkerIcon =
-  | { kind: 'hue'; hue: number }
-  | { kind: 'image'; url: string; width: number; height: number };
+  { kind: 'hue'; hue: number } | { kind: 'image'; url: string; width: number; height: number };
 
 export interface InfoWindow {
   title: string;
@@ -33,9 +32,7 @@ export interface MapMarker {
 
 /** Solid, dashes of `dash` with gaps of `gap`, or dots with gaps of `gap` (map units). */
 export type LinePattern =
-  | { kind: 'solid' }
-  | { kind: 'dash'; dash: number; gap: number }
-  | { kind: 'dot'; gap: number };
+  { kind: 'solid' } | { kind: 'dash'; dash: number; gap: number } | { kind: 'dot'; gap: number };
 
 export interface MapPolyline {
   polylineId: string;

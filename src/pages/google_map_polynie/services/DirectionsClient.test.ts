@@ -21,8 +21,10 @@ function stubbed(answer: () => Promise<Response>) {
   return { client, fetchImpl };
 }
 
-const json = (body: unknown, status = 200) => async () =>
-  new Response(JSON.stringify(body), { status });
+const json =
+  (body: unknown, status = 200) =>
+  async () =>
+    new Response(JSON.stringify(body), { status });
 
 const request: DirectionsRequest = {
   origin: { latitude: 23, longitude: 90 },
@@ -69,10 +71,25 @@ describe('the Directions request', () => {
 
   it.each([
     { name: 'OK', answer: json(okBody(ENCODED_VECTOR)), status: 'OK', points: 3 },
-    { name: 'ZERO_RESULTS', answer: json({ status: 'ZERO_RESULTS', routes: [] }), status: 'ZERO_RESULTS', points: 0 },
-    { name: 'OK without routes', answer: json({ status: 'OK', routes: [] }), status: 'ZERO_RESULTS', points: 0 },
+    {
+      name: 'ZERO_RESULTS',
+      answer: json({ status: 'ZERO_RESULTS', routes: [] }),
+      status: 'ZERO_RESULTS',
+      points: 0,
+    },
+    {
+      name: 'OK without routes',
+      answer: json({ status: 'OK', routes: [] }),
+      status: 'ZERO_RESULTS',
+      points: 0,
+    },
     { name: 'HTTP 403', answer: json({ error: 'denied' }, 403), status: 'error', points: 0 },
-    { name: 'an undecodable line', answer: json(okBody('_p~iF~ps|U_ulL')), status: 'OK', points: 0 },
+    {
+      name: 'an undecodable line',
+      answer: json(okBody('_p~iF~ps|U_ulL')),
+      status: 'OK',
+      points: 0,
+    },
   ])('$name gives status $status with $points points', async ({ answer, status, points }) => {
     const { client } = stubbed(answer);
     const result = await client.getRouteBetweenCoordinates(request);
@@ -80,10 +97,19 @@ describe('the Directions request', () => {
   });
 
   it.each([
-    { name: 'a failed connection', answer: async () => Promise.reject(new TypeError('fetch failed')) },
-    { name: 'a body that is not JSON', answer: async () => new Response('<html>', { status: 200 }) },
+    {
+      name: 'a failed connection',
+      answer: async () => Promise.reject(new TypeError('fetch failed')),
+    },
+    {
+      name: 'a body that is not JSON',
+      answer: async () => new Response('<html>', { status: 200 }),
+    },
     { name: 'an answer without status', answer: json({ routes: [] }) },
-    { name: 'a route without legs', answer: json({ status: 'OK', routes: [{ overview_polyline: { points: '' }, legs: [] }] }) },
+    {
+      name: 'a route without legs',
+      answer: json({ status: 'OK', routes: [{ overview_polyline: { points: '' }, legs: [] }] }),
+    },
   ])('$name fails as a network error', async ({ answer }) => {
     const { client } = stubbed(answer);
     await expect(client.getRouteBetweenCoordinates(request)).rejects.toThrow(/^Network error: /);

@@ -109,13 +109,10 @@ export class DirectionsClient {
     );
     try {
       const token = await this.getSessionToken();
-      const response = await this.fetchImpl(
-        `${this.baseUrl}/maps/api/directions/json?${query}`,
-        {
-          headers: token ? { Authorization: `Bearer ${token}` } : {},
-          signal: abort.signal,
-        },
-      );
+      const response = await this.fetchImpl(`${this.baseUrl}/maps/api/directions/json?${query}`, {
+        headers: token ? { Authorization: `Bearer ${token}` } : {},
+        signal: abort.signal,
+      });
       if (response.status !== 200) return { status: 'error', points: [] };
       return readAnswer(await response.json());
     } catch (error) {

@@ -17,7 +17,8 @@ export interface DevicePositionPlatform {
 /** A browser has no switch for location services apart from the permission. */
 function browserPositionPlatform(): DevicePositionPlatform {
   return {
-    locationServicesEnabled: async () => typeof navigator !== 'undefined' && !!navigator.geolocation,
+    locationServicesEnabled: async () =>
+      typeof navigator !== 'undefined' && !!navigator.geolocation,
     openLocationSettings: async () => {},
     permission: appPermissions().location,
     position: new BrowserCurrentPosition(),
@@ -36,9 +37,7 @@ export class MapConfigurationService {
     return MapConfigurationService.shared;
   }
 
-  constructor(
-    private readonly platform: () => DevicePositionPlatform = browserPositionPlatform,
-  ) {}
+  constructor(private readonly platform: () => DevicePositionPlatform = browserPositionPlatform) {}
 
   /** Dhaka, before any route is known. */
   get initialCameraPosition(): CameraPosition {

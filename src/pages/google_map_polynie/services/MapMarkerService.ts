@@ -101,8 +101,7 @@ export class MapMarkerService {
         infoWindow: {
           title,
           snippet:
-            address ||
-            `Lat: ${point.latitude.toFixed(4)}, Lng: ${point.longitude.toFixed(4)}`,
+            address || `Lat: ${point.latitude.toFixed(4)}, Lng: ${point.longitude.toFixed(4)}`,
         },
       });
     }
@@ -118,7 +117,11 @@ export class MapMarkerService {
         icon: this.startIcon ?? hue(HUE_GREEN),
         infoWindow: {
           title: 'Start Point',
-          snippet: await this.locationText(route.startAddress, route.startLocation, 'Start Location'),
+          snippet: await this.locationText(
+            route.startAddress,
+            route.startLocation,
+            'Start Location',
+          ),
         },
       });
     }
@@ -204,6 +207,8 @@ export class MapMarkerService {
     fallback: string,
   ): Promise<string> {
     if (stored !== '') return stored;
-    return (await this.geocoding.getShortAddress(position.latitude, position.longitude)) || fallback;
+    return (
+      (await this.geocoding.getShortAddress(position.latitude, position.longitude)) || fallback
+    );
   }
 }
