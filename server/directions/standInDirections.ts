@@ -1,7 +1,13 @@
 // The answer of the directions endpoint without a Directions service: a line through the
 // given points, turning one corner between each two of them as a street grid would.
-import { encode } from '@googlemaps/polyline-codec';
+import { createRequire } from 'node:module';
+import type * as PolylineCodec from '@googlemaps/polyline-codec';
 import type { Coordinate, DirectionsQuery } from './directionsQuery';
+
+// The codec ships as a UMD bundle, whose names Node's ES module loader cannot see.
+const { encode } = createRequire(import.meta.url)(
+  '@googlemaps/polyline-codec',
+) as typeof PolylineCodec;
 
 const EARTH_RADIUS_M = 6_371_000;
 /** A town's average driving speed, for the legs' durations. */
