@@ -51,11 +51,9 @@ export async function directionsRoutes(
       } catch (error) {
         // The error's name only: a message could carry the forwarded address and its key.
         request.log.warn(`the Directions service failed: ${(error as Error).name}`);
-        return reply
-          .status(502)
-          .send({
-            error: { code: 'unavailable', message: 'The Directions service cannot be reached.' },
-          });
+        return reply.status(502).send({
+          error: { code: 'unavailable', message: 'The Directions service cannot be reached.' },
+        });
       }
     },
   );
