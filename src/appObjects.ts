@@ -43,7 +43,11 @@ export function createAppObjects({ preferences, permissions }: AppObjectsPlatfor
     .register(OfflineLocationRepositoryImpl, () => new OfflineLocationRepositoryImpl())
     .register(LocalAuthProvider, () => new LocalAuthProvider())
     .register(DashBoardProvider, () => new DashBoardProvider())
-    .register(NotificationProvider, () => new NotificationProvider())
+    .register(NotificationProvider, (objects) => {
+      const provider = new NotificationProvider();
+      provider.followSignedInUser(objects.get(FirebaseAuthProvider));
+      return provider;
+    })
     .register(LocationProvider, () => new LocationProvider())
     .register(ProfileDetailsProvider, () => new ProfileDetailsProvider())
     .register(ClassRoutineProvider, () => new ClassRoutineProvider())

@@ -1,7 +1,9 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Settings } from '../settings';
 import { adminCaller } from '../database/ServerDatabase';
+import { demoNotificationWrites } from './demoNotifications';
 import { demoDataSet } from './demoSchool';
+import { writeChangedDocuments } from './documentWrites';
 import { importDataSet, type ImportTargets } from './importDataSet';
 
 /** Loads the demonstration school into a database that holds no document yet (setting SEED). */
@@ -13,7 +15,8 @@ export function seedIfEmpty(
   if (settings.seed === 'none') return;
   if (targets.database.listCollectionIds(adminCaller, '').length > 0) return;
   const report = importDataSet(demoDataSet(), targets);
+  const notifications = writeChangedDocuments(targets, demoNotificationWrites(Date.now()));
   log.info(
-    `loaded the demonstration school: ${report.documentsWritten} documents, ${report.accountsCreated} accounts`,
+    `loaded the demonstration school: ${report.documentsWritten + notifications} documents, ${report.accountsCreated} accounts`,
   );
 }

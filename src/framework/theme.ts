@@ -79,3 +79,9 @@ export function createAppTheme(direction: 'ltr' | 'rtl' = 'ltr'): Theme {
     typography: { fontFamily: appFontFamily },
   });
 }
+
+/** The notification list: its ink, and the badge of a read item. */
+export const notificationColors = {
+  ink: '#2e2e2e',
+  readBadge: alpha('#6c6c6c', 0.1),
+} as const;

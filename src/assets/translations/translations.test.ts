@@ -33,6 +33,18 @@ const screenKeys = [
   'Driver Dashboard',
   'Student Dashboard',
   'Parent Dashboard',
+  'Error loading notifications',
+  'No notifications yet',
+  'Your notifications will appear here',
+  'Refresh',
+  'Just now',
+  'age_min',
+  'age_mins',
+  'age_hour',
+  'age_hours',
+  'age_day',
+  'age_days',
+  'pickup_summary',
 ];
 
 const translated: [string, Record<string, string>][] = [

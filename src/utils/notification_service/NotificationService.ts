@@ -1,6 +1,14 @@
+// Shows push messages as device notifications: a plain one, or one with a picture.
 import { debugPrint } from '@/framework/debugPrint';
+import {
+  getNotifications,
+  type DeviceNotification,
+  type DeviceNotifications,
+  type NotificationChannel,
+} from '@/platform/notifications';
+import { fetchNotificationPicture } from './notificationPicture';
 
-/** Shows push messages as local notifications (the Notification API of the browser). */
+/** What the background push handler shows messages with. */
 export interface LocalNotificationDisplay {
   showNotification(title: string, body: string, payload: string): Promise<void>;
   showNotificationWithAttachment(
@@ -11,42 +19,60 @@ export interface LocalNotificationDisplay {
   ): Promise<void>;
 }
 
+export const plainChannel: NotificationChannel = {
+  id: '0',
+  name: '24Hour',
+  description: 'This channel is responsible for all the local notifications',
+  importance: 'high',
+  sound: false,
+  vibration: true,
+};
+
+export const pictureChannel: NotificationChannel = {
+  id: 'qevra1',
+  name: 'qevra1',
+  description: null,
+  importance: 'high',
+  sound: true,
+  vibration: true,
+};
+
 // One tag per kind, so that a new notification replaces the shown one of its kind.
-const plainTag = '5';
-const pictureTag = '0';
+export const plainTag = '5';
+export const pictureTag = '0';
 
-async function show(title: string, options: NotificationOptions): Promise<void> {
-  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') {
-    debugPrint('⚠️ Notifications are not allowed; the message is not shown');
-    return;
-  }
-  const registration = await navigator.serviceWorker?.getRegistration();
-  if (registration) await registration.showNotification(title, options);
-  else new Notification(title, options);
-}
+/** Shown in place of a missing title, so that no notification is blank. */
+export const applicationName = 'School Transport';
 
-/** The first form of the display: plain notifications, and a picture fetched before it shows. */
 export class NotificationService implements LocalNotificationDisplay {
+  constructor(
+    private readonly device: DeviceNotifications = getNotifications(),
+    private readonly fetchPicture: (address: string) => Promise<string | null> = (address) =>
+      fetchNotificationPicture(address),
+  ) {}
+
   async showNotification(title: string, body: string, payload: string): Promise<void> {
-    await show(title, { body, tag: plainTag, data: payload });
+    await this.show({ tag: plainTag, channel: plainChannel, title, body, payload });
   }
 
+  /** A picture that cannot be used leaves the plain notification. */
   async showNotificationWithAttachment(
     title: string,
     body: string,
     imageUrl: string,
     payload: string,
   ): Promise<void> {
-    // A picture that cannot be fetched fails the show, as a failed download does.
-    const response = await fetch(imageUrl);
-    const picture = URL.createObjectURL(await response.blob());
-    await show(title, {
-      body,
-      tag: pictureTag,
-      data: payload,
-      icon: picture,
-      image: picture,
-    } as NotificationOptions);
+    const image = await this.fetchPicture(imageUrl);
+    if (image === null) return this.showNotification(title, body, payload);
+    await this.show({ tag: pictureTag, channel: pictureChannel, title, body, payload, image });
+  }
+
+  private async show(notification: DeviceNotification): Promise<void> {
+    const shown = await this.device.show({
+      ...notification,
+      title: notification.title || applicationName,
+    });
+    if (!shown) debugPrint('⚠️ Notifications are not allowed; the message is not shown');
   }
 }
 

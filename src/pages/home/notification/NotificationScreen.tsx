@@ -1,7 +1,29 @@
+import Box from '@mui/material/Box';
+import { AppAssets } from '@/assets/appAssets';
 import { CustomAppBar } from '@/components/CustomAppBar';
-import { PlaceholderScreen } from '@/pages/PlaceholderScreen';
+import { useScreenUtil } from '@/framework/ScreenUtil';
+import { NotificationListCart } from './NotificationListCart';
 
-/** The driver's notification list (its documents join with the notifications). */
+/** The signed-in driver's notification list over the sign-in background. */
 export function NotificationScreen() {
-  return <PlaceholderScreen name="Notifications" appBar={<CustomAppBar title="Notifications" />} />;
+  const { w } = useScreenUtil();
+  return (
+    <Box
+      component="main"
+      aria-label="Notifications"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundImage: `url(${AppAssets.authBackground})`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    >
+      <CustomAppBar title="Notifications" />
+      <Box sx={{ flex: 1, minHeight: 0, p: `${w(20)}px` }}>
+        <NotificationListCart />
+      </Box>
+    </Box>
+  );
 }
