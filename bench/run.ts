@@ -2,6 +2,7 @@
 const benchmarks: Record<string, () => Promise<{ run(args: string[]): Promise<void> }>> = {
   fanout: () => import('./fanout'),
   boxstore: () => import('./boxstore'),
+  tracking: () => import('./tracking'),
   bundle: () => import('./bundle'),
   watchers: () => import('./watchers'),
 };

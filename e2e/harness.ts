@@ -79,24 +79,48 @@ export async function startServer(
       STATIC_DIR: path.join(root, 'dist'),
       LOG_LEVEL: 'warn',
       MAP_TILE_URL: 'none',
+      SIMULATE_LOCATION: 'on',
       ...env,
     },
   });
   return { url: server.url, dataDir, output: server.output, stop: () => server.stop() };
 }
 
-/** Opens a page where `await import('/src/...')` loads any source module, for in-browser suites. */
-export async function startModuleServer(): Promise<ModuleServer> {
+/**
+ * Opens a page where `await import('/src/...')` loads any source module, for in-browser suites.
+ * With `backend`, the app itself runs from its sources there, in front of that local cloud.
+ */
+export async function startModuleServer({
+  backend,
+}: { backend?: string } = {}): Promise<ModuleServer> {
+  const proxy = backend
+    ? {
+        '/config.json': backend,
+        '/auth': backend,
+        '/flags': backend,
+        '/db': { target: backend.replace(/^http/, 'ws'), ws: true },
+      }
+    : undefined;
+  const cacheDir = backend ? makeTempDir('vite-app-') : undefined;
   const server: ViteDevServer = await createServer({
     root,
     configFile: path.join(root, 'vite.config.ts'),
     logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1', strictPort: false },
+    // The whole app pulls in packages that module pages do not; optimising them in a cache
+    // of its own keeps the shared cache (and the pages that use it) as they are.
+    cacheDir,
+    server: { port: 0, host: '127.0.0.1', strictPort: false, proxy },
   });
   await server.listen();
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('the module server has no address');
-  return { url, close: () => server.close() };
+  return {
+    url,
+    close: async () => {
+      await server.close();
+      if (cacheDir) fs.rmSync(cacheDir, { recursive: true, force: true });
+    },
+  };
 }
 
 /** Collects console errors and uncaught page errors of a page. */

@@ -10,6 +10,7 @@ export interface ClientConfig {
   simulateBatteryRefusal: boolean;
   /** Address pattern of the map tiles; empty: a plain background. */
   mapTileUrl: string;
+  simulateLocation: boolean;
 }
 
 export function clientConfig(settings: Settings): ClientConfig {
@@ -19,5 +20,6 @@ export function clientConfig(settings: Settings): ClientConfig {
     flagsBaseUrl: settings.flagsUrl,
     simulateBatteryRefusal: settings.simulateBatteryRefusal,
     mapTileUrl: settings.mapTileUrl,
+    simulateLocation: settings.simulateLocation,
   };
 }

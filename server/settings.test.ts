@@ -56,6 +56,12 @@ describe('settings the app reads from /config.json', () => {
   it('serves the flags from this server and grants the battery exemption by default', () => {
     const settings = readSettings({});
     expect([settings.flagsUrl, settings.simulateBatteryRefusal]).toEqual(['/flags', false]);
+    expect(settings.simulateLocation).toBe(false);
+  });
+
+  it('simulates the location on a route when asked, and refuses an unclear switch', () => {
+    expect(readSettings({ SIMULATE_LOCATION: 'on' }).simulateLocation).toBe(true);
+    expect(() => readSettings({ SIMULATE_LOCATION: 'route' })).toThrow(SettingsError);
   });
 
   it('takes another flags address without its trailing slash, and simulates a refusal', () => {

@@ -28,6 +28,8 @@ export interface Settings {
   mapTileUrl: string;
   /** The Directions service that the directions endpoint forwards to, with its key; null: the stand-in. */
   directionsUpstream: { url: string; apiKey: string } | null;
+  /** Makes the app drive the driver's first route instead of reading the device's position. */
+  simulateLocation: boolean;
 }
 
 export class SettingsError extends Error {}
@@ -139,5 +141,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ),
     mapTileUrl: readMapTileUrl(env.MAP_TILE_URL),
     directionsUpstream: readDirectionsUpstream(env),
+    simulateLocation: readSwitch('SIMULATE_LOCATION', env.SIMULATE_LOCATION, false),
   };
 }

@@ -26,6 +26,8 @@ export interface DriverEntry extends ProfileEntry {
   routes: DocumentEntry[];
   /** Student assignments ("students" under the driver). */
   students: DocumentEntry[];
+  /** Earlier days of stored positions ("driver_location" under the driver, named by day). */
+  locationDays: DocumentEntry[];
 }
 
 export interface RouteEntry extends DocumentEntry {
@@ -257,6 +259,9 @@ export function parseDataSet(value: unknown): SchoolDataSet {
           ),
           students: list(driver.students, `${at}.students`).map((s, k) =>
             documentEntry(s, `${at}.students[${k}]`),
+          ),
+          locationDays: list(driver.locationDays, `${at}.locationDays`).map((day, k) =>
+            documentEntry(day, `${at}.locationDays[${k}]`),
           ),
         };
       }),

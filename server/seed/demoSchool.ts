@@ -1,7 +1,7 @@
 // The demonstration data set: two schools in Dhaka with their drivers, routes, students,
 // guardians and an admin. Every name, address, telephone number, licence and vehicle
 // number here is invented demonstration data.
-import { localIsoText } from '../../src/utils/localTexts';
+import { dayKey, localIsoText } from '../../src/utils/localTexts';
 import type {
   ChatMessageEntry,
   DocumentEntry,
@@ -269,6 +269,48 @@ function routeEntry(plan: RoutePlan, driverId: string, children: Child[]): Route
   };
 }
 
+/**
+ * Yesterday's day of stored positions along the driver's first route, as the daily
+ * upload writes it: the points of a morning run, oldest first.
+ */
+function earlierLocationDay(
+  driverId: string,
+  schoolId: string,
+  line: [number, number][],
+  today: Date,
+): DocumentEntry {
+  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+  const date = dayKey(yesterday);
+  const points = line.map(([latitude, longitude], index) => ({
+    latitude,
+    longitude,
+    speed: 6.5,
+    heading: 0,
+    city: null,
+    country: null,
+    distance: 0,
+    address: null,
+    countryCode: null,
+    datetime: localIsoText(
+      new Date(yesterday.getFullYear(), yesterday.getMonth(), yesterday.getDate(), 7, 30 + index),
+    ),
+  }));
+  const locationPoints = points.slice(0, 50);
+  return {
+    id: date,
+    data: {
+      driver_id: driverId,
+      school_id: schoolId,
+      date,
+      location_points: locationPoints,
+      total_points: locationPoints.length,
+      created_at: localIsoText(
+        new Date(yesterday.getFullYear(), yesterday.getMonth(), yesterday.getDate(), 9),
+      ),
+    },
+  };
+}
+
 interface DriverPlan {
   id: string;
   email: string;
@@ -288,8 +330,10 @@ function schoolEntry(options: {
   routes: RoutePlan[];
   children: Child[];
   admins: SchoolEntry['admins'];
+  today: Date;
 }): SchoolEntry {
   const { id: schoolId, driver, routes, children } = options;
+  const firstRoute = routeEntry(routes[0], driver.id, children);
   const routeName = (routeId: string) => routes.find((r) => r.id === routeId)?.name ?? '';
   const guardians = new Map<
     string,
@@ -327,6 +371,7 @@ function schoolEntry(options: {
           ...times,
         },
         routes: routes.map((r) => ({ id: r.id, data: { id: r.id, routeId: r.id, name: r.name } })),
+        locationDays: [earlierLocationDay(driver.id, schoolId, firstRoute.line, options.today)],
         students: children.map((c) => ({
           id: c.studentId,
           data: {
@@ -530,8 +575,12 @@ function greenfieldConversations(
   };
 }
 
-/** The demonstration data set; conversation times lie shortly before `now`. */
+/**
+ * The demonstration data set; conversation times lie shortly before `now`, and the day
+ * before `now` is the drivers' earlier day of stored positions.
+ */
 export function demoDataSet(now = Date.now()): SchoolDataSet {
+  const today = new Date(now);
   const rina = guardianOf(
     'guardian-1',
     'Rina Akter',
@@ -647,6 +696,7 @@ export function demoDataSet(now = Date.now()): SchoolDataSet {
   ];
 
   const greenfield = schoolEntry({
+    today,
     id: 'greenfield-dhanmondi',
     data: schoolFields(
       'Greenfield School',
@@ -723,6 +773,7 @@ export function demoDataSet(now = Date.now()): SchoolDataSet {
   });
 
   const lakeside = schoolEntry({
+    today,
     id: 'lakeside-mirpur',
     data: schoolFields(
       'Lakeside School',

@@ -93,6 +93,22 @@ describe('importing the demonstration school', () => {
     expect(withTwo.length).toBe(1);
   });
 
+  it("gives every driver yesterday's day of stored positions, oldest first", () => {
+    importSet(demoDataSet(new Date(2026, 2, 10, 9).getTime()));
+    for (const school of ids('schools')) {
+      for (const driver of ids(`schools/${school}/drivers`)) {
+        const days = `schools/${school}/drivers/${driver}/driver_location`;
+        expect(ids(days)).toEqual(['2026-03-09']);
+        const day = session.database.get(adminCaller, `${days}/2026-03-09`)?.data ?? {};
+        const times = (day.location_points as { datetime: string }[]).map((p) => p.datetime);
+        expect(times.length).toBe(day.total_points);
+        expect(times.length).toBeLessThanOrEqual(50);
+        expect(times).toEqual([...times].sort());
+        expect(times[0]).toBe('2026-03-09T07:30:00.000');
+      }
+    }
+  });
+
   it('links every profile to its account the way the sign-in look-up finds it', () => {
     importDemo();
     const expected: [string, string][] = demoDataSet().schools.flatMap((school) => [

@@ -120,6 +120,7 @@ function importInTransaction(set: SchoolDataSet, targets: ImportTargets): Import
       put(path, { ...driver.data, firebaseUid: accountOf(driver) });
       for (const route of driver.routes) put(`${path}/routes/${route.id}`, route.data);
       for (const student of driver.students) put(`${path}/students/${student.id}`, student.data);
+      for (const day of driver.locationDays) put(`${path}/driver_location/${day.id}`, day.data);
     }
     for (const route of school.routes) {
       const path = `${base}/routes/${route.id}`;

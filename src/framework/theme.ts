@@ -61,6 +61,13 @@ export const appShadows = {
 
 export type MessageTone = keyof typeof messageColors;
 
+/** The location sync card: a light blue panel, a blue border, the dark navy of the app. */
+export const syncCardColors = {
+  background: blue[50],
+  border: blue[300],
+  foreground: appDarkBlue,
+} as const;
+
 export const appFontFamily = '"Poppins", "Roboto", "Helvetica", "Arial", sans-serif';
 
 export function createAppTheme(direction: 'ltr' | 'rtl' = 'ltr'): Theme {

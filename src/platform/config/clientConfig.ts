@@ -8,6 +8,8 @@ export interface ClientConfig {
   simulateBatteryRefusal: boolean;
   /** Address pattern of the map tiles ("{z}/{x}/{y}"); empty: maps draw on a plain background. */
   mapTileUrl: string;
+  /** Drives the driver's first route instead of reading the device's position (demonstrations and tests). */
+  simulateLocation: boolean;
 }
 
 const defaults: ClientConfig = {
@@ -15,6 +17,7 @@ const defaults: ClientConfig = {
   flagsBaseUrl: '/flags',
   simulateBatteryRefusal: false,
   mapTileUrl: '',
+  simulateLocation: false,
 };
 
 let current: ClientConfig = defaults;

@@ -1,12 +1,168 @@
-/** The foreground tracking service's facade in the page (its task joins with tracking). */
+// The foreground location service as the page sees it: its options, its start after
+// the permission chain, the page's feed of device fixes to the tracking task, and
+// the receivers that take the fixes the task sends back.
+import { LocationFix } from '@/data/model/LocationFix';
+import { debugPrint } from '@/framework/debugPrint';
+import { clientConfig } from '@/platform/config/clientConfig';
+import { WorkerForegroundRunner, type ForegroundServiceRunner } from '@/platform/foreground';
+import { BrowserFixSource } from '@/platform/location/browserFixSource';
+import type { FixSource } from '@/platform/location/deviceFix';
+import { SimulatedFixSource } from '@/platform/location/simulatedFixSource';
+import {
+  browserTrackingPermissions,
+  type TrackingPermissions,
+} from '@/platform/location/trackingPermissions';
+import { appPermissions } from '@/platform/permissions';
+import { BrowserNotificationPermission } from '@/platform/permissions/browserNotificationPermission';
+import { preferences } from '@/platform/storage/appStorage';
+import { AppException } from '@/services/auth/AppException';
+import { loadDriverRouteLine } from './driverRouteLine';
+import {
+  locationServiceOptions,
+  locationServiceTitle,
+  locationTaskEntryPoint,
+} from './serviceOptions';
+import type { DeviceFixMessage } from './taskMessages';
+import { TrackingTaskClient } from './TrackingTaskClient';
+
+export type LocationCallback = (fix: LocationFix) => void;
+
+export interface FlLocationServiceParts {
+  runner: ForegroundServiceRunner;
+  permissions: TrackingPermissions;
+  /** The device's fixes, which the page forwards to the task. */
+  createFixSource(): FixSource;
+}
+
+function browserParts(): FlLocationServiceParts {
+  const permissions = appPermissions();
+  return {
+    runner: new WorkerForegroundRunner(
+      () =>
+        new Worker(new URL('../../../workers/trackingWorker.ts', import.meta.url), {
+          type: 'module',
+          name: 'tracking',
+        }),
+      preferences,
+    ),
+    permissions: browserTrackingPermissions({
+      location: permissions.location,
+      batteryOptimisation: permissions.batteryOptimisationExemption,
+      notification: new BrowserNotificationPermission(),
+    }),
+    createFixSource: () =>
+      clientConfig().simulateLocation
+        ? new SimulatedFixSource({ loadLine: loadDriverRouteLine })
+        : new BrowserFixSource(navigator.geolocation, (message) => debugPrint(`⚠️ ${message}`)),
+  };
+}
+
 export class FlLocationService {
   private static shared: FlLocationService | null = null;
 
   static get instance(): FlLocationService {
-    FlLocationService.shared ??= new FlLocationService();
+    FlLocationService.shared ??= new FlLocationService(browserParts());
     return FlLocationService.shared;
   }
 
-  /** Sets the service's options and registers the receiver of fixes; completes at once. */
-  init(): void {}
+  readonly locationCallbacks: LocationCallback[] = [];
+  /** The page's requests to the running task (forced sync, count of stored fixes). */
+  readonly task: TrackingTaskClient;
+  private readonly runner: ForegroundServiceRunner;
+  private readonly permissions: TrackingPermissions;
+  private readonly createFixSource: () => FixSource;
+  private feed: FixSource | null = null;
+
+  constructor(parts: FlLocationServiceParts) {
+    this.runner = parts.runner;
+    this.permissions = parts.permissions;
+    this.createFixSource = parts.createFixSource;
+    this.task = new TrackingTaskClient(this.runner);
+  }
+
+  /** Sets the options and the port; a service that ran as the app last closed starts again. */
+  init(): void {
+    this.runner.initCommunicationPort();
+    this.runner.addTaskDataCallback(this.onReceiveTaskData);
+    this.runner.init(locationServiceOptions);
+    this.runner
+      .restartIfWasRunning()
+      .then((restarted) => restarted && this.startFeed())
+      .catch((error: unknown) =>
+        debugPrint(`❌ The location service could not start again: ${String(error)}`),
+      );
+  }
+
+  get serviceRunner(): ForegroundServiceRunner {
+    return this.runner;
+  }
+
+  isRunningService(): Promise<boolean> {
+    return this.runner.isRunningService();
+  }
+
+  /** Asks for what the service needs, then starts it; fails with the reason. */
+  async start(): Promise<void> {
+    const { permissions } = this;
+    if ((await permissions.notification.status()) !== 'granted') {
+      await permissions.notification.request();
+    }
+    if ((await permissions.batteryOptimisation.status()) !== 'granted') {
+      await permissions.batteryOptimisation.request();
+    }
+    if (!(await permissions.canScheduleExactAlarms())) await permissions.openAlarmsSettings();
+    if (!(await permissions.isLocationServiceEnabled())) {
+      throw new AppException('Location services is disabled.');
+    }
+    let permission = await permissions.checkLocationPermission();
+    if (permission === 'denied') permission = await permissions.requestLocationPermission();
+    if (permission === 'denied' || permission === 'deniedForever') {
+      throw new AppException(`Location permission has been ${permission}.`);
+    }
+    if (permission === 'whileInUse') {
+      permission = await permissions.requestLocationPermission();
+      if (permission !== 'always') {
+        throw new AppException(
+          'To start location service, you must always grant location permission.',
+        );
+      }
+    }
+    await this.runner.startService({
+      notificationTitle: locationServiceTitle,
+      notificationText: '',
+      entryPoint: locationTaskEntryPoint,
+    });
+    this.startFeed();
+  }
+
+  addLocationChangedCallback(callback: LocationCallback): void {
+    if (!this.locationCallbacks.includes(callback)) this.locationCallbacks.push(callback);
+  }
+
+  removeLocationChangedCallback(callback: LocationCallback): void {
+    const index = this.locationCallbacks.indexOf(callback);
+    if (index >= 0) this.locationCallbacks.splice(index, 1);
+  }
+
+  /** Fix texts of the task go to every receiver; other messages are not fixes. */
+  private readonly onReceiveTaskData = (data: unknown): void => {
+    if (typeof data !== 'string') return;
+    let fix: LocationFix;
+    try {
+      fix = LocationFix.fromJsonText(data);
+    } catch (error) {
+      debugPrint(`❌ A location message could not be read: ${String(error)}`);
+      return;
+    }
+    for (const callback of [...this.locationCallbacks]) callback(fix);
+  };
+
+  private startFeed(): void {
+    if (this.feed) return;
+    this.feed = this.createFixSource();
+    this.feed.start((fix) => {
+      const message: DeviceFixMessage = { kind: 'deviceFix', fix };
+      this.runner.sendDataToTask(message);
+    });
+  }
 }

@@ -1,0 +1,168 @@
+// The tracking task: each fix of the location stream goes to the page, and for the
+// signed-in driver into the live driver document, the first-fix notification of the
+// run and the box of stored fixes; then the stream pauses until the next tick.
+import { LocationFix } from '@/data/model/LocationFix';
+import { LocationModel } from '@/data/model/LocationModel';
+import type { UserData } from '@/data/provider/firebase_auth_provider/cachedUserData';
+import { debugPrint } from '@/framework/debugPrint';
+import type { TaskContext, TaskHandler } from '@/platform/foreground';
+import type { FixSource } from '@/platform/location/deviceFix';
+import { listenToFixes, type FixSubscription } from '@/platform/location/fixStream';
+import type { DailyLocationManager } from '@/services/daily_location_manager/DailyLocationManager';
+import type { FirebaseLocationStoreProvider } from '@/services/firebase_location_store_provider/FirebaseLocationStoreProvider';
+import type { OfflineLocationRepositoryImpl } from '@/services/offline_location_repository_impl/OfflineLocationRepositoryImpl';
+import { localIsoText, realText } from '@/utils/localTexts';
+
+export interface TrackingTiming {
+  intervalMs: number;
+  distanceFilterMetres: number;
+  /** The period of the tick that resumes a paused stream. */
+  resumeEveryMs: number;
+}
+
+export const trackingTiming: TrackingTiming = {
+  intervalMs: 5000,
+  distanceFilterMetres: 5.0,
+  resumeEveryMs: 20_000,
+};
+
+export interface LocationNotificationWriter {
+  createDriverLocationNotification(
+    driverId: string,
+    driverName: string,
+    schoolId: string,
+    vehicleNumber: string | null,
+    latitude: number,
+    longitude: number,
+  ): Promise<void>;
+}
+
+export interface LocationServiceHandlerParts {
+  context: TaskContext;
+  /** Sets up this context's database connection and box store (steps 1 and 2 of the start). */
+  prepare(): Promise<void>;
+  fixes: FixSource;
+  lookUpUser(): Promise<UserData | null>;
+  liveStore: Pick<FirebaseLocationStoreProvider, 'updateDriverLiveLocation'>;
+  notifications: LocationNotificationWriter;
+  dailyLocationManager: () => DailyLocationManager;
+  createRepository(): OfflineLocationRepositoryImpl;
+  timing?: TrackingTiming;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : null);
+
+export class LocationServiceHandler implements TaskHandler {
+  locationSubscription: FixSubscription | null = null;
+  dailyLocationManager: DailyLocationManager | null = null;
+  isFirstLocation = true;
+  private repository: OfflineLocationRepositoryImpl | null = null;
+  private resumeTimer: ReturnType<typeof setInterval> | null = null;
+  /**
+   * The handling of each fix after its user look-up, one after the other in the order
+   * the fixes came: the live document always ends at the newest handled fix.
+   */
+  private handled: Promise<void> = Promise.resolve();
+  private readonly timing: TrackingTiming;
+
+  constructor(private readonly parts: LocationServiceHandlerParts) {
+    this.timing = parts.timing ?? trackingTiming;
+  }
+
+  async onStart(): Promise<void> {
+    await this.parts.prepare();
+    this.isFirstLocation = true;
+    this.dailyLocationManager = this.parts.dailyLocationManager();
+    await this.dailyLocationManager.initialize();
+    this.repository = this.parts.createRepository();
+    this.locationSubscription = listenToFixes(this.parts.fixes, this.timing, (device) =>
+      this.onFix(new LocationFix(device)),
+    );
+    this.resumeTimer = setInterval(
+      () => this.locationSubscription?.resume(),
+      this.timing.resumeEveryMs,
+    );
+  }
+
+  async onDestroy(): Promise<void> {
+    this.locationSubscription?.cancel();
+    this.locationSubscription = null;
+    if (this.resumeTimer !== null) clearInterval(this.resumeTimer);
+    this.resumeTimer = null;
+    this.dailyLocationManager?.dispose();
+    this.dailyLocationManager = null;
+  }
+
+  /** Resolves once every fix delivered so far has been handled. */
+  whenIdle(): Promise<void> {
+    return this.handled;
+  }
+
+  private onFix(fix: LocationFix): void {
+    const json = fix.toJsonText();
+    debugPrint(json);
+    const user = this.parts.lookUpUser();
+    this.parts.context.sendDataToMain(json);
+    this.handled = this.handled
+      .then(async () => this.handle(fix, await user))
+      .catch((error: unknown) => debugPrint(`❌ Error handling location update: ${String(error)}`));
+  }
+
+  private async handle(fix: LocationFix, user: UserData | null): Promise<void> {
+    debugPrint(
+      `🔍 Location update received: lat=${realText(fix.latitude)}, lon=${realText(fix.longitude)}`,
+    );
+    if (!user) {
+      debugPrint('❌ No user data found - location will not be stored to Firebase');
+      return;
+    }
+    if (user.role !== 'driver') {
+      debugPrint(`ℹ️ Signed-in user is a ${String(user.role)}, not a driver - location not stored`);
+      return;
+    }
+    debugPrint(`✅ User data retrieved: ${String(user.name)} (${String(user.role)})`);
+    debugPrint(`📍 School ID: ${String(user.schoolId)}, Driver ID: ${String(user.id)}`);
+    this.parts.context.updateNotificationText(
+      `lat: ${realText(fix.latitude)}, lon: ${realText(fix.longitude)}`,
+    );
+    const driverId = text(user.id);
+    if (driverId !== null) await this.record(fix, user, driverId);
+    this.locationSubscription?.pause();
+  }
+
+  private async record(fix: LocationFix, user: UserData, driverId: string): Promise<void> {
+    const schoolId = text(user.schoolId) ?? '';
+    await this.parts.liveStore.updateDriverLiveLocation(
+      driverId,
+      schoolId,
+      fix.latitude,
+      fix.longitude,
+      fix.speed,
+    );
+    if (this.isFirstLocation) {
+      this.isFirstLocation = false;
+      await this.parts.notifications.createDriverLocationNotification(
+        driverId,
+        text(user.name) ?? 'Unknown Driver',
+        schoolId,
+        text(user.vehicle_number),
+        fix.latitude,
+        fix.longitude,
+      );
+      debugPrint('✅ First location notification created');
+    }
+    if (this.dailyLocationManager?.shouldCollectLocationData()) {
+      // Dated by the fix's own time: a fix handled after midnight still belongs to its day.
+      await this.repository?.add(
+        new LocationModel({
+          latitude: fix.latitude,
+          longitude: fix.longitude,
+          speed: fix.speed,
+          heading: fix.heading,
+          distance: 0.0,
+          datetime: localIsoText(fix.timestamp),
+        }),
+      );
+    }
+  }
+}

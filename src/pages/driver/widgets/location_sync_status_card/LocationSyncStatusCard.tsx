@@ -1,0 +1,99 @@
+// The dashboard's offer of a manual upload when many fixes wait during a sync window.
+import CloudSyncIcon from '@mui/icons-material/CloudSync';
+import SyncIcon from '@mui/icons-material/Sync';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { CustomText } from '@/components/CustomText';
+import { useNavigator } from '@/framework/Navigator';
+import { useMounted } from '@/framework/useMounted';
+import { syncCardColors } from '@/framework/theme';
+import { DailyLocationManager } from '@/services/daily_location_manager/DailyLocationManager';
+import { outcomeText, shouldShowSyncCard } from './syncCardTexts';
+
+export interface LocationSyncStatusCardProps {
+  /** The page's manager unless a test gives one. */
+  manager?: DailyLocationManager;
+  currentHour?: () => number;
+}
+
+const hourNow = () => new Date().getHours();
+
+export function LocationSyncStatusCard({
+  manager = DailyLocationManager.instance,
+  currentHour = hourNow,
+}: LocationSyncStatusCardProps) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const [syncStatus, setSyncStatus] = useState<Record<string, unknown>>({});
+  const [isLoading, setIsLoading] = useState(false);
+
+  const loadStatus = useCallback(async () => {
+    if (isMounted()) setIsLoading(true);
+    try {
+      const status = await manager.getSyncStatus();
+      if (isMounted()) setSyncStatus(status);
+    } finally {
+      if (isMounted()) setIsLoading(false);
+    }
+  }, [manager, isMounted]);
+
+  useEffect(() => {
+    void loadStatus();
+  }, [loadStatus]);
+
+  const sync = async () => {
+    setIsLoading(true);
+    try {
+      const outcome = await manager.forcSync();
+      await loadStatus();
+      if (isMounted()) navigator.showSnackBar(t(outcomeText(outcome)));
+    } catch (error) {
+      if (!isMounted()) return;
+      navigator.showSnackBar(`${t('Sync failed: ')}${String(error)}`);
+      setIsLoading(false);
+    }
+  };
+
+  if (!shouldShowSyncCard(syncStatus, isLoading, currentHour())) return null;
+  const pending = syncStatus.pendingLocationCount as number;
+  return (
+    <Box
+      role="region"
+      aria-label="Location Sync Ready"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.5,
+        my: 1,
+        borderRadius: 2,
+        border: 1,
+        borderColor: syncCardColors.border,
+        bgcolor: syncCardColors.background,
+        color: syncCardColors.foreground,
+      }}
+    >
+      <CloudSyncIcon />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <CustomText text="Location Sync Ready" fontWeight={600} color={syncCardColors.foreground} />
+        <CustomText
+          text={`50/${pending} ${t('optimized')} • ${t(manager.getNextSyncWindow())}`}
+          fontSize={12}
+          maxLines={1}
+        />
+      </Box>
+      <Button
+        variant="contained"
+        size="small"
+        startIcon={<SyncIcon />}
+        onClick={() => void sync()}
+        sx={{ bgcolor: syncCardColors.foreground }}
+      >
+        {t('Sync')}
+      </Button>
+    </Box>
+  );
+}
