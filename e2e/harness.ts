@@ -78,6 +78,7 @@ export async function startServer(
       DATA_DIR: dataDir,
       STATIC_DIR: path.join(root, 'dist'),
       LOG_LEVEL: 'warn',
+      MAP_TILE_URL: 'none',
       SIMULATE_LOCATION: 'on',
       ...env,
     },

@@ -7,6 +7,7 @@ import { openSqlite } from './sqlite';
 import { clientConfig } from './clientConfig';
 import { registerAccounts } from './accounts/registerAccounts';
 import { geocoderRoutes } from './geocoder/geocoderRoutes';
+import { directionsRoutes } from './directions/directionsRoutes';
 import { PlaceStore } from './geocoder/placeStore';
 import { registerPush } from './push/registerPush';
 import { seedIfEmpty } from './seed/seedIfEmpty';
@@ -68,6 +69,10 @@ export async function buildServer(
     app.log,
   );
   await app.register(geocoderRoutes, { places });
+  await app.register(directionsRoutes, {
+    upstream: settings.directionsUpstream,
+    resolveSession: (token) => accounts.sessions.resolve(token),
+  });
   await registerDatabase(app, {
     database,
     resolveSession: (token) => accounts.sessions.resolve(token),

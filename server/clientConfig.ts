@@ -8,7 +8,7 @@ export interface ClientConfig {
   /** Where the language screen's flag pictures are fetched from. */
   flagsBaseUrl: string;
   simulateBatteryRefusal: boolean;
-  /** Address of the map tiles, with {z}, {x}, {y} and optionally {s}. */
+  /** Address pattern of the map tiles; empty: a plain background. */
   mapTileUrl: string;
   /** Whether the app prints its debug lines to the console. */
   debugLines: boolean;

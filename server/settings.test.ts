@@ -41,9 +41,13 @@ describe('settings of the demonstration data and admin commands', () => {
     { ALLOW_SAMPLE_SCHOOLS: 'maybe' },
     { DEMO_PASSWORD: '12345' },
     { PUBLIC_URL: 'ftp://x' },
-    { MAP_TILE_URL: 'https://tiles.test/tile.png' },
-    { MAP_TILE_URL: 'ftp://tiles.test/{z}/{x}/{y}.png' },
     { CLIENT_DEBUG_LINES: 'maybe' },
+    { MAP_TILE_URL: 'https://tiles.example/map.png' },
+    { MAP_TILE_URL: 'javascript:{z}{x}{y}' },
+    { MAP_TILE_URL: '//tiles.example/{z}/{x}/{y}.png' },
+    { DIRECTIONS_API_KEY: 'k' },
+    { DIRECTIONS_UPSTREAM: 'https://maps.example' },
+    { DIRECTIONS_API_KEY: 'k', DIRECTIONS_UPSTREAM: 'file:///etc' },
   ])('refuses %o', (env) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
   });
@@ -70,5 +74,21 @@ describe('settings the app reads from /config.json', () => {
       'https://flags.example/4x3',
       true,
     ]);
+  });
+
+  it.each([
+    [{}, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'],
+    [{ MAP_TILE_URL: 'none' }, ''],
+    [{ MAP_TILE_URL: '/tiles/{z}/{x}/{y}.png' }, '/tiles/{z}/{x}/{y}.png'],
+  ])('takes the map tiles of %o', (env, tiles) => {
+    expect(readSettings(env).mapTileUrl).toBe(tiles);
+  });
+
+  it('forwards directions only with both the address and the key', () => {
+    expect(readSettings({}).directionsUpstream).toBeNull();
+    expect(
+      readSettings({ DIRECTIONS_API_KEY: 'k1', DIRECTIONS_UPSTREAM: 'https://maps.example/x' })
+        .directionsUpstream,
+    ).toEqual({ url: 'https://maps.example', apiKey: 'k1' });
   });
 });

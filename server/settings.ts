@@ -24,8 +24,10 @@ export interface Settings {
   flagsUrl: string;
   /** Makes the app's battery-optimisation exemption answer "refused" (demonstrations and tests). */
   simulateBatteryRefusal: boolean;
-  /** Address of the map tiles, with {z}, {x}, {y} and optionally {s} for a subdomain. */
+  /** Address pattern of the map tiles ("{z}/{x}/{y}"); empty: maps draw on a plain background. */
   mapTileUrl: string;
+  /** The Directions service that the directions endpoint forwards to, with its key; null: the stand-in. */
+  directionsUpstream: { url: string; apiKey: string } | null;
   /** Whether the built app prints its debug lines to the browser console. */
   clientDebugLines: boolean;
   /** Makes the app drive the driver's first route instead of reading the device's position. */
@@ -76,21 +78,42 @@ function readPublicUrl(raw: string | undefined): string | null {
   }
 }
 
+/** The public OpenStreetMap tiles, shown with their attribution. */
 export const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 function readMapTileUrl(raw: string | undefined): string {
   if (raw === undefined || raw === '') return DEFAULT_MAP_TILE_URL;
-  const placeholdersFilled = raw.replace(/\{[sxyz]\}/g, '0');
-  const valid =
-    /^https?:\/\//.test(raw) &&
-    ['{z}', '{x}', '{y}'].every((placeholder) => raw.includes(placeholder)) &&
-    URL.canParse(placeholdersFilled);
-  if (!valid) {
+  if (raw === 'none') return '';
+  if (
+    !/^(https?:\/\/|\/(?!\/))/.test(raw) ||
+    !['{z}', '{x}', '{y}'].every((part) => raw.includes(part))
+  ) {
     throw new SettingsError(
-      `MAP_TILE_URL must be an http or https address with {z}, {x} and {y}, not "${raw}"`,
+      `MAP_TILE_URL must be "none" or an http(s) address or path with {z}, {x} and {y}, not "${raw}"`,
     );
   }
   return raw;
+}
+
+function readDirectionsUpstream(env: NodeJS.ProcessEnv): Settings['directionsUpstream'] {
+  const apiKey = env.DIRECTIONS_API_KEY || '';
+  const upstream = env.DIRECTIONS_UPSTREAM || '';
+  if (apiKey === '' && upstream === '') return null;
+  if (apiKey === '' || upstream === '') {
+    throw new SettingsError(
+      'DIRECTIONS_API_KEY and DIRECTIONS_UPSTREAM are set together or not at all',
+    );
+  }
+  try {
+    const url = new URL(upstream);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error();
+    return { url: url.origin, apiKey };
+  } catch {
+    // The key is never part of a message.
+    throw new SettingsError(
+      `DIRECTIONS_UPSTREAM must be an http or https address, not "${upstream}"`,
+    );
+  }
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -119,6 +142,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       false,
     ),
     mapTileUrl: readMapTileUrl(env.MAP_TILE_URL),
+    directionsUpstream: readDirectionsUpstream(env),
     clientDebugLines: readSwitch('CLIENT_DEBUG_LINES', env.CLIENT_DEBUG_LINES, false),
     simulateLocation: readSwitch('SIMULATE_LOCATION', env.SIMULATE_LOCATION, false),
   };

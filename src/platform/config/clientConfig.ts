@@ -6,7 +6,7 @@ export interface ClientConfig {
   flagsBaseUrl: string;
   /** Makes the battery-optimisation exemption answer "refused" (demonstrations and tests). */
   simulateBatteryRefusal: boolean;
-  /** Address of the map tiles, with {z}, {x}, {y} and optionally {s} for a subdomain. */
+  /** Address pattern of the map tiles ("{z}/{x}/{y}"); empty: maps draw on a plain background. */
   mapTileUrl: string;
   /** Whether a production build prints its debug lines to the console. */
   debugLines: boolean;
@@ -18,7 +18,7 @@ const defaults: ClientConfig = {
   backend: 'local',
   flagsBaseUrl: '/flags',
   simulateBatteryRefusal: false,
-  mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  mapTileUrl: '',
   debugLines: false,
   simulateLocation: false,
 };

@@ -1,0 +1,94 @@
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useMemo } from 'react';
+import {
+  MapContainer,
+  Marker,
+  Polyline,
+  Popup,
+  TileLayer,
+  useMap,
+  useMapEvents,
+} from 'react-leaflet';
+import { LatLng } from '@/data/model/LatLng';
+import { clientConfig } from '@/platform/config/clientConfig';
+import { leafletController } from './leafletController';
+import { leafletIcon, leafletPathOptions } from './leafletStyles';
+import { tileSource } from './tileSource';
+import type { MapViewProps } from './mapViewProps';
+
+function MapEvents({ onMapCreated, onTap }: Pick<MapViewProps, 'onMapCreated' | 'onTap'>) {
+  const map = useMap();
+  useEffect(() => {
+    onMapCreated?.(leafletController(map));
+    // Only once per map: a new callback on a later render must not hand out a second controller.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [map]);
+  useMapEvents({
+    click: (event) => onTap?.(new LatLng(event.latlng.lat, event.latlng.lng)),
+  });
+  return null;
+}
+
+function MapMarkerView({
+  marker,
+  onTap,
+}: {
+  marker: MapViewProps['markers'][number];
+  onTap?: (id: string) => void;
+}) {
+  const icon = useMemo(() => leafletIcon(marker.icon), [marker.icon]);
+  return (
+    <Marker
+      position={[marker.position.latitude, marker.position.longitude]}
+      icon={icon}
+      title={marker.infoWindow.title}
+      eventHandlers={{ click: () => onTap?.(marker.markerId) }}
+    >
+      <Popup>
+        <strong>{marker.infoWindow.title}</strong>
+        {marker.infoWindow.snippet !== '' && (
+          <>
+            <br />
+            {marker.infoWindow.snippet}
+          </>
+        )}
+      </Popup>
+    </Marker>
+  );
+}
+
+/** The Leaflet map: tiles from the tile setting, or a plain background without one. */
+export default function LeafletMapView({
+  initialCamera,
+  markers,
+  polylines,
+  onMapCreated,
+  onTap,
+  onMarkerTap,
+  tileUrl = clientConfig().mapTileUrl,
+  background = '#f5f5f5',
+  style,
+}: MapViewProps) {
+  const tiles = tileSource(tileUrl);
+  return (
+    <MapContainer
+      center={[initialCamera.target.latitude, initialCamera.target.longitude]}
+      zoom={initialCamera.zoom}
+      style={{ width: '100%', height: '100%', background, ...style }}
+      attributionControl={tiles !== null && tiles.attribution !== ''}
+    >
+      {tiles && <TileLayer url={tiles.url} attribution={tiles.attribution} maxZoom={19} />}
+      {polylines.map((line) => (
+        <Polyline
+          key={line.polylineId}
+          positions={line.points.map((point) => [point.latitude, point.longitude])}
+          pathOptions={leafletPathOptions(line)}
+        />
+      ))}
+      {markers.map((marker) => (
+        <MapMarkerView key={marker.markerId} marker={marker} onTap={onMarkerTap} />
+      ))}
+      <MapEvents onMapCreated={onMapCreated} onTap={onTap} />
+    </MapContainer>
+  );
+}

@@ -1,0 +1,55 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { LatLng } from '@/data/model/LatLng';
+import { MapView } from './MapView';
+import type { MapController, MapMarker, MapPolyline } from './types';
+
+const markers: MapMarker[] = [
+  {
+    markerId: 'start',
+    position: new LatLng(23.74, 90.37),
+    icon: { kind: 'hue', hue: 120 },
+    infoWindow: { title: 'Start Point', snippet: '<b>Road 27</b>' },
+  },
+  {
+    markerId: 'end',
+    position: new LatLng(23.76, 90.39),
+    icon: { kind: 'image', url: '/bus.svg', width: 35, height: 35 },
+    infoWindow: { title: 'End Point', snippet: 'End Location' },
+  },
+];
+const lines: MapPolyline[] = [
+  {
+    polylineId: 'route_model_polyline',
+    points: [new LatLng(23.74, 90.37), new LatLng(23.76, 90.39)],
+    color: 0xff171944,
+    width: 5,
+    pattern: { kind: 'dash', dash: 10, gap: 5 },
+  },
+];
+
+describe('the map view', () => {
+  it('draws markers and a dashed line on a plain background, and hands out its camera', async () => {
+    const onMapCreated = vi.fn((_controller: MapController) => {});
+    const { container } = render(
+      <div style={{ width: 360, height: 600 }}>
+        <MapView
+          initialCamera={{ target: new LatLng(23.75, 90.38), zoom: 14, bearing: 0, tilt: 0 }}
+          markers={markers}
+          polylines={lines}
+          tileUrl=""
+          onMapCreated={onMapCreated}
+        />
+      </div>,
+    );
+    await waitFor(() => expect(container.querySelectorAll('.leaflet-marker-icon')).toHaveLength(2));
+    expect(container.querySelector('.leaflet-tile-pane img')).toBeNull();
+    expect(screen.getByTitle('Start Point').innerHTML).toContain('<svg');
+    expect(screen.getByTitle('End Point').getAttribute('src')).toBe('/bus.svg');
+    const path = container.querySelector('path.leaflet-interactive, .leaflet-overlay-pane path');
+    expect(path?.getAttribute('stroke-dasharray')).toBe('10 5');
+    expect(path?.getAttribute('stroke')).toBe('rgba(23, 25, 68, 1)');
+    expect(onMapCreated).toHaveBeenCalledOnce();
+    expect(onMapCreated.mock.calls[0][0].getCameraPosition().zoom).toBe(14);
+  });
+});

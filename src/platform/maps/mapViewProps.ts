@@ -1,0 +1,18 @@
+import type { CSSProperties } from 'react';
+import type { LatLng } from '@/data/model/LatLng';
+import type { CameraPosition, MapController, MapMarker, MapPolyline } from './types';
+
+export interface MapViewProps {
+  initialCamera: CameraPosition;
+  markers: readonly MapMarker[];
+  polylines: readonly MapPolyline[];
+  /** Called once, when the map is shown, with the controller of its camera. */
+  onMapCreated?: (controller: MapController) => void;
+  onTap?: (position: LatLng) => void;
+  onMarkerTap?: (markerId: string) => void;
+  /** Tile address pattern; by default the tile setting, empty for a plain background. */
+  tileUrl?: string;
+  /** The colour under the tiles, and the whole map without them. */
+  background?: string;
+  style?: CSSProperties;
+}
