@@ -311,7 +311,8 @@ describe('listeners on family data', () => {
       await expect
         .poll(() => [all.states, stranger.states, driver.states], SLOW_START)
         .toEqual([
-          [[`${ids.student}: directory`, 'st-other: whole']],
+          // Documents come in id order, and the fixture's student id is random.
+          [[`${ids.student}: directory`, 'st-other: whole'].sort()],
           [[]],
           [[`${ids.student}: whole`]],
         ]);
