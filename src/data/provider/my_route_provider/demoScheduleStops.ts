@@ -28,9 +28,9 @@ const stop = (
 });
 
 export const demoScheduleStops: readonly DemoScheduleStop[] = [
-  stop('Dhanmondi 27', 'Starting point on Satmasjid Road', '23.7465', '90.3748', 8, 8),
+  stop('Dhanmondi Lake Gate', 'Starting point by the lake', '23.7465', '90.3748', 8, 8),
   stop('Dhanmondi 32', 'Lake side gate near the bridge', '23.7503', '90.3770', 5, 5),
-  stop('Mohammadpur', 'Town Hall bus bay', '23.7647', '90.3654', 12, 10),
+  stop('Mohammadpur Town Hall', 'Bus bay of the town hall', '23.7647', '90.3654', 12, 10),
   stop('Panthapath', 'Corner of Green Road', '23.7555', '90.3834', 6, 6),
   stop('Nilkhet', 'Opposite the book market', '23.7337', '90.3841', 9, 7),
   stop('Shahbagh', 'Beside the museum gate', '23.7385', '90.3933', 4, 4),
