@@ -60,8 +60,12 @@ function browserParts(): FlLocationServiceParts {
 export class FlLocationService {
   private static shared: FlLocationService | null = null;
 
+  /** The page's service, set up (`init`) when first asked for. */
   static get instance(): FlLocationService {
-    FlLocationService.shared ??= new FlLocationService(browserParts());
+    if (!FlLocationService.shared) {
+      FlLocationService.shared = new FlLocationService(browserParts());
+      FlLocationService.shared.init();
+    }
     return FlLocationService.shared;
   }
 
