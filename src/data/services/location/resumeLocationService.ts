@@ -1,7 +1,7 @@
 // The location service at start-up: a service that ran as the app last closed starts
 // again now; otherwise its modules are fetched when a signed-in screen first uses it.
 import { debugPrint } from '@/framework/debugPrint';
-import { rememberedServiceRequest } from '@/platform/foreground';
+import { rememberedServiceRequest } from '@/platform/foreground/runnerState';
 import type { PreferencesStore } from '@/platform/storage/types';
 
 export async function resumeLocationService(preferences: PreferencesStore): Promise<void> {
