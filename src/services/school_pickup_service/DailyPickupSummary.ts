@@ -9,6 +9,10 @@ import type { PickupRecord } from './PickupRecord';
 import { clockText } from './pickupTimes';
 import { holdsPickup, storedCount, storedList, storedMap } from './storedFigures';
 
+/** Where a school's summary of a day ("yyyy-MM-dd") is stored. */
+export const dailySummaryPath = (schoolId: string, day: string) =>
+  `schools/${schoolId}/pickups/summary/daily/${day}`;
+
 export class StudentStatistics extends recordClass('StudentStatistics', {
   totalStudents: field('total_students', kind.integer(0)),
   pickedUp: field('picked_up', kind.integer(0)),

@@ -15,6 +15,10 @@ import {
   storedMap,
 } from './storedFigures';
 
+/** Where a driver's history of a day ("yyyy-MM-dd") is stored. */
+export const driverHistoryPath = (schoolId: string, driverId: string, day: string) =>
+  `schools/${schoolId}/drivers/${driverId}/pickup_history/${day}`;
+
 export class DriverDailySummary extends recordClass('DriverDailySummary', {
   routesCompleted: field('routes_completed', kind.integer(0)),
   totalStudents: field('total_students', kind.integer(0)),
@@ -151,7 +155,10 @@ export function foldIntoHistory(stored: JsonMap, record: PickupRecord, now: Date
       endTime: end,
       totalDurationMinutes: minutesBetween(start, end),
     }).toJson(),
-    'performance_metrics.attendance_rate': real(roundedPercentage(pickedUp, totalStudents)),
+    performance_metrics: {
+      ...storedMap(stored, 'performance_metrics'),
+      attendance_rate: real(roundedPercentage(pickedUp, totalStudents)),
+    },
     updated_at: localIsoText(now),
   };
 }

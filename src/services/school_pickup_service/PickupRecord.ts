@@ -161,3 +161,9 @@ export class PickupRecord extends recordClass(
     return new PickupRecord(PickupRecord.readFields(json));
   }
 }
+
+/** Where a record is stored. */
+export function pickupRecordPath(record: PickupRecord): string {
+  const { schoolId, pickupDate, routeInfo, pickupId } = record;
+  return `schools/${schoolId}/pickups/dates/${pickupDate}/routes/${routeInfo.routeId}/pickups/items/${pickupId}`;
+}

@@ -8,33 +8,10 @@ import { doc, runTransaction, type Database, type DocumentReference } from '@/pl
 import { defaultDatabase } from '@/platform/defaultApp';
 import { AppException } from '@/services/auth/AppException';
 import { errorMessage } from '@/utils/errors';
-import { DailyPickupSummary, foldIntoSummary } from './DailyPickupSummary';
-import { DriverPickupHistory, foldIntoHistory } from './DriverPickupHistory';
-import {
-  PickupAuditEntry,
-  PickupDriverInfo,
-  PickupLocationData,
-  PickupMetadata,
-  PickupRecord,
-  PickupRouteInfo,
-  PickupStatus,
-  PickupStudentEntry,
-  PickupSummary,
-} from './PickupRecord';
-import { pickupMoment } from './pickupTimes';
-import { roundedPercentage } from './storedFigures';
-
-/** What a pick-up needs: the school, the driver's profile id, the route and the three maps. */
-export interface PickupInput {
-  schoolId: string;
-  driverId: string;
-  routeId: string;
-  /** Every pupil of the stop, each with its "pickup_status". */
-  students: readonly JsonMap[];
-  driverData: JsonMap;
-  routeData: JsonMap;
-  locationData: JsonMap;
-}
+import { dailySummaryPath, DailyPickupSummary, foldIntoSummary } from './DailyPickupSummary';
+import { driverHistoryPath, DriverPickupHistory, foldIntoHistory } from './DriverPickupHistory';
+import { buildPickupRecord, type PickupInput } from './buildPickupRecord';
+import { pickupRecordPath, PickupRecord } from './PickupRecord';
 
 /** How far one pick-up has been stored. */
 export interface PickupProgress {
@@ -43,6 +20,8 @@ export interface PickupProgress {
   readonly summaryUpdated: boolean;
   readonly historyUpdated: boolean;
 }
+
+export type { PickupInput };
 
 export const isPickupStored = (progress: PickupProgress) =>
   progress.recordStored && progress.summaryUpdated && progress.historyUpdated;
@@ -56,21 +35,6 @@ export class PickupSubmitError extends AppException {
     super(`Failed to submit pickup: ${errorMessage(cause)}`, { cause });
   }
 }
-
-/** The kind of client that submits, the same on every record. */
-const DEVICE_INFO = 'web_app_browser';
-const APP_VERSION = '1.2.3';
-
-/** The first of `keys` that `map` holds a value under (not null). */
-function firstOf(map: JsonMap, ...keys: string[]): unknown {
-  for (const key of keys) {
-    const value = map[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
-
-const present = (value: unknown) => value !== undefined && value !== null;
 
 export class SchoolPickupService {
   constructor(
@@ -120,65 +84,7 @@ export class SchoolPickupService {
 
   /** The record of a pick-up made now, under `pickupId` when a retry keeps an earlier one. */
   buildRecord(input: PickupInput, pickupId?: string): PickupRecord {
-    const now = pickupMoment(this.clock());
-    const { schoolId, driverId, routeId, students, driverData, routeData, locationData } = input;
-    const id = pickupId ?? now.pickupId(routeId);
-    const statusCount = (status: string) =>
-      students.filter((student) => student.pickup_status === status).length;
-    const pickedUp = statusCount(PickupStatus.pickedUp);
-    return new PickupRecord({
-      pickupId: id,
-      schoolId,
-      pickupDate: now.day,
-      pickupStartTime: now.iso,
-      pickupCompletionTime: now.iso,
-      status: 'completed',
-      driverInfo: PickupDriverInfo.fromJson({
-        ...driverData,
-        driver_id: firstOf(driverData, 'driver_id') ?? driverId,
-      }),
-      routeInfo: PickupRouteInfo.fromJson({
-        ...routeData,
-        route_id: firstOf(routeData, 'route_id') ?? routeId,
-      }),
-      students: students.map((student) =>
-        PickupStudentEntry.fromJson({
-          student_id: firstOf(student, 'student_id', 'id'),
-          student_name: firstOf(student, 'student_name', 'name'),
-          student_class: firstOf(student, 'student_class', 'class'),
-          guardian_name: student.guardian_name,
-          guardian_contact: firstOf(student, 'guardian_contact', 'parent_contact'),
-          emergency_contact: student.emergency_contact,
-          pickup_status: student.pickup_status,
-          pickup_timestamp: firstOf(student, 'pickup_timestamp') ?? now.iso,
-          notes: student.notes,
-          health_status: student.health_status,
-          special_instructions: student.special_instructions,
-        }),
-      ),
-      pickupSummary: new PickupSummary({
-        totalStudentsAssigned: students.length,
-        pickedUpCount: pickedUp,
-        absentCount: statusCount(PickupStatus.absent),
-        lateCount: statusCount(PickupStatus.late),
-        earlyCount: 0,
-        percentageAttendance: roundedPercentage(pickedUp, students.length),
-      }),
-      locationData: locationDataOf(locationData),
-      metadata: new PickupMetadata({
-        createdBy: driverId,
-        createdAt: now.iso,
-        updatedAt: now.iso,
-        appVersion: APP_VERSION,
-        deviceInfo: DEVICE_INFO,
-        submissionMethod: 'mobile_app',
-        weatherConditions: 'unknown',
-        trafficStatus: 'unknown',
-      }),
-      auditTrail: ['pickup_started', 'pickup_completed'].map(
-        (action) => new PickupAuditEntry({ action, timestamp: now.iso, userId: driverId }),
-      ),
-    });
+    return buildPickupRecord(input, this.clock(), pickupId);
   }
 
   /**
@@ -186,7 +92,7 @@ export class SchoolPickupService {
    * earlier attempt whose answer was lost) is the one kept, never overwritten.
    */
   private storeRecord(record: PickupRecord): Promise<PickupRecord> {
-    const ref = pickupRecordRef(this.db, record);
+    const ref = doc(this.db, pickupRecordPath(record));
     return runTransaction(this.db, async (transaction) => {
       const data = (await transaction.get(ref)).data();
       if (!data) {
@@ -202,15 +108,7 @@ export class SchoolPickupService {
   }
 
   private async updateDailySummary(record: PickupRecord): Promise<boolean> {
-    const ref = doc(
-      this.db,
-      'schools',
-      record.schoolId,
-      'pickups',
-      'summary',
-      'daily',
-      record.pickupDate,
-    );
+    const ref = doc(this.db, dailySummaryPath(record.schoolId, record.pickupDate));
     return this.fold(ref, 'daily summary', 'Daily summary', {
       create: (now) => DailyPickupSummary.first(record, now).toJson(),
       update: (stored, now) => foldIntoSummary(stored, record, now),
@@ -218,15 +116,7 @@ export class SchoolPickupService {
   }
 
   private async updateDriverHistory(record: PickupRecord, driverId: string): Promise<boolean> {
-    const ref = doc(
-      this.db,
-      'schools',
-      record.schoolId,
-      'drivers',
-      driverId,
-      'pickup_history',
-      record.pickupDate,
-    );
+    const ref = doc(this.db, driverHistoryPath(record.schoolId, driverId, record.pickupDate));
     return this.fold(ref, 'driver history', 'Driver history', {
       create: (now) => DriverPickupHistory.first(record, driverId, now).toJson(),
       update: (stored, now) => foldIntoHistory(stored, record, now),
@@ -266,30 +156,4 @@ export class SchoolPickupService {
       return false;
     }
   }
-}
-
-function locationDataOf(location: JsonMap): PickupLocationData {
-  const pickup = location.pickup_location;
-  const orPickup = (key: string) => (present(location[key]) ? location[key] : pickup);
-  return PickupLocationData.fromJson({
-    pickup_location: present(pickup) ? pickup : {},
-    route_start_location: orPickup('route_start_location'),
-    route_end_location: orPickup('route_end_location'),
-  });
-}
-
-export function pickupRecordRef(db: Database, record: PickupRecord): DocumentReference {
-  return doc(
-    db,
-    'schools',
-    record.schoolId,
-    'pickups',
-    'dates',
-    record.pickupDate,
-    'routes',
-    record.routeInfo.routeId,
-    'pickups',
-    'items',
-    record.pickupId,
-  );
 }
