@@ -7,16 +7,12 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AdminSession } from '../adminCommands';
 import { buildServer } from '../app';
-import { nodeSocket } from '../database/testServer';
+import { signedInClient } from '../database/testServer';
 import { readSettings, type Settings } from '../settings';
 import { demoDataSet } from './demoSchool';
 import { importDataSet } from './importDataSet';
 import { setDebugPrintSink } from '../../src/framework/debugPrint';
-import { HttpAuthTransport } from '../../src/platform/auth/httpAuthTransport';
-import { MemorySessionStorage } from '../../src/platform/auth/memorySessionStore';
-import { SessionAuthClient } from '../../src/platform/auth/sessionAuthClient';
-import { doc, getDoc, setDoc, type Database } from '../../src/platform/database';
-import { createRemoteDatabase } from '../../src/platform/database/remote/RemoteBackend';
+import { doc, getDoc, setDoc } from '../../src/platform/database';
 import { dailySummaryPath } from '../../src/services/school_pickup_service/DailyPickupSummary';
 import { pickupRecordPath } from '../../src/services/school_pickup_service/PickupRecord';
 import {
@@ -60,23 +56,10 @@ describe('pick-ups on the local cloud', { timeout: 60_000 }, () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  async function signedIn(email: string): Promise<{ db: Database; uid: string }> {
-    const auth = new SessionAuthClient(
-      new HttpAuthTransport(origin),
-      new MemorySessionStorage().open(),
-    );
-    const { user } = await auth.signInWithEmailAndPassword(email, settings.demoPassword);
-    const db = createRemoteDatabase({
-      url: `${origin.replace('http', 'ws')}/db`,
-      createSocket: nodeSocket,
-      getSessionToken: () => auth.getSessionToken(),
-    });
-    closers.push(async () => {
-      await db.close();
-      await auth.signOut();
-      auth.close();
-    });
-    return { db, uid: user.uid };
+  async function signedIn(email: string) {
+    const client = await signedInClient(origin, email, settings.demoPassword);
+    closers.push(() => client.close());
+    return client;
   }
 
   const pickupOf = (
