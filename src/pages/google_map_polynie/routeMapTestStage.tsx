@@ -10,6 +10,7 @@ import { MemoryTrackingPermissions } from '@/platform/location/trackingPermissio
 import { MemoryForegroundRunner } from '@/platform/foreground';
 import type { DevicePosition } from '@/platform/location/currentPosition';
 import { MapViewImplementation, MemoryMaps, type MarkerIcon } from '@/platform/maps';
+import { MemoryNotifications } from '@/platform/notifications';
 import { MemoryPermission } from '@/platform/permissions';
 import { MemoryDocumentsDirectory } from '@/platform/storage/memoryDocuments';
 import { MemoryPreferencesStore } from '@/platform/storage/memoryPreferences';
@@ -103,6 +104,7 @@ export function createRouteMapTestStage({
       new MemoryPermission('granted'),
     ),
     createFixSource: () => new ScriptedFixSource(),
+    notifications: new MemoryNotifications(),
   });
   const services: RouteMapServices = {
     configuration: new MapConfigurationService(() => ({
