@@ -171,6 +171,29 @@ describe('the chat state object', () => {
     expect(chat.messages).toEqual([]);
   });
 
+  it('sends a failed message again in place of its failed copy, and leaves other messages be', async () => {
+    const { chat, messages, sends } = setUp();
+    chat.openConversation('driver-1', SCHOOL, 'me', 'guardian');
+    const storedOne = stored('msg_old', 'See you', 10, 'driver-1');
+    messages.push([storedOne]);
+    const sending = chat.sendTextMessage(toDriver, 'Late today');
+    sends[0].reject(new DatabaseError('unavailable', 'offline'));
+    await sending;
+    const failed = chat.messages[0];
+
+    expect(chat.retryFailedMessage(toDriver, storedOne)).toBeNull();
+    const again = chat.retryFailedMessage(toDriver, failed);
+    expect(chat.messages.map((m) => [m.message, m.status])).toEqual([
+      ['Late today', 'sending'],
+      ['See you', 'sent'],
+    ]);
+    expect(sends[1].request).toMatchObject({ message: 'Late today', messageType: 'text' });
+    expect(sends[1].request.messageId).not.toBe(sends[0].request.messageId);
+    expect(chat.retryFailedMessage(toDriver, failed)).toBeNull();
+    sends[1].resolve();
+    await expect(again).resolves.toEqual({ sent: true });
+  });
+
   it('never shows one user the list of another', () => {
     const { chat, caches, conversationsOf, keyOf } = setUp();
     chat.initializeConversations(SCHOOL, 'me', 'guardian');
