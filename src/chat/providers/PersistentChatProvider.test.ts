@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { setDebugPrintSink } from '@/framework/debugPrint';
 import { DatabaseError } from '@/platform/database';
+import { ScriptedStream } from '@/testing/ScriptedStream';
 import { DateTime } from '@/utils/dateTime';
 import { ChatMessageModel } from '../models/ChatMessageModel';
 import { ChatParticipantModel } from '../models/ChatParticipantModel';
 import { ConversationModel } from '../models/ConversationModel';
 import type { ChatStreamManager } from '../services/ChatStreamManager';
 import type { SendMessageRequest } from '../services/MessageService';
-import type { StreamObserver } from '../utils/ChatStream';
 import { PersistentChatProvider, type ChatAddress } from './PersistentChatProvider';
 
 const SCHOOL = 's1';
@@ -25,21 +25,6 @@ const toDriver: ChatAddress = {
   senderName: 'Rina',
   senderRole: 'guardian',
 };
-
-/** A stream whose subscribers the test feeds. */
-class ScriptedStream<T> {
-  observers = new Set<StreamObserver<T>>();
-  stream = (observer: StreamObserver<T>) => {
-    this.observers.add(observer);
-    return () => this.observers.delete(observer);
-  };
-  push(value: T) {
-    for (const o of [...this.observers]) o.next(value);
-  }
-  fail(error: unknown) {
-    for (const o of [...this.observers]) o.error?.(error);
-  }
-}
 
 function conversationWith(partnerId: string, last: ChatMessageModel | null, owner = 'me') {
   const participant = (id: string, name: string) =>
