@@ -38,7 +38,10 @@ export interface ChatStage {
   sends: Pending<SendMessageRequest, string>[];
   searches: Pending<string, ChatParticipantModel[]>[];
   creations: Pending<readonly ChatParticipantModel[], string>[];
-  manager: { isInitialized: ReturnType<typeof vi.fn>; refreshConversations: ReturnType<typeof vi.fn> };
+  manager: {
+    isInitialized: ReturnType<typeof vi.fn>;
+    refreshConversations: ReturnType<typeof vi.fn>;
+  };
 }
 
 export async function createChatStage(options: AppStageOptions = {}): Promise<ChatStage> {

@@ -103,7 +103,6 @@ export function NewConversationScreen({
       });
       return;
     }
-    navigator.removeRoute(route);
     NavUtil.navigateScreen(
       navigator,
       screen('InstantChatScreen', {
@@ -115,6 +114,7 @@ export function NewConversationScreen({
         targetUserRole: person.role,
       }),
     );
+    navigator.removeRoute(route);
     navigator.showSnackBar(t('Conversation started with {{name}}', { name: person.name }), {
       tone: 'success',
     });

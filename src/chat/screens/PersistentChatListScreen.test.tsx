@@ -19,10 +19,16 @@ async function showList(prepare?: (chat: ChatStage) => void) {
 }
 
 /** What the list shows when the chat state object holds this. */
-function hold(chatStage: ChatStage, state: { rows: number; loading: boolean; error: string | null }) {
+function hold(
+  chatStage: ChatStage,
+  state: { rows: number; loading: boolean; error: string | null },
+) {
   const { chat } = chatStage;
   act(() => {
-    chat.conversations = [conversationWith(rahim, message({ text: 'See you' }))].slice(0, state.rows);
+    chat.conversations = [conversationWith(rahim, message({ text: 'See you' }))].slice(
+      0,
+      state.rows,
+    );
     chat.isLoading = state.loading;
     chat.errorMessage = state.error;
     chat.notifyListeners();
@@ -41,7 +47,10 @@ describe('the conversation list', () => {
     [{ rows: 1, loading: true, error: null }, ['Rahim', 'Syncing...']],
     [{ rows: 1, loading: false, error: 'Failed to load conversations: offline' }, ['Rahim']],
     [{ rows: 0, loading: true, error: 'old failure' }, ['Loading conversations...']],
-    [{ rows: 0, loading: false, error: 'Failed to load conversations: offline' }, ['Failed to load conversations: offline', 'Retry']],
+    [
+      { rows: 0, loading: false, error: 'Failed to load conversations: offline' },
+      ['Failed to load conversations: offline', 'Retry'],
+    ],
     [{ rows: 0, loading: false, error: null }, ['Welcome to Messages', 'Start New Conversation']],
   ])('holding %j shows %j', async (state, shown) => {
     const chatStage = await showList();
@@ -147,7 +156,9 @@ describe('the conversation list', () => {
     const own = ['schools', SCHOOL, 'guardians', 'me', 'chats'] as const;
     await setDoc(doc(db, ...own, 'd1'), { partner_id: 'd1' });
     await setDoc(doc(db, ...own, 'd1', 'messages', 'm1'), { message: 'Hi' });
-    await setDoc(doc(db, ...own, 'conv_old'), { conversation_data: { participant_ids: ['me', 'd1'] } });
+    await setDoc(doc(db, ...own, 'conv_old'), {
+      conversation_data: { participant_ids: ['me', 'd1'] },
+    });
     await setDoc(doc(db, ...own, 'st1'), { partner_id: 'st1' });
     await setDoc(doc(db, 'schools', SCHOOL, 'drivers', 'd1', 'chats', 'me'), { partner_id: 'me' });
     act(() => chatStage.conversations.push([conversationWith(rahim, message())]));
@@ -155,13 +166,19 @@ describe('the conversation list', () => {
     fireEvent.contextMenu(screen.getByRole('button', { name: 'Rahim' }));
     fireEvent.click(await screen.findByText('Delete Conversation'));
     const dialog = await screen.findByRole('dialog', { name: 'Delete Conversation' });
-    expect(within(dialog).getByText('Are you sure you want to delete this conversation with Rahim?')).toBeTruthy();
+    expect(
+      within(dialog).getByText('Are you sure you want to delete this conversation with Rahim?'),
+    ).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
-    await waitFor(() => expect(navigatorKey.current?.currentSnackBar?.text).toBe('Conversation deleted'));
+    await waitFor(() =>
+      expect(navigatorKey.current?.currentSnackBar?.text).toBe('Conversation deleted'),
+    );
 
     const left = await getDocs(collection(db, ...own));
     expect(left.docs.map((d) => d.id)).toEqual(['st1']);
     expect((await getDocs(collection(db, ...own, 'd1', 'messages'))).empty).toBe(true);
-    expect((await getDoc(doc(db, 'schools', SCHOOL, 'drivers', 'd1', 'chats', 'me'))).exists()).toBe(true);
+    expect(
+      (await getDoc(doc(db, 'schools', SCHOOL, 'drivers', 'd1', 'chats', 'me'))).exists(),
+    ).toBe(true);
   });
 });

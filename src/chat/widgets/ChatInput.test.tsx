@@ -49,7 +49,9 @@ describe('the composer', () => {
     const composer = showComposer({ disabledReason: 'This person cannot receive messages.' });
     expect(screen.getByRole('note').textContent).toBe('This person cannot receive messages.');
     expect(composer.field.disabled).toBe(true);
-    expect((screen.getByRole('button', { name: 'Attach' }) as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByRole('button', { name: 'Attach' }) as HTMLButtonElement).disabled).toBe(
+      true,
+    );
   });
 
   it('opens the attachment row, runs each option, and leaves the row open', () => {

@@ -71,6 +71,7 @@ export function ChatMessagesList({
         flex: 1,
         minHeight: 0,
         overflowY: 'auto',
+        scrollBehavior: 'smooth',
         display: 'flex',
         flexDirection: 'column-reverse',
         py: 1,

@@ -68,7 +68,9 @@ export function ChatRoom({
       partner,
     );
   // The list runs bottom up: offset 0 is the newest message. A list that has gone stays still.
-  const scrollToBottom = () => scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' });
+  const scrollToBottom = () => {
+    if (scrollRef.current) scrollRef.current.scrollTop = 0;
+  };
   const report = (outcome: SendOutcome) => {
     if (!outcome.sent && isMounted()) navigator.showSnackBar(outcome.error, { tone: 'error' });
   };
