@@ -1,10 +1,9 @@
 import MessageOutlined from '@mui/icons-material/MessageOutlined';
 import IconButton from '@mui/material/IconButton';
 import { useTranslation } from 'react-i18next';
-import { NavUtil } from '@/extention/NavUtil';
-import { screen } from '@/extention/routes';
 import { useNavigator } from '@/framework/Navigator';
 import { accentTint, chatAccent } from '../widgets/chatLooks';
+import { openDirectChat } from './openDirectChat';
 
 export interface EmergencyContactMessageIconProps {
   schoolId: string | null;
@@ -44,17 +43,14 @@ export function EmergencyContactMessageIcon({
       });
       return;
     }
-    NavUtil.navigateScreen(
-      navigator,
-      screen('InstantChatScreen', {
-        schoolId,
-        currentUserId,
-        currentUserRole: chatRoleOf(currentUserRole),
-        targetUserId: contactId,
-        targetUserName: name,
-        targetUserRole: contactRole,
-      }),
-    );
+    openDirectChat(navigator, {
+      schoolId,
+      currentUserId,
+      currentUserRole: chatRoleOf(currentUserRole),
+      targetUserId: contactId,
+      targetUserName: name,
+      targetUserRole: contactRole,
+    });
   };
   return (
     <IconButton

@@ -1,8 +1,6 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Clear from '@mui/icons-material/Clear';
 import PersonSearch from '@mui/icons-material/PersonSearch';
 import Search from '@mui/icons-material/Search';
-import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,14 +10,11 @@ import List from '@mui/material/List';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
-import { NavUtil } from '@/extention/NavUtil';
-import { screen } from '@/extention/routes';
 import { useAppObject } from '@/framework/AppObjects';
 import { debugPrint } from '@/framework/debugPrint';
 import { useNavigator, useRoute } from '@/framework/Navigator';
@@ -31,6 +26,8 @@ import { ChatParticipantModel } from '../models/ChatParticipantModel';
 import { PersistentChatProvider } from '../providers/PersistentChatProvider';
 import { ChatActionsHelper } from '../utils/chat_actions_helper/ChatActionsHelper';
 import { ChatHelpers } from '../utils/ChatHelpers';
+import { openDirectChat } from '../integration/openDirectChat';
+import { ChatAppBar } from '../widgets/ChatAppBar';
 import { chatAccent, roleColor } from '../widgets/chatLooks';
 
 export interface NewConversationScreenProps {
@@ -103,17 +100,14 @@ export function NewConversationScreen({
       });
       return;
     }
-    NavUtil.navigateScreen(
-      navigator,
-      screen('InstantChatScreen', {
-        schoolId,
-        currentUserId,
-        currentUserRole,
-        targetUserId: person.id,
-        targetUserName: person.name,
-        targetUserRole: person.role,
-      }),
-    );
+    openDirectChat(navigator, {
+      schoolId,
+      currentUserId,
+      currentUserRole,
+      targetUserId: person.id,
+      targetUserName: person.name,
+      targetUserRole: person.role,
+    });
     navigator.removeRoute(route);
     navigator.showSnackBar(t('Conversation started with {{name}}', { name: person.name }), {
       tone: 'success',
@@ -122,21 +116,7 @@ export function NewConversationScreen({
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: chatAccent }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label={t('Back')}
-            onClick={() => navigator.removeRoute(route)}
-            sx={{ color: 'common.white' }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: sp(18), fontWeight: 600, ml: 1 }}>
-            {t('New Conversation')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ChatAppBar title={t('New Conversation')} role={null} />
       <Box sx={{ p: `${w(16)}px` }}>
         <Box
           sx={{

@@ -7,6 +7,7 @@ import { debugPrint } from '@/framework/debugPrint';
 import { useNavigator } from '@/framework/Navigator';
 import { useListen } from '@/framework/useListen';
 import { useMounted } from '@/framework/useMounted';
+import type { ImageSource } from '@/platform/image_picker';
 import type { ChatMessageModel } from '../models/ChatMessageModel';
 import { PersistentChatProvider, type SendOutcome } from '../providers/PersistentChatProvider';
 import type { ImageSendScreen } from '../services/ChatImageService';
@@ -81,10 +82,8 @@ export function ChatRoom({
 
   const sendText = (text: string) =>
     void ChatActionsHelper.sendTextMessage(chat, address(), text, scrollToBottom).then(report);
-  const pickFromGallery = () =>
-    void ChatActionsHelper.selectFromGallery(chat, imageScreen, address(), scrollToBottom);
-  const pickFromCamera = () =>
-    void ChatActionsHelper.selectFromCamera(chat, imageScreen, address(), scrollToBottom);
+  const pickPicture = (source: ImageSource) => () =>
+    void ChatActionsHelper.selectPicture(source, chat, imageScreen, address(), scrollToBottom);
   const shareLocation = () =>
     void showLocationSharingModal(navigator, (location) => {
       void ChatActionsHelper.sendLocationMessage(chat, address(), location, scrollToBottom).then(
@@ -110,8 +109,8 @@ export function ChatRoom({
       />
       <ChatInput
         onSendMessage={sendText}
-        onSelectFromGallery={pickFromGallery}
-        onSelectFromCamera={pickFromCamera}
+        onSelectFromGallery={pickPicture('gallery')}
+        onSelectFromCamera={pickPicture('camera')}
         onSendLocation={shareLocation}
         isLoading={chat.isLoading}
         disabledReason={unreachable === null ? null : t(unreachable)}

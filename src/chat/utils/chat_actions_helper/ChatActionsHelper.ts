@@ -7,6 +7,7 @@ import type {
   SendOutcome,
   SharedLocation,
 } from '../../providers/PersistentChatProvider';
+import type { ImageSource } from '@/platform/image_picker';
 import { ChatImageService, type ImageSendScreen } from '../../services/ChatImageService';
 import { collectionOfRole } from '../../services/chatPaths';
 import { ChatConversationHelper } from '../ChatConversationHelper';
@@ -99,23 +100,18 @@ export class ChatActionsHelper {
     return outcome;
   }
 
-  static selectFromGallery(
+  /** Picks a picture from the gallery or the camera and sends it; the image service reports. */
+  static selectPicture(
+    source: ImageSource,
     chat: Chat,
     screen: ImageSendScreen,
     to: ChatAddress,
     afterSend: () => void,
     images: ChatImageService = ChatImageService.instance,
   ): Promise<void> {
-    return images.selectFromGallery({ chat, screen, to, afterSend });
-  }
-
-  static selectFromCamera(
-    chat: Chat,
-    screen: ImageSendScreen,
-    to: ChatAddress,
-    afterSend: () => void,
-    images: ChatImageService = ChatImageService.instance,
-  ): Promise<void> {
-    return images.selectFromCamera({ chat, screen, to, afterSend });
+    const request = { chat, screen, to, afterSend };
+    return source === 'gallery'
+      ? images.selectFromGallery(request)
+      : images.selectFromCamera(request);
   }
 }
