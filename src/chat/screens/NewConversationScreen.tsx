@@ -178,7 +178,10 @@ export function NewConversationScreen({
                 <ListItemText
                   primary={person.name}
                   secondary={`${person.name} (${t(ChatHelpers.getRoleDisplayName(person.role))})`}
-                  slotProps={{ secondary: { sx: { color: cssColor(person.avatarColor) } } }}
+                  slotProps={{
+                    primary: { sx: { fontSize: sp(15), fontWeight: 500 } },
+                    secondary: { sx: { fontSize: sp(13), color: cssColor(person.avatarColor) } },
+                  }}
                 />
               </ListItemButton>
             ))}
@@ -190,13 +193,16 @@ export function NewConversationScreen({
 }
 
 function Prompt({ icon, title, detail }: { icon: React.ReactNode; title: string; detail: string }) {
+  const { sp } = useScreenUtil();
   return (
     <Box
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 6, px: 3 }}
     >
       {icon}
-      <Typography sx={{ fontSize: 18, fontWeight: 600, color: grey[700] }}>{title}</Typography>
-      <Typography sx={{ color: grey[600], textAlign: 'center' }}>{detail}</Typography>
+      <Typography sx={{ fontSize: sp(18), fontWeight: 600, color: grey[700] }}>{title}</Typography>
+      <Typography sx={{ fontSize: sp(14), color: grey[600], textAlign: 'center' }}>
+        {detail}
+      </Typography>
     </Box>
   );
 }

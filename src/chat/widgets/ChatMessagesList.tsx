@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import type { Ref } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useScreenUtil } from '@/framework/ScreenUtil';
 import type { ChatMessageModel } from '../models/ChatMessageModel';
 import { chatAccent } from './chatLooks';
 import { MessageBubble } from './MessageBubble';
@@ -33,6 +34,7 @@ export function ChatMessagesList({
   scrollRef,
 }: ChatMessagesListProps) {
   const { t } = useTranslation();
+  const { sp } = useScreenUtil();
   if (messages.length === 0) {
     if (isLoading) {
       return (
@@ -55,10 +57,10 @@ export function ChatMessagesList({
         }}
       >
         <ChatBubbleOutline sx={{ fontSize: 64, color: grey[400] }} />
-        <Typography sx={{ fontSize: 18, fontWeight: 600, color: grey[700] }}>
+        <Typography sx={{ fontSize: sp(18), fontWeight: 600, color: grey[700] }}>
           {t('No messages yet')}
         </Typography>
-        <Typography sx={{ color: grey[600] }}>{emptyText}</Typography>
+        <Typography sx={{ fontSize: sp(14), color: grey[600] }}>{emptyText}</Typography>
       </Box>
     );
   }
