@@ -91,6 +91,19 @@ describe('the conversation list', () => {
     expect(initialize).toHaveBeenCalledWith(SCHOOL, 'me', 'student');
   });
 
+  it('looks for what it missed when the page comes back to the foreground', async () => {
+    const chatStage = await showList();
+    const refresh = vi.spyOn(chatStage.chat, 'refreshConversations');
+    const showPage = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    showPage('hidden');
+    expect(refresh).not.toHaveBeenCalled();
+    showPage('visible');
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the pull-to-refresh indicator for a second, however quickly the refresh returns', async () => {
     const chatStage = await showList();
     act(() => chatStage.conversations.push([conversationWith(rahim, message())]));
