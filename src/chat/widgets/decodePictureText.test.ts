@@ -33,7 +33,10 @@ describe('decoding the picture text of a message', () => {
     ],
     ['without its "=" padding', pngText.replace(/=+$/, '')],
   ])('gives the picture bytes of a text %s', async (_, text) => {
-    expect(await decodePictureText(text, new MemoryPictureCodec())).toEqual(png);
+    expect(await decodePictureText(text, new MemoryPictureCodec())).toEqual({
+      bytes: png,
+      size: { width: 3, height: 2 },
+    });
   });
 
   it.each([
@@ -67,7 +70,7 @@ describe('decoding the picture text of a message', () => {
     await decodePictureText(pngText, codec);
     // The same picture with a prefix and line breaks is the same cache entry.
     const second = await decodePictureText(`data:image/png;base64,\n${pngText}`, codec);
-    expect(second).toEqual(png);
+    expect(second.bytes).toEqual(png);
     expect(lines.filter((line) => line.startsWith('📦 Image decoded and cached'))).toHaveLength(1);
     expect(lines).toContain(`⚡ Image loaded from cache: ${png.length} bytes`);
     expect(codec.decodes).toBe(2);

@@ -2,7 +2,7 @@
 // page's picture cache.
 import { debugPrint } from '@/framework/debugPrint';
 import { base64ToBytes } from '@/chat/utils/base64';
-import type { PictureCodec } from '@/platform/pictures';
+import type { PictureCodec, PictureSize } from '@/platform/pictures';
 import { getCachedPicture, pictureCacheKey, putCachedPicture } from './imageCache';
 
 /** Bytes below this many cannot hold any picture. */
@@ -49,11 +49,14 @@ function decodedBytes(text: string): Uint8Array {
 }
 
 /**
- * The picture bytes of a message's picture text: from the cache when another view decoded
+ * The picture bytes (and size) of a message's picture text: from the cache when another view decoded
  * the same text, else decoded and kept there; then checked by the codec. Fails with the
  * reason when the text is no picture.
  */
-export async function decodePictureText(text: string, codec: PictureCodec): Promise<Uint8Array> {
+export async function decodePictureText(
+  text: string,
+  codec: PictureCodec,
+): Promise<{ bytes: Uint8Array; size: PictureSize }> {
   const bare = normalisedPictureText(text);
   debugPrint(`🔍 Decoding base64 image: ${bare.length} chars`);
   const key = await pictureCacheKey(bare);
@@ -66,8 +69,9 @@ export async function decodePictureText(text: string, codec: PictureCodec): Prom
     putCachedPicture(key, bytes);
     debugPrint(`📦 Image decoded and cached: ${bytes.length} bytes`);
   }
+  let size: PictureSize;
   try {
-    await codec.decodeFirstFrame(bytes);
+    size = await codec.decodeFirstFrame(bytes);
   } catch (error) {
     throw new PictureTextError(
       `Image validation failed: Image codec validation failed: ${String(error)}`,
@@ -75,5 +79,5 @@ export async function decodePictureText(text: string, codec: PictureCodec): Prom
     );
   }
   debugPrint('✅ Image validation successful');
-  return bytes;
+  return { bytes, size };
 }
