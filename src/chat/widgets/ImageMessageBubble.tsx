@@ -247,6 +247,7 @@ export function ImageMessageBubble({
       onPointerCancel={() => setPressed(false)}
       sx={{
         position: 'relative',
+        flexShrink: 0,
         width,
         height,
         borderRadius: radius,

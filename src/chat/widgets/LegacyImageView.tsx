@@ -34,6 +34,7 @@ function PictureBox({ children, testId }: { children: ReactNode; testId: string 
       sx={{
         width: size,
         height: size,
+        flexShrink: 0,
         borderRadius: '12px',
         bgcolor: appColors.lightGrey,
         display: 'flex',
@@ -65,7 +66,14 @@ export function LegacyImageView({ imageUrl }: LegacyImageViewProps) {
         </PictureBox>
       }
       error={failed}
-      style={{ width: size, height: size, borderRadius: 12, objectFit: 'cover', display: 'block' }}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: 12,
+        objectFit: 'cover',
+        display: 'block',
+        flexShrink: 0,
+      }}
     />
   );
 }

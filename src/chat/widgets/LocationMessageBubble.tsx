@@ -86,6 +86,7 @@ export function LocationMessageBubble({ message, isCurrentUser }: LocationMessag
         width: w(280),
         maxWidth: '100%',
         minHeight: h(120),
+        flexShrink: 0,
         my: 0.5,
         p: 1.5,
         borderRadius: '16px',

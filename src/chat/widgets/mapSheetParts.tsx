@@ -69,7 +69,7 @@ export function SheetHeader({
         <LocationOn sx={{ color: appColors.darkBlue }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 18, fontWeight: 600, color: appColors.nearBlack }}>
+        <Typography noWrap sx={{ fontSize: 16, fontWeight: 600, color: appColors.nearBlack }}>
           {title}
         </Typography>
         <Typography noWrap sx={{ fontSize: 13, color: appColors.grey }}>
