@@ -6,6 +6,7 @@ import {
   type ImageCacheReply,
   type ImageCacheRequest,
 } from '../platform/network_image/types';
+import { BodyTooLargeError, readBodyUpTo } from '@/utils/boundedBody';
 import { errorMessage } from '@/utils/errors';
 
 const folderName = 'network_images';
@@ -67,33 +68,6 @@ async function fromDevice({ index, folder }: CacheStore, url: string): Promise<P
   }
 }
 
-/** The response's body, refused as soon as it grows beyond `maxBytes`. */
-async function cappedBody(
-  response: Response,
-  url: string,
-  maxBytes?: number,
-): Promise<ArrayBuffer> {
-  if (maxBytes === undefined || !response.body) return response.arrayBuffer();
-  if (Number(response.headers.get('content-length') ?? 0) > maxBytes) {
-    await response.body.cancel();
-    throw new Error(tooLargeText(url, maxBytes));
-  }
-  const reader = response.body.getReader();
-  const parts: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > maxBytes) {
-      await reader.cancel();
-      throw new Error(tooLargeText(url, maxBytes));
-    }
-    parts.push(value);
-  }
-  return new Blob(parts as BlobPart[]).arrayBuffer();
-}
-
 async function fromNetwork(
   { index, folder }: CacheStore,
   url: string,
@@ -103,7 +77,17 @@ async function fromNetwork(
   if (!response.ok) throw new Error(`${url} answered ${response.status}`);
   const contentType = response.headers.get('content-type') ?? 'application/octet-stream';
   if (!contentType.startsWith('image/')) throw new Error(`${url} is not a picture`);
-  const bytes = await cappedBody(response, url, maxBytes);
+  const bytes =
+    maxBytes === undefined
+      ? await response.arrayBuffer()
+      : await readBodyUpTo(response, maxBytes).then(
+          (body) => body.buffer as ArrayBuffer,
+          (error: unknown) => {
+            throw error instanceof BodyTooLargeError
+              ? new Error(tooLargeText(url, maxBytes))
+              : error;
+          },
+        );
   if (index) {
     const name = await fileNameOf(url);
     const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
