@@ -16,6 +16,7 @@ import type { DateTime } from '@/utils/dateTime';
 import { decodePictureText } from './decodePictureText';
 import { showImageViewer } from './ImageViewerModal';
 import { usePictureAddress } from './pictureAddress';
+import { clampLines } from './clampLines';
 
 export interface ImageMessageBubbleProps {
   /** The picture as base64 text, as the message carries it. */
@@ -135,10 +136,7 @@ function ErrorState({ caption, onRetry }: { caption: string; onRetry: () => void
             fontSize: 12,
             fontStyle: 'italic',
             color: appColors.grey,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...clampLines(2),
           }}
         >
           {caption}
@@ -191,10 +189,7 @@ function PictureContent({ bytes, caption }: { bytes: Uint8Array; caption: string
             sx={{
               fontSize: 12,
               color: appColors.white,
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...clampLines(3),
             }}
           >
             {caption}

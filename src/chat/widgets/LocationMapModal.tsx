@@ -1,7 +1,5 @@
-import Add from '@mui/icons-material/Add';
 import CenterFocusStrong from '@mui/icons-material/CenterFocusStrong';
 import MapIcon from '@mui/icons-material/Map';
-import Remove from '@mui/icons-material/Remove';
 import Share from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -20,13 +18,15 @@ import { GeocodingService } from '@/services/geocoding_service/GeocodingService'
 import type { DateTime } from '@/utils/dateTime';
 import type { PlaceLookup } from './locationPick';
 import {
+  CoordinatesLine,
   MapArea,
   MapButton,
   MapButtons,
   MapCover,
+  PanelTitle,
   SheetHeader,
   usePinIcon,
-  zoomStep,
+  ZoomButtons,
 } from './mapSheetParts';
 import { coordinatesText } from './sharedLocation';
 import { timeSinceText } from './timeSinceText';
@@ -154,27 +154,18 @@ export function LocationMapModal({
         />
         {isLoadingMap && <MapCover text={t('Loading map...')} background={appColors.stripGrey} />}
         <MapButtons>
-          <MapButton label={t('Zoom in')} onClick={() => zoomStep(controller.current, 1)}>
-            <Add fontSize="small" />
-          </MapButton>
-          <MapButton label={t('Zoom out')} onClick={() => zoomStep(controller.current, -1)}>
-            <Remove fontSize="small" />
-          </MapButton>
+          <ZoomButtons controller={controller} />
           <MapButton label={t('Centre on the location')} onClick={centre}>
             <CenterFocusStrong fontSize="small" />
           </MapButton>
         </MapButtons>
       </MapArea>
       <Box sx={{ px: 2, pt: 1.5 }}>
-        <Typography sx={{ fontSize: 13, fontWeight: 600, color: appColors.grey, mb: 0.5 }}>
-          {t('Address')}
-        </Typography>
+        <PanelTitle>{t('Address')}</PanelTitle>
         <Typography sx={{ fontSize: 14, color: appColors.nearBlack, wordBreak: 'break-word' }}>
           {shownAddress}
         </Typography>
-        <Typography sx={{ fontSize: 12, fontFamily: 'monospace', color: appColors.grey }}>
-          {coordinatesText({ latitude, longitude }, 6)}
-        </Typography>
+        <CoordinatesLine latitude={latitude} longitude={longitude} />
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5, p: 2 }}>
         <Button

@@ -14,6 +14,7 @@ import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors, darkBlueTint } from '@/framework/theme';
 import { showLocationMapModal } from './LocationMapModal';
 import { coordinatesText, sharedPlaceOf } from './sharedLocation';
+import { clampLines } from './clampLines';
 
 export interface LocationMessageBubbleProps {
   message: ChatMessageModel;
@@ -161,10 +162,7 @@ export function LocationMessageBubble({ message, isCurrentUser }: LocationMessag
             sx={{
               fontSize: 13,
               fontWeight: 500,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...clampLines(2),
               wordBreak: 'break-word',
             }}
           >

@@ -1,6 +1,4 @@
-import Add from '@mui/icons-material/Add';
 import MyLocation from '@mui/icons-material/MyLocation';
-import Remove from '@mui/icons-material/Remove';
 import Send from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -22,15 +20,16 @@ import {
   type PlaceLookup,
 } from './locationPick';
 import {
+  CoordinatesLine,
   MapArea,
   MapButton,
   MapButtons,
   MapCover,
+  PanelTitle,
   SheetHeader,
   usePinIcon,
-  zoomStep,
+  ZoomButtons,
 } from './mapSheetParts';
-import { coordinatesText } from './sharedLocation';
 
 /** The place a user chose to share, in the form the chat sends it. */
 export interface ChosenLocation {
@@ -170,18 +169,11 @@ export function LocationSharingModal({
               <MyLocation fontSize="small" />
             )}
           </MapButton>
-          <MapButton label={t('Zoom in')} onClick={() => zoomStep(controller.current, 1)}>
-            <Add fontSize="small" />
-          </MapButton>
-          <MapButton label={t('Zoom out')} onClick={() => zoomStep(controller.current, -1)}>
-            <Remove fontSize="small" />
-          </MapButton>
+          <ZoomButtons controller={controller} />
         </MapButtons>
       </MapArea>
       <Box sx={{ px: 2, pt: 1.5 }}>
-        <Typography sx={{ fontSize: 13, fontWeight: 600, color: appColors.grey, mb: 0.5 }}>
-          {t('Selected Location')}
-        </Typography>
+        <PanelTitle>{t('Selected Location')}</PanelTitle>
         <Box aria-live="polite" sx={{ minHeight: 44 }}>
           {pick.isLoadingAddress ? (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -193,11 +185,7 @@ export function LocationSharingModal({
           ) : (
             <AddressLine address={address} picked={picked !== null} />
           )}
-          {picked && (
-            <Typography sx={{ fontSize: 12, fontFamily: 'monospace', color: appColors.grey }}>
-              {coordinatesText(picked, 6)}
-            </Typography>
-          )}
+          {picked && <CoordinatesLine {...picked} />}
         </Box>
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5, p: 2 }}>

@@ -1,18 +1,21 @@
 // What the location picker and the location viewer share: the header, the small round
 // buttons over the map, the camera steps and the pin marker picture.
+import Add from '@mui/icons-material/Add';
 import Close from '@mui/icons-material/Close';
 import LocationOn from '@mui/icons-material/LocationOn';
+import Remove from '@mui/icons-material/Remove';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppAssets } from '@/assets/appAssets';
 import { debugPrint } from '@/framework/debugPrint';
 import { appColors, darkBlueTint } from '@/framework/theme';
 import type { MapController, MarkerIcon } from '@/platform/maps';
 import { pictureCodec } from '@/platform/pictures';
+import { coordinatesText } from './sharedLocation';
 
 /** The pin as the map shows it, in CSS pixels; its bitmap has more pixels for sharp screens. */
 const pinShownSize = 48;
@@ -166,5 +169,37 @@ export function MapCover({ text, background }: { text: string; background: strin
       <CircularProgress size={28} sx={{ color: appColors.darkBlue }} />
       <Typography sx={{ fontSize: 14, color: appColors.grey }}>{text}</Typography>
     </Box>
+  );
+}
+
+/** Zoom in and zoom out, one level each, once the map is ready. */
+export function ZoomButtons({ controller }: { controller: RefObject<MapController | null> }) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <MapButton label={t('Zoom in')} onClick={() => zoomStep(controller.current, 1)}>
+        <Add fontSize="small" />
+      </MapButton>
+      <MapButton label={t('Zoom out')} onClick={() => zoomStep(controller.current, -1)}>
+        <Remove fontSize="small" />
+      </MapButton>
+    </>
+  );
+}
+
+export function PanelTitle({ children }: { children: ReactNode }) {
+  return (
+    <Typography sx={{ fontSize: 13, fontWeight: 600, color: appColors.grey, mb: 0.5 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** The coordinates with 6 decimals, in a monospace font. */
+export function CoordinatesLine({ latitude, longitude }: { latitude: number; longitude: number }) {
+  return (
+    <Typography sx={{ fontSize: 12, fontFamily: 'monospace', color: appColors.grey }}>
+      {coordinatesText({ latitude, longitude }, 6)}
+    </Typography>
   );
 }
