@@ -72,7 +72,7 @@ describeInBrowser('the chat media views in Chromium', () => {
         .waitFor();
       // The pin drawn from the app's picture stands where the map was tapped.
       const pin = page.locator('.leaflet-marker-icon');
-      await expect(pin.getAttribute('src')).resolves.toMatch(/^blob:/);
+      await expect.poll(() => pin.getAttribute('src')).toMatch(/^blob:/);
       // The device position arrives after the tap, and the tap stays picked.
       await page.waitForTimeout(3000);
       await expect(page.getByText('Road 11, Banani, Dhaka').count()).resolves.toBe(0);
@@ -107,9 +107,9 @@ describeInBrowser('the chat media views in Chromium', () => {
       await page.getByText('Location from Rina Akter').waitFor();
       await page.getByText('23.746500, 90.374800').waitFor();
       await page.getByText('Loading map...').waitFor({ state: 'detached' });
-      await expect(page.locator('.leaflet-marker-icon').getAttribute('src')).resolves.toMatch(
-        /^blob:/,
-      );
+      await expect
+        .poll(() => page.locator('.leaflet-marker-icon').getAttribute('src'))
+        .toMatch(/^blob:/);
       // Chromium on this desktop has no share sheet: Share is left out, Open in Maps stays.
       await expect(page.getByRole('button', { name: 'Share' }).count()).resolves.toBe(0);
       await page.getByRole('button', { name: 'Open in Maps' }).waitFor();
