@@ -2,9 +2,9 @@
 // taps against a slow device position, the viewer, the picture viewer, and the
 // picture codec and sharing contracts in the browser.
 import path from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { CaseResult } from '../src/testing/contract';
+import { useContractPage } from './contractPage';
 import { describeInBrowser, newPage, useBrowserStage } from './harness';
 
 const phone = { width: 360, height: 690 };
@@ -144,27 +144,22 @@ describeInBrowser('the chat media views in Chromium', () => {
     await page.getByText('কোনো স্থানাঙ্ক নেই').waitFor();
     await shot(page, 'bubbles-bn');
   });
+});
 
-  describe('platform contracts', () => {
-    let page: Page;
-    beforeAll(async () => {
-      page = await newPage(stage.browser);
-      await page.goto(stage.modules.url);
-    });
+describeInBrowser('the chat media platform contracts in Chromium', () => {
+  const page = useContractPage('src/platform/pictures/types.ts');
 
-    it.each([
-      [
-        'picture codec',
-        '/src/platform/pictures/pictureCodecContractInBrowser.ts',
-        'runPictureCodecContract',
-      ],
-      ['sharing', '/src/platform/sharing/sharingContractInBrowser.ts', 'runSharingContract'],
-    ])('keeps the %s contract', async (_, module, runner) => {
-      const results = (await page.evaluate(
-        `import('${module}').then((m) => m.${runner}())`,
-      )) as CaseResult[];
-      expect(results.filter((result) => result.error)).toEqual([]);
-      expect(results.length).toBeGreaterThan(0);
-    });
+  it.each([
+    [
+      'picture codec',
+      '/src/platform/pictures/pictureCodecContractInBrowser.ts',
+      'runPictureCodecContract',
+    ],
+    ['sharing', '/src/platform/sharing/sharingContractInBrowser.ts', 'runSharingContract'],
+  ])('keeps the %s contract', async (_, module, runner) => {
+    const results = await page.run(module, runner);
+    expect(results.filter((result) => result.error)).toEqual([]);
+    expect(results.length).toBeGreaterThan(0);
+    expect(page.consoleErrors).toEqual([]);
   });
 });
