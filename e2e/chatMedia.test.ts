@@ -36,7 +36,11 @@ describeInBrowser('the chat media views in Chromium', () => {
     viewport: typeof phone,
     options: { positionDelayMs?: number; locale?: string } = {},
   ): Promise<Page> {
-    const page = await newPage(stage.browser, { viewport });
+    const page = await newPage(stage.browser, {
+      viewport,
+      permissions: ['geolocation'],
+      geolocation: { latitude: 23.7501, longitude: 90.3772 },
+    });
     await page.goto(stage.modules.url);
     // A string, so that the test runner leaves the page's own import() alone.
     await page.evaluate(

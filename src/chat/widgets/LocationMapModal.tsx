@@ -146,6 +146,8 @@ export function LocationMapModal({
             },
           ]}
           polylines={[]}
+          myLocationEnabled
+          myLocationButtonEnabled
           onMapCreated={(created) => {
             controller.current = created;
             setLoadingMap(false);
@@ -153,7 +155,8 @@ export function LocationMapModal({
           }}
         />
         {isLoadingMap && <MapCover text={t('Loading map...')} background={appColors.stripGrey} />}
-        <MapButtons>
+        {/* Below the map's own my-location button. */}
+        <MapButtons top={60}>
           <ZoomButtons controller={controller} />
           <MapButton label={t('Centre on the location')} onClick={centre}>
             <CenterFocusStrong fontSize="small" />

@@ -150,6 +150,7 @@ export function LocationSharingModal({
           initialCamera={startCamera}
           markers={markers}
           polylines={[]}
+          myLocationEnabled
           onMapCreated={(created) => {
             controller.current = created;
             if (pick.picked) centreOn(created, pick.picked);

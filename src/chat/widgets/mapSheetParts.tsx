@@ -112,13 +112,13 @@ export function MapButton({
   );
 }
 
-/** The column of map buttons at the map's top right. */
-export function MapButtons({ children }: { children: ReactNode }) {
+/** The column of map buttons at the map's top right, `top` pixels down. */
+export function MapButtons({ children, top = 12 }: { children: ReactNode; top?: number }) {
   return (
     <Box
       sx={{
         position: 'absolute',
-        top: 12,
+        top,
         insetInlineEnd: 12,
         zIndex: 1000,
         display: 'flex',
