@@ -124,7 +124,10 @@ export function StartPickContent(props: StartPickScreenProps) {
                 checked={state.selectAll}
                 disabled={state.isLocked}
                 onChange={() => state.toggleSelectAll()}
-                sx={{ '&.Mui-checked': { color: appDarkBlue } }}
+                sx={{
+                  '&.Mui-checked': { color: appDarkBlue },
+                  '& .MuiSvgIcon-root': { fontSize: sp(22) },
+                }}
               />
             }
             label={<Typography sx={{ fontSize: sp(13) }}>{t('Select_All')}</Typography>}

@@ -38,8 +38,15 @@ export function StudentCard({
       disabled={disabled}
       sx={{ px: `${w(8)}px`, py: `${h(6)}px`, gap: `${w(12)}px`, borderRadius: 1 }}
     >
-      <Avatar sx={{ bgcolor: appColors.disabledFill, color: appColors.grey }}>
-        <PersonIcon />
+      <Avatar
+        sx={{
+          width: sp(40),
+          height: sp(40),
+          bgcolor: appColors.disabledFill,
+          color: appColors.grey,
+        }}
+      >
+        <PersonIcon sx={{ fontSize: sp(24) }} />
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: sp(15) }} noWrap>
@@ -66,7 +73,7 @@ export function StudentCard({
         slotProps={{ input: { 'aria-label': name } }}
         icon={<RadioButtonUncheckedIcon />}
         checkedIcon={<CheckCircleIcon />}
-        sx={{ '&.Mui-checked': { color: appDarkBlue } }}
+        sx={{ '&.Mui-checked': { color: appDarkBlue }, '& .MuiSvgIcon-root': { fontSize: sp(24) } }}
       />
     </ListItemButton>
   );
