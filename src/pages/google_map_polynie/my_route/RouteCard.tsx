@@ -55,6 +55,7 @@ export function RouteCard({ provider, assignStoppage, onLocationTap }: RouteCard
         scheduleId: provider.scheduleId,
         stoppageResponse: provider.stoppageListModel,
         routeModel: null,
+        initialStopName: stop?.name ?? null,
       }),
     );
   return (
