@@ -49,8 +49,7 @@ function recordShownPositions(page: Page): Promise<void> {
 function shownPositions(page: Page) {
   return page.evaluate(
     () =>
-      (window as unknown as { shownPositions: { position: string; at: number }[] })
-        .shownPositions,
+      (window as unknown as { shownPositions: { position: string; at: number }[] }).shownPositions,
   );
 }
 
@@ -115,9 +114,7 @@ describeInBrowser("a student watching the driver's vehicle", () => {
         { timeout: 90_000, interval: 1000 },
       )
       .toBeGreaterThanOrEqual(3);
-    const matched = (await shownPositions(student)).filter(({ position }) =>
-      written.has(position),
-    );
+    const matched = (await shownPositions(student)).filter(({ position }) => written.has(position));
     const latencies = matched.map(({ position, at }) => at - (written.get(position) ?? at));
     console.log(
       `student live map: ${matched.length} positions shown, latency after the live write (ms): ${latencies.join(', ')}`,

@@ -103,8 +103,7 @@ class DayDocumentFollower implements TrackingSubscription {
   private today = '';
   private earlier: string | null = null;
   private todayExists = false;
-  private stopToday: Unsubscribe | null = null;
-  private stopEarlier: Unsubscribe | null = null;
+  private readonly listeners = new Map<string, Unsubscribe>();
   private midnight: ReturnType<typeof setTimeout> | null = null;
   private cancelled = false;
 
@@ -124,25 +123,15 @@ class DayDocumentFollower implements TrackingSubscription {
 
   cancel(): void {
     this.cancelled = true;
-    this.stopListening();
+    this.listenTo([]);
+    if (this.midnight !== null) clearTimeout(this.midnight);
   }
 
   private follow(today: string, earlier: string | null): void {
-    this.stopListening();
     this.today = today;
     this.earlier = earlier;
     this.todayExists = false;
-    this.stopToday = this.listen(today, (data) => {
-      this.todayExists = true;
-      this.stopEarlier?.();
-      this.stopEarlier = null;
-      this.deliver(data);
-    });
-    if (earlier) {
-      this.stopEarlier = this.listen(earlier, (data) => {
-        if (!this.todayExists) this.deliver(data);
-      });
-    }
+    this.listenTo(earlier ? [today, earlier] : [today]);
     this.scheduleRenewal();
   }
 
@@ -150,7 +139,7 @@ class DayDocumentFollower implements TrackingSubscription {
     this.midnight = setTimeout(() => this.renew(), msUntilNextMidnight(new Date()));
   }
 
-  /** A new day: yesterday's document (when it existed) is the one to show until today's appears. */
+  /** A new day: the day before (when it had a document) is shown until the new one appears. */
   private renew(): void {
     const today = dayKey(new Date());
     if (today === this.today) {
@@ -160,28 +149,37 @@ class DayDocumentFollower implements TrackingSubscription {
     this.follow(today, this.todayExists ? this.today : this.earlier);
   }
 
-  private listen(day: string, onData: (data: JsonMap) => void): Unsubscribe {
-    return onSnapshot(
-      dayDocument(this.db, this.schoolId, this.driverId, day),
-      (snapshot) => {
-        const data = snapshot.data();
-        if (data) onData(data);
-      },
-      (error: DatabaseError) => debugPrint(`❌ Error in location stream: ${String(error)}`),
-    );
+  /** Keeps the listeners of `days` that run, starts the missing ones and ends the others. */
+  private listenTo(days: string[]): void {
+    for (const [day, stop] of this.listeners) {
+      if (days.includes(day)) continue;
+      stop();
+      this.listeners.delete(day);
+    }
+    for (const day of days) {
+      if (this.listeners.has(day)) continue;
+      const stop = onSnapshot(
+        dayDocument(this.db, this.schoolId, this.driverId, day),
+        (snapshot) => {
+          const data = snapshot.data();
+          if (data) this.dayChanged(day, data);
+        },
+        (error: DatabaseError) => debugPrint(`❌ Error in location stream: ${String(error)}`),
+      );
+      this.listeners.set(day, stop);
+    }
   }
 
-  private deliver(data: JsonMap): void {
+  private dayChanged(day: string, data: JsonMap): void {
+    if (day === this.today) {
+      if (!this.todayExists) {
+        this.todayExists = true;
+        this.listenTo([day]);
+      }
+    } else if (this.todayExists || day !== this.earlier) {
+      return;
+    }
     const location = lastLocationOfDay(data);
     if (location) this.onLocation(location);
-  }
-
-  private stopListening(): void {
-    this.stopToday?.();
-    this.stopEarlier?.();
-    this.stopToday = null;
-    this.stopEarlier = null;
-    if (this.midnight !== null) clearTimeout(this.midnight);
-    this.midnight = null;
   }
 }

@@ -31,6 +31,7 @@ export interface LiveDriverMapProps {
   isLoading: boolean;
   /** The driver marker's picture; the logo by default. */
   loadIcon?: () => Promise<MarkerIcon | null>;
+  onMapCreated?: (controller: MapController) => void;
 }
 
 /** The driver's position, else the placed pick-up point. */
@@ -56,6 +57,7 @@ export function LiveDriverMap({
   studentLocation,
   isLoading,
   loadIcon = loadLogoIcon,
+  onMapCreated,
 }: LiveDriverMapProps) {
   const { t } = useTranslation();
   const { w } = useScreenUtil();
@@ -115,6 +117,7 @@ export function LiveDriverMap({
           polylines={[]}
           onMapCreated={(made) => {
             controller.current = made;
+            onMapCreated?.(made);
             camera.attach(made, latestTarget.current);
           }}
         />

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import type { FirebaseUserModel } from '@/data/model/FirebaseUserModel';
 import type { StudentDriverTrackingProvider } from '@/data/provider/student_driver_tracking_provider/StudentDriverTrackingProvider';
-import { useNavigator } from '@/framework/Navigator';
 import { DashboardShimmer } from '../widgets/DashboardShimmer';
 import { viewedStudent } from '../widgets/viewedStudent';
 import { StudentDashboardHeader } from './StudentDashboardHeader';
@@ -16,12 +15,8 @@ export function OverviewTab({
   tracking: StudentDriverTrackingProvider;
   isParentView: boolean;
 }) {
-  const navigator = useNavigator();
   const loading = tracking.isLoading;
   const student = viewedStudent(user, tracking.studentProfile, isParentView);
-  const showError = (title: string, message: string) =>
-    navigator.showSnackBar(`${title}: ${message}`, { tone: 'error', durationMs: 3000 });
-  void showError;
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, pb: 12 }}>
       {loading ? (
