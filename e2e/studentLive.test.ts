@@ -95,6 +95,12 @@ describeInBrowser("a student watching the driver's vehicle", () => {
     const student = await newPage(browser, { permissions: ['geolocation'], geolocation: where });
     const studentErrors = watchConsole(student);
     await signIn(student, server.url, 'Student', STUDENT, 'Student Dashboard');
+    await student.getByRole('region', { name: 'Your Driver' }).getByText('Rahim Mia').waitFor();
+    await student
+      .getByRole('region', { name: 'Recent Activity' })
+      .getByText('Driver Online')
+      .waitFor();
+    await screenshots(student, server.dataDir, 'student-overview');
     await student.getByRole('tab', { name: 'Live Map' }).click();
     await student.getByRole('region', { name: 'Live map' }).waitFor();
     await recordShownPositions(student);
@@ -121,6 +127,37 @@ describeInBrowser("a student watching the driver's vehicle", () => {
     );
     await student.getByRole('status', { name: 'Live' }).first().waitFor();
     await screenshots(student, server.dataDir, 'student-live-map');
+
+    // Yesterday's day document, read from the history tab as a list and on a map.
+    await student.getByRole('tab', { name: 'History' }).click();
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    const pickerDay = new Intl.DateTimeFormat('en-US', {
+      month: 'short',
+      day: '2-digit',
+      year: 'numeric',
+    }).format(yesterday);
+    await student
+      .getByRole('button', { name: /Today|Yesterday|\w{3} \d\d/ })
+      .first()
+      .waitFor();
+    await student.getByRole('button', { expanded: false }).click();
+    await student.getByRole('button', { name: new RegExp(pickerDay) }).click();
+    const summary = student.getByRole('region', { name: 'Trip Summary' });
+    await summary.getByText('Trip Summary - Yesterday').waitFor({ timeout: 15_000 });
+    await summary.getByText('24', { exact: true }).waitFor();
+    await screenshots(student, server.dataDir, 'student-history-list');
+    await student.getByRole('button', { name: 'Show Map' }).click();
+    await student.getByRole('region', { name: 'History map' }).getByTitle('Start').waitFor();
+    await student.getByRole('region', { name: 'History map' }).getByTitle('End').waitFor();
+    await screenshots(student, server.dataDir, 'student-history-map');
+
+    // The drawer's emergency numbers are the school's own.
+    await student.getByRole('button', { name: 'Open menu' }).click();
+    await screenshots(student, server.dataDir, 'student-drawer');
+    await student.getByRole('button', { name: /Emergency Contacts/ }).click();
+    await student.getByRole('dialog').getByText('+880 2-9660001').waitFor();
+    await screenshots(student, server.dataDir, 'student-emergency');
 
     stop();
     await db.close();

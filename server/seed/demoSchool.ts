@@ -11,6 +11,7 @@ import type {
   SchoolEntry,
 } from './dataSet';
 import { busPicture } from './demoPictures';
+import { withStudentTrackingDemo } from './demoStudentTracking';
 
 const CREATED = '2026-01-05T08:00:00.000';
 const UPDATED = '2026-01-20T08:00:00.000';
@@ -917,8 +918,11 @@ export function demoDataSet(now = Date.now()): SchoolDataSet {
     admins: [],
   });
 
-  return {
-    schools: [{ ...greenfield, ...greenfieldConversations(now) }, lakeside],
-    places: [...Object.values(SPOTS), GREENFIELD, LAKESIDE].map(placeOf),
-  };
+  return withStudentTrackingDemo(
+    {
+      schools: [{ ...greenfield, ...greenfieldConversations(now) }, lakeside],
+      places: [...Object.values(SPOTS), GREENFIELD, LAKESIDE].map(placeOf),
+    },
+    today,
+  );
 }

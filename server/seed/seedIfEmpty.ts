@@ -3,6 +3,7 @@ import type { Settings } from '../settings';
 import { adminCaller } from '../database/ServerDatabase';
 import { demoNotificationWrites } from './demoNotifications';
 import { demoDataSet } from './demoSchool';
+import { demoStudentActivityWrites } from './demoStudentTracking';
 import { writeChangedDocuments } from './documentWrites';
 import { importDataSet, type ImportTargets } from './importDataSet';
 
@@ -15,7 +16,10 @@ export function seedIfEmpty(
   if (settings.seed === 'none') return;
   if (targets.database.listCollectionIds(adminCaller, '').length > 0) return;
   const report = importDataSet(demoDataSet(), targets);
-  const notifications = writeChangedDocuments(targets, demoNotificationWrites(Date.now()));
+  const notifications = writeChangedDocuments(targets, [
+    ...demoNotificationWrites(Date.now()),
+    ...demoStudentActivityWrites(Date.now()),
+  ]);
   log.info(
     `loaded the demonstration school: ${report.documentsWritten + notifications} documents, ${report.accountsCreated} accounts`,
   );

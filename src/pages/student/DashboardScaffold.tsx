@@ -64,7 +64,14 @@ export function DashboardScaffold({ tracking, isParentView }: DashboardScaffoldP
       <Box
         component="main"
         aria-label="Student Dashboard"
-        sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: grey[100],
+          // The dashboard's buttons read as written, not in capitals.
+          '& .MuiButton-root': { textTransform: 'none' },
+        }}
       >
         {isParentView ? (
           <BackAppBar isPhone={isPhone} navigator={navigator} />

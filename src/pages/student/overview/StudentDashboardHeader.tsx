@@ -52,7 +52,7 @@ export function StudentDashboardHeader({
             fontSize={sp(12)}
             color={white(0.8)}
           />
-          <CustomText text={student.name} fontSize={sp(20)} fontWeight={700} maxLines={1} />
+          <CustomText text={student.name} fontSize={sp(20)} fontWeight={700} maxLines={2} />
           <Box component="span" sx={{ fontSize: sp(12), color: white(0.7) }}>
             {t('Student ID')}: {student.studentNumber ?? 'N/A'}
           </Box>
@@ -93,13 +93,17 @@ export function StudentDashboardHeader({
         <DirectionsBus />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <CustomText text="Bus Transportation" fontSize={sp(14)} fontWeight={500} />
-          <Box component="span" sx={{ fontSize: sp(12), color: white(0.8) }}>
+          <Box component="span" sx={{ display: 'block', fontSize: sp(12), color: white(0.8) }}>
             {driver
               ? `${t('Driver')}: ${driverName(driver)} - ${vehicleNumber(driver)}`
               : t('No driver assigned yet')}
           </Box>
+          {tracking.driverLocation && (
+            <Box sx={{ mt: 0.75 }}>
+              <LiveBadge location={tracking.driverLocation} />
+            </Box>
+          )}
         </Box>
-        {tracking.driverLocation && <LiveBadge location={tracking.driverLocation} />}
       </Box>
     </Box>
   );
