@@ -29,17 +29,14 @@ export function StudentDashboardScreen({
   useEffect(() => {
     const made = new StudentDriverTrackingProvider({ guardians: UserLookupService.instance });
     setTracking(made);
-    const frame = requestAnimationFrame(() => {
-      const user = auth.currentUser;
-      const followed = studentId ?? user?.id ?? null;
-      if (!user?.schoolId || !followed) return;
+    // Started before the dashboard is first drawn with it, so that it opens on its placeholders.
+    const user = auth.currentUser;
+    const followed = studentId ?? user?.id ?? null;
+    if (user?.schoolId && followed) {
       debugPrint(`🎓 Student dashboard follows ${studentId ? studentId : user.name}`);
       void made.initializeStudentTracking(user.schoolId, followed);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      made.dispose();
-    };
+    }
+    return () => made.dispose();
   }, [auth, studentId]);
 
   return tracking && <DashboardScaffold tracking={tracking} isParentView={isParentView} />;
