@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Settings } from '../settings';
 import { adminCaller } from '../database/ServerDatabase';
 import { demoNotificationWrites } from './demoNotifications';
+import { demoPickupWrites } from './demoPickups';
 import { demoDataSet } from './demoSchool';
 import { demoStudentActivityWrites } from './demoStudentTracking';
 import { writeChangedDocuments } from './documentWrites';
@@ -15,12 +16,21 @@ export function seedIfEmpty(
 ): void {
   if (settings.seed === 'none') return;
   if (targets.database.listCollectionIds(adminCaller, '').length > 0) return;
-  const report = importDataSet(demoDataSet(), targets);
+  const set = demoDataSet();
+  const report = importDataSet(set, targets);
   const notifications = writeChangedDocuments(targets, [
     ...demoNotificationWrites(Date.now()),
     ...demoStudentActivityWrites(Date.now()),
   ]);
+  const pickups = writeChangedDocuments(
+    targets,
+    demoPickupWrites(
+      set,
+      Date.now(),
+      (email) => targets.accounts.accounts.findByEmail(email)?.id ?? '',
+    ),
+  );
   log.info(
-    `loaded the demonstration school: ${report.documentsWritten + notifications} documents, ${report.accountsCreated} accounts`,
+    `loaded the demonstration school: ${report.documentsWritten + notifications + pickups} documents, ${report.accountsCreated} accounts`,
   );
 }
