@@ -6,7 +6,7 @@ import { nodeSocket } from '../server/database/testServer';
 import { doc, onSnapshot, Timestamp } from '../src/platform/database';
 import { createRemoteDatabase } from '../src/platform/database/remote/RemoteBackend';
 import { describeInBrowser, newPage, useBrowserStage, watchConsole } from './harness';
-import { chooseDemoSchool } from './demoSchoolPicker';
+import { animationsDone, chooseDemoSchool } from './demoSchoolPicker';
 
 const DEMO_PASSWORD = 'school-demo';
 const DRIVER = 'rahim.driver@greenfield.test';
@@ -68,6 +68,7 @@ async function screenshots(page: Page, dataDir: string, name: string) {
     [1024, 1366, 'tablet'],
   ] as const) {
     await page.setViewportSize({ width, height });
+    await animationsDone(page);
     await page.screenshot({ path: `${dataDir}/${name}-${size}.png` });
   }
   await page.setViewportSize({ width: 360, height: 690 });

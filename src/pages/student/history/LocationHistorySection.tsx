@@ -31,6 +31,7 @@ import { appColors, appDarkBlue, darkBlueTint } from '@/framework/theme';
 import { dayKey } from '@/utils/localTexts';
 import { DashboardCard } from '../widgets/DashboardCard';
 import { DashboardShimmer } from '../widgets/DashboardShimmer';
+import { FigureItem, TintedIcon } from '../widgets/FigureItem';
 import {
   calculateDuration,
   formatDisplayDate,
@@ -206,38 +207,6 @@ function DayPicker({
   );
 }
 
-function SummaryItem({
-  label,
-  value,
-  icon,
-  colour,
-}: {
-  label: string;
-  value: string;
-  icon: ReactElement;
-  colour: string;
-}) {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: '50%',
-          bgcolor: alpha(colour, 0.1),
-          color: colour,
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        {icon}
-      </Box>
-      <Typography sx={{ fontSize: 14, fontWeight: 700, color: grey[900] }}>{value}</Typography>
-      <CustomText text={label} fontSize={12} color={grey[600]} textAlign="center" />
-    </Box>
-  );
-}
-
 function HistoryList({
   points,
   tracking,
@@ -255,19 +224,19 @@ function HistoryList({
           {t('Trip Summary')} - {displayDate}
         </Typography>
         <Box sx={{ display: 'flex' }}>
-          <SummaryItem
+          <FigureItem
             label="Total Points"
             value={String(points.length)}
             icon={<LocationOn />}
             colour={blue[500]}
           />
-          <SummaryItem
+          <FigureItem
             label="Distance"
             value={`${tracking.totalDistance.toFixed(1)} km`}
             icon={<Straighten />}
             colour={green[500]}
           />
-          <SummaryItem
+          <FigureItem
             label="Duration"
             value={calculateDuration(points)}
             icon={<Timer />}
@@ -302,9 +271,9 @@ function LocationItem({ point, index, count }: { point: JsonMap; index: number; 
   const { t } = useTranslation();
   const kind = index === 0 ? 'start' : index === count - 1 ? 'end' : 'middle';
   const look = {
-    start: { border: green[200], colour: green[600], icon: <PlayArrow /> },
-    end: { border: red[200], colour: red[600], icon: <Stop /> },
-    middle: { border: grey[300], colour: blue[600], icon: <LocationOn /> },
+    start: { border: green[200], colour: green[600], icon: <PlayArrow fontSize="small" /> },
+    end: { border: red[200], colour: red[600], icon: <Stop fontSize="small" /> },
+    middle: { border: grey[300], colour: blue[600], icon: <LocationOn fontSize="small" /> },
   }[kind];
   const speed = numberOf(point.speed);
   return (
@@ -319,21 +288,7 @@ function LocationItem({ point, index, count }: { point: JsonMap; index: number; 
         border: `1px solid ${look.border}`,
       }}
     >
-      <Box
-        sx={{
-          width: 32,
-          height: 32,
-          flexShrink: 0,
-          borderRadius: '50%',
-          bgcolor: alpha(look.colour, 0.1),
-          color: look.colour,
-          display: 'grid',
-          placeItems: 'center',
-          '& svg': { fontSize: 18 },
-        }}
-      >
-        {look.icon}
-      </Box>
+      <TintedIcon icon={look.icon} colour={look.colour} size={32} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography sx={{ flex: 1, fontWeight: 500, fontSize: 14 }}>

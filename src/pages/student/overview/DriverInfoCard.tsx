@@ -1,13 +1,9 @@
-import Call from '@mui/icons-material/Call';
-import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import DirectionsBus from '@mui/icons-material/DirectionsBus';
 import LocalShipping from '@mui/icons-material/LocalShipping';
 import Person from '@mui/icons-material/Person';
-import PersonOff from '@mui/icons-material/PersonOff';
 import Phone from '@mui/icons-material/Phone';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { green, grey } from '@mui/material/colors';
 import { useTranslation } from 'react-i18next';
 import { CustomText } from '@/components/CustomText';
@@ -15,9 +11,11 @@ import type { DriverRecord } from '@/data/services/student_tracking/StudentTrack
 import { useNavigator } from '@/framework/Navigator';
 import { appDarkBlue, darkBlueTint } from '@/framework/theme';
 import { Badge, CardTitle } from '../widgets/CardTitle';
+import { ContactButtons } from '../widgets/ContactButtons';
 import { DashboardCard } from '../widgets/DashboardCard';
 import { driverName, firstText, vehicleNumber } from '../widgets/driverFields';
 import { InfoBox, InfoRow } from '../widgets/InfoRow';
+import { NobodyView } from '../widgets/NobodyView';
 import { openChat } from '../widgets/openChat';
 import { callNumber, dialableNumber, type ShowError } from '../widgets/phoneCall';
 import { useNow } from '../widgets/useNow';
@@ -44,16 +42,7 @@ export function DriverInfoCard({ driver, user, ownRole, onShowError }: DriverInf
       {driver ? (
         <DriverDetails driver={driver} user={user} ownRole={ownRole} onShowError={onShowError} />
       ) : (
-        <Box sx={{ textAlign: 'center', py: 2 }}>
-          <PersonOff sx={{ fontSize: 48, color: grey[400] }} />
-          <CustomText text="No Driver Assigned" fontSize={16} fontWeight={500} />
-          <CustomText
-            text="Your transportation assignment is pending"
-            fontSize={14}
-            color={grey[600]}
-            textAlign="center"
-          />
-        </Box>
+        <NobodyView title="No Driver Assigned" text="Your transportation assignment is pending" />
       )}
     </DashboardCard>
   );
@@ -114,34 +103,21 @@ function DriverDetails({
           <InfoRow label="Last Update" value={t(updated.key, { count: updated.count })} />
         )}
       </InfoBox>
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        {dialable && (
-          <Button
-            variant="contained"
-            startIcon={<Call />}
-            sx={{ flex: 1, bgcolor: appDarkBlue }}
-            onClick={() => void callNumber(dialable, onShowError)}
-          >
-            Call Driver
-          </Button>
-        )}
-        {chatId && (
-          <Button
-            variant="outlined"
-            startIcon={<ChatBubbleOutline />}
-            sx={{ flex: 1, color: appDarkBlue, borderColor: appDarkBlue }}
-            onClick={() =>
-              openChat(navigator, user, ownRole, {
-                chatId,
-                name: firstText(driver, ['name']) ?? 'Driver',
-                role: 'driver',
-              })
-            }
-          >
-            Message
-          </Button>
-        )}
-      </Box>
+      <ContactButtons
+        callLabel="Call Driver"
+        colour={appDarkBlue}
+        onCall={dialable ? () => void callNumber(dialable, onShowError) : null}
+        onMessage={
+          chatId
+            ? () =>
+                openChat(navigator, user, ownRole, {
+                  chatId,
+                  name: firstText(driver, ['name']) ?? 'Driver',
+                  role: 'driver',
+                })
+            : null
+        }
+      />
     </>
   );
 }

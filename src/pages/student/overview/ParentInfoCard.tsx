@@ -1,13 +1,9 @@
-import Call from '@mui/icons-material/Call';
-import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import FamilyRestroom from '@mui/icons-material/FamilyRestroom';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Person from '@mui/icons-material/Person';
-import PersonOff from '@mui/icons-material/PersonOff';
 import Phone from '@mui/icons-material/Phone';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { blue, grey } from '@mui/material/colors';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -17,10 +13,12 @@ import type { JsonMap } from '@/data/model/fieldValues';
 import type { FirebaseUserModel } from '@/data/model/FirebaseUserModel';
 import { useNavigator } from '@/framework/Navigator';
 import { Badge, CardTitle } from '../widgets/CardTitle';
+import { ContactButtons } from '../widgets/ContactButtons';
 import { DashboardCard } from '../widgets/DashboardCard';
 import { firstText } from '../widgets/driverFields';
 import { InfoDialog } from '../widgets/InfoDialog';
 import { InfoBox, InfoRow } from '../widgets/InfoRow';
+import { NobodyView } from '../widgets/NobodyView';
 import { openChat } from '../widgets/openChat';
 import { callNumber, dialableNumber, type ShowError } from '../widgets/phoneCall';
 
@@ -80,16 +78,7 @@ export function ParentInfoCard({
           onShowError={onShowError}
         />
       ) : (
-        <Box sx={{ textAlign: 'center', py: 2 }}>
-          <PersonOff sx={{ fontSize: 48, color: grey[400] }} />
-          <CustomText text="No Guardian Information" fontSize={16} fontWeight={500} />
-          <CustomText
-            text="Guardian details are not available"
-            fontSize={14}
-            color={grey[600]}
-            textAlign="center"
-          />
-        </Box>
+        <NobodyView title="No Guardian Information" text="Guardian details are not available" />
       )}
     </DashboardCard>
   );
@@ -159,34 +148,21 @@ function GuardianDetails({
         <InfoRow label="Relationship" value="Guardian" />
         <InfoRow label="Emergency Contact" value={phone ?? 'Not provided'} />
       </InfoBox>
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        {dialable && (
-          <Button
-            variant="contained"
-            startIcon={<Call />}
-            sx={{ flex: 1, bgcolor: blue[700] }}
-            onClick={() => void callNumber(dialable, onShowError)}
-          >
-            Call Guardian
-          </Button>
-        )}
-        {chatId && (
-          <Button
-            variant="outlined"
-            startIcon={<ChatBubbleOutline />}
-            sx={{ flex: 1, color: blue[700], borderColor: blue[700] }}
-            onClick={() =>
-              openChat(navigator, user, ownRole, {
-                chatId,
-                name: name ?? 'Guardian',
-                role: 'guardian',
-              })
-            }
-          >
-            Message
-          </Button>
-        )}
-      </Box>
+      <ContactButtons
+        callLabel="Call Guardian"
+        colour={blue[700]}
+        onCall={dialable ? () => void callNumber(dialable, onShowError) : null}
+        onMessage={
+          chatId
+            ? () =>
+                openChat(navigator, user, ownRole, {
+                  chatId,
+                  name: name ?? 'Guardian',
+                  role: 'guardian',
+                })
+            : null
+        }
+      />
     </>
   );
 }

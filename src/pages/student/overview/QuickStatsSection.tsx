@@ -3,47 +3,14 @@ import Place from '@mui/icons-material/Place';
 import Straighten from '@mui/icons-material/Straighten';
 import Box from '@mui/material/Box';
 import { blue, green, grey, orange } from '@mui/material/colors';
-import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { StudentDriverTrackingProvider } from '@/data/provider/student_driver_tracking_provider/StudentDriverTrackingProvider';
 import { realText } from '@/utils/localTexts';
 import { formatDisplayDate } from '../history/historyTexts';
 import { CardTitle } from '../widgets/CardTitle';
 import { DashboardCard } from '../widgets/DashboardCard';
-
-function StatItem({
-  label,
-  value,
-  icon,
-  colour,
-}: {
-  label: string;
-  value: string;
-  icon: ReactNode;
-  colour: string;
-}) {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          borderRadius: '50%',
-          bgcolor: alpha(colour, 0.1),
-          color: colour,
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        {icon}
-      </Box>
-      <Typography sx={{ fontWeight: 700, color: grey[900] }}>{value}</Typography>
-      <Typography sx={{ fontSize: 12, color: grey[600], textAlign: 'center' }}>{label}</Typography>
-    </Box>
-  );
-}
+import { FigureItem } from '../widgets/FigureItem';
 
 /** The figures of the day loaded last, each computed from that day's stored points. */
 export function QuickStatsSection({ tracking }: { tracking: StudentDriverTrackingProvider }) {
@@ -62,19 +29,19 @@ export function QuickStatsSection({ tracking }: { tracking: StudentDriverTrackin
         }
       />
       <Box sx={{ display: 'flex' }}>
-        <StatItem
+        <FigureItem
           label="Trips"
           value={String(tracking.tripsCount)}
           icon={<Route />}
           colour={blue[500]}
         />
-        <StatItem
+        <FigureItem
           label="Distance"
           value={`${realText(tracking.totalDistance)} km`}
           icon={<Straighten />}
           colour={orange[500]}
         />
-        <StatItem
+        <FigureItem
           label="Points"
           value={String(tracking.locationHistory.length)}
           icon={<Place />}

@@ -9,7 +9,6 @@ import School from '@mui/icons-material/School';
 import Warning from '@mui/icons-material/Warning';
 import Box from '@mui/material/Box';
 import { grey, orange, red } from '@mui/material/colors';
-import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import type { StudentDriverTrackingProvider } from '@/data/provider/student_driver_tracking_provider/StudentDriverTrackingProvider';
@@ -20,6 +19,7 @@ import type {
 import { appDarkBlue } from '@/framework/theme';
 import { CardTitle } from '../widgets/CardTitle';
 import { DashboardCard } from '../widgets/DashboardCard';
+import { TintedIcon } from '../widgets/FigureItem';
 
 const icons: Record<ActivityIcon, ReactElement> = {
   login: <Login />,
@@ -43,21 +43,7 @@ function ActivityItem({ activity }: { activity: DriverActivity }) {
   const badge = priorityBadges[activity.priority];
   return (
     <Box component="li" sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: '50%',
-          bgcolor: alpha(colour, 0.1),
-          color: colour,
-          display: 'grid',
-          placeItems: 'center',
-          border: badge ? `2px solid ${colour}` : undefined,
-        }}
-      >
-        {icons[activity.icon]}
-      </Box>
+      <TintedIcon icon={icons[activity.icon]} colour={colour} ring={badge !== undefined} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography sx={{ fontWeight: 500 }}>{activity.title || 'Driver Update'}</Typography>
