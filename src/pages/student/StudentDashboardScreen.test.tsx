@@ -54,11 +54,14 @@ const topScreen = () =>
     props: Record<string, unknown>;
   }>;
 
-describe("the student's dashboard", () => {
+// The first render fetches the dashboard's chunks and the map's; under load that takes a while.
+const loaded = { timeout: 5000 };
+
+describe("the student's dashboard", { timeout: 20_000 }, () => {
   it("follows the signed-in student's driver and chats as the student", async () => {
     const stage = await stageWith({ id: 's1', uid: 's1', role: 'student', name: 'Ayan Rahman' });
     renderPage(stage, screen('StudentDashboardScreen', { studentId: null, isParentView: false }));
-    await view.findByText('Rahim Mia');
+    await view.findByText('Rahim Mia', {}, loaded);
     const driverCard = view.getByRole('region', { name: 'Your Driver' });
     expect(view.getByRole('button', { name: 'Open menu' })).toBeTruthy();
     expect(view.getByText('Student ID: GF-1')).toBeTruthy();
@@ -89,7 +92,7 @@ describe("the student's dashboard", () => {
       phone: '+880 1711-000201',
     });
     renderPage(stage, screen('StudentDashboardScreen', { studentId: 's1', isParentView: true }));
-    await view.findByText('Ayan Rahman');
+    await view.findByText('Ayan Rahman', {}, loaded);
     const header = view.getByRole('region', { name: 'Welcome' });
     expect(within(header).getByText('Student ID: GF-1')).toBeTruthy();
     expect(view.queryByRole('button', { name: 'Open menu' })).toBeNull();
@@ -119,10 +122,12 @@ describe("the student's dashboard", () => {
   it('ends on the sign-in screen after a logout from the drawer of a restored session', async () => {
     const stage = await stageWith({ id: 's1', uid: 's1', role: 'student', name: 'Ayan Rahman' });
     renderPage(stage, screen('StudentDashboardScreen', { studentId: null, isParentView: false }));
-    await view.findByRole('region', { name: 'Your Driver' });
+    await view.findByRole('region', { name: 'Your Driver' }, loaded);
     fireEvent.click(view.getByRole('button', { name: 'Open menu' }));
-    await act(async () => fireEvent.click(await view.findByRole('button', { name: /Logout/ })));
-    await waitFor(() => expect(view.getByRole('main', { name: 'Login' })).toBeTruthy());
+    await act(async () =>
+      fireEvent.click(await view.findByRole('button', { name: /Logout/ }, loaded)),
+    );
+    await waitFor(() => expect(view.getByRole('main', { name: 'Login' })).toBeTruthy(), loaded);
     expect(navigatorKey.current?.routes.length).toBe(1);
   });
 
@@ -137,11 +142,11 @@ describe("the student's dashboard", () => {
     });
     await setDoc(doc(stage.database, `schools/${school}/admin/a2`), { name: 'No Phone' });
     renderPage(stage, screen('StudentDashboardScreen', { studentId: null, isParentView: false }));
-    await view.findByRole('region', { name: 'Your Driver' });
+    await view.findByRole('region', { name: 'Your Driver' }, loaded);
     fireEvent.click(view.getByRole('button', { name: 'Open menu' }));
-    fireEvent.click(await view.findByRole('button', { name: /Emergency Contacts/ }));
-    const dialog = await view.findByRole('dialog');
-    await within(dialog).findByText('+880 2-1234567');
+    fireEvent.click(await view.findByRole('button', { name: /Emergency Contacts/ }, loaded));
+    const dialog = await view.findByRole('dialog', {}, loaded);
+    await within(dialog).findByText('+880 2-1234567', {}, loaded);
     expect(within(dialog).getByText('Transport Coordinator (Shirin Ahmed)')).toBeTruthy();
     expect(within(dialog).queryByText(/No Phone/)).toBeNull();
     await act(async () =>

@@ -52,18 +52,21 @@ const driverPin = () => screen.getByTitle('Driver');
 
 afterEach(cleanup);
 
-describe('the live map', () => {
+// The map's code is fetched with the first map; under load that takes a while.
+const loaded = { timeout: 5000 };
+
+describe('the live map', { timeout: 20_000 }, () => {
   it('draws the driver with the default pin until the logo arrives, then with the logo', async () => {
     const map = renderMap();
-    await waitFor(() => expect(screen.getByTitle('Your Location')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTitle('Your Location')).toBeTruthy(), loaded);
     expect(driverPin().innerHTML).toContain('<svg');
     await map.giveIcon(logo);
-    await waitFor(() => expect(driverPin().getAttribute('src')).toBe('/logo.png'));
+    await waitFor(() => expect(driverPin().getAttribute('src')).toBe('/logo.png'), loaded);
   });
 
   it('moves the camera only when a position record was replaced', async () => {
     const map = renderMap();
-    await waitFor(() => screen.getByTitle('Driver'));
+    await waitFor(() => screen.getByTitle('Driver'), loaded);
     const before = map.moves();
     map.update({ isLoading: true });
     map.update({ isLoading: false });
@@ -74,7 +77,7 @@ describe('the live map', () => {
 
   it('stops following when the user drags the map, and follows again on request', async () => {
     const map = renderMap();
-    await waitFor(() => screen.getByTitle('Driver'));
+    await waitFor(() => screen.getByTitle('Driver'), loaded);
     const surface = map.container.querySelector('.leaflet-container') as HTMLElement;
     fireEvent.pointerDown(surface, { clientX: 100, clientY: 100 });
     fireEvent.pointerMove(surface, { clientX: 140, clientY: 130 });
@@ -91,7 +94,7 @@ describe('the live map', () => {
 
   it('a tap on the map is no move', async () => {
     const map = renderMap();
-    await waitFor(() => screen.getByTitle('Driver'));
+    await waitFor(() => screen.getByTitle('Driver'), loaded);
     const surface = map.container.querySelector('.leaflet-container') as HTMLElement;
     fireEvent.pointerDown(surface, { clientX: 100, clientY: 100 });
     fireEvent.pointerUp(surface);
