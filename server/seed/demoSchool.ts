@@ -11,7 +11,11 @@ import type {
   SchoolEntry,
 } from './dataSet';
 import { busPicture } from './demoPictures';
+<<<<<<< HEAD
 import { withStudentTrackingDemo } from './demoStudentTracking';
+=======
+import { demoSchedulePlaces } from './demoSchedulePlaces';
+>>>>>>> main
 
 const CREATED = '2026-01-05T08:00:00.000';
 const UPDATED = '2026-01-20T08:00:00.000';
@@ -861,6 +865,7 @@ export function demoDataSet(now = Date.now()): SchoolDataSet {
     admins: [],
   });
 
+<<<<<<< HEAD
   return withStudentTrackingDemo(
     {
       schools: [{ ...greenfield, ...greenfieldConversations(now) }, lakeside],
@@ -868,4 +873,13 @@ export function demoDataSet(now = Date.now()): SchoolDataSet {
     },
     today,
   );
+=======
+  return {
+    schools: [{ ...greenfield, ...greenfieldConversations(now) }, lakeside],
+    places: [
+      ...[...Object.values(SPOTS), GREENFIELD, LAKESIDE].map(placeOf),
+      ...demoSchedulePlaces,
+    ],
+  };
+>>>>>>> main
 }
