@@ -11,11 +11,8 @@ import type {
   SchoolEntry,
 } from './dataSet';
 import { busPicture } from './demoPictures';
-<<<<<<< HEAD
 import { withStudentTrackingDemo } from './demoStudentTracking';
-=======
 import { demoSchedulePlaces } from './demoSchedulePlaces';
->>>>>>> main
 
 const CREATED = '2026-01-05T08:00:00.000';
 const UPDATED = '2026-01-20T08:00:00.000';
@@ -865,21 +862,14 @@ export function demoDataSet(now = Date.now()): SchoolDataSet {
     admins: [],
   });
 
-<<<<<<< HEAD
   return withStudentTrackingDemo(
     {
       schools: [{ ...greenfield, ...greenfieldConversations(now) }, lakeside],
-      places: [...Object.values(SPOTS), GREENFIELD, LAKESIDE].map(placeOf),
+      places: [
+        ...[...Object.values(SPOTS), GREENFIELD, LAKESIDE].map(placeOf),
+        ...demoSchedulePlaces,
+      ],
     },
     today,
   );
-=======
-  return {
-    schools: [{ ...greenfield, ...greenfieldConversations(now) }, lakeside],
-    places: [
-      ...[...Object.values(SPOTS), GREENFIELD, LAKESIDE].map(placeOf),
-      ...demoSchedulePlaces,
-    ],
-  };
->>>>>>> main
 }
