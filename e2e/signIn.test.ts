@@ -55,11 +55,15 @@ describeInBrowser('signing in to the demonstration school', () => {
     }, email);
   }
 
+  // The driver's Logout sits in the dashboard's drawer.
+  const openDrawer = (page: Page) => page.getByRole('button', { name: 'Open menu' }).click();
+  const noMenu = async () => {};
+
   it.each([
-    ['Driver', DRIVER, 'Driver Dashboard'],
-    ['Student', STUDENT, 'Student Dashboard'],
-    ['Parent', GUARDIAN, 'Parent Dashboard'],
-  ])('signs in on the %s tab and lands on the home of the role', async (tab, email, home) => {
+    ['Driver', DRIVER, 'Driver Dashboard', openDrawer],
+    ['Student', STUDENT, 'Student Dashboard', noMenu],
+    ['Parent', GUARDIAN, 'Parent Dashboard', noMenu],
+  ])('signs in on the %s tab and lands on the home of the role', async (tab, email, home, menu) => {
     const page = await openLogin();
     const errors = watchConsole(page);
     await signIn(page, tab, email);
@@ -70,6 +74,7 @@ describeInBrowser('signing in to the demonstration school', () => {
     await page.reload();
     await page.getByRole('main', { name: home }).waitFor({ timeout: 20_000 });
 
+    await menu(page);
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('main', { name: 'Login' }).waitFor();
     // Nothing of the user is left on the device: a reload shows the login screen again,

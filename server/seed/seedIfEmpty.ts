@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Settings } from '../settings';
 import { adminCaller } from '../database/ServerDatabase';
+import { demoLivePositionWrites } from './demoLivePosition';
 import { demoNotificationWrites } from './demoNotifications';
 import { demoDataSet } from './demoSchool';
 import { writeChangedDocuments } from './documentWrites';
@@ -16,6 +17,7 @@ export function seedIfEmpty(
   if (targets.database.listCollectionIds(adminCaller, '').length > 0) return;
   const report = importDataSet(demoDataSet(), targets);
   const notifications = writeChangedDocuments(targets, demoNotificationWrites(Date.now()));
+  writeChangedDocuments(targets, demoLivePositionWrites(Date.now()));
   log.info(
     `loaded the demonstration school: ${report.documentsWritten + notifications} documents, ${report.accountsCreated} accounts`,
   );

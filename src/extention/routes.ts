@@ -21,6 +21,7 @@ export interface AppRoutes {
   ParentDashboardScreen: NoProps;
   LanguageScreen: NoProps;
   NotificationScreen: NoProps;
+  DriverProfileScreen: NoProps;
   MapPolylinePage: MapPolylinePageProps;
   StartPickScreen: StartPickScreenProps;
   RouteDetailScreen: RouteDetailScreenProps;

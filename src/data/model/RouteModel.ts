@@ -61,14 +61,16 @@ export class RouteModel extends recordClass('RouteModel', routeFields, (route) =
     return this.estimatedDistance > 0 ? distanceText(this.estimatedDistance) : 'N/A';
   }
 
+  /** The students assigned to the route's stops, counted per stop. */
+  get totalAssignedStudents(): number {
+    return this.stoppagePoints.reduce((total, stop) => total + stop.assignedStudentIds.length, 0);
+  }
+
   /** "3 stops • 3 students • 45m", each part only when it has something to say. */
   get displaySummary(): string {
     const parts: string[] = [];
     const stops = this.stoppagePoints.length;
-    const students = this.stoppagePoints.reduce(
-      (total, stop) => total + stop.assignedStudentIds.length,
-      0,
-    );
+    const students = this.totalAssignedStudents;
     if (stops > 0) parts.push(`${stops} stops`);
     if (students > 0) parts.push(`${students} students`);
     if (this.estimatedDuration > 0) parts.push(this.formattedDuration);
