@@ -52,7 +52,7 @@ describeInBrowser("the driver's home", () => {
       await card.getByText(/^(\d+h )?\d+m$/).waitFor();
 
       // The slider's card of the same route, with its four figures.
-      const slider = dashboard.getByRole('list', { name: 'My Routes' });
+      const slider = dashboard.getByRole('region', { name: 'My Routes' });
       const routeCard = slider.getByRole('button', { name: ROUTE });
       await routeCard.waitFor();
       const figure = (label: string) => routeCard.getByRole('group', { name: label });

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { blue, grey } from '@mui/material/colors';
 import { useTranslation } from 'react-i18next';
 import { CustomText } from '@/components/CustomText';
+import { PageSlider } from '@/components/PageSlider';
 import type { RouteModel } from '@/data/model/RouteModel';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { DriverRouteCard } from './DriverRouteCard';
@@ -35,28 +36,21 @@ export function DriverRoutesSlider({ routes, onRouteSelected }: DriverRoutesSlid
       {routes.length === 0 ? (
         <RoutesEmptyState />
       ) : (
-        <Box
-          role="list"
-          aria-label="My Routes"
-          sx={{
-            display: 'flex',
-            gap: `${w(10)}px`,
-            overflowX: 'auto',
-            scrollSnapType: 'x mandatory',
-            scrollbarWidth: 'none',
-            height: h(340),
-          }}
-        >
-          {routes.map((route, index) => (
-            <Box
+        <PageSlider
+          label="My Routes"
+          pages={routes.map((route, index) => (
+            <DriverRouteCard
               key={`${route.id}-${index}`}
-              role="listitem"
-              sx={{ flex: `0 0 ${pageFraction * 100}%`, scrollSnapAlign: 'start', height: '100%' }}
-            >
-              <DriverRouteCard route={route} index={index} onTap={() => onRouteSelected(route)} />
-            </Box>
+              route={route}
+              index={index}
+              onTap={() => onRouteSelected(route)}
+            />
           ))}
-        </Box>
+          pageFraction={pageFraction}
+          align="start"
+          height={h(340)}
+          gap={w(10)}
+        />
       )}
     </Box>
   );
