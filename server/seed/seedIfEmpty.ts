@@ -3,6 +3,7 @@ import type { Settings } from '../settings';
 import { adminCaller } from '../database/ServerDatabase';
 import { demoLivePositionWrites } from './demoLivePosition';
 import { demoNotificationWrites } from './demoNotifications';
+import { demoPickupWrites } from './demoPickups';
 import { demoDataSet } from './demoSchool';
 import { writeChangedDocuments } from './documentWrites';
 import { importDataSet, type ImportTargets } from './importDataSet';
@@ -15,10 +16,19 @@ export function seedIfEmpty(
 ): void {
   if (settings.seed === 'none') return;
   if (targets.database.listCollectionIds(adminCaller, '').length > 0) return;
-  const report = importDataSet(demoDataSet(), targets);
+  const set = demoDataSet();
+  const report = importDataSet(set, targets);
   const notifications = writeChangedDocuments(targets, demoNotificationWrites(Date.now()));
+  const pickups = writeChangedDocuments(
+    targets,
+    demoPickupWrites(
+      set,
+      Date.now(),
+      (email) => targets.accounts.accounts.findByEmail(email)?.id ?? '',
+    ),
+  );
   writeChangedDocuments(targets, demoLivePositionWrites(Date.now()));
   log.info(
-    `loaded the demonstration school: ${report.documentsWritten + notifications} documents, ${report.accountsCreated} accounts`,
+    `loaded the demonstration school: ${report.documentsWritten + notifications + pickups} documents, ${report.accountsCreated} accounts`,
   );
 }
