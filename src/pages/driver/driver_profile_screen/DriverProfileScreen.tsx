@@ -8,12 +8,12 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppAssets } from '@/assets/appAssets';
 import { AppBarPictureButton, AppBarTitle, Leading } from '@/components/appBarParts';
 import { CustomText } from '@/components/CustomText';
+import { SectionHeader } from '@/components/SectionHeader';
 import { LocalAuthProvider } from '@/data/local/LocalAuthProvider';
 import { DriverProvider } from '@/data/provider/driver_provider/DriverProvider';
 import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
@@ -62,7 +62,7 @@ export function DriverProfileScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The confirmation waits for the write: a failed one shows its error instead.
+  // The confirmation waits for the write; a failed one shows the error view instead.
   const changeStatus = async (status: string) => {
     const written = await driverState.updateDriverStatus(status);
     if (!isMounted()) return;
@@ -71,8 +71,6 @@ export function DriverProfileScreen() {
         tone: 'success',
         durationMs: 2000,
       });
-    } else if (driverState.errorMessage) {
-      navigator.showSnackBar(driverState.errorMessage, { tone: 'error', durationMs: 4000 });
     }
   };
 
@@ -179,25 +177,8 @@ function ProfileBody({
           locations={driverState.locationHistory.length}
         />
         <Box sx={{ display: 'grid', gap: `${h(12)}px`, mb: `${h(8)}px` }}>
-          <Box
-            component="h2"
-            sx={{ m: 0, display: 'flex', alignItems: 'center', gap: `${w(8)}px` }}
-          >
-            <Box
-              sx={{
-                p: `${w(6)}px`,
-                borderRadius: 2,
-                bgcolor: alpha(appDarkBlue, 0.1),
-                display: 'grid',
-                color: appDarkBlue,
-              }}
-            >
-              <PersonIcon sx={{ fontSize: sp(18) }} />
-            </Box>
-            <Typography sx={{ fontSize: sp(16), fontWeight: 600, color: appDarkBlue }}>
-              Driver Status
-            </Typography>
-          </Box>
+          {/* A heading that stays in English. */}
+          <SectionHeader icon={<PersonIcon />} title="Driver Status" fontSize={16} />
           <DriverStatusCard driver={driver} onStatusChange={onStatusChange} />
         </Box>
       </Box>

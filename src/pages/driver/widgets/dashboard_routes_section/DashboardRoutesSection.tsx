@@ -3,12 +3,10 @@ import MapIcon from '@mui/icons-material/Map';
 import RouteIcon from '@mui/icons-material/Route';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { alpha } from '@mui/material/styles';
-import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AssignmentsShimmer } from '@/components/shimmer/AssignmentsShimmer';
 import { RouteShimmer } from '@/components/shimmer/RouteShimmer';
-import { CustomText } from '@/components/CustomText';
+import { SectionHeader } from '@/components/SectionHeader';
 import type { RouteModel } from '@/data/model/RouteModel';
 import { DriverProvider } from '@/data/provider/driver_provider/DriverProvider';
 import { NavUtil } from '@/extention/NavUtil';
@@ -72,38 +70,6 @@ export function DashboardRoutesSection() {
         // The assignments carry the stop and student counts of their routes.
         <DriverAssignmentsCard routes={driver.assignedRoutes} students={driver.assignedStudents} />
       )}
-    </Box>
-  );
-}
-
-function SectionHeader({
-  icon,
-  title,
-  children,
-}: {
-  icon: ReactNode;
-  title: string;
-  children?: ReactNode;
-}) {
-  const { w, sp } = useScreenUtil();
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: `${w(10)}px` }}>
-      <Box
-        sx={{
-          p: `${w(6)}px`,
-          borderRadius: 2,
-          bgcolor: alpha(appDarkBlue, 0.1),
-          display: 'grid',
-          color: appDarkBlue,
-          '& svg': { fontSize: sp(20) },
-        }}
-      >
-        {icon}
-      </Box>
-      <Box component="h2" sx={{ m: 0, flex: 1 }}>
-        <CustomText text={title} fontSize={sp(18)} fontWeight={600} color={appDarkBlue} />
-      </Box>
-      {children}
     </Box>
   );
 }

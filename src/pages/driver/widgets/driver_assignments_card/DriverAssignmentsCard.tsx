@@ -11,7 +11,8 @@ import { useTranslation } from 'react-i18next';
 import { CustomText } from '@/components/CustomText';
 import type { JsonMap } from '@/data/model/fieldValues';
 import { useScreenUtil } from '@/framework/ScreenUtil';
-import { DriverRoutesTheme } from '../driver_routes_slider/DriverRoutesTheme';
+import { Pill } from '@/components/Pill';
+import { RoutesPanel } from '../driver_routes_slider/RoutesPanel';
 import { routeRow, studentRow } from './assignmentFields';
 
 const listedStudents = 5;
@@ -27,19 +28,7 @@ export function DriverAssignmentsCard({ routes, students }: DriverAssignmentsCar
   const { w, h, sp } = useScreenUtil();
   const hidden = students.length - listedStudents;
   return (
-    <Box
-      role="region"
-      aria-label="Assignments"
-      sx={{
-        bgcolor: DriverRoutesTheme.panel.background,
-        border: `1px solid ${DriverRoutesTheme.panel.border}`,
-        boxShadow: DriverRoutesTheme.containerShadow,
-        borderRadius: 4,
-        p: `${h(14)}px ${w(14)}px`,
-        display: 'grid',
-        gap: `${h(10)}px`,
-      }}
-    >
+    <RoutesPanel label="Assignments" padding={14} gap={10}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: `${w(8)}px` }}>
         <AssignmentIcon sx={{ color: grey[700], fontSize: sp(20) }} />
         <CustomText text="Assignments" fontSize={sp(16)} fontWeight={600} color={grey[800]} />
@@ -79,7 +68,7 @@ export function DriverAssignmentsCard({ routes, students }: DriverAssignmentsCar
           />
         </Box>
       )}
-    </Box>
+    </RoutesPanel>
   );
 }
 
@@ -105,27 +94,6 @@ function RowList({ label, children }: { label: string; children: ReactNode }) {
   return (
     <Box role="list" aria-label={label} sx={{ display: 'grid', gap: `${h(6)}px` }}>
       {children}
-    </Box>
-  );
-}
-
-function Badge({ text, color, background }: { text: string; color: string; background: string }) {
-  const { w, h, sp } = useScreenUtil();
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: `${w(8)}px`,
-        py: `${h(2)}px`,
-        borderRadius: 999,
-        bgcolor: background,
-        color,
-        fontSize: sp(11),
-        fontWeight: 600,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {text}
     </Box>
   );
 }
@@ -159,9 +127,9 @@ function RouteItem({ route }: { route: JsonMap }) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <CustomText text={name} fontSize={sp(13)} fontWeight={500} color={grey[900]} maxLines={1} />
       </Box>
-      {stops > 0 && <Badge text={`${stops} stops`} color={blue[800]} background={blue[100]} />}
+      {stops > 0 && <Pill text={`${stops} stops`} color={blue[800]} background={blue[100]} />}
       {students > 0 && (
-        <Badge text={`${students} students`} color={green[800]} background={green[100]} />
+        <Pill text={`${students} students`} color={green[800]} background={green[100]} />
       )}
     </Row>
   );
@@ -184,7 +152,7 @@ function StudentItem({ student }: { student: JsonMap }) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <CustomText text={name} fontSize={sp(13)} fontWeight={500} color={grey[900]} maxLines={1} />
       </Box>
-      {badge && <Badge text={badge} color={green[800]} background={green[100]} />}
+      {badge && <Pill text={badge} color={green[800]} background={green[100]} />}
     </Row>
   );
 }

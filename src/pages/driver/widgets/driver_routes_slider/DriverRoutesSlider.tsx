@@ -8,6 +8,7 @@ import type { RouteModel } from '@/data/model/RouteModel';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { DriverRouteCard } from './DriverRouteCard';
 import { DriverRoutesTheme as theme } from './DriverRoutesTheme';
+import { RoutesPanel } from './RoutesPanel';
 import { textProps } from './textLook';
 
 export interface DriverRoutesSliderProps {
@@ -21,17 +22,7 @@ const pageFraction = 0.85;
 export function DriverRoutesSlider({ routes, onRouteSelected }: DriverRoutesSliderProps) {
   const { w, h } = useScreenUtil();
   return (
-    <Box
-      sx={{
-        bgcolor: theme.panel.background,
-        border: `1px solid ${theme.panel.border}`,
-        boxShadow: theme.containerShadow,
-        borderRadius: 4,
-        p: `${h(12)}px ${w(12)}px`,
-        display: 'grid',
-        gap: `${h(12)}px`,
-      }}
-    >
+    <RoutesPanel padding={12} gap={12}>
       <RoutesSliderHeader routeCount={routes.length} />
       {routes.length === 0 ? (
         <RoutesEmptyState />
@@ -52,7 +43,7 @@ export function DriverRoutesSlider({ routes, onRouteSelected }: DriverRoutesSlid
           gap={w(10)}
         />
       )}
-    </Box>
+    </RoutesPanel>
   );
 }
 

@@ -4,8 +4,8 @@ import type { DriverModel } from '@/data/model/DriverModel';
 import type { LatLng } from '@/data/model/LatLng';
 import { distanceText, durationText, type RouteModel } from '@/data/model/RouteModel';
 import { debugPrint } from '@/framework/debugPrint';
+import { distanceMetres } from '@/platform/location/deviceFix';
 
-const earthRadiusKm = 6371;
 /** The speed the cards assume for the trip to the route's end. */
 const assumedSpeedKmh = 40;
 
@@ -21,13 +21,7 @@ export interface RouteFigures {
 
 /** Great-circle distance in kilometres. */
 export function haversineKm(from: Position, to: Position): number {
-  const radians = (degrees: number) => (degrees * Math.PI) / 180;
-  const dLat = radians(to.latitude - from.latitude);
-  const dLon = radians(to.longitude - from.longitude);
-  const a =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(radians(from.latitude)) * Math.cos(radians(to.latitude)) * Math.sin(dLon / 2) ** 2;
-  return earthRadiusKm * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+  return distanceMetres(from, to) / 1000;
 }
 
 /** Whole minutes for `kilometres` at the assumed speed. */

@@ -7,6 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Pill } from '@/components/Pill';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors, appDarkBlue } from '@/framework/theme';
 
@@ -46,7 +47,7 @@ export function CarouselCardFrame({
   );
 }
 
-/** A small rounded label: a badge or a chip with an icon. */
+/** A chip of a header card: dark blue on white unless told otherwise. */
 export function CardChip({
   icon,
   text,
@@ -58,30 +59,7 @@ export function CardChip({
   color?: string;
   background?: string;
 }) {
-  const { w, h, sp } = useScreenUtil();
-  return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: `${w(4)}px`,
-        px: `${w(8)}px`,
-        py: `${h(3)}px`,
-        borderRadius: 999,
-        bgcolor: background,
-        color,
-        fontSize: sp(11),
-        fontWeight: 600,
-        whiteSpace: 'nowrap',
-        '& svg': { fontSize: sp(13) },
-      }}
-    >
-      {icon}
-      {/* Figures such as "852 m" keep their order in a right-to-left page. */}
-      <bdi>{text}</bdi>
-    </Box>
-  );
+  return <Pill icon={icon} text={text} color={color} background={background} />;
 }
 
 /** "Start Route" and the square map button; neither passes its tap to the card. */
