@@ -1,9 +1,9 @@
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
 import { setDebugPrintSink } from '@/framework/debugPrint';
 import { deleteDoc, doc, setDoc, type DocumentData } from '@/platform/database';
-import { createAppStage, openBoxes, renderPage, type AppStage } from '@/testing/appStage';
+import { createAppStage, openBoxes, renderPage } from '@/testing/appStage';
 import { DriverProfileScreen } from './DriverProfileScreen';
 
 const SCHOOL = 's1';
