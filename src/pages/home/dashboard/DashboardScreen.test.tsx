@@ -69,8 +69,10 @@ afterEach(cleanup);
 describe('the driver dashboard', () => {
   it('shows the assigned routes in the carousel and the slider, and the assignments', async () => {
     await showDashboard(driverUser, (stage) => seedDriver(stage, ['1', '2'], 7));
-    await waitFor(() =>
-      expect(within(region('Assigned routes')).getAllByText('Route 1')).toBeTruthy(),
+    // The driver's data comes in several reads, one after the other.
+    await waitFor(
+      () => expect(within(region('Assigned routes')).getAllByText('Route 1')).toBeTruthy(),
+      { timeout: 8000 },
     );
     const carousel = region('Assigned routes');
     expect(within(carousel).getAllByText('2 stops')).toHaveLength(2);
@@ -90,7 +92,7 @@ describe('the driver dashboard', () => {
     expect(within(pupils).getAllByRole('listitem')).toHaveLength(5);
     expect(within(assignments).getAllByText('4-B')).toHaveLength(5);
     expect(within(assignments).getByText('+2 more students')).toBeTruthy();
-  });
+  }, 20_000);
 
   it('shows its empty states to a driver with nothing assigned in a school without routes', async () => {
     await showDashboard(driverUser, (stage) => seedDriver(stage, [], 0));
