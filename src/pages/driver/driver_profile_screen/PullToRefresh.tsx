@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useState, type ReactNode } from 'react';
 import { appDarkBlue } from '@/framework/theme';
 import { useMounted } from '@/framework/useMounted';
-import { usePullToRefresh } from '@/framework/usePullToRefresh';
+import { usePullToRefresh } from '@/components/usePullToRefresh';
 
 /** A scrolling column that refreshes when pulled down, with a spinner until it is done. */
 export function PullToRefresh({

@@ -7,12 +7,12 @@ import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useEffect } from 'react';
 import { CustomText } from '@/components/CustomText';
+import { usePullToRefresh } from '@/components/usePullToRefresh';
 import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
 import { NotificationProvider } from '@/data/provider/notification_provider/NotificationProvider';
 import { useAppObject } from '@/framework/AppObjects';
 import { useListen } from '@/framework/useListen';
 import { useScreenUtil } from '@/framework/ScreenUtil';
-import { usePullToRefresh } from '@/framework/usePullToRefresh';
 import { NotificationItem } from './NotificationItem';
 
 function StateView({

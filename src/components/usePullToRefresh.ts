@@ -3,7 +3,7 @@ import { useRef, type TouchEvent } from 'react';
 /** How far a list is pulled down, in pixels, before letting go refreshes it. */
 export const pullDistance = 64;
 
-/** Pulling the element down from its top and letting go runs `onPull`. */
+/** Pulling a scrolled list down from its top and letting go runs `onPull`. */
 export function usePullToRefresh(onPull: () => void) {
   const start = useRef<number | null>(null);
   return {
