@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PersistentChatProvider } from '@/chat/providers/PersistentChatProvider';
 import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
 import { setDebugPrintSink } from '@/framework/debugPrint';
 import { navigatorKey } from '@/framework/Navigator';
@@ -104,10 +105,13 @@ describe('the driver dashboard', () => {
   });
 
   it('opens the conversations of the account uid in the role of the user', async () => {
-    await showDashboard({ ...driverUser, role: 'admin' });
+    // The account uid differs from the profile id: chat records are kept under the uid.
+    const stage = await showDashboard({ ...driverUser, id: 'driver-doc', role: 'admin' });
     fireEvent.click(await screen.findByRole('button', { name: 'Messages' }));
     const sheet = await screen.findByRole('dialog');
-    expect(within(sheet).getByText('Conversations of the admin')).toBeTruthy();
+    expect(within(sheet).getByText('Messages')).toBeTruthy();
+    const chat = stage.objects.get(PersistentChatProvider);
+    await waitFor(() => expect(chat.hasUserChanged(SCHOOL, UID, 'admin')).toBe(false));
     fireEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
