@@ -61,11 +61,6 @@ export class RouteModel extends recordClass('RouteModel', routeFields, (route) =
     return this.estimatedDistance > 0 ? distanceText(this.estimatedDistance) : 'N/A';
   }
 
-  /** The students assigned to the route's stops, counted per stop. */
-  get totalAssignedStudents(): number {
-    return this.stoppagePoints.reduce((total, stop) => total + stop.assignedStudentIds.length, 0);
-  }
-
   /** "3 stops • 3 students • 45m", each part only when it has something to say. */
   get displaySummary(): string {
     const parts: string[] = [];
@@ -76,6 +71,11 @@ export class RouteModel extends recordClass('RouteModel', routeFields, (route) =
     if (this.estimatedDuration > 0) parts.push(this.formattedDuration);
     if (this.estimatedDistance > 0) parts.push(this.formattedDistance);
     return parts.join(' • ');
+  }
+
+  /** The assigned students of all stops together. */
+  get totalAssignedStudents(): number {
+    return this.stoppagePoints.reduce((total, stop) => total + stop.assignedStudentIds.length, 0);
   }
 
   get hasPolylineData(): boolean {
