@@ -55,15 +55,11 @@ describeInBrowser('signing in to the demonstration school', () => {
     }, email);
   }
 
-  // The driver's Logout sits in the dashboard's drawer.
-  const openDrawer = (page: Page) => page.getByRole('button', { name: 'Open menu' }).click();
-  const noMenu = async () => {};
-
   it.each([
-    ['Driver', DRIVER, 'Driver Dashboard', openDrawer],
-    ['Student', STUDENT, 'Student Dashboard', noMenu],
-    ['Parent', GUARDIAN, 'Parent Dashboard', noMenu],
-  ])('signs in on the %s tab and lands on the home of the role', async (tab, email, home, menu) => {
+    ['Driver', DRIVER, 'Driver Dashboard'],
+    ['Student', STUDENT, 'Student Dashboard'],
+    ['Parent', GUARDIAN, 'Parent Dashboard'],
+  ])('signs in on the %s tab and lands on the home of the role', async (tab, email, home) => {
     const page = await openLogin();
     const errors = watchConsole(page);
     await signIn(page, tab, email);
@@ -74,8 +70,10 @@ describeInBrowser('signing in to the demonstration school', () => {
     await page.reload();
     await page.getByRole('main', { name: home }).waitFor({ timeout: 20_000 });
 
-    await menu(page);
-    await page.getByRole('button', { name: 'Logout' }).click();
+    // A home with a drawer keeps its logout there.
+    const logout = page.getByRole('button', { name: 'Logout' });
+    if ((await logout.count()) === 0) await page.getByRole('button', { name: 'Open menu' }).click();
+    await logout.click();
     await page.getByRole('main', { name: 'Login' }).waitFor();
     // Nothing of the user is left on the device: a reload shows the login screen again,
     // with no school chosen.

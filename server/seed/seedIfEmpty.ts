@@ -5,6 +5,7 @@ import { demoLivePositionWrites } from './demoLivePosition';
 import { demoNotificationWrites } from './demoNotifications';
 import { demoPickupWrites } from './demoPickups';
 import { demoDataSet } from './demoSchool';
+import { demoStudentActivityWrites } from './demoStudentTracking';
 import { writeChangedDocuments } from './documentWrites';
 import { importDataSet, type ImportTargets } from './importDataSet';
 
@@ -18,7 +19,10 @@ export function seedIfEmpty(
   if (targets.database.listCollectionIds(adminCaller, '').length > 0) return;
   const set = demoDataSet();
   const report = importDataSet(set, targets);
-  const notifications = writeChangedDocuments(targets, demoNotificationWrites(Date.now()));
+  const notifications = writeChangedDocuments(targets, [
+    ...demoNotificationWrites(Date.now()),
+    ...demoStudentActivityWrites(Date.now()),
+  ]);
   const pickups = writeChangedDocuments(
     targets,
     demoPickupWrites(
