@@ -80,11 +80,20 @@ describeInBrowser("the driver's home", () => {
         .waitFor({ timeout: 30_000 });
       await shoot(page, size);
 
+      // The messages button opens the conversation list in a sheet.
+      await dashboard.getByRole('button', { name: 'Messages' }).click();
+      const sheet = page.getByRole('dialog');
+      await sheet.getByRole('heading', { name: 'Messages', exact: true }).first().waitFor();
+      await shoot(page, `${size}-messages`);
+      await sheet.getByRole('button', { name: 'Close' }).click();
+      await sheet.waitFor({ state: 'detached' });
+
       // The status changes on the profile, confirmed once written.
       await page.getByRole('button', { name: 'Open menu' }).click();
       await page.getByRole('button', { name: 'Driver Profile' }).click();
       const profile = page.getByRole('main', { name: 'Driver Profile' });
       await profile.getByRole('heading', { name: 'Rahim Mia' }).waitFor();
+      await shoot(page, `${size}-profile-top`);
       await profile.getByRole('button', { name: statusText }).click();
       await page.getByText(`Status updated to ${status}`).waitFor();
       await expect(
