@@ -1,0 +1,138 @@
+// The driver's route maps in Chromium against the demonstration school: a route's map
+// with its road line and stop markers, the map of all routes, and a route's details,
+// opened from the driver's home, at phone and tablet size.
+import path from 'node:path';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { chooseDemoSchool } from './demoSchoolPicker';
+import { describeInBrowser, newPage, useBrowserStage, watchConsole } from './harness';
+
+const DRIVER = 'rahim.driver@greenfield.test';
+const shots = path.resolve(import.meta.dirname, '..', '.tmp');
+
+async function signInAsDriver(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: 30_000 });
+  await chooseDemoSchool(page);
+  await page.getByRole('tab', { name: 'Driver' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(DRIVER);
+  await page.getByLabel('Password', { exact: true }).fill('school-demo');
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByRole('main', { name: 'Driver Dashboard' }).waitFor({ timeout: 20_000 });
+}
+
+/** Waits until the map shows at least `markers` markers and `lines` lines on its tiles. */
+async function mapDrawn(page: Page, markers: number, lines: number): Promise<void> {
+  await expect
+    .poll(() => page.locator('.leaflet-marker-icon').count(), { timeout: 20_000 })
+    .toBeGreaterThanOrEqual(markers);
+  await expect
+    .poll(() => page.locator('.leaflet-overlay-pane path[stroke-dasharray]').count(), {
+      timeout: 20_000,
+    })
+    .toBeGreaterThanOrEqual(lines);
+  await expect
+    .poll(() => page.locator('.leaflet-tile-loaded[src*="/tiles/"]').count(), { timeout: 20_000 })
+    .toBeGreaterThan(0);
+}
+
+/** Waits until the map's camera has stopped moving: its pane stays where it was between reads. */
+async function cameraAtRest(page: Page): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await page
+          .locator('.leaflet-map-pane')
+          .evaluate(
+            (pane) =>
+              `${getComputedStyle(pane).transform} ${pane.querySelector('.leaflet-proxy')?.getAttribute('style')}`,
+          );
+        const resting = now === last;
+        last = now;
+        return resting;
+      },
+      { timeout: 10_000, interval: 300 },
+    )
+    .toBe(true);
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByRole('main', { name: 'Driver Dashboard' }).waitFor();
+}
+
+describeInBrowser("the driver's route maps", () => {
+  const stage = useBrowserStage();
+
+  for (const [size, width, height] of [
+    ['phone', 360, 690],
+    ['tablet', 1024, 1366],
+  ] as const) {
+    it(`open from the driver's home on a ${size}`, async () => {
+      const page = await newPage(stage.browser, {
+        viewport: { width, height },
+        permissions: ['geolocation', 'notifications'],
+        geolocation: { latitude: 23.7449, longitude: 90.3772 },
+      });
+      const errors = watchConsole(page);
+      const shot = (name: string) =>
+        page.screenshot({ path: path.join(shots, `routeMaps-${size}-${name}.png`) });
+      await signInAsDriver(page, stage.server.url);
+
+      const dashboard = page.getByRole('main', { name: 'Driver Dashboard' });
+      // One route: its stops, start and end as bus pictures, its road line and info card.
+      await dashboard
+        .getByRole('region', { name: 'Assigned routes' })
+        .getByRole('button', { name: 'Route map' })
+        .first()
+        .click();
+      const routeMap = page.getByRole('main', { name: / Route$/ }).last();
+      await routeMap.waitFor();
+      await mapDrawn(page, 4, 1);
+      await expect
+        .poll(() => routeMap.getByRole('region', { name: 'Route information' }).textContent())
+        .toMatch(/Stops/);
+      // Chromium's stand-in position reaches a watch that starts after the first request only
+      // when the position changes.
+      await page.context().setGeolocation({ latitude: 23.7452, longitude: 90.3775 });
+      await page.locator('.map-own-position').waitFor({ timeout: 20_000 });
+      await cameraAtRest(page);
+      await shot('route');
+      await back(page);
+
+      // All routes, each in its colour, with a card per route.
+      await dashboard.getByRole('button', { name: 'View All' }).click();
+      const allRoutes = page.getByRole('main', { name: 'All Routes (2)' });
+      await allRoutes.waitFor();
+      await mapDrawn(page, 4, 2);
+      await page.getByRole('button', { name: 'Focus on Kalabagan Route' }).click();
+      await cameraAtRest(page);
+      await shot('all-routes');
+      await back(page);
+
+      // A route's details: figures, overview, stops and its map.
+      await dashboard
+        .getByRole('region', { name: 'My Routes' })
+        .getByRole('button', { name: 'Kalabagan Route' })
+        .click();
+      const details = page.getByRole('main', { name: 'Kalabagan Route' });
+      await details.getByRole('region', { name: 'Route History' }).waitFor();
+      await shot('details');
+      await details.getByRole('tab', { name: 'Stops' }).click();
+      expect(await details.getByRole('listitem').count()).toBeGreaterThan(0);
+      await details.getByRole('tab', { name: 'Map' }).click();
+      await mapDrawn(page, 3, 1);
+      // The details map waits for the bus pictures, drawn as bitmaps.
+      expect(
+        await page.locator('img.leaflet-marker-icon[src^="data:image/png"]').count(),
+      ).toBeGreaterThanOrEqual(3);
+      await cameraAtRest(page);
+      await shot('details-map');
+      await back(page);
+
+      expect(errors).toEqual([]);
+      await page.context().close();
+    }, 120_000);
+  }
+});
