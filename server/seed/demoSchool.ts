@@ -11,6 +11,7 @@ import type {
   SchoolEntry,
 } from './dataSet';
 import { busPicture } from './demoPictures';
+import { demoSchedulePlaces } from './demoSchedulePlaces';
 
 const CREATED = '2026-01-05T08:00:00.000';
 const UPDATED = '2026-01-20T08:00:00.000';
@@ -862,6 +863,9 @@ export function demoDataSet(now = Date.now()): SchoolDataSet {
 
   return {
     schools: [{ ...greenfield, ...greenfieldConversations(now) }, lakeside],
-    places: [...Object.values(SPOTS), GREENFIELD, LAKESIDE].map(placeOf),
+    places: [
+      ...[...Object.values(SPOTS), GREENFIELD, LAKESIDE].map(placeOf),
+      ...demoSchedulePlaces,
+    ],
   };
 }
