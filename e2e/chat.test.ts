@@ -129,7 +129,7 @@ describeInBrowser('chatting in the demonstration school', () => {
     if (keep) for (const file of shots) fs.copyFileSync(file, path.join(keep, path.basename(file)));
   });
 
-  it('carries text and a picture between a guardian and the driver, live on both sides', async () => {
+  it('carries text, a picture and a location between a guardian and the driver, live on both sides', async () => {
     const guardian = await signIn(stage.browser, app.url, GUARDIAN, 'Parent', PHONE);
     const driver = await signIn(stage.browser, app.url, DRIVER, 'Driver', TABLET);
     await openConversations(guardian, 'guardian');
@@ -166,6 +166,17 @@ describeInBrowser('chatting in the demonstration school', () => {
     });
     await guardian.page.getByText(/Image sent successfully/).waitFor({ timeout: 15_000 });
     await expect.poll(() => pictures(driver.page), { timeout: 15_000 }).toBe(before + 1);
+
+    // A location: the picker starts at the device's position and sends it with its address.
+    const shared = async (page: Page) => messageLog(page).getByText('Location Shared').count();
+    const sharedBefore = await shared(driver.page);
+    await guardian.page.getByText('Location', { exact: true }).click();
+    const sendLocation = guardian.page.getByRole('button', { name: 'Send Location' });
+    await expect.poll(() => sendLocation.isEnabled(), { timeout: 20_000 }).toBe(true);
+    await shoot(guardian.page, 'location-picker-phone');
+    await sendLocation.click();
+    await expect.poll(() => shared(driver.page), { timeout: 15_000 }).toBe(sharedBefore + 1);
+    await messageLog(driver.page).getByText('23.7460, 90.3760').waitFor();
 
     await shoot(guardian.page, 'chat-phone');
     await shoot(driver.page, 'chat-tablet');
