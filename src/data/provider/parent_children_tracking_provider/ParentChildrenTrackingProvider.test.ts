@@ -1,14 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FirebaseUserModel } from '@/data/model/FirebaseUserModel';
 import { setDebugPrintSink } from '@/framework/debugPrint';
-import {
-  createMemoryDatabase,
-  doc,
-  setDoc,
-  Timestamp,
-  type Database,
-  type DocumentData,
-} from '@/platform/database';
+import { createMemoryDatabase, doc, setDoc, Timestamp, type Database } from '@/platform/database';
+import { guardianUser } from '@/testing/guardianUser';
 import { DateTime } from '@/utils/dateTime';
 import { ChildrenTrackingReads } from './ChildrenTrackingReads';
 import { ParentChildrenTrackingProvider } from './ParentChildrenTrackingProvider';
@@ -18,7 +11,7 @@ const SCHOOL = 's1';
 let db: Database;
 let providers: ParentChildrenTrackingProvider[];
 
-async function seed(documents: Record<string, DocumentData>): Promise<void> {
+async function seed(documents: Record<string, Record<string, unknown>>): Promise<void> {
   for (const [path, data] of Object.entries(documents)) {
     await setDoc(doc(db, `schools/${SCHOOL}/${path}`), data);
   }
@@ -185,22 +178,7 @@ describe('finding each child and its driver', () => {
 
 describe('the guardian whose record lists no children', () => {
   const guardian = (email: string, childrenIds: string[] = []) =>
-    new FirebaseUserModel({
-      uid: 'uid-g',
-      email,
-      name: 'G',
-      phone: '',
-      role: 'parent',
-      roleId: '4',
-      avatar: null,
-      gender: null,
-      isActive: true,
-      createdAt: DateTime.now(),
-      updatedAt: DateTime.now(),
-      additionalData: { childrenIds, childrenNames: [] },
-      schoolId: SCHOOL,
-      id: 'g1',
-    });
+    guardianUser({ email, childrenIds, schoolId: SCHOOL, id: 'g1' });
 
   beforeEach(() =>
     seed({

@@ -79,6 +79,7 @@ export class ParentChildrenTrackingProvider extends ChangeNotifier {
   pickupPercentage: number | null = null;
 
   private started = false;
+  private guardianStartAsked = false;
   private reads: ChildrenTrackingReads | null = null;
   private readonly followed = new Map<string, FollowedDriver>();
   private midnightTimer: ReturnType<typeof setTimeout> | null = null;
@@ -98,7 +99,8 @@ export class ParentChildrenTrackingProvider extends ChangeNotifier {
    */
   async startForGuardian(user: FirebaseUserModel): Promise<void> {
     const schoolId = user.schoolId;
-    if (!schoolId || this.started) return;
+    if (!schoolId || this.guardianStartAsked || this.isDisposed) return;
+    this.guardianStartAsked = true;
     let { ids, names } = childrenOfUser(user);
     if (ids.length === 0) {
       debugPrint('🔍 No children in user profile, attempting fallback methods...');
