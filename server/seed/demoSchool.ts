@@ -10,6 +10,7 @@ import type {
   SchoolDataSet,
   SchoolEntry,
 } from './dataSet';
+import { withGuardianHomeDemo } from './demoGuardianHome';
 import { busPicture } from './demoPictures';
 
 const CREATED = '2026-01-05T08:00:00.000';
@@ -282,7 +283,7 @@ function routeEntry(plan: RoutePlan, driverId: string, children: Child[]): Route
  * Yesterday's day of stored positions along the driver's first route, as the daily
  * upload writes it: the points of a morning run, oldest first.
  */
-function earlierLocationDay(
+export function earlierLocationDay(
   driverId: string,
   schoolId: string,
   line: [number, number][],
@@ -918,7 +919,10 @@ export function demoDataSet(now = Date.now()): SchoolDataSet {
   });
 
   return {
-    schools: [{ ...greenfield, ...greenfieldConversations(now) }, lakeside],
+    schools: [
+      withGuardianHomeDemo({ ...greenfield, ...greenfieldConversations(now) }, now),
+      lakeside,
+    ],
     places: [...Object.values(SPOTS), GREENFIELD, LAKESIDE].map(placeOf),
   };
 }

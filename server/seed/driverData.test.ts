@@ -178,6 +178,7 @@ describe('the driver data on the local cloud', { timeout: 60_000 }, () => {
       const summaries = await service.getActiveRoutesSimplified(SCHOOL);
       expect(summaries.map((summary) => summary.id)).toEqual([
         'route-dhanmondi',
+        'route-green-road',
         'route-kalabagan',
       ]);
     });
@@ -224,6 +225,7 @@ describe('the driver data on the local cloud', { timeout: 60_000 }, () => {
       expect(state.assignedRoutes).toEqual([]);
       expect(state.detailedRoutes.map((route) => route.id)).toEqual([
         'route-dhanmondi',
+        'route-green-road',
         'route-kalabagan',
       ]);
       expect(state.errorMessage).toBeNull();
