@@ -11,12 +11,17 @@ export async function chooseDemoSchool(
   /** The school field's label in the page's language. */
   fieldLabel = 'School',
 ): Promise<void> {
+  await animationsSettled(page);
+  await page.getByRole('button', { name: fieldLabel }).click();
+  await page.getByRole('button', { name: new RegExp(name) }).click();
+}
+
+/** Lets the entry animations and transitions (not the endless ones of spinners) finish. */
+export async function animationsSettled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
       .every((animation) => animation.playState !== 'running'),
   );
-  await page.getByRole('button', { name: fieldLabel }).click();
-  await page.getByRole('button', { name: new RegExp(name) }).click();
 }

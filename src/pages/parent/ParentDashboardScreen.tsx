@@ -50,6 +50,9 @@ function Message({ icon, title, text }: { icon: ReactNode; title: string; text: 
   );
 }
 
+// One column that never grows wider than its tab, whatever its lines hold.
+const panelColumn = { p: 1.5, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 1.5 };
+
 function TabPanel({
   index,
   selected,
@@ -127,7 +130,7 @@ export function ParentDashboardScreen() {
         </Box>
         <ParentDashboardTabBar selected={tab} onSelect={setTab} />
         <TabPanel index={0} selected={tab}>
-          <Box sx={{ p: 1.5, display: 'grid', gap: 1.5 }}>
+          <Box sx={panelColumn}>
             <ParentDashboardHeader user={user} trackingProvider={tracking} />
             <ChildrenOverviewSection
               children={children}
@@ -142,7 +145,7 @@ export function ParentDashboardScreen() {
           </Box>
         </TabPanel>
         <TabPanel index={1} selected={tab}>
-          <Box sx={{ p: 1.5, display: 'grid', gap: 1.5 }}>
+          <Box sx={panelColumn}>
             <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
               {`My Children (${children.length})`}
             </Typography>

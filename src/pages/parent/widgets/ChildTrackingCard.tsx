@@ -19,6 +19,7 @@ import {
   type ChildRecord,
 } from '@/data/provider/parent_children_tracking_provider/trackingRecords';
 import type { DateTime } from '@/utils/dateTime';
+import { classLine } from '../childLines';
 import { parentColors } from '../parentColors';
 import { coordinatesText, positionAgeText, positionTimeText, speedText } from '../positionTexts';
 import { vehicleNumberOf } from './ChildrenOverviewSection';
@@ -127,7 +128,7 @@ export function ChildTrackingCard({
             {name}
           </Typography>
           <Typography variant="body2" sx={{ color: parentColors.mutedText }}>
-            {`Class ${presentText(child, 'class') ?? presentText(child, 'class_name') ?? 'N/A'} • Section ${presentText(child, 'section') ?? 'N/A'} • Roll ${presentText(child, 'roll_number') ?? 'N/A'}`}
+            {classLine(child, true)}
           </Typography>
           {studentId !== null && (
             <Typography

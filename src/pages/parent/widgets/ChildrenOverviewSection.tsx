@@ -19,6 +19,7 @@ import {
 import { useNavigator } from '@/framework/Navigator';
 import type { DateTime } from '@/utils/dateTime';
 import { childChat, driverChat, type GuardianSender } from '../childChats';
+import { classLine } from '../childLines';
 import { parentColors } from '../parentColors';
 import { openDirectChat } from '../parentDashboardActions';
 import { MessageButton } from './MessageButton';
@@ -91,7 +92,9 @@ function ChildRow({
           </Avatar>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-              <Typography noWrap sx={{ fontWeight: 600, color: parentColors.text }}>
+              <Typography
+                sx={{ fontWeight: 600, color: parentColors.text, overflowWrap: 'anywhere' }}
+              >
                 {name ?? 'Unknown Child'}
               </Typography>
               {childChatTo && (
@@ -102,7 +105,7 @@ function ChildRow({
               )}
             </Box>
             <Typography variant="body2" noWrap sx={{ color: parentColors.mutedText }}>
-              {`Class ${presentText(child, 'class') ?? presentText(child, 'class_name') ?? 'N/A'} • Section ${presentText(child, 'section') ?? 'N/A'}`}
+              {classLine(child)}
             </Typography>
           </Box>
           <TransportStatusChip
