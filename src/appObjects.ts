@@ -1,13 +1,7 @@
-import { PersistentChatProvider } from './chat/providers/PersistentChatProvider';
 import { AuthProvider } from './data/provider/auth_provider/AuthProvider';
 import { ClassRoutineProvider } from './data/provider/class_routine_provider/ClassRoutineProvider';
-import { DashBoardProvider } from './data/provider/dashboard_provider/DashBoardProvider';
-import { DriverProvider } from './data/provider/driver_provider/DriverProvider';
 import { authNavigation } from './data/provider/firebase_auth_provider/authNavigation';
 import { FirebaseAuthProvider } from './data/provider/firebase_auth_provider/FirebaseAuthProvider';
-import { FirebaseProfileProvider } from './data/provider/firebase_profile_provider/FirebaseProfileProvider';
-import { LocationProvider } from './data/provider/location_provider/LocationProvider';
-import { NotificationProvider } from './data/provider/notification_provider/NotificationProvider';
 import { PermissionProvider } from './data/provider/permission_provider/PermissionProvider';
 import { ProfileDetailsProvider } from './data/provider/profile_details_provider/ProfileDetailsProvider';
 import { SchoolSelectionProvider } from './data/provider/school_selection_provider/SchoolSelectionProvider';
@@ -16,8 +10,6 @@ import { LocalAuthProvider } from './data/local/LocalAuthProvider';
 import { AppObjects, AppObjectToken } from './framework/AppObjects';
 import type { AppPermissions } from './platform/permissions';
 import type { PreferencesStore } from './platform/storage/types';
-import { FirebaseDriverService } from './services/firebase_driver_service/FirebaseDriverService';
-import { OfflineLocationRepositoryImpl } from './services/offline_location_repository_impl/OfflineLocationRepositoryImpl';
 
 /** The preferences store instance that start-up loaded. */
 export const SharedPreferences = new AppObjectToken<PreferencesStore>('SharedPreferences');
@@ -29,7 +21,9 @@ export interface AppObjectsPlatform {
 
 /**
  * The app-wide objects in their fixed order; each is created the first time a view
- * reads it, and the observable ones are disposed with the root view.
+ * reads it, and the observable ones are disposed with the root view. Those that only
+ * signed-in screens read are fetched with their first use, so that the first page
+ * does not load them.
  */
 export function createAppObjects({ preferences, permissions }: AppObjectsPlatform): AppObjects {
   return new AppObjects()
@@ -40,16 +34,42 @@ export function createAppObjects({ preferences, permissions }: AppObjectsPlatfor
       provider.initializeAuthListener();
       return provider;
     })
-    .register(FirebaseProfileProvider, () => new FirebaseProfileProvider())
-    .register(OfflineLocationRepositoryImpl, () => new OfflineLocationRepositoryImpl())
-    .register(LocalAuthProvider, () => new LocalAuthProvider())
-    .register(DashBoardProvider, () => new DashBoardProvider())
-    .register(NotificationProvider, (objects) => {
-      const provider = new NotificationProvider();
-      provider.followSignedInUser(objects.get(FirebaseAuthProvider));
-      return provider;
+    .registerOnFirstUse('FirebaseProfileProvider', async () => {
+      const { FirebaseProfileProvider } =
+        await import('./data/provider/firebase_profile_provider/FirebaseProfileProvider');
+      return { key: FirebaseProfileProvider, create: () => new FirebaseProfileProvider() };
     })
-    .register(LocationProvider, () => new LocationProvider())
+    .registerOnFirstUse('OfflineLocationRepositoryImpl', async () => {
+      const { OfflineLocationRepositoryImpl } =
+        await import('./services/offline_location_repository_impl/OfflineLocationRepositoryImpl');
+      return {
+        key: OfflineLocationRepositoryImpl,
+        create: () => new OfflineLocationRepositoryImpl(),
+      };
+    })
+    .register(LocalAuthProvider, () => new LocalAuthProvider())
+    .registerOnFirstUse('DashBoardProvider', async () => {
+      const { DashBoardProvider } =
+        await import('./data/provider/dashboard_provider/DashBoardProvider');
+      return { key: DashBoardProvider, create: () => new DashBoardProvider() };
+    })
+    .registerOnFirstUse('NotificationProvider', async () => {
+      const { NotificationProvider } =
+        await import('./data/provider/notification_provider/NotificationProvider');
+      return {
+        key: NotificationProvider,
+        create: (objects) => {
+          const provider = new NotificationProvider();
+          provider.followSignedInUser(objects.get(FirebaseAuthProvider));
+          return provider;
+        },
+      };
+    })
+    .registerOnFirstUse('LocationProvider', async () => {
+      const { LocationProvider } =
+        await import('./data/provider/location_provider/LocationProvider');
+      return { key: LocationProvider, create: () => new LocationProvider() };
+    })
     .register(ProfileDetailsProvider, () => new ProfileDetailsProvider())
     .register(ClassRoutineProvider, () => new ClassRoutineProvider())
     .register(SubjectProvider, () => new SubjectProvider())
@@ -57,18 +77,28 @@ export function createAppObjects({ preferences, permissions }: AppObjectsPlatfor
       PermissionProvider,
       (objects) => new PermissionProvider(objects.get(SharedPreferences), permissions),
     )
-    .register(
-      DriverProvider,
-      (objects) =>
-        new DriverProvider(
-          FirebaseDriverService.instance,
-          FirebaseAuthProvider.getUserDataFromCachedUid,
-          objects.get(FirebaseAuthProvider),
-        ),
-    )
+    .registerOnFirstUse('DriverProvider', async () => {
+      const [{ DriverProvider }, { FirebaseDriverService }] = await Promise.all([
+        import('./data/provider/driver_provider/DriverProvider'),
+        import('./services/firebase_driver_service/FirebaseDriverService'),
+      ]);
+      return {
+        key: DriverProvider,
+        create: (objects) =>
+          new DriverProvider(
+            FirebaseDriverService.instance,
+            FirebaseAuthProvider.getUserDataFromCachedUid,
+            objects.get(FirebaseAuthProvider),
+          ),
+      };
+    })
     .register(SchoolSelectionProvider, () => new SchoolSelectionProvider())
-    .register(
-      PersistentChatProvider,
-      (objects) => new PersistentChatProvider({ account: objects.get(FirebaseAuthProvider) }),
-    );
+    .registerOnFirstUse('PersistentChatProvider', async () => {
+      const { PersistentChatProvider } = await import('./chat/providers/PersistentChatProvider');
+      return {
+        key: PersistentChatProvider,
+        create: (objects) =>
+          new PersistentChatProvider({ account: objects.get(FirebaseAuthProvider) }),
+      };
+    });
 }

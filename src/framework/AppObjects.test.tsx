@@ -1,6 +1,6 @@
-import { StrictMode } from 'react';
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { StrictMode, Suspense } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { AppObjectToken, AppObjects, AppObjectsProvider, useAppObject } from './AppObjects';
 import { ChangeNotifier } from './ChangeNotifier';
 
@@ -66,6 +66,89 @@ describe('AppObjects', () => {
     expect(child.get(DriverState)).not.toBe(parent.get(DriverState));
     expect(child.get(AuthService)).toBe(parent.get(AuthService));
     expect(child.created()).toEqual([DriverState]);
+  });
+});
+
+class ChatState extends ChangeNotifier {
+  constructor(readonly auth: AuthService) {
+    super();
+  }
+}
+
+/** A registry whose chat state comes from a module fetched on first use (`fetch`). */
+function withChatOnFirstUse(fetch = vi.fn(async () => ChatState)) {
+  const objects = appObjects().registerOnFirstUse('ChatState', async () => ({
+    key: await fetch(),
+    create: (o) => new ChatState(o.get(AuthService)),
+  }));
+  return { objects, fetch };
+}
+
+describe('AppObjects fetched on first use', () => {
+  it('hold their place in the order, fetch nothing until asked, and are made on first read', async () => {
+    const { objects, fetch } = withChatOnFirstUse();
+    expect(objects.registered().map((key) => key.name)).toEqual([
+      'Preferences',
+      'AuthService',
+      'PermissionState',
+      'DriverState',
+      'ChatState',
+    ]);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(objects.isReady(ChatState)).toBe(false);
+    expect(() => objects.get(ChatState)).toThrow('its module is not fetched yet');
+
+    await Promise.all([objects.whenFetched(), objects.whenFetched()]);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(objects.registered().at(-1)).toBe(ChatState);
+    expect(objects.created()).toEqual([Preferences]);
+    expect(objects.get(ChatState).auth).toBe(objects.get(AuthService));
+    expect(objects.hasWaitingFetches()).toBe(false);
+  });
+
+  it('report a failed fetch and fetch again on the next call', async () => {
+    const fetch = vi
+      .fn<() => Promise<typeof ChatState>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(ChatState);
+    const { objects } = withChatOnFirstUse(fetch);
+    await expect(objects.whenFetched()).rejects.toThrow('offline');
+    expect(objects.isReady(ChatState)).toBe(false);
+    await objects.whenFetched();
+    expect(objects.get(ChatState)).toBeInstanceOf(ChatState);
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('are fetched for a subtree through its parent', async () => {
+    const { objects } = withChatOnFirstUse();
+    const child = new AppObjects(objects).register(DriverState, () => new DriverState());
+    expect(child.hasWaitingFetches()).toBe(true);
+    await child.whenFetched();
+    expect(child.get(ChatState)).toBe(objects.get(ChatState));
+  });
+
+  it('keep a view waiting until their module is there', async () => {
+    let arrive = (_: typeof ChatState) => {};
+    const { objects } = withChatOnFirstUse(
+      vi.fn(() => new Promise<typeof ChatState>((resolve) => (arrive = resolve))),
+    );
+    function ChatView() {
+      useAppObject(ChatState);
+      return <p>chat view</p>;
+    }
+    await act(async () =>
+      render(
+        <AppObjectsProvider objects={objects}>
+          <Suspense fallback={<p>waiting</p>}>
+            <ChatView />
+          </Suspense>
+        </AppObjectsProvider>,
+      ),
+    );
+    expect(screen.getByText('waiting')).toBeTruthy();
+    await act(async () => arrive(ChatState));
+    expect(screen.getByText('chat view')).toBeTruthy();
+    expect(objects.created()).toEqual([Preferences, AuthService, ChatState]);
   });
 });
 

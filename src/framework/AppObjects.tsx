@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, use, useContext, useEffect, type ReactNode } from 'react';
 import { ChangeNotifier } from './ChangeNotifier';
 
 /** Names an app-wide object that has no class of its own (for example a plain settings value). */
@@ -11,7 +11,23 @@ export type AppObjectClass<T> = abstract new (...args: never[]) => T;
 export type AppObjectKey<T> = AppObjectClass<T> | AppObjectToken<T>;
 export type AppObjectFactory<T> = (objects: AppObjects) => T;
 
+/** A class fetched on first use and how its object is made. */
+export interface AppObjectRegistration<T> {
+  key: AppObjectClass<T>;
+  create: AppObjectFactory<T>;
+}
+
 type AnyKey = AppObjectKey<unknown>;
+
+/** A registration whose module is fetched on first use; `place` stands for it until then. */
+interface FetchedOnFirstUse {
+  readonly place: AppObjectToken<unknown>;
+  readonly fetch: () => Promise<AppObjectRegistration<unknown>>;
+  key: AnyKey | null;
+}
+
+const isWaiting = (entry: AnyKey | FetchedOnFirstUse): entry is FetchedOnFirstUse =>
+  'fetch' in entry && entry.key === null;
 
 function keyName(key: AnyKey): string {
   return key instanceof AppObjectToken ? key.name : key.name || 'an unnamed class';
@@ -22,20 +38,80 @@ function keyName(key: AnyKey): string {
  * first read of its key. Observable objects (`ChangeNotifier`s) are disposed with
  * the registry; plain values are left alone. A registry made with a parent adds or
  * overrides objects for one subtree and reads everything else from the parent.
+ *
+ * Objects that only later screens need are registered with `registerOnFirstUse`: their
+ * modules are fetched by `whenFetched()`, which `useAppObject` waits for (suspending
+ * the view) the first time it is asked for a key the registry does not know yet.
  */
 export class AppObjects {
   private readonly factories = new Map<AnyKey, AppObjectFactory<unknown>>();
   private readonly instances = new Map<AnyKey, unknown>();
   private readonly underConstruction = new Set<AnyKey>();
+  /** Registration order: a key, or a place held for a module fetched on first use. */
+  private readonly order: (AnyKey | FetchedOnFirstUse)[] = [];
+  private fetching: Promise<void> | null = null;
   private holders = 0;
   private disposed = false;
 
   constructor(private readonly parent?: AppObjects) {}
 
   register<T>(key: AppObjectKey<T>, factory: AppObjectFactory<T>): this {
+    this.add(key, factory);
+    this.order.push(key);
+    return this;
+  }
+
+  /**
+   * Holds the place of an object whose class `fetch` imports: `name` stands for it in
+   * `registered()` until `whenFetched()` has brought the class and its factory.
+   */
+  registerOnFirstUse<T>(name: string, fetch: () => Promise<AppObjectRegistration<T>>): this {
+    this.order.push({
+      place: new AppObjectToken(name),
+      fetch: fetch as () => Promise<AppObjectRegistration<unknown>>,
+      key: null,
+    });
+    return this;
+  }
+
+  /**
+   * Fetches every registration still waiting (also the parent's). Fails with the first
+   * failed fetch; the ones that failed are fetched again by the next call.
+   */
+  whenFetched(): Promise<void> {
+    if (!this.hasWaitingFetches()) return Promise.resolve();
+    this.fetching ??= Promise.all([
+      ...this.order.filter(isWaiting).map((entry) => this.fetchOne(entry)),
+      this.parent?.whenFetched(),
+    ]).then(
+      () => void (this.fetching = null),
+      (error: unknown) => {
+        this.fetching = null;
+        throw error;
+      },
+    );
+    return this.fetching;
+  }
+
+  /** Whether `get(key)` can give its object without a fetch. */
+  isReady(key: AnyKey): boolean {
+    return this.factories.has(key) || (this.parent?.isReady(key) ?? false);
+  }
+
+  /** Whether some registration's module is still to be fetched (here or in the parent). */
+  hasWaitingFetches(): boolean {
+    return this.order.some(isWaiting) || (this.parent?.hasWaitingFetches() ?? false);
+  }
+
+  private async fetchOne(entry: FetchedOnFirstUse): Promise<void> {
+    const { key, create } = await entry.fetch();
+    this.add(key, create);
+    entry.key = key;
+  }
+
+  private add(key: AnyKey, factory: AppObjectFactory<unknown>): void {
     if (this.factories.has(key)) throw new Error(`${keyName(key)} is registered twice.`);
     this.factories.set(key, factory);
-    return this;
   }
 
   /** Registers an object that already exists (it counts as created). */
@@ -52,8 +128,12 @@ export class AppObjects {
     if (this.instances.has(key)) return this.instances.get(key) as T;
     const factory = this.factories.get(key);
     if (!factory) {
-      if (this.parent) return this.parent.get(key);
-      throw new Error(`${keyName(key)} is not registered as an app object.`);
+      if (this.parent?.isReady(key)) return this.parent.get(key);
+      throw new Error(
+        this.hasWaitingFetches()
+          ? `${keyName(key)} is not registered as an app object, or its module is not fetched yet (await whenFetched() first).`
+          : `${keyName(key)} is not registered as an app object.`,
+      );
     }
     if (this.underConstruction.has(key)) {
       throw new Error(`${keyName(key)} needs itself to be created (a cycle between factories).`);
@@ -78,9 +158,9 @@ export class AppObjects {
     return [...this.instances.keys()];
   }
 
-  /** The keys of this registry in their registration order. */
+  /** The keys of this registry in their registration order (a held place until fetched). */
   registered(): AnyKey[] {
-    return [...this.factories.keys()];
+    return this.order.map((entry) => ('fetch' in entry ? (entry.key ?? entry.place) : entry));
   }
 
   /** Disposes the observable objects, the most recently created first. */
@@ -127,7 +207,13 @@ export function useAppObjects(): AppObjects {
   return objects;
 }
 
-/** The app-wide object of `key`, created on its first read. Combine with `useListen` to rebuild on change. */
+/**
+ * The app-wide object of `key`, created on its first read; the view waits (suspends)
+ * while the modules registered for first use are fetched. Combine with `useListen`
+ * to rebuild on change.
+ */
 export function useAppObject<T>(key: AppObjectKey<T>): T {
-  return useAppObjects().get(key);
+  const objects = useAppObjects();
+  if (!objects.isReady(key) && objects.hasWaitingFetches()) use(objects.whenFetched());
+  return objects.get(key);
 }

@@ -72,6 +72,8 @@ export async function createAppStage(options: AppStageOptions = {}): Promise<App
     preferences,
     permissions: { location, batteryOptimisationExemption: battery },
   });
+  // The objects fetched on first use are at hand, as they are once their chunks are cached.
+  await objects.whenFetched();
   const i18n = await createAppI18n({
     store: preferencesLocaleStore(preferences),
     deviceLocale: 'en-US',
