@@ -2,9 +2,15 @@
 // (they name her by e-mail), one of them found by its document id, the other with a
 // driver known only through a route the driver is assigned, and a guardian's picture.
 // Every name, e-mail, telephone number and vehicle number here is invented.
-import { localIsoText } from '../../src/utils/localTexts';
-import type { DriverEntry, PersonEntry, ProfileEntry, RouteEntry, SchoolEntry } from './dataSet';
-import { earlierLocationDay } from './demoSchool';
+import { dayKey, localIsoText } from '../../src/utils/localTexts';
+import type {
+  DocumentEntry,
+  DriverEntry,
+  PersonEntry,
+  ProfileEntry,
+  RouteEntry,
+  SchoolEntry,
+} from './dataSet';
 
 const times = { created_at: '2026-01-05T08:00:00.000', updated_at: '2026-01-20T08:00:00.000' };
 const SHIRIN_EMAIL = 'shirin.akhter@greenfield.test';
@@ -142,6 +148,34 @@ function routeLine(): [number, number][] {
   });
 }
 
+/** Yesterday's stored positions of the driver: one a minute along the route from 07:30. */
+function yesterdaysRun(now: number): DocumentEntry {
+  const day = dayKey(yesterdayAt(now, 0, 0));
+  const points = routeLine().map(([latitude, longitude], minute) => ({
+    latitude,
+    longitude,
+    speed: 6.0,
+    heading: 0,
+    city: null,
+    country: null,
+    distance: 0,
+    address: null,
+    countryCode: null,
+    datetime: localIsoText(yesterdayAt(now, 7, 30 + minute)),
+  }));
+  return {
+    id: day,
+    data: {
+      driver_id: JAHID_ID,
+      school_id: 'greenfield-dhanmondi',
+      date: day,
+      location_points: points,
+      total_points: points.length,
+      created_at: localIsoText(yesterdayAt(now, 9, 0)),
+    },
+  };
+}
+
 /**
  * The route's driver, last seen at the end of yesterday's afternoon run, so that the
  * dashboard shows the position's age (and a second import on the same day changes nothing).
@@ -173,9 +207,7 @@ function jahid(now: number): DriverEntry {
     },
     routes: [{ id: ROUTE_ID, data: { id: ROUTE_ID, routeId: ROUTE_ID, name: ROUTE_NAME } }],
     students: [],
-    locationDays: [
-      earlierLocationDay(JAHID_ID, 'greenfield-dhanmondi', routeLine(), new Date(now)),
-    ],
+    locationDays: [yesterdaysRun(now)],
   };
 }
 

@@ -283,7 +283,7 @@ function routeEntry(plan: RoutePlan, driverId: string, children: Child[]): Route
  * Yesterday's day of stored positions along the driver's first route, as the daily
  * upload writes it: the points of a morning run, oldest first.
  */
-export function earlierLocationDay(
+function earlierLocationDay(
   driverId: string,
   schoolId: string,
   line: [number, number][],
