@@ -31,6 +31,45 @@ export interface AccessCase {
 
 const S1 = 'schools/school-one';
 const S2 = 'schools/school-two';
+const RECORDS = `${S1}/pickups/dates/2026-03-01/routes/r1/pickups/items`;
+const SUMMARIES = `${S1}/pickups/summary/daily`;
+
+/** One run entry of a day summary, with what it counts. */
+const run = (driverId: string, pickupId: string, assigned: number, picked: number) => ({
+  route_id: 'r1',
+  driver_id: driverId,
+  students_assigned: assigned,
+  students_picked: picked,
+  status: 'completed',
+  pickup_id: pickupId,
+  students_absent: assigned - picked,
+  students_late: 0,
+});
+
+/** A day summary whose figures are those of its runs. */
+function summaryOf(day: string, runs: ReturnType<typeof run>[], lastUpdated = '07:00') {
+  const total = (key: 'students_assigned' | 'students_picked' | 'students_absent') =>
+    runs.reduce((sum, entry) => sum + entry[key], 0);
+  return {
+    date: day,
+    school_id: 'school-one',
+    total_routes: runs.length,
+    completed_routes: runs.length,
+    pending_routes: 0,
+    student_statistics: {
+      total_students: total('students_assigned'),
+      picked_up: total('students_picked'),
+      absent: total('students_absent'),
+      late: 0,
+    },
+    route_performance: runs,
+    issues_reported: [],
+    last_updated: lastUpdated,
+  };
+}
+
+const otherDriversRun = run('d2', 'p-d2', 3, 2);
+const ownRun = run('d1', 'p-d1', 2, 1);
 
 /** The documents the cases run on: two schools, their people and a route. */
 export function accessFixture(ids: AccountIds): [string, DocumentData][] {
@@ -81,6 +120,7 @@ export function accessFixture(ids: AccountIds): [string, DocumentData][] {
     [`${S1}/guardians/${ids.guardian}/chats/${ids.student}`, { partner_id: ids.student }],
     [`${S1}/guardians/${ids.guardian}/chats/${ids['other driver']}`, { partner_id: ids.student }],
     [`${S1}/conversations/c1`, { participant_ids: [ids.guardian, ids.driver] }],
+    [`${SUMMARIES}/2026-03-02`, summaryOf('2026-03-02', [otherDriversRun])],
     ['notifications/main-one', { school_id: 'school-one', title: 'Pickup Completed - R1' }],
     ['notifications/main-two', { school_id: 'school-two', title: 'Pickup Completed - R9' }],
   ];
@@ -538,22 +578,7 @@ export function accessCases(ids: AccountIds): AccessCase[] {
       { op: 'set', path: `${S1}/notifications/n3`, data: {} },
       denied,
     ),
-    c(
-      'driver',
-      'records a pick-up',
-      {
-        op: 'set',
-        path: `${S1}/pickups/dates/2026-03-01/routes/r1/pickups/items/p1`,
-        data: { picked: 2 },
-      },
-      allowed,
-    ),
-    c(
-      'driver',
-      "updates the day's pick-up summary",
-      { op: 'set', path: `${S1}/pickups/summary/daily/2026-03-01`, data: { total: 2 } },
-      allowed,
-    ),
+    ...pickupCases(ids),
     c(
       'driver',
       'writes its pick-up history',
@@ -572,5 +597,88 @@ export function accessCases(ids: AccountIds): AccessCase[] {
       { op: 'set', path: `${S1}/pickups/summary/daily/2026-03-01`, data: {} },
       denied,
     ),
+  ];
+}
+
+/** A pick-up record of driver d1 (or as `driver` says), by the account `uid`. */
+const pickupRecord = (uid: string, driver = { driver_id: 'd1' }) => ({
+  pickup_id: 'p9',
+  driver_info: { ...driver, firebase_uid: uid },
+  students: [{ student_id: 'STU-1', pickup_status: 'picked_up' }],
+});
+
+/** A record is created once by its driver; a day summary gains only the writer's runs. */
+function pickupCases(ids: AccountIds): AccessCase[] {
+  const c = (what: string, operation: Operation, expected: AccessCase['expected']): AccessCase => ({
+    who: 'driver',
+    what,
+    operation,
+    expected,
+  });
+  const setRecord = (id: string, data: DocumentData): Operation => ({
+    op: 'set',
+    path: `${RECORDS}/${id}`,
+    data,
+  });
+  const setSummary = (day: string, data: DocumentData): Operation => ({
+    op: 'set',
+    path: `${SUMMARIES}/${day}`,
+    data,
+  });
+  const both = summaryOf('2026-03-02', [otherDriversRun, ownRun], '08:00');
+  return [
+    c('records its pick-up', setRecord('p9', pickupRecord(ids.driver)), allowed),
+    c('overwrites a stored pick-up record', setRecord('p1', pickupRecord(ids.driver)), denied),
+    c(
+      'records a pick-up in the name of another driver profile',
+      setRecord('p9', pickupRecord(ids.driver, { driver_id: 'd2' })),
+      denied,
+    ),
+    c(
+      'records a pick-up in the name of another account',
+      setRecord('p9', pickupRecord(ids['other driver'])),
+      denied,
+    ),
+    c('records a pick-up naming no driver', setRecord('p9', { pickup_id: 'p9' }), denied),
+    c('deletes a pick-up record', { op: 'delete', path: `${RECORDS}/p1` }, denied),
+    c("adds its run to the day's summary", setSummary('2026-03-02', both), allowed),
+    c(
+      "starts a day's summary with its run",
+      setSummary('2026-03-03', summaryOf('2026-03-03', [ownRun])),
+      allowed,
+    ),
+    c(
+      'adds a run in the name of another driver',
+      setSummary('2026-03-02', summaryOf('2026-03-02', [otherDriversRun, run('d2', 'p-x', 2, 1)])),
+      denied,
+    ),
+    c(
+      "replaces another driver's run with its own",
+      setSummary('2026-03-02', summaryOf('2026-03-02', [ownRun])),
+      denied,
+    ),
+    c(
+      'adds its run and more pupils than it counts',
+      setSummary('2026-03-02', {
+        ...both,
+        student_statistics: { ...both.student_statistics, picked_up: 9 },
+      }),
+      denied,
+    ),
+    c(
+      'adds its run and one more completed route',
+      setSummary('2026-03-02', { ...both, completed_routes: 3 }),
+      denied,
+    ),
+    c("moves the summary's day", setSummary('2026-03-02', { ...both, date: '2026-03-09' }), denied),
+    c(
+      'changes the summary without adding a run',
+      setSummary('2026-03-02', {
+        ...summaryOf('2026-03-02', [otherDriversRun]),
+        issues_reported: ['x'],
+      }),
+      denied,
+    ),
+    c("deletes the day's summary", { op: 'delete', path: `${SUMMARIES}/2026-03-02` }, denied),
   ];
 }

@@ -10,6 +10,7 @@ import {
   type SchoolReader,
 } from './familyViews';
 import { pathPattern, type PathParams, type PathPattern } from './pathPattern';
+import { isOwnPickupRecordCreate, isOwnSummaryChange } from './pickupWrites';
 import { ROLE_OF_COLLECTION, type Membership } from './memberships';
 import {
   WHOLE_DOCUMENT,
@@ -123,6 +124,23 @@ const driverLiveUpdate: Check = (r) => {
 };
 
 const driverOfSchool: Check = (r) => r.isDriverIn(r.params.school);
+
+/** The caller's own driver profile of the request's school, named by its id. */
+const ownDriverOfSchool = (r: Request) => (driverId: unknown) =>
+  typeof driverId === 'string' &&
+  driverId !== '' &&
+  !driverId.includes('/') &&
+  isOwnDriver(r, r.params.school, driverId);
+
+const ownPickupRecord: Check = (r) =>
+  r.uid !== null &&
+  r.write !== null &&
+  isOwnPickupRecordCreate(r.write, r.uid, ownDriverOfSchool(r));
+
+const ownSummaryChange: Check = (r) =>
+  r.isDriverIn(r.params.school) &&
+  r.write !== null &&
+  isOwnSummaryChange(r.write, ownDriverOfSchool(r));
 
 const pickupStaff: Check = (r) => r.uid !== null && isPickupStaff(r.reader());
 
@@ -350,14 +368,15 @@ const ACCESS_TABLE: AccessRule[] = [
   rule('schools/{school}/pickups/dates/{day}/routes/{route}/pickups/items/{pickup}', {
     read: pickupRecord,
     query: member,
-    write: driverOfSchool,
+    write: ownPickupRecord,
   }),
-  // The day summaries, and the collection groups of records below the school's pick-ups.
-  rule('schools/{school}/pickups/**', {
+  rule('schools/{school}/pickups/summary/daily/{day}', {
     read: pickupStaff,
     query: pickupQuery,
-    write: driverOfSchool,
+    write: ownSummaryChange,
   }),
+  // The collection groups of records below the school's pick-ups.
+  rule('schools/{school}/pickups/**', { read: pickupStaff, query: pickupQuery }),
   rule('notifications/{notification}', {
     read: (r) => typeof r.data?.school_id === 'string' && r.memberOf(r.data.school_id),
     write: driverOfNotificationSchool,

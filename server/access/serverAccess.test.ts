@@ -286,6 +286,12 @@ describe('listeners on family data', () => {
   // New connections sign in first: on a loaded machine that takes more than a second.
   const SLOW_START = { timeout: 20_000 };
   const entry = (id: string) => ({ student_id: id, guardian_contact: `phone of ${id}` });
+  /** A new record of driver d1, as its account creates it. */
+  const record = (pickupId: string, students: DocumentData[]) => ({
+    pickup_id: pickupId,
+    driver_info: { driver_id: 'd1', firebase_uid: ids.driver },
+    students,
+  });
 
   /** Follows a query and keeps the labels of each state it is given. */
   function follow(source: Parameters<typeof onSnapshot>[0]): { states: string[][]; stop(): void } {
@@ -332,23 +338,22 @@ describe('listeners on family data', () => {
     try {
       await expect.poll(() => guardian.states, SLOW_START).toEqual([['p1: pupils STU-1']]);
       const driver = clientOf('driver');
-      await setDoc(doc(driver, `${records}/p4`), { pickup_id: 'p4', students: [entry('STU-2')] });
-      await setDoc(doc(driver, `${records}/p3`), {
-        pickup_id: 'p3',
-        students: [entry('STU-2'), entry('STU-1')],
-      });
+      await setDoc(doc(driver, `${records}/p4`), record('p4', [entry('STU-2')]));
+      await setDoc(doc(driver, `${records}/p3`), record('p3', [entry('STU-2'), entry('STU-1')]));
       await expect
         .poll(() => guardian.states.at(-1), SLOW_START)
         .toEqual(['p1: pupils STU-1', 'p3: pupils STU-1']);
-      // A change to another family's entry tells the guardian nothing.
-      await setDoc(doc(driver, `${records}/p3`), {
-        pickup_id: 'p3',
-        students: [{ ...entry('STU-2'), pickup_status: 'absent' }, entry('STU-1')],
+      // A change to another family's entry tells the guardian nothing. Drivers never
+      // change a stored record; the school's administration may.
+      importDocuments(admin, {
+        documents: [
+          {
+            path: `${records}/p3`,
+            data: record('p3', [{ ...entry('STU-2'), pickup_status: 'absent' }, entry('STU-1')]),
+          },
+        ],
       });
-      await setDoc(doc(driver, `${records}/p5`), {
-        pickup_id: 'p5',
-        students: [entry('STU-1'), entry('STU-2')],
-      });
+      await setDoc(doc(driver, `${records}/p5`), record('p5', [entry('STU-1'), entry('STU-2')]));
       await expect
         .poll(() => guardian.states.at(-1), SLOW_START)
         .toEqual(['p1: pupils STU-1', 'p3: pupils STU-1', 'p5: pupils STU-1']);

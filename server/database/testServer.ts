@@ -13,6 +13,9 @@ import {
 } from '../../src/platform/database/remote/RemoteBackend';
 import type { SocketLike } from '../../src/platform/database/remote/RemoteConnection';
 import type { Database } from '../../src/platform/database/DatabaseBackend';
+import { HttpAuthTransport } from '../../src/platform/auth/httpAuthTransport';
+import { MemorySessionStorage } from '../../src/platform/auth/memorySessionStore';
+import { SessionAuthClient } from '../../src/platform/auth/sessionAuthClient';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -47,6 +50,40 @@ export async function startTestServer(dataDir?: string, port = 0): Promise<TestS
     async close() {
       await Promise.all(clients.map((c) => c.close()));
       await app.close();
+    },
+  };
+}
+
+/** A database client of the local cloud at `origin`, signed in as `email`. */
+export interface SignedInClient {
+  db: Database;
+  uid: string;
+  /** Closes the connection and signs out. */
+  close(): Promise<void>;
+}
+
+export async function signedInClient(
+  origin: string,
+  email: string,
+  password: string,
+): Promise<SignedInClient> {
+  const auth = new SessionAuthClient(
+    new HttpAuthTransport(origin),
+    new MemorySessionStorage().open(),
+  );
+  const { user } = await auth.signInWithEmailAndPassword(email, password);
+  const db = createRemoteDatabase({
+    url: `${origin.replace('http', 'ws')}/db`,
+    createSocket: nodeSocket,
+    getSessionToken: () => auth.getSessionToken(),
+  });
+  return {
+    db,
+    uid: user.uid,
+    async close() {
+      await db.close();
+      await auth.signOut();
+      auth.close();
     },
   };
 }

@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AdminSession } from '../adminCommands';
 import { buildServer } from '../app';
-import { nodeSocket } from '../database/testServer';
+import { signedInClient } from '../database/testServer';
 import { readSettings, type Settings } from '../settings';
 import { demoDataSet } from './demoSchool';
 import { writeChangedDocuments } from './documentWrites';
@@ -17,10 +17,6 @@ import { importDataSet } from './importDataSet';
 import { FirebaseUserModel } from '../../src/data/model/FirebaseUserModel';
 import { DriverProvider } from '../../src/data/provider/driver_provider/DriverProvider';
 import { setDebugPrintSink } from '../../src/framework/debugPrint';
-import { HttpAuthTransport } from '../../src/platform/auth/httpAuthTransport';
-import { MemorySessionStorage } from '../../src/platform/auth/memorySessionStore';
-import { SessionAuthClient } from '../../src/platform/auth/sessionAuthClient';
-import { createRemoteDatabase } from '../../src/platform/database/remote/RemoteBackend';
 import { FirebaseDriverService } from '../../src/services/firebase_driver_service/FirebaseDriverService';
 
 const SCHOOL = 'greenfield-dhanmondi';
@@ -104,22 +100,9 @@ describe('the driver data on the local cloud', { timeout: 60_000 }, () => {
 
   /** The service as the signed-in account sees the database, and that account's id. */
   async function signedIn(email: string) {
-    const auth = new SessionAuthClient(
-      new HttpAuthTransport(origin),
-      new MemorySessionStorage().open(),
-    );
-    const { user } = await auth.signInWithEmailAndPassword(email, settings.demoPassword);
-    const db = createRemoteDatabase({
-      url: `${origin.replace('http', 'ws')}/db`,
-      createSocket: nodeSocket,
-      getSessionToken: () => auth.getSessionToken(),
-    });
-    closers.push(async () => {
-      await db.close();
-      await auth.signOut();
-      auth.close();
-    });
-    return { service: new FirebaseDriverService(db), uid: user.uid };
+    const client = await signedInClient(origin, email, settings.demoPassword);
+    closers.push(() => client.close());
+    return { service: new FirebaseDriverService(client.db), uid: client.uid };
   }
 
   describe('FirebaseDriverService', () => {

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Settings } from '../settings';
 import { adminCaller } from '../database/ServerDatabase';
 import { demoNotificationWrites } from './demoNotifications';
+import { demoPickupWrites } from './demoPickups';
 import { demoDataSet } from './demoSchool';
 import { writeChangedDocuments } from './documentWrites';
 import { importDataSet, type ImportTargets } from './importDataSet';
@@ -14,9 +15,18 @@ export function seedIfEmpty(
 ): void {
   if (settings.seed === 'none') return;
   if (targets.database.listCollectionIds(adminCaller, '').length > 0) return;
-  const report = importDataSet(demoDataSet(), targets);
+  const set = demoDataSet();
+  const report = importDataSet(set, targets);
   const notifications = writeChangedDocuments(targets, demoNotificationWrites(Date.now()));
+  const pickups = writeChangedDocuments(
+    targets,
+    demoPickupWrites(
+      set,
+      Date.now(),
+      (email) => targets.accounts.accounts.findByEmail(email)?.id ?? '',
+    ),
+  );
   log.info(
-    `loaded the demonstration school: ${report.documentsWritten + notifications} documents, ${report.accountsCreated} accounts`,
+    `loaded the demonstration school: ${report.documentsWritten + notifications + pickups} documents, ${report.accountsCreated} accounts`,
   );
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugPrintSink } from '@/framework/debugPrint';
 import {
   Timestamp,
@@ -9,7 +9,11 @@ import {
   getDocs,
   type Database,
 } from '@/platform/database';
-import { EnhancedNotificationService, type NotificationClock } from './EnhancedNotificationService';
+import {
+  EnhancedNotificationService,
+  PickupNotificationError,
+  type NotificationClock,
+} from './EnhancedNotificationService';
 
 // 2026-03-04 09:07:05.250 in Dhaka (UTC+6).
 const startedAt = new Date(Date.UTC(2026, 2, 4, 3, 7, 5, 250));
@@ -159,5 +163,41 @@ describe('EnhancedNotificationService.sendPickupCompletionNotification', () => {
       /^Exception: Failed to send pickup notifications: Exception: Failed to send school notification: /,
     );
     expect((await getDocs(collection(db, 'notifications'))).size).toBe(1);
+  });
+
+  it('tells which copies were written, and a retry writes only the others under their ids', async () => {
+    let now = startedAt;
+    const service = new EnhancedNotificationService(db, { now: () => now, nextInt: () => 7 });
+    const send = (earlier?: PickupNotificationError['delivery']) =>
+      service.sendPickupCompletionNotification(
+        'd1',
+        driverData,
+        '2026-03-04',
+        'p4',
+        statistics,
+        routeData,
+        'north',
+        earlier,
+      );
+    const commit = db.backend.commit.bind(db.backend);
+    // The second write (the school's copy) meets a lost connection.
+    const writes = vi
+      .spyOn(db.backend, 'commit')
+      .mockImplementation((request) =>
+        writes.mock.calls.length === 2 ? Promise.reject(new Error('unavailable')) : commit(request),
+      );
+    const failure = await send().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(PickupNotificationError);
+    const { delivery } = failure as PickupNotificationError;
+    expect(delivery.written).toEqual(['main']);
+
+    now = new Date(startedAt.getTime() + 60_000);
+    const ids = await send(delivery);
+    expect(ids).toEqual([delivery.ids.main, delivery.ids.school, delivery.ids.driver]);
+    expect(writes).toHaveBeenCalledTimes(4);
+    expect((await getDocs(collection(db, 'notifications'))).size).toBe(1);
+    // The retry carries the first attempt's time.
+    const school = (await getDoc(doc(db, 'schools', 'north', 'notifications', ids[1]!))).data();
+    expect(school?.created_at).toEqual(Timestamp.fromDate(startedAt));
   });
 });

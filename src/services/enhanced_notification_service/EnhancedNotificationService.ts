@@ -26,7 +26,28 @@ const systemClock: NotificationClock = {
   nextInt: (bound) => Math.floor(Math.random() * bound),
 };
 
-type Copy = 'main' | 'school' | 'driver';
+/** The three copies of a pick-up's notification, in the order they are written. */
+export type PickupNotificationCopy = 'main' | 'school' | 'driver';
+type Copy = PickupNotificationCopy;
+const copies: readonly Copy[] = ['main', 'school', 'driver'];
+
+/** What has been written of one pick-up's notification copies, for a retry under the same ids. */
+export interface PickupNotificationDelivery {
+  /** When they were first sent: the time they carry, on every later attempt too. */
+  readonly sentAt: Date;
+  readonly ids: Readonly<Record<Copy, string>>;
+  readonly written: readonly Copy[];
+}
+
+/** A copy could not be written; `delivery` says which were, so a retry sends only the rest. */
+export class PickupNotificationError extends AppException {
+  constructor(
+    readonly delivery: PickupNotificationDelivery,
+    cause: unknown,
+  ) {
+    super(`Failed to send pickup notifications: ${String(cause)}`, { cause });
+  }
+}
 
 const copyTags: Record<Copy, DocumentData> = {
   main: {
@@ -51,7 +72,11 @@ export class EnhancedNotificationService {
     private readonly clock: NotificationClock = systemClock,
   ) {}
 
-  /** Answers the ids of the main, school and driver copies, in this order. */
+  /**
+   * Writes the copies, one after the other, and answers the ids of the main, school and
+   * driver copies in this order. Given the delivery of an earlier attempt, it writes only
+   * the copies that attempt did not, under the same ids and with the same time.
+   */
   async sendPickupCompletionNotification(
     driverId: string,
     driverData: DocumentData,
@@ -60,53 +85,55 @@ export class EnhancedNotificationService {
     statistics: DocumentData,
     routeData: DocumentData,
     schoolId: string,
+    earlier?: PickupNotificationDelivery,
   ): Promise<string[]> {
-    try {
-      debugPrint('📢 EnhancedNotificationService: Sending pickup completion notifications');
-      debugPrint(`📢 School: ${schoolId}, Driver: ${driverId}, Pickup: ${pickupId}`);
-      const startedAt = this.clock.now();
-      const base = pickupDocument(
-        { driverId, driverData, pickupDate, pickupId, statistics, routeData, schoolId },
-        startedAt,
-      );
-
-      debugPrint('📢 Sending to main notifications collection...');
-      const mainId = await this.writeCopy('main', base, (id) => doc(this.db, 'notifications', id));
-
-      debugPrint('📢 Sending to school notifications collection...');
-      debugPrint(`📢 School path: schools/${schoolId}/notifications`);
-      const schoolCopyId = await this.writeCopy('school', base, (id) =>
-        doc(this.db, 'schools', schoolId, 'notifications', id),
-      );
-
-      debugPrint('📢 Sending to driver notifications collection...');
-      debugPrint(`📢 Driver path: schools/${schoolId}/drivers/${driverId}/notifications`);
-      const driverCopyId = await this.writeCopy('driver', base, (id) =>
-        doc(this.db, 'schools', schoolId, 'drivers', driverId, 'notifications', id),
-      );
-
-      debugPrint('🎉 All pickup notifications sent successfully!');
-      return [mainId, schoolCopyId, driverCopyId];
-    } catch (error) {
-      debugPrint(`❌ Error sending pickup notifications: ${String(error)}`);
-      debugPrint(`❌ Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
-      throw new AppException(`Failed to send pickup notifications: ${String(error)}`, {
-        cause: error,
-      });
+    debugPrint('📢 EnhancedNotificationService: Sending pickup completion notifications');
+    debugPrint(`📢 School: ${schoolId}, Driver: ${driverId}, Pickup: ${pickupId}`);
+    let delivery = earlier ?? this.newDelivery();
+    const base = pickupDocument(
+      { driverId, driverData, pickupDate, pickupId, statistics, routeData, schoolId },
+      delivery.sentAt,
+    );
+    const places: Record<Copy, (id: string) => DocumentReference> = {
+      main: (id) => doc(this.db, 'notifications', id),
+      school: (id) => doc(this.db, 'schools', schoolId, 'notifications', id),
+      driver: (id) => doc(this.db, 'schools', schoolId, 'drivers', driverId, 'notifications', id),
+    };
+    for (const copy of copies.filter((c) => !delivery.written.includes(c))) {
+      debugPrint(`📢 Sending to ${copy} notifications collection...`);
+      try {
+        await this.writeCopy(copy, delivery.ids[copy], base, places[copy]);
+      } catch (error) {
+        debugPrint(`❌ Error sending pickup notifications: ${String(error)}`);
+        debugPrint(`❌ Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+        throw new PickupNotificationError(delivery, error);
+      }
+      delivery = { ...delivery, written: [...delivery.written, copy] };
     }
+    debugPrint('🎉 All pickup notifications sent successfully!');
+    return copies.map((copy) => delivery.ids[copy]);
+  }
+
+  /** The ids of a pick-up's copies, drawn once so that a retry keeps them. */
+  private newDelivery(): PickupNotificationDelivery {
+    const id = () =>
+      `notification_${this.clock.now().getTime()}_${1000 + this.clock.nextInt(9999)}`;
+    return {
+      sentAt: this.clock.now(),
+      ids: { main: id(), school: id(), driver: id() },
+      written: [],
+    };
   }
 
   private async writeCopy(
     copy: Copy,
+    id: string,
     base: DocumentData,
     reference: (id: string) => DocumentReference,
-  ): Promise<string> {
+  ): Promise<void> {
     try {
-      const id = `notification_${this.clock.now().getTime()}_${1000 + this.clock.nextInt(9999)}`;
-      base.id = id;
-      await setDoc(reference(id), { ...base, ...copyTags[copy] });
+      await setDoc(reference(id), { ...base, id, ...copyTags[copy] });
       debugPrint(`✅ ${copy[0]!.toUpperCase()}${copy.slice(1)} notification created: ${id}`);
-      return id;
     } catch (error) {
       debugPrint(`❌ Error sending to ${copy} notifications: ${String(error)}`);
       throw new AppException(`Failed to send ${copy} notification: ${String(error)}`, {

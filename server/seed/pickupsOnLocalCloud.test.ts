@@ -1,0 +1,115 @@
+// Pick-ups on the real local cloud with its access rules and the demonstration school:
+// two drivers of one school submitting at the same moment, and what no driver may do.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AdminSession } from '../adminCommands';
+import { buildServer } from '../app';
+import { signedInClient } from '../database/testServer';
+import { readSettings, type Settings } from '../settings';
+import { demoDataSet } from './demoSchool';
+import { importDataSet } from './importDataSet';
+import { setDebugPrintSink } from '../../src/framework/debugPrint';
+import { doc, getDoc, setDoc } from '../../src/platform/database';
+import { dailySummaryPath } from '../../src/services/school_pickup_service/DailyPickupSummary';
+import { pickupRecordPath } from '../../src/services/school_pickup_service/PickupRecord';
+import {
+  isPickupStored,
+  SchoolPickupService,
+  type PickupInput,
+} from '../../src/services/school_pickup_service/SchoolPickupService';
+
+const SCHOOL = 'greenfield-dhanmondi';
+// The same second of a morning in Dhaka: both records and both folds meet.
+const moment = new Date(2026, 4, 12, 7, 15, 0, 120);
+
+describe('pick-ups on the local cloud', { timeout: 60_000 }, () => {
+  let dataDir: string;
+  let settings: Settings;
+  let app: FastifyInstance;
+  let origin: string;
+  const closers: (() => Promise<void>)[] = [];
+
+  beforeAll(async () => {
+    setDebugPrintSink(null);
+    dataDir = fs.mkdtempSync(path.join(process.env.TMPDIR || os.tmpdir(), 'pickups-'));
+    settings = readSettings({
+      DATA_DIR: dataDir,
+      STATIC_DIR: dataDir,
+      LOG_LEVEL: 'error',
+      SEED: 'none',
+    });
+    const session = new AdminSession(settings);
+    try {
+      importDataSet(demoDataSet(), { ...session, defaultPassword: settings.demoPassword });
+    } finally {
+      session.close();
+    }
+    app = await buildServer({ ...settings, port: 0 });
+    origin = await app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(async () => {
+    for (const close of closers) await close();
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  async function signedIn(email: string) {
+    const client = await signedInClient(origin, email, settings.demoPassword);
+    closers.push(() => client.close());
+    return client;
+  }
+
+  const pickupOf = (
+    driverId: string,
+    uid: string,
+    routeId: string,
+    pupils: string[],
+  ): PickupInput => ({
+    schoolId: SCHOOL,
+    driverId,
+    routeId,
+    students: pupils.map((id, index) => ({
+      student_id: id,
+      pickup_status: index === 0 ? 'absent' : 'picked_up',
+    })),
+    driverData: { driver_id: driverId, driver_name: driverId, firebase_uid: uid },
+    routeData: { route_id: routeId, route_name: routeId },
+    locationData: {},
+  });
+
+  it('add two drivers submitting at once up exactly, and refuse an overwrite', async () => {
+    const rahim = await signedIn('rahim.driver@greenfield.test');
+    const salma = await signedIn('salma.driver@greenfield.test');
+    const [first, second] = await Promise.all([
+      new SchoolPickupService(rahim.db, () => moment).submitPickup(
+        pickupOf('driver-rahim', rahim.uid, 'route-dhanmondi', ['GF-1001', 'GF-1002', 'GF-1003']),
+      ),
+      new SchoolPickupService(salma.db, () => moment).submitPickup(
+        pickupOf('driver-salma', salma.uid, 'route-kalabagan', ['GF-1004', 'GF-1005']),
+      ),
+    ]);
+    expect([isPickupStored(first), isPickupStored(second)]).toEqual([true, true]);
+
+    const summary = (await getDoc(doc(rahim.db, dailySummaryPath(SCHOOL, '2026-05-12')))).data();
+    expect(summary).toMatchObject({
+      total_routes: 2,
+      completed_routes: 2,
+      student_statistics: { total_students: 5, picked_up: 3, absent: 2, late: 0 },
+    });
+    expect(
+      (summary!.route_performance as { driver_id: string }[]).map((e) => e.driver_id).sort(),
+    ).toEqual(['driver-rahim', 'driver-salma']);
+
+    // Salma may not overwrite Rahim's record, nor create one in his name.
+    const rahimsRecord = doc(salma.db, pickupRecordPath(first.record));
+    await expect(setDoc(rahimsRecord, second.record.toJson())).rejects.toThrow(/permission-denied/);
+    const forged = pickupOf('driver-rahim', salma.uid, 'route-dhanmondi', ['GF-1001']);
+    await expect(
+      new SchoolPickupService(salma.db, () => new Date(2026, 4, 12, 7, 40)).submitPickup(forged),
+    ).rejects.toThrow(/^Failed to submit pickup: .*permission-denied/);
+    expect((await getDoc(rahimsRecord)).get('driver_info.driver_id')).toBe('driver-rahim');
+  });
+});
