@@ -6,7 +6,8 @@ import { sourceAlias } from './sourceAlias';
 
 export default defineConfig({
   plugins: [react(), themeWithoutCssVariables()],
-  resolve: { alias: sourceAlias },
+  // hoist-non-react-statics brings its own react-is 16; the app's 19 answers the same questions.
+  resolve: { alias: sourceAlias, dedupe: ['react-is'] },
   build: {
     outDir: 'dist',
     sourcemap: true,

@@ -4,7 +4,7 @@ import './framework/fonts';
 import { createAppObjects } from './appObjects';
 import { runStartup } from './appStartup';
 import { appAdapters } from './data/local/boxes';
-import { FlLocationService } from './data/services/location/FlLocationService';
+import { resumeLocationService } from './data/services/location/resumeLocationService';
 import { createAppI18n } from './framework/i18n';
 import { MyApp } from './MyApp';
 import { BoxStore } from './platform/boxstore/boxStore';
@@ -54,7 +54,7 @@ function start(root: Root): void {
       await preferences().reload();
       return preferences();
     },
-    initializeTrackingService: () => FlLocationService.instance.init(),
+    initializeTrackingService: () => void resumeLocationService(preferences()),
     runApp({ i18n, preferences }) {
       const objects = createAppObjects({
         preferences,

@@ -216,6 +216,46 @@ interface Child {
   pickupTime: string;
 }
 
+/** One child per row, in the order of `Child`'s fields from the name on. */
+type ChildRow = [
+  name: string,
+  gender: string,
+  className: string,
+  section: string,
+  roll: number,
+  home: Spot,
+  guardian: Child['guardian'],
+  route: string,
+  stop: string,
+  pickupTime: string,
+];
+
+/**
+ * The children of one school: each signs in with "first.last@" the school's mail domain,
+ * and the student ids count up from `firstNumber` after the school's prefix.
+ */
+function childrenOf(domain: string, idPrefix: string, firstNumber: number, rows: ChildRow[]) {
+  return rows.map(
+    (
+      [name, gender, className, section, roll, home, guardian, route, stop, pickupTime],
+      index,
+    ): Child => ({
+      email: `${name.toLowerCase().replace(' ', '.')}@${domain}`,
+      studentId: `${idPrefix}${firstNumber + index}`,
+      name,
+      gender,
+      className,
+      section,
+      roll,
+      home,
+      guardian,
+      route,
+      stop,
+      pickupTime,
+    }),
+  );
+}
+
 interface RoutePlan {
   id: string;
   name: string;
@@ -640,122 +680,25 @@ export function demoDataSet(now = Date.now()): SchoolDataSet {
     '+880 1711-000204',
   );
 
-  const greenfieldChildren: Child[] = [
-    {
-      email: 'ayan.rahman@greenfield.test',
-      studentId: 'GF-1001',
-      name: 'Ayan Rahman',
-      gender: 'male',
-      className: 'Class 5',
-      section: 'A',
-      roll: 12,
-      home: SPOTS.jigatola,
-      guardian: rina,
-      route: 'route-dhanmondi',
-      stop: 'stop-jigatola',
-      pickupTime: '07:10',
-    },
-    {
-      email: 'anika.rahman@greenfield.test',
-      studentId: 'GF-1002',
-      name: 'Anika Rahman',
-      gender: 'female',
-      className: 'Class 3',
-      section: 'B',
-      roll: 7,
-      home: SPOTS.jigatola,
-      guardian: rina,
-      route: 'route-dhanmondi',
-      stop: 'stop-jigatola',
-      pickupTime: '07:10',
-    },
-    {
-      email: 'tahmid.hossain@greenfield.test',
-      studentId: 'GF-1003',
-      name: 'Tahmid Hossain',
-      gender: 'male',
-      className: 'Class 6',
-      section: 'A',
-      roll: 3,
-      home: SPOTS.lalmatia,
-      guardian: karim,
-      route: 'route-dhanmondi',
-      stop: 'stop-lalmatia',
-      pickupTime: '07:25',
-    },
-    {
-      email: 'nusrat.jahan@greenfield.test',
-      studentId: 'GF-1004',
-      name: 'Nusrat Jahan',
-      gender: 'female',
-      className: 'Class 4',
-      section: 'C',
-      roll: 18,
-      home: SPOTS.scienceLab,
-      guardian: nasrin,
-      route: 'route-kalabagan',
-      stop: 'stop-science-lab',
-      pickupTime: '07:15',
-    },
-    {
-      email: 'rafi.ahmed@greenfield.test',
-      studentId: 'GF-1005',
-      name: 'Rafi Ahmed',
-      gender: 'male',
-      className: 'Class 2',
-      section: 'A',
-      roll: 5,
-      home: SPOTS.greenRoad,
-      guardian: { name: 'Laila Ahmed', phone: '+880 1711-000206' },
-      route: 'route-kalabagan',
-      stop: 'stop-green-road',
-      pickupTime: '07:20',
-    },
-    {
-      email: 'mim.chowdhury@greenfield.test',
-      studentId: 'GF-1006',
-      name: 'Mim Chowdhury',
-      gender: 'female',
-      className: 'Class 5',
-      section: 'B',
-      roll: 21,
-      home: SPOTS.dhanmondi27,
-      guardian: { name: 'Farid Chowdhury', phone: '+880 1711-000207' },
-      route: 'route-dhanmondi',
-      stop: 'stop-dhanmondi-27',
-      pickupTime: '07:18',
-    },
-  ];
-  const lakesideChildren: Child[] = [
-    {
-      email: 'farhan.uddin@lakeside.test',
-      studentId: 'LS-2001',
-      name: 'Farhan Uddin',
-      gender: 'male',
-      className: 'Class 7',
-      section: 'A',
-      roll: 9,
-      home: SPOTS.pallabi,
-      guardian: jamal,
-      route: 'route-mirpur',
-      stop: 'stop-pallabi',
-      pickupTime: '07:00',
-    },
-    {
-      email: 'sadia.islam@lakeside.test',
-      studentId: 'LS-2002',
-      name: 'Sadia Islam',
-      gender: 'female',
-      className: 'Class 2',
-      section: 'B',
-      roll: 4,
-      home: SPOTS.kazipara,
-      guardian: { name: 'Selina Islam', phone: '+880 1711-000205' },
-      route: 'route-mirpur',
-      stop: 'stop-kazipara',
-      pickupTime: '07:20',
-    },
-  ];
+  // Guardians without an account of their own.
+  const laila = { name: 'Laila Ahmed', phone: '+880 1711-000206' };
+  const farid = { name: 'Farid Chowdhury', phone: '+880 1711-000207' };
+  const selina = { name: 'Selina Islam', phone: '+880 1711-000205' };
+
+  // prettier-ignore
+  const greenfieldChildren = childrenOf('greenfield.test', 'GF-', 1001, [
+    ['Ayan Rahman', 'male', 'Class 5', 'A', 12, SPOTS.jigatola, rina, 'route-dhanmondi', 'stop-jigatola', '07:10'],
+    ['Anika Rahman', 'female', 'Class 3', 'B', 7, SPOTS.jigatola, rina, 'route-dhanmondi', 'stop-jigatola', '07:10'],
+    ['Tahmid Hossain', 'male', 'Class 6', 'A', 3, SPOTS.lalmatia, karim, 'route-dhanmondi', 'stop-lalmatia', '07:25'],
+    ['Nusrat Jahan', 'female', 'Class 4', 'C', 18, SPOTS.scienceLab, nasrin, 'route-kalabagan', 'stop-science-lab', '07:15'],
+    ['Rafi Ahmed', 'male', 'Class 2', 'A', 5, SPOTS.greenRoad, laila, 'route-kalabagan', 'stop-green-road', '07:20'],
+    ['Mim Chowdhury', 'female', 'Class 5', 'B', 21, SPOTS.dhanmondi27, farid, 'route-dhanmondi', 'stop-dhanmondi-27', '07:18'],
+  ]);
+  // prettier-ignore
+  const lakesideChildren = childrenOf('lakeside.test', 'LS-', 2001, [
+    ['Farhan Uddin', 'male', 'Class 7', 'A', 9, SPOTS.pallabi, jamal, 'route-mirpur', 'stop-pallabi', '07:00'],
+    ['Sadia Islam', 'female', 'Class 2', 'B', 4, SPOTS.kazipara, selina, 'route-mirpur', 'stop-kazipara', '07:20'],
+  ]);
 
   const greenfield = schoolEntry({
     today,

@@ -3,18 +3,26 @@ import Toolbar from '@mui/material/Toolbar';
 import { useTranslation } from 'react-i18next';
 import { AppAssets } from '../assets/appAssets';
 import { useNavigator } from '../framework/Navigator';
+import { useScreenUtil } from '../framework/ScreenUtil';
 import { appDarkBlue } from '../framework/theme';
-import { AppBarPictureButton, AppBarTitle, Leading } from './appBarParts';
+import { AppBarPictureButton, AppBarTitle, Leading, toolbarHeight } from './appBarParts';
 
 const leadingWidth = 60;
 
+export interface CustomAppBarProps {
+  title: string;
+  /** Height in canvas units; the toolbar's own height when not given. */
+  height?: number;
+}
+
 /** The app bar of pushed pages: a back button and the translated title. */
-export function CustomAppBar({ title }: { title: string }) {
+export function CustomAppBar({ title, height }: CustomAppBarProps) {
   const { t } = useTranslation();
+  const { h } = useScreenUtil();
   const navigator = useNavigator();
   return (
     <AppBar position="static" elevation={1} sx={{ bgcolor: appDarkBlue }}>
-      <Toolbar disableGutters>
+      <Toolbar disableGutters sx={toolbarHeight(h, height)}>
         <Leading width={leadingWidth}>
           <AppBarPictureButton
             picture={AppAssets.backVector}

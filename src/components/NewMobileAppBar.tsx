@@ -8,6 +8,7 @@ import {
   DrawerButton,
   Leading,
   NotificationsButton,
+  toolbarHeight,
   trailingGap,
 } from './appBarParts';
 
@@ -27,7 +28,7 @@ export function NewMobileAppBar({ title, height }: NewMobileAppBarProps) {
         disableGutters
         sx={{
           pr: `${w(trailingGap)}px`,
-          ...(height === undefined ? {} : { minHeight: `${h(height)}px !important` }),
+          ...toolbarHeight(h, height),
         }}
       >
         <Leading width={w(60)}>

@@ -12,6 +12,11 @@ import { useOpenPageDrawer } from './pageDrawer';
 // The bars' pictures are sized like their title, in text units.
 const iconSize = 22;
 
+/** The toolbar style for a bar `height` canvas units high; the toolbar's own height when not given. */
+export function toolbarHeight(h: (units: number) => number, height: number | undefined) {
+  return height === undefined ? {} : { minHeight: `${h(height)}px !important` };
+}
+
 export function AppBarPictureButton({
   picture,
   label,

@@ -10,3 +10,4 @@ export type {
 export { ForegroundServiceError } from './types';
 export { MemoryForegroundRunner } from './memoryForegroundRunner';
 export { WorkerForegroundRunner } from './workerForegroundRunner';
+export { rememberedServiceRequest } from './runnerState';

@@ -1,11 +1,8 @@
 // The runner for unit tests and tools: the task runs in the same thread, and the
 // data port delivers each message in a later microtask, as a message channel would.
-import { RunnerState } from './runnerState';
+import { ForegroundRunnerBase } from './foregroundRunnerBase';
 import {
   ForegroundServiceError,
-  type ForegroundServiceOptions,
-  type ForegroundServiceRunner,
-  type ServiceNotification,
   type StartServiceRequest,
   type TaskContext,
   type TaskEntryPoint,
@@ -13,8 +10,7 @@ import {
 } from './types';
 import type { PreferencesStore } from '../storage/types';
 
-export class MemoryForegroundRunner implements ForegroundServiceRunner {
-  private readonly state: RunnerState;
+export class MemoryForegroundRunner extends ForegroundRunnerBase {
   private handler: TaskHandler | null = null;
   private running = false;
   private readonly fromMain = new Set<(data: unknown) => void>();
@@ -23,39 +19,15 @@ export class MemoryForegroundRunner implements ForegroundServiceRunner {
     private readonly entries: Record<string, TaskEntryPoint>,
     preferences: () => PreferencesStore,
   ) {
-    this.state = new RunnerState(preferences);
+    super(preferences);
   }
 
-  get isInitialized(): boolean {
-    return this.state.options !== null;
-  }
-
-  get notification(): ServiceNotification | null {
-    return this.state.notification;
-  }
-
-  init(options: ForegroundServiceOptions): void {
-    this.state.options = options;
-  }
-
-  initCommunicationPort(): void {
-    this.state.portOpen = true;
-  }
-
-  addTaskDataCallback(callback: (data: unknown) => void): void {
-    this.state.addCallback(callback);
-  }
-
-  removeTaskDataCallback(callback: (data: unknown) => void): void {
-    this.state.removeCallback(callback);
-  }
-
-  onNotificationChanged(listener: () => void): () => void {
-    return this.state.onNotificationChanged(listener);
+  protected get busy(): boolean {
+    return this.running;
   }
 
   async startService(request: StartServiceRequest): Promise<void> {
-    this.state.checkStart(this.running);
+    this.state.checkStart(this.busy);
     const entry = this.entries[request.entryPoint];
     if (!entry) {
       throw new ForegroundServiceError('task-failed', `No task entry "${request.entryPoint}".`);
@@ -83,13 +55,6 @@ export class MemoryForegroundRunner implements ForegroundServiceRunner {
     queueMicrotask(() => {
       for (const listener of [...this.fromMain]) listener(data);
     });
-  }
-
-  async restartIfWasRunning(): Promise<boolean> {
-    const request = this.state.remembered();
-    if (!request || this.running || !this.isInitialized) return false;
-    await this.startService(request);
-    return true;
   }
 
   /** Ends the task as the system would (`onDestroy`), or at once when `crash` is set. */

@@ -62,20 +62,27 @@ export class RunnerState {
 
   /** The start request of the service that ran as the application last closed, or null. */
   remembered(): StartServiceRequest | null {
-    const text = this.preferences().getString(runningServiceKey);
-    if (text === null) return null;
-    try {
-      const value = JSON.parse(text) as Partial<StartServiceRequest>;
-      if (
-        typeof value.entryPoint === 'string' &&
-        typeof value.notificationTitle === 'string' &&
-        typeof value.notificationText === 'string'
-      ) {
-        return value as StartServiceRequest;
-      }
-    } catch {
-      // An unreadable entry counts as none.
-    }
-    return null;
+    return rememberedServiceRequest(this.preferences());
   }
+}
+
+/** The start request that `preferences` keep of the service running as the app last closed. */
+export function rememberedServiceRequest(
+  preferences: PreferencesStore,
+): StartServiceRequest | null {
+  const text = preferences.getString(runningServiceKey);
+  if (text === null) return null;
+  try {
+    const value = JSON.parse(text) as Partial<StartServiceRequest>;
+    if (
+      typeof value.entryPoint === 'string' &&
+      typeof value.notificationTitle === 'string' &&
+      typeof value.notificationText === 'string'
+    ) {
+      return value as StartServiceRequest;
+    }
+  } catch {
+    // An unreadable entry counts as none.
+  }
+  return null;
 }

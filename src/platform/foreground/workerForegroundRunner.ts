@@ -1,21 +1,14 @@
 // The browser's runner: the task runs in a dedicated worker of the page. A page has
 // no life beyond its tab, so "start at boot" becomes a start at the next launch.
-import { RunnerState } from './runnerState';
-import {
-  ForegroundServiceError,
-  type ForegroundServiceOptions,
-  type ForegroundServiceRunner,
-  type ServiceNotification,
-  type StartServiceRequest,
-} from './types';
+import { ForegroundRunnerBase } from './foregroundRunnerBase';
+import { ForegroundServiceError, type StartServiceRequest } from './types';
 import type { FromTaskMessage, ToTaskMessage } from './workerProtocol';
 import type { PreferencesStore } from '../storage/types';
 
 /** How long the worker may take to install its task handler. */
 export const startDeadlineMs = 10_000;
 
-export class WorkerForegroundRunner implements ForegroundServiceRunner {
-  private readonly state: RunnerState;
+export class WorkerForegroundRunner extends ForegroundRunnerBase {
   private worker: Worker | null = null;
   private starting: Promise<void> | null = null;
 
@@ -23,39 +16,15 @@ export class WorkerForegroundRunner implements ForegroundServiceRunner {
     private readonly createWorker: () => Worker,
     preferences: () => PreferencesStore,
   ) {
-    this.state = new RunnerState(preferences);
+    super(preferences);
   }
 
-  get isInitialized(): boolean {
-    return this.state.options !== null;
-  }
-
-  get notification(): ServiceNotification | null {
-    return this.state.notification;
-  }
-
-  init(options: ForegroundServiceOptions): void {
-    this.state.options = options;
-  }
-
-  initCommunicationPort(): void {
-    this.state.portOpen = true;
-  }
-
-  addTaskDataCallback(callback: (data: unknown) => void): void {
-    this.state.addCallback(callback);
-  }
-
-  removeTaskDataCallback(callback: (data: unknown) => void): void {
-    this.state.removeCallback(callback);
-  }
-
-  onNotificationChanged(listener: () => void): () => void {
-    return this.state.onNotificationChanged(listener);
+  protected get busy(): boolean {
+    return this.worker !== null || this.starting !== null;
   }
 
   startService(request: StartServiceRequest): Promise<void> {
-    this.state.checkStart(this.worker !== null || this.starting !== null);
+    this.state.checkStart(this.busy);
     this.starting = this.startWorker(request).finally(() => (this.starting = null));
     return this.starting;
   }
@@ -67,13 +36,6 @@ export class WorkerForegroundRunner implements ForegroundServiceRunner {
   sendDataToTask(data: unknown): void {
     const message: ToTaskMessage = { kind: 'data', data };
     this.worker?.postMessage(message);
-  }
-
-  async restartIfWasRunning(): Promise<boolean> {
-    const request = this.state.remembered();
-    if (!request || this.worker || this.starting || !this.isInitialized) return false;
-    await this.startService(request);
-    return true;
   }
 
   private async startWorker(request: StartServiceRequest): Promise<void> {

@@ -7,6 +7,7 @@ import { setDebugPrintSink } from '@/framework/debugPrint';
 import { MemoryForegroundRunner, type TaskEntryPoint } from '@/platform/foreground';
 import { ScriptedFixSource } from '@/platform/location/scriptedFixSource';
 import { MemoryTrackingPermissions } from '@/platform/location/trackingPermissions';
+import { MemoryNotifications } from '@/platform/notifications';
 import { MemoryPermission } from '@/platform/permissions';
 import { MemoryDocumentsDirectory } from '@/platform/storage/memoryDocuments';
 import { MemoryPreferencesStore } from '@/platform/storage/memoryPreferences';
@@ -39,7 +40,12 @@ beforeEach(() => {
     new MemoryPermission('granted'),
   );
   device = new ScriptedFixSource();
-  service = new FlLocationService({ runner, permissions, createFixSource: () => device });
+  service = new FlLocationService({
+    runner,
+    permissions,
+    createFixSource: () => device,
+    notifications: new MemoryNotifications(),
+  });
   service.init();
   const directory = new MemoryDocumentsDirectory();
   files = new ReadWriteInFileService(() => directory);

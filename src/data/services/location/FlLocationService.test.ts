@@ -7,6 +7,7 @@ import {
   MemoryTrackingPermissions,
   type LocationPermission,
 } from '@/platform/location/trackingPermissions';
+import { MemoryNotifications } from '@/platform/notifications';
 import { MemoryPermission } from '@/platform/permissions';
 import { MemoryPreferencesStore } from '@/platform/storage/memoryPreferences';
 import { FlLocationService } from './FlLocationService';
@@ -31,6 +32,7 @@ let runner: MemoryForegroundRunner;
 let permissions: MemoryTrackingPermissions;
 let device: ScriptedFixSource;
 let service: FlLocationService;
+let notifications: MemoryNotifications;
 
 beforeEach(() => {
   const preferences = new MemoryPreferencesStore();
@@ -42,7 +44,13 @@ beforeEach(() => {
     new MemoryPermission('granted'),
   );
   device = new ScriptedFixSource();
-  service = new FlLocationService({ runner, permissions, createFixSource: () => device });
+  notifications = new MemoryNotifications();
+  service = new FlLocationService({
+    runner,
+    permissions,
+    createFixSource: () => device,
+    notifications,
+  });
   service.init();
 });
 
@@ -125,6 +133,7 @@ describe('the fixes of the task', () => {
       runner: junkRunner,
       permissions,
       createFixSource: () => device,
+      notifications: new MemoryNotifications(),
     });
     junk.init();
     const a = received();
@@ -145,5 +154,43 @@ describe('the fixes of the task', () => {
     device.emit({ latitude: 23.76, longitude: 90.37 });
     await settle();
     expect(late.fixes).toHaveLength(1);
+  });
+});
+
+describe('the service notification', () => {
+  it('is posted silently to the device as the service starts and each time the task changes it', async () => {
+    const statusTask: TaskEntryPoint = (context) =>
+      context.setTaskHandler({
+        onStart: async () =>
+          void context.onDataFromMain(() => context.updateNotificationText('lat: 23.75')),
+        onDestroy: async () => {},
+      });
+    const preferences = new MemoryPreferencesStore();
+    const statusRunner = new MemoryForegroundRunner(
+      { [locationTaskEntryPoint]: statusTask },
+      () => preferences,
+    );
+    const status = new FlLocationService({
+      runner: statusRunner,
+      permissions,
+      createFixSource: () => device,
+      notifications,
+    });
+    status.init();
+    await status.start();
+    device.emit({ latitude: 23.75, longitude: 90.37 });
+    await settle();
+    expect(
+      notifications.requested.map(({ tag, title, body, channel }) => [
+        tag,
+        title,
+        body,
+        channel.sound || channel.vibration,
+      ]),
+    ).toEqual([
+      ['foreground-service-200', 'Location Service', '', false],
+      ['foreground-service-200', 'Location Service', 'lat: 23.75', false],
+    ]);
+    expect(await notifications.shown()).toHaveLength(1);
   });
 });

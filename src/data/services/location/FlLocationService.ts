@@ -6,6 +6,11 @@ import { debugPrint } from '@/framework/debugPrint';
 import { clientConfig } from '@/platform/config/clientConfig';
 import { WorkerForegroundRunner, type ForegroundServiceRunner } from '@/platform/foreground';
 import { BrowserFixSource } from '@/platform/location/browserFixSource';
+import {
+  getNotifications,
+  type DeviceNotifications,
+  type NotificationChannel,
+} from '@/platform/notifications';
 import type { FixSource } from '@/platform/location/deviceFix';
 import { SimulatedFixSource } from '@/platform/location/simulatedFixSource';
 import {
@@ -27,11 +32,25 @@ import { TrackingTaskClient } from './TrackingTaskClient';
 
 export type LocationCallback = (fix: LocationFix) => void;
 
+const serviceNotificationTag = `foreground-service-${locationServiceOptions.serviceId}`;
+
+/** The service's channel: low importance, without sound or vibration. */
+const serviceChannel: NotificationChannel = {
+  id: locationServiceOptions.channelId,
+  name: locationServiceOptions.channelName,
+  description: locationServiceOptions.channelDescription,
+  importance: 'low',
+  sound: false,
+  vibration: false,
+};
+
 export interface FlLocationServiceParts {
   runner: ForegroundServiceRunner;
   permissions: TrackingPermissions;
   /** The device's fixes, which the page forwards to the task. */
   createFixSource(): FixSource;
+  /** Where the service's status line is shown, as a phone shows a foreground service's. */
+  notifications: DeviceNotifications;
 }
 
 function browserParts(): FlLocationServiceParts {
@@ -54,14 +73,19 @@ function browserParts(): FlLocationServiceParts {
       clientConfig().simulateLocation
         ? new SimulatedFixSource({ loadLine: loadDriverRouteLine })
         : new BrowserFixSource(navigator.geolocation, (message) => debugPrint(`⚠️ ${message}`)),
+    notifications: getNotifications(),
   };
 }
 
 export class FlLocationService {
   private static shared: FlLocationService | null = null;
 
+  /** The page's service, set up (`init`) when first asked for. */
   static get instance(): FlLocationService {
-    FlLocationService.shared ??= new FlLocationService(browserParts());
+    if (!FlLocationService.shared) {
+      FlLocationService.shared = new FlLocationService(browserParts());
+      FlLocationService.shared.init();
+    }
     return FlLocationService.shared;
   }
 
@@ -71,12 +95,14 @@ export class FlLocationService {
   private readonly runner: ForegroundServiceRunner;
   private readonly permissions: TrackingPermissions;
   private readonly createFixSource: () => FixSource;
+  private readonly notifications: DeviceNotifications;
   private feed: FixSource | null = null;
 
   constructor(parts: FlLocationServiceParts) {
     this.runner = parts.runner;
     this.permissions = parts.permissions;
     this.createFixSource = parts.createFixSource;
+    this.notifications = parts.notifications;
     this.task = new TrackingTaskClient(this.runner);
   }
 
@@ -84,6 +110,7 @@ export class FlLocationService {
   init(): void {
     this.runner.initCommunicationPort();
     this.runner.addTaskDataCallback(this.onReceiveTaskData);
+    this.runner.onNotificationChanged(this.postServiceNotification);
     this.runner.init(locationServiceOptions);
     this.runner
       .restartIfWasRunning()
@@ -155,6 +182,23 @@ export class FlLocationService {
       return;
     }
     for (const callback of [...this.locationCallbacks]) callback(fix);
+  };
+
+  /** The status line goes to the device's notification area too, replacing itself, silent. */
+  private readonly postServiceNotification = (): void => {
+    const shown = this.runner.notification;
+    if (!shown) return;
+    this.notifications
+      .show({
+        tag: serviceNotificationTag,
+        title: shown.title,
+        body: shown.text,
+        channel: serviceChannel,
+        payload: '',
+      })
+      .catch((error: unknown) =>
+        debugPrint(`⚠️ The location service notification was not shown: ${String(error)}`),
+      );
   };
 
   private startFeed(): void {

@@ -1,8 +1,10 @@
 import DirectionsCar from '@mui/icons-material/DirectionsCar';
 import FamilyRestroom from '@mui/icons-material/FamilyRestroom';
 import School from '@mui/icons-material/School';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import { useRef, type KeyboardEvent } from 'react';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors, appDarkBlue } from '@/framework/theme';
 
@@ -17,34 +19,83 @@ export interface EnhancedTabBarProps {
   onChange(index: number): void;
 }
 
-/** The three role tabs; the chosen one sits on a dark blue pill. */
+/** Where a key moves the focus among `count` tabs from `from`, or null for other keys. */
+function tabAfterKey(key: string, from: number, count: number, rtl: boolean) {
+  const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
+  const back = rtl ? 'ArrowRight' : 'ArrowLeft';
+  if (key === forward) return (from + 1) % count;
+  if (key === back) return (from - 1 + count) % count;
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  return null;
+}
+
+/**
+ * The three role tabs; the chosen one sits on a dark blue pill that slides to it.
+ * Arrow keys move the focus along the tabs (in reading order), Enter or Space chooses.
+ */
 export function EnhancedTabBar({ index, onChange }: EnhancedTabBarProps) {
   const { w, h, sp } = useScreenUtil();
+  const theme = useTheme();
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+
+  const moveFocus = (event: KeyboardEvent) => {
+    const from = buttons.current.findIndex((button) => button === document.activeElement);
+    const next = tabAfterKey(event.key, from, tabs.length, theme.direction === 'rtl');
+    if (from < 0 || next === null) return;
+    event.preventDefault();
+    buttons.current[next]?.focus();
+  };
+
   return (
-    <Tabs
-      value={index}
-      onChange={(_, next: number) => onChange(next)}
-      variant="fullWidth"
-      slotProps={{ indicator: { sx: { height: '100%', borderRadius: 3, bgcolor: appDarkBlue } } }}
+    <Box
+      role="tablist"
+      onKeyDown={moveFocus}
       sx={{ bgcolor: appColors.stripGrey, borderRadius: '12px 12px 0 0', p: 0.5 }}
     >
-      {tabs.map((tab) => (
-        <Tab
-          key={tab.label}
-          label={tab.label}
-          icon={tab.icon}
-          iconPosition="start"
+      <Box sx={{ position: 'relative', display: 'flex' }}>
+        <Box
+          aria-hidden
           sx={{
-            zIndex: 1,
-            minHeight: h(48),
-            fontSize: sp(14),
-            textTransform: 'none',
-            '& .MuiTab-icon': { fontSize: sp(20), marginRight: `${w(8)}px` },
-            color: appColors.grey,
-            '&.Mui-selected': { color: appColors.white, fontWeight: 600 },
+            position: 'absolute',
+            top: 0,
+            bottom: 0,
+            width: `${100 / tabs.length}%`,
+            insetInlineStart: `${(100 * index) / tabs.length}%`,
+            transition: theme.transitions.create('inset-inline-start'),
+            borderRadius: 3,
+            bgcolor: appDarkBlue,
           }}
         />
-      ))}
-    </Tabs>
+        {tabs.map((tab, i) => (
+          <ButtonBase
+            key={tab.label}
+            ref={(button: HTMLButtonElement | null) => void (buttons.current[i] = button)}
+            role="tab"
+            aria-selected={i === index}
+            tabIndex={i === index ? 0 : -1}
+            focusRipple
+            onClick={() => i !== index && onChange(i)}
+            sx={{
+              ...theme.typography.button,
+              flex: '1 1 0',
+              minWidth: 0,
+              overflow: 'hidden',
+              minHeight: h(48),
+              padding: '12px 16px',
+              lineHeight: 1.25,
+              fontSize: sp(14),
+              textTransform: 'none',
+              color: appColors.grey,
+              '& svg': { fontSize: sp(20), marginInlineEnd: `${w(8)}px` },
+              '&[aria-selected=true]': { color: appColors.white, fontWeight: 600 },
+            }}
+          >
+            {tab.icon}
+            {tab.label}
+          </ButtonBase>
+        ))}
+      </Box>
+    </Box>
   );
 }

@@ -30,7 +30,7 @@ export interface SchoolPickerModalProps {
 /** The bottom sheet with the search field and the list of schools. */
 export function SchoolPickerModal({ onSchoolSelected, onClose }: SchoolPickerModalProps) {
   const { t } = useTranslation();
-  const { sp, w, h } = useScreenUtil();
+  const { sp } = useScreenUtil();
   const navigator = useNavigator();
   const route = useRoute();
   const selection = useListen(useAppObject(SchoolSelectionProvider));
@@ -46,16 +46,6 @@ export function SchoolPickerModal({ onSchoolSelected, onClose }: SchoolPickerMod
     <Box
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: appColors.white }}
     >
-      <Box
-        sx={{
-          width: w(40),
-          height: h(4),
-          borderRadius: 2,
-          bgcolor: appColors.lightGrey,
-          mx: 'auto',
-          mt: 1.5,
-        }}
-      />
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2.5, py: 1.5 }}>
         <Typography
           component="h2"

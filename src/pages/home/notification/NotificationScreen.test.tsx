@@ -2,6 +2,7 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
 import { setDebugPrintSink } from '@/framework/debugPrint';
+import { screenScale } from '@/framework/ScreenUtil';
 import { doc, getDoc, setDoc, Timestamp } from '@/platform/database';
 import { createAppStage, renderPage, type AppStage } from '@/testing/appStage';
 import { ageKey, ageOf, dateText, priorityLook, typeLook } from './notificationLooks';
@@ -145,6 +146,13 @@ describe('the notification screen', () => {
     await showScreen(user);
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
+  });
+
+  it('has an app bar 60 units high, as the other pages have', async () => {
+    await showScreen(driver);
+    const toolbar = screen.getByRole('banner').firstElementChild!;
+    const { h } = screenScale({ width: window.innerWidth, height: window.innerHeight });
+    expect(getComputedStyle(toolbar).minHeight).toBe(`${h(60)}px`);
   });
 
   it('shows the error view without a signed-in user, and Retry loads again', async () => {

@@ -20,7 +20,7 @@ export function NotificationScreen() {
         backgroundPosition: 'center',
       }}
     >
-      <CustomAppBar title="Notifications" />
+      <CustomAppBar title="Notifications" height={60} />
       <Box sx={{ flex: 1, minHeight: 0, p: `${w(20)}px` }}>
         <NotificationListCart />
       </Box>
