@@ -22,7 +22,7 @@ describe('the screens the homes open, by name', () => {
     [
       'PersistentChatListScreen',
       screen('PersistentChatListScreen', { ...chat, flag: false }),
-      'Conversations of the student',
+      'Welcome to Messages',
     ],
     [
       'InstantChatScreen',

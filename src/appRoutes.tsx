@@ -43,4 +43,7 @@ export const appRoutes: RouteTable<AppRoutes> = {
     (await import('./chat/screens/PersistentChatListScreen')).PersistentChatListScreen,
   InstantChatScreen: async () =>
     (await import('./chat/screens/InstantChatScreen')).InstantChatScreen,
+  ChatDetailScreen: async () => (await import('./chat/screens/ChatDetailScreen')).ChatDetailScreen,
+  NewConversationScreen: async () =>
+    (await import('./chat/screens/NewConversationScreen')).NewConversationScreen,
 };

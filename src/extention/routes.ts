@@ -1,4 +1,6 @@
+import type { ChatDetailScreenProps } from '@/chat/screens/ChatDetailScreen';
 import type { InstantChatScreenProps } from '@/chat/screens/InstantChatScreen';
+import type { NewConversationScreenProps } from '@/chat/screens/NewConversationScreen';
 import type { PersistentChatListScreenProps } from '@/chat/screens/PersistentChatListScreen';
 import { screenNamer } from '@/framework/Navigator';
 import type { RouteDetailScreenProps } from '@/pages/driver/route_detail_screen/RouteDetailScreen';
@@ -27,6 +29,8 @@ export interface AppRoutes {
   AllRoutesMapScreen: NoProps;
   PersistentChatListScreen: PersistentChatListScreenProps;
   InstantChatScreen: InstantChatScreenProps;
+  ChatDetailScreen: ChatDetailScreenProps;
+  NewConversationScreen: NewConversationScreenProps;
 }
 
 /**

@@ -150,6 +150,18 @@ describe('overlays', () => {
     expect(screen.queryByLabelText('sheet')).toBeNull();
   });
 
+  it('a sheet steps aside for a page pushed from it, and shows again when that page is popped', async () => {
+    const navigator = showNavigator();
+    act(() => void navigator.showBottomSheet(<Page name="sheet" />));
+    act(() => void navigator.push(<Page name="details" />));
+    advance(300);
+    expect(screen.queryByLabelText('sheet')).toBeNull();
+    expect(screen.getByRole('region', { name: 'details' })).toBeTruthy();
+    act(() => void navigator.pop());
+    expect(screen.getByRole('region', { name: 'sheet' })).toBeTruthy();
+    expect(navigator.routes.map((route) => route.kind)).toEqual(['page', 'sheet']);
+  });
+
   it.each([
     ['a tap outside', () => fireEvent.click(document.querySelector('.MuiBackdrop-root')!)],
     [

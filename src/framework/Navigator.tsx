@@ -64,13 +64,19 @@ export function NavigatorHost({
   );
 
   const visible = visiblePages(navigator);
+  const covered = coveredOverlays(navigator);
   return (
     <NavigatorContext.Provider value={navigator}>
       <RouteTableProvider table={routes}>
         <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
           {navigator.renderedRoutes.map((route) => (
             <RouteContext.Provider key={route.id} value={route}>
-              <RouteView route={route} navigator={navigator} visible={visible.has(route)} />
+              <RouteView
+                route={route}
+                navigator={navigator}
+                visible={visible.has(route)}
+                covered={covered.has(route)}
+              />
             </RouteContext.Provider>
           ))}
         </Box>
@@ -95,6 +101,18 @@ function visiblePages(navigator: NavigatorController): Set<Route> {
   return visible;
 }
 
+// Sheets and dialogs with a page pushed above them: they float over every page, so they
+// step aside until that page is popped, and then show again.
+function coveredOverlays(navigator: NavigatorController): Set<Route> {
+  const covered = new Set<Route>();
+  let pageAbove = false;
+  for (const route of [...navigator.routes].reverse()) {
+    if (route.kind === 'page') pageAbove = true;
+    else if (pageAbove) covered.add(route);
+  }
+  return covered;
+}
+
 function pageAnimation(route: Route): string {
   if (route.transition !== 'fade' || route.phase === 'shown') return 'none';
   const frames = route.phase === 'entering' ? fadeIn : fadeOut;
@@ -105,10 +123,11 @@ interface RouteViewProps {
   route: Route;
   navigator: NavigatorController;
   visible: boolean;
+  covered: boolean;
 }
 
-function RouteView({ route, navigator, visible }: RouteViewProps) {
-  const open = route.phase !== 'exiting';
+function RouteView({ route, navigator, visible, covered }: RouteViewProps) {
+  const open = route.phase !== 'exiting' && !covered;
   const dismiss = () => {
     if (route.dismissible) navigator.removeRoute(route);
   };

@@ -46,7 +46,13 @@ export interface AppStageOptions {
 // Screens opened by name, overlays and the right-to-left styles then show at once, as
 // they do once their chunks are cached. Fetched while the test file loads, so that no
 // test's time goes to it.
-await Promise.all([preloadScreens(appRoutes), preloadOverlays(), loadRtlCache()]);
+await Promise.all([
+  preloadScreens(appRoutes),
+  preloadOverlays(),
+  loadRtlCache(),
+  // The school field fetches its picker when first opened.
+  import('@/pages/auth/widgets/SchoolPickerModal'),
+]);
 
 export async function createAppStage(options: AppStageOptions = {}): Promise<AppStage> {
   const documents = new MemoryDocumentsDirectory();

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { setDebugPrintSink } from '@/framework/debugPrint';
 import { DatabaseError } from '@/platform/database';
+import { ScriptedStream } from '@/testing/ScriptedStream';
 import { DateTime } from '@/utils/dateTime';
 import { ChatMessageModel } from '../models/ChatMessageModel';
 import { ChatParticipantModel } from '../models/ChatParticipantModel';
 import { ConversationModel } from '../models/ConversationModel';
 import type { ChatStreamManager } from '../services/ChatStreamManager';
 import type { SendMessageRequest } from '../services/MessageService';
-import type { StreamObserver } from '../utils/ChatStream';
 import { PersistentChatProvider, type ChatAddress } from './PersistentChatProvider';
 
 const SCHOOL = 's1';
@@ -25,21 +25,6 @@ const toDriver: ChatAddress = {
   senderName: 'Rina',
   senderRole: 'guardian',
 };
-
-/** A stream whose subscribers the test feeds. */
-class ScriptedStream<T> {
-  observers = new Set<StreamObserver<T>>();
-  stream = (observer: StreamObserver<T>) => {
-    this.observers.add(observer);
-    return () => this.observers.delete(observer);
-  };
-  push(value: T) {
-    for (const o of [...this.observers]) o.next(value);
-  }
-  fail(error: unknown) {
-    for (const o of [...this.observers]) o.error?.(error);
-  }
-}
 
 function conversationWith(partnerId: string, last: ChatMessageModel | null, owner = 'me') {
   const participant = (id: string, name: string) =>
@@ -169,6 +154,29 @@ describe('the chat state object', () => {
     expect(chat.messages).toHaveLength(2);
     chat.openConversation('driver-1', SCHOOL, 'me', 'guardian');
     expect(chat.messages).toEqual([]);
+  });
+
+  it('sends a failed message again in place of its failed copy, and leaves other messages be', async () => {
+    const { chat, messages, sends } = setUp();
+    chat.openConversation('driver-1', SCHOOL, 'me', 'guardian');
+    const storedOne = stored('msg_old', 'See you', 10, 'driver-1');
+    messages.push([storedOne]);
+    const sending = chat.sendTextMessage(toDriver, 'Late today');
+    sends[0].reject(new DatabaseError('unavailable', 'offline'));
+    await sending;
+    const failed = chat.messages[0];
+
+    expect(chat.retryFailedMessage(toDriver, storedOne)).toBeNull();
+    const again = chat.retryFailedMessage(toDriver, failed);
+    expect(chat.messages.map((m) => [m.message, m.status])).toEqual([
+      ['Late today', 'sending'],
+      ['See you', 'sent'],
+    ]);
+    expect(sends[1].request).toMatchObject({ message: 'Late today', messageType: 'text' });
+    expect(sends[1].request.messageId).not.toBe(sends[0].request.messageId);
+    expect(chat.retryFailedMessage(toDriver, failed)).toBeNull();
+    sends[1].resolve();
+    await expect(again).resolves.toEqual({ sent: true });
   });
 
   it('never shows one user the list of another', () => {

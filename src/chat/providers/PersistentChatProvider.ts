@@ -256,6 +256,27 @@ export class PersistentChatProvider extends ChangeNotifier {
     return this.sendOptimistically(to, 'image', text, metadata, 'Failed to send image: ');
   }
 
+  /**
+   * Sends a failed message again: its failed copy gives way to a new send of the same
+   * text and metadata. A message that is not a failed send of this conversation is left be.
+   */
+  retryFailedMessage(to: ChatAddress, failed: ChatMessageModel): Promise<SendOutcome> | null {
+    const waiting = this.messages.some(
+      (m) => m.id === failed.id && m.status === 'failed' && isOptimistic(m),
+    );
+    if (!waiting) return null;
+    this.messages = this.messages.filter((m) => m.id !== failed.id);
+    return failed.isImage
+      ? this.sendOptimistically(
+          to,
+          'image',
+          failed.message,
+          failed.metadata,
+          'Failed to send image: ',
+        )
+      : this.sendOptimistically(to, 'text', failed.message, null, 'Failed to send message: ');
+  }
+
   /** No optimistic copy: the loading flag shows the send. */
   async sendLocationMessage(to: ChatAddress, location: SharedLocation): Promise<SendOutcome> {
     this.setLoading(true);

@@ -5,17 +5,15 @@ import { grey, red } from '@mui/material/colors';
 import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { CustomText } from '@/components/CustomText';
+import { usePullToRefresh } from '@/components/usePullToRefresh';
 import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
 import { NotificationProvider } from '@/data/provider/notification_provider/NotificationProvider';
 import { useAppObject } from '@/framework/AppObjects';
 import { useListen } from '@/framework/useListen';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { NotificationItem } from './NotificationItem';
-
-/** How far the list is pulled down, in pixels, before letting go refreshes it. */
-const pullDistance = 64;
 
 function StateView({
   icon: Icon,
@@ -56,23 +54,6 @@ function StateView({
       </Button>
     </Box>
   );
-}
-
-/** Pulling the list down from its top and letting go runs `onPull`. */
-function usePullToRefresh(onPull: () => void) {
-  const start = useRef<number | null>(null);
-  return {
-    onTouchStart(event: React.TouchEvent<HTMLElement>) {
-      const atTop = event.currentTarget.scrollTop <= 0;
-      start.current = atTop ? (event.touches[0]?.clientY ?? null) : null;
-    },
-    onTouchEnd(event: React.TouchEvent<HTMLElement>) {
-      const from = start.current;
-      start.current = null;
-      const to = event.changedTouches[0]?.clientY;
-      if (from !== null && to !== undefined && to - from >= pullDistance) onPull();
-    },
-  };
 }
 
 /** The signed-in driver's notifications, with their loading, error and empty states. */

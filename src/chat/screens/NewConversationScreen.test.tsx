@@ -1,0 +1,105 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDebugPrintSink } from '@/framework/debugPrint';
+import { navigatorKey } from '@/framework/Navigator';
+import { DatabaseError } from '@/platform/database';
+import { person, SCHOOL } from '@/testing/chatRecords';
+import { createChatStage, renderChat, type ChatStage } from '@/testing/chatStage';
+import { NewConversationScreen, SEARCH_DELAY_MS } from './NewConversationScreen';
+
+const rahim = person('d1', 'Rahim', 'driver');
+const rina = person('g9', 'Rina Akter', 'guardian');
+
+async function showSearch(): Promise<ChatStage> {
+  const chatStage = await createChatStage({
+    cachedUser: { uid: 'me', role: 'student', schoolId: SCHOOL, name: 'Ayan Rahman' },
+  });
+  renderChat(
+    chatStage,
+    <NewConversationScreen schoolId={SCHOOL} currentUserId="me" currentUserRole="student" />,
+  );
+  vi.useFakeTimers();
+  return chatStage;
+}
+
+const field = () =>
+  screen.getByRole('textbox', { name: 'Search for drivers, students, parents...' });
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const answer = async (chatStage: ChatStage, index: number, people: ReturnType<typeof person>[]) =>
+  act(async () => chatStage.searches[index].resolve(people));
+
+beforeEach(() => setDebugPrintSink(() => {}));
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  setDebugPrintSink(null);
+});
+
+describe('the new-conversation search', () => {
+  it('asks for nothing below two characters, and prompts on an empty field', async () => {
+    const chatStage = await showSearch();
+    expect(screen.getByText('Search for people')).toBeTruthy();
+    type('R');
+    wait(SEARCH_DELAY_MS);
+    type('   ');
+    wait(SEARCH_DELAY_MS);
+    expect(screen.getByText('No results found')).toBeTruthy();
+    expect(chatStage.searches).toHaveLength(0);
+  });
+
+  it('searches once the typing pauses, for the trimmed text, and shows the latest answer only', async () => {
+    const chatStage = await showSearch();
+    type(' Ra');
+    wait(SEARCH_DELAY_MS - 1);
+    type(' Rah ');
+    wait(SEARCH_DELAY_MS - 1);
+    expect(chatStage.searches).toHaveLength(0);
+    wait(1);
+    expect(chatStage.searches.map((s) => s.args)).toEqual(['Rah']);
+    type('Ri');
+    wait(SEARCH_DELAY_MS);
+    expect(chatStage.searches.map((s) => s.args)).toEqual(['Rah', 'Ri']);
+
+    await answer(chatStage, 1, [rina]);
+    await answer(chatStage, 0, [rahim]);
+    expect(screen.getByText('Rina Akter')).toBeTruthy();
+    expect(screen.getByText('Rina Akter (Parent)')).toBeTruthy();
+    expect(screen.queryByText('Rahim')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(screen.getByText('Search for people')).toBeTruthy();
+  });
+
+  it('says so when a conversation cannot be started, and stays open', async () => {
+    const chatStage = await showSearch();
+    type('Rahim');
+    wait(SEARCH_DELAY_MS);
+    await answer(chatStage, 0, [rahim]);
+    fireEvent.click(screen.getByText('Rahim'));
+    await act(async () =>
+      chatStage.creations[0].reject(new DatabaseError('permission-denied', 'refused')),
+    );
+    expect(navigatorKey.current?.currentSnackBar).toMatchObject({
+      text: 'Failed to create conversation: permission-denied: refused',
+      tone: 'error',
+    });
+    expect(screen.getByText('New Conversation')).toBeTruthy();
+  });
+
+  it('starts the conversation under the own name and opens the direct chat with the person', async () => {
+    const chatStage = await showSearch();
+    type('Rahim');
+    wait(SEARCH_DELAY_MS);
+    await answer(chatStage, 0, [rahim]);
+    fireEvent.click(screen.getByText('Rahim'));
+    const [me, partner] = chatStage.creations[0].args;
+    expect([me.id, me.name, me.role, partner]).toEqual(['me', 'Ayan Rahman', 'student', rahim]);
+    await act(async () => chatStage.creations[0].resolve('conv_1'));
+    wait(1000);
+    expect(screen.queryByText('New Conversation')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Rahim' })).toBeTruthy();
+    expect(chatStage.chat.currentConversationId).toBe('d1');
+    expect(navigatorKey.current?.currentSnackBar?.text).toBe('Conversation started with Rahim');
+  });
+});
