@@ -50,6 +50,8 @@ function Message({ icon, title, text }: { icon: ReactNode; title: string; text: 
   );
 }
 
+const chatTab = 2;
+
 // One column that never grows wider than its tab, whatever its lines hold.
 const panelColumn = { p: 1.5, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 1.5 };
 
@@ -92,6 +94,12 @@ export function ParentDashboardScreen() {
   useStartTracking(tracking, user);
   const now = useNow();
   const [tab, setTab] = useState(0);
+  // The conversation list starts its streams when the guardian first opens its tab.
+  const [chatOpened, setChatOpened] = useState(false);
+  const selectTab = (index: number) => {
+    setTab(index);
+    if (index === chatTab) setChatOpened(true);
+  };
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawer = useMemo(() => ({ openDrawer: () => setDrawerOpen(true) }), []);
 
@@ -103,7 +111,9 @@ export function ParentDashboardScreen() {
     );
   }
   const schoolId = user.schoolId;
-  const sender: GuardianSender | null = schoolId ? { schoolId, uid: user.uid } : null;
+  // A chat needs the school and the account uid (the chat document id).
+  const sender: GuardianSender | null =
+    schoolId && user.uid !== '' ? { schoolId, uid: user.uid } : null;
   const children = tracking.children;
   const appBar =
     GetDeviceType.getDeviceType() === PhoneType.tablet ? (
@@ -128,7 +138,7 @@ export function ParentDashboardScreen() {
         >
           {appBar}
         </Box>
-        <ParentDashboardTabBar selected={tab} onSelect={setTab} />
+        <ParentDashboardTabBar selected={tab} onSelect={selectTab} />
         <TabPanel index={0} selected={tab}>
           <Box sx={panelColumn}>
             <ParentDashboardHeader user={user} trackingProvider={tracking} />
@@ -182,8 +192,8 @@ export function ParentDashboardScreen() {
             )}
           </Box>
         </TabPanel>
-        <TabPanel index={2} selected={tab}>
-          {sender ? (
+        <TabPanel index={chatTab} selected={tab}>
+          {!chatOpened ? null : sender ? (
             // The conversation list loads as a chunk of its own, without holding up the page.
             <Suspense fallback={<CircularProgress aria-label="Loading conversations" />}>
               {screen('PersistentChatListScreen', {
