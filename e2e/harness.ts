@@ -78,7 +78,7 @@ export async function startServer(
       DATA_DIR: dataDir,
       STATIC_DIR: path.join(root, 'dist'),
       LOG_LEVEL: 'warn',
-      MAP_TILE_URL: 'none',
+      MAP_TILE_URL: '/tiles/{z}/{x}/{y}.svg',
       SIMULATE_LOCATION: 'on',
       ...env,
     },

@@ -19,6 +19,7 @@ import { catalogueNames, limitSignedOutWrites } from './signedOut/signedOutWrite
 import { registerAppFiles } from './web/appFiles';
 import { DebugRequestLog } from './web/requestLog';
 import { registerSecurityHeaders } from './web/securityHeaders';
+import { tileRoutes } from './tiles/tileRoutes';
 
 export interface ServerOptions {
   /** Replaces the access rules; tests of the storage alone open the database to every caller. */
@@ -73,6 +74,7 @@ export async function buildServer(
     upstream: settings.directionsUpstream,
     resolveSession: (token) => accounts.sessions.resolve(token),
   });
+  await app.register(tileRoutes);
   await registerDatabase(app, {
     database,
     resolveSession: (token) => accounts.sessions.resolve(token),

@@ -16,7 +16,7 @@ afterEach(cleanup);
 describe('the screens the homes open, by name', () => {
   it.each([
     ['MapPolylinePage', screen('MapPolylinePage', { scheduleId: 0, routeModel: route }), 'Route 7'],
-    ['MapPolylinePage', screen('MapPolylinePage', { scheduleId: 12 }), 'Schedule 12'],
+    ['MapPolylinePage', screen('MapPolylinePage', { scheduleId: 12 }), 'Route Map'],
     ['StartPickScreen', screen('StartPickScreen', { scheduleId: 3 }), 'Route 3'],
     ['RouteDetailScreen', screen('RouteDetailScreen', { route }), 'Route 7'],
     [

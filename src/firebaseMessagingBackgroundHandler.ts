@@ -1,10 +1,7 @@
 import { FCMDataModel } from './data/model/FCMDataModel';
 import { debugPrint } from './framework/debugPrint';
 import type { RemoteMessage } from './platform/messaging';
-import {
-  notificationPlugin,
-  type LocalNotificationDisplay,
-} from './utils/notification_service/NotificationService';
+import type { LocalNotificationDisplay } from './utils/notification_service/NotificationService';
 
 /** What the handler reads of a push message; a title in the notification part leaves it to the system. */
 export type PushMessage = Pick<RemoteMessage, 'data' | 'notification'>;
@@ -12,14 +9,18 @@ export type PushMessage = Pick<RemoteMessage, 'data' | 'notification'>;
 /**
  * Shows a push message that arrived while the page was hidden as a local notification,
  * unless the system shows it (it has a notification title). Never fails: a message
- * that cannot be shown is dropped with a log line.
+ * that cannot be shown is dropped with a log line. The notification service is
+ * fetched with the first message it shows, so that start-up does not load it.
  */
 export async function _firebaseMessagingBackgroundHandler(
   message: PushMessage,
-  display: LocalNotificationDisplay = notificationPlugin(),
+  display?: LocalNotificationDisplay,
 ): Promise<void> {
   if (message.notification?.title) return;
   try {
+    display ??= (
+      await import('./utils/notification_service/NotificationService')
+    ).notificationPlugin();
     const data = message.data;
     const payload = JSON.stringify(data);
     const fields = FCMDataModel.fromJson(data);

@@ -10,7 +10,11 @@ import { adminCaller, ServerDatabase } from './ServerDatabase';
 import { registerDatabase } from './databasePlugin';
 import { nodeSocket } from './testServer';
 import { ownerPolicy, set, signedOut } from './testFixtures';
-import { createRemoteDatabase } from '../../src/platform/database/remote/RemoteBackend';
+import {
+  createRemoteDatabase,
+  RemoteBackend,
+} from '../../src/platform/database/remote/RemoteBackend';
+import type { ListenEvent } from '../../src/platform/database/DatabaseBackend';
 import {
   doc,
   getDoc,
@@ -388,6 +392,38 @@ describe('sessions on the database socket', () => {
       );
     } finally {
       await db.close();
+      await app.close();
+    }
+  });
+});
+
+describe('listeners on a fresh connection', () => {
+  it('hear nothing once stopped, even before their first answer, while the others go on', async () => {
+    const database = makeDatabase();
+    const app = await serve(database);
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const backend = new RemoteBackend({
+      url: `ws://127.0.0.1:${port}/db`,
+      createSocket: nodeSocket,
+      getSessionToken: async () => 'good',
+    });
+    const heard = (into: number[]) => ({
+      next: (event: ListenEvent) => into.push(event.docs.length),
+      error: () => into.push(-1),
+    });
+    try {
+      const stopped: number[] = [];
+      const kept: number[] = [];
+      const stop = backend.listen({ document: 'notes/a' }, heard(stopped));
+      backend.listen({ document: 'notes/a' }, heard(kept));
+      stop();
+      await expect.poll(() => kept).toEqual([0]);
+      await backend.commit({ writes: [set('notes/a', { text: 'hello' })], preconditions: [] });
+      await expect.poll(() => kept.at(-1)).toBe(1);
+      expect(stopped).toEqual([]);
+    } finally {
+      await backend.close();
       await app.close();
     }
   });

@@ -12,6 +12,7 @@ import type {
 } from './dataSet';
 import { withGuardianHomeDemo } from './demoGuardianHome';
 import { busPicture } from './demoPictures';
+import { demoSchedulePlaces } from './demoSchedulePlaces';
 
 const CREATED = '2026-01-05T08:00:00.000';
 const UPDATED = '2026-01-20T08:00:00.000';
@@ -866,6 +867,9 @@ export function demoDataSet(now = Date.now()): SchoolDataSet {
       withGuardianHomeDemo({ ...greenfield, ...greenfieldConversations(now) }, now),
       lakeside,
     ],
-    places: [...Object.values(SPOTS), GREENFIELD, LAKESIDE].map(placeOf),
+    places: [
+      ...[...Object.values(SPOTS), GREENFIELD, LAKESIDE].map(placeOf),
+      ...demoSchedulePlaces,
+    ],
   };
 }

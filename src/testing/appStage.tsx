@@ -92,9 +92,16 @@ export function renderMyApp(stage: AppStage) {
   return render(<MyApp i18n={stage.i18n} objects={stage.objects} />);
 }
 
-/** Renders the application's root with `home` as its first page. */
-export function renderPage(stage: AppStage, home: ReactNode) {
+/**
+ * Renders the application's root with `home` as its first page; `around` puts
+ * providers of a test around the whole root, so that pushed pages see them too.
+ */
+export function renderPage(
+  stage: AppStage,
+  home: ReactNode,
+  around: (app: ReactNode) => ReactNode = (app) => app,
+) {
   return render(
-    <AppRoot i18n={stage.i18n} objects={stage.objects} home={home} routes={appRoutes} />,
+    around(<AppRoot i18n={stage.i18n} objects={stage.objects} home={home} routes={appRoutes} />),
   );
 }

@@ -65,15 +65,17 @@ export class RouteModel extends recordClass('RouteModel', routeFields, (route) =
   get displaySummary(): string {
     const parts: string[] = [];
     const stops = this.stoppagePoints.length;
-    const students = this.stoppagePoints.reduce(
-      (total, stop) => total + stop.assignedStudentIds.length,
-      0,
-    );
+    const students = this.totalAssignedStudents;
     if (stops > 0) parts.push(`${stops} stops`);
     if (students > 0) parts.push(`${students} students`);
     if (this.estimatedDuration > 0) parts.push(this.formattedDuration);
     if (this.estimatedDistance > 0) parts.push(this.formattedDistance);
     return parts.join(' • ');
+  }
+
+  /** The assigned students of all stops together. */
+  get totalAssignedStudents(): number {
+    return this.stoppagePoints.reduce((total, stop) => total + stop.assignedStudentIds.length, 0);
   }
 
   get hasPolylineData(): boolean {

@@ -1,6 +1,8 @@
-import { CustomAppBar } from '@/components/CustomAppBar';
 import type { RouteModel } from '@/data/model/RouteModel';
-import { PlaceholderScreen } from '@/pages/PlaceholderScreen';
+import { MultiRouteMapWidget } from './MultiRouteMapWidget';
+import { ScheduleMap } from './ScheduleMap';
+import { SingleRouteMap } from './SingleRouteMap';
+import { useRouteMapPage } from './useRouteMapPage';
 
 export interface MapPolylinePageProps {
   /** The demonstration schedule shown when neither routes nor a route are given. */
@@ -10,20 +12,14 @@ export interface MapPolylinePageProps {
   routes?: readonly RouteModel[] | null;
 }
 
-/** The route map (its markers and road-following lines join with the route maps). */
+/** The driver's route map: all given routes, one route, or the demonstration schedule. */
 export function MapPolylinePage({
   scheduleId,
   routeModel = null,
   routes = null,
 }: MapPolylinePageProps) {
-  const shown = routes?.length
-    ? `${routes.length} routes`
-    : routeModel
-      ? routeModel.name
-      : `Schedule ${scheduleId}`;
-  return (
-    <PlaceholderScreen name="Route Map" appBar={<CustomAppBar title="Route Map" />}>
-      <p>{shown}</p>
-    </PlaceholderScreen>
-  );
+  const page = useRouteMapPage();
+  if (routes && routes.length > 0) return <MultiRouteMapWidget routes={routes} />;
+  if (!routeModel) return <ScheduleMap scheduleId={scheduleId} page={page} />;
+  return <SingleRouteMap route={routeModel} page={page} />;
 }

@@ -11,8 +11,10 @@ import {
 } from 'react-leaflet';
 import { LatLng } from '@/data/model/LatLng';
 import { clientConfig } from '@/platform/config/clientConfig';
+import { MAX_ZOOM, MIN_ZOOM } from './cameraLimits';
 import { leafletController } from './leafletController';
 import { leafletIcon, leafletPathOptions } from './leafletStyles';
+import { OwnPositionLayer } from './OwnPositionLayer';
 import { tileSource } from './tileSource';
 import type { MapViewProps } from './mapViewProps';
 
@@ -68,6 +70,9 @@ export default function LeafletMapView({
   tileUrl = clientConfig().mapTileUrl,
   background = '#f5f5f5',
   style,
+  myLocationEnabled = false,
+  myLocationButtonEnabled = false,
+  ownPosition,
 }: MapViewProps) {
   const tiles = tileSource(tileUrl);
   return (
@@ -76,8 +81,10 @@ export default function LeafletMapView({
       zoom={initialCamera.zoom}
       style={{ width: '100%', height: '100%', background, ...style }}
       attributionControl={tiles !== null && tiles.attribution !== ''}
+      maxZoom={MAX_ZOOM}
+      minZoom={MIN_ZOOM}
     >
-      {tiles && <TileLayer url={tiles.url} attribution={tiles.attribution} maxZoom={19} />}
+      {tiles && <TileLayer url={tiles.url} attribution={tiles.attribution} maxZoom={MAX_ZOOM} />}
       {polylines.map((line) => (
         <Polyline
           key={line.polylineId}
@@ -88,6 +95,9 @@ export default function LeafletMapView({
       {markers.map((marker) => (
         <MapMarkerView key={marker.markerId} marker={marker} onTap={onMarkerTap} />
       ))}
+      {myLocationEnabled && (
+        <OwnPositionLayer source={ownPosition} showButton={myLocationButtonEnabled} />
+      )}
       <MapEvents onMapCreated={onMapCreated} onTap={onTap} />
     </MapContainer>
   );

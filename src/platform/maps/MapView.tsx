@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useContext } from 'react';
+import { MapViewImplementation } from './memoryMapView';
 import type { MapViewProps } from './mapViewProps';
 
 // The map library is fetched with the first map shown, never with the sign-in page.
@@ -6,6 +7,8 @@ const LeafletMapView = lazy(() => import('./LeafletMapView'));
 
 /** A map with markers, info windows and lines; a plain box until the map code has loaded. */
 export function MapView(props: MapViewProps) {
+  const Provided = useContext(MapViewImplementation);
+  if (Provided) return <Provided {...props} />;
   return (
     <Suspense
       fallback={

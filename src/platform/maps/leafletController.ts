@@ -2,19 +2,29 @@ import type L from 'leaflet';
 import { LatLng } from '@/data/model/LatLng';
 import type { CameraPosition, LatLngBounds, MapController } from './types';
 
+/** Runs a camera change and completes when the map has finished the move. */
+function moved(map: L.Map, move: () => void): Promise<void> {
+  return new Promise((resolve) => {
+    map.once('moveend', () => resolve());
+    move();
+  });
+}
+
 /** Camera moves of a Leaflet map; Leaflet keeps north up and has no tilt, so both read 0. */
 export function leafletController(map: L.Map): MapController {
   return {
-    async animateCamera({ target, zoom }: CameraPosition) {
-      map.flyTo([target.latitude, target.longitude], zoom);
+    animateCamera({ target, zoom }: CameraPosition) {
+      return moved(map, () => map.flyTo([target.latitude, target.longitude], zoom));
     },
-    async fitBounds({ southwest, northeast }: LatLngBounds, padding: number) {
-      map.fitBounds(
-        [
-          [southwest.latitude, southwest.longitude],
-          [northeast.latitude, northeast.longitude],
-        ],
-        { padding: [padding, padding] },
+    fitBounds({ southwest, northeast }: LatLngBounds, padding: number) {
+      return moved(map, () =>
+        map.fitBounds(
+          [
+            [southwest.latitude, southwest.longitude],
+            [northeast.latitude, northeast.longitude],
+          ],
+          { padding: [padding, padding] },
+        ),
       );
     },
     getCameraPosition() {

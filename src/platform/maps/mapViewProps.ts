@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { LatLng } from '@/data/model/LatLng';
+import type { OwnPositionSource } from './ownPosition';
 import type { CameraPosition, MapController, MapMarker, MapPolyline } from './types';
 
 export interface MapViewProps {
@@ -15,4 +16,10 @@ export interface MapViewProps {
   /** The colour under the tiles, and the whole map without them. */
   background?: string;
   style?: CSSProperties;
+  /** Shows the device's own position, once the location permission is granted. */
+  myLocationEnabled?: boolean;
+  /** With the own position: a button that brings it into view. */
+  myLocationButtonEnabled?: boolean;
+  /** Where the own position comes from; the device's by default. */
+  ownPosition?: OwnPositionSource;
 }

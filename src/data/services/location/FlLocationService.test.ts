@@ -54,6 +54,23 @@ beforeEach(() => {
   service.init();
 });
 
+/** A set-up service whose task is `task`, with this test's permissions, device and notifications. */
+function serviceWithTask(task: TaskEntryPoint): FlLocationService {
+  const preferences = new MemoryPreferencesStore();
+  const taskRunner = new MemoryForegroundRunner(
+    { [locationTaskEntryPoint]: task },
+    () => preferences,
+  );
+  const made = new FlLocationService({
+    runner: taskRunner,
+    permissions,
+    createFixSource: () => device,
+    notifications,
+  });
+  made.init();
+  return made;
+}
+
 const received = () => {
   const fixes: LocationFix[] = [];
   return { fixes, receiver: (fix: LocationFix) => fixes.push(fix) };
@@ -124,18 +141,7 @@ describe('the fixes of the task', () => {
         },
         onDestroy: async () => {},
       });
-    const preferences = new MemoryPreferencesStore();
-    const junkRunner = new MemoryForegroundRunner(
-      { [locationTaskEntryPoint]: junkTask },
-      () => preferences,
-    );
-    const junk = new FlLocationService({
-      runner: junkRunner,
-      permissions,
-      createFixSource: () => device,
-      notifications: new MemoryNotifications(),
-    });
-    junk.init();
+    const junk = serviceWithTask(junkTask);
     const a = received();
     junk.addLocationChangedCallback(a.receiver);
     await junk.start();
@@ -165,18 +171,7 @@ describe('the service notification', () => {
           void context.onDataFromMain(() => context.updateNotificationText('lat: 23.75')),
         onDestroy: async () => {},
       });
-    const preferences = new MemoryPreferencesStore();
-    const statusRunner = new MemoryForegroundRunner(
-      { [locationTaskEntryPoint]: statusTask },
-      () => preferences,
-    );
-    const status = new FlLocationService({
-      runner: statusRunner,
-      permissions,
-      createFixSource: () => device,
-      notifications,
-    });
-    status.init();
+    const status = serviceWithTask(statusTask);
     await status.start();
     device.emit({ latitude: 23.75, longitude: 90.37 });
     await settle();

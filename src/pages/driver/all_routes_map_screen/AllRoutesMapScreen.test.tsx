@@ -5,6 +5,7 @@ import { DriverProvider } from '@/data/provider/driver_provider/DriverProvider';
 import { screen } from '@/extention/routes';
 import { setDebugPrintSink } from '@/framework/debugPrint';
 import { navigatorKey } from '@/framework/Navigator';
+import { createRouteMapTestStage } from '@/pages/google_map_polynie/routeMapTestStage';
 import { createAppStage, renderPage } from '@/testing/appStage';
 
 const now = '2026-05-01T08:00:00';
@@ -39,18 +40,25 @@ describe('the map of all routes', () => {
     expect(navigatorKey.current?.routes.length).toBe(1);
   });
 
-  it('shows the route map of the loaded routes, and follows the driver state', async () => {
+  it('shows the map of the loaded routes in place, and follows the driver state', async () => {
     const stage = await createAppStage();
     const driver = stage.objects.get(DriverProvider);
     driver.isLoading = true;
-    renderPage(stage, <p>Dashboard</p>);
+    renderPage(stage, <p>Dashboard</p>, createRouteMapTestStage().wrap);
     act(() => void navigatorKey.current?.push(screen('AllRoutesMapScreen')));
     act(() => {
       driver.isLoading = false;
       driver.detailedRoutes = [route('1'), route('2')];
       driver.notifyListeners();
     });
-    expect(view.getByRole('main', { name: 'Route Map' })).toBeTruthy();
-    expect(view.getByText('2 routes')).toBeTruthy();
+    expect(view.getByRole('main', { name: 'All Routes (2)' })).toBeTruthy();
+    expect(view.getAllByRole('button', { name: /^Focus on Route / })).toHaveLength(2);
+    act(() => {
+      driver.errorMessage = 'Failed to initialize driver: offline';
+      driver.notifyListeners();
+    });
+    expect(view.getByRole('main', { name: 'Error' })).toBeTruthy();
+    fireEvent.click(view.getByRole('button', { name: 'Go Back' }));
+    expect(navigatorKey.current?.routes.length).toBe(1);
   });
 });

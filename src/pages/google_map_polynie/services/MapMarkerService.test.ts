@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { MapMarker } from '@/platform/maps';
-import { MapMarkerService, type ShortAddressSource } from './MapMarkerService';
+import {
+  MapMarkerService,
+  type MarkerIconLoader,
+  type ShortAddressSource,
+} from './MapMarkerService';
 import { testRoute } from './routeFixtures';
 
 /** Knows one place; every other look-up finds nothing. */
@@ -9,7 +13,14 @@ const geocoder: ShortAddressSource = {
     latitude === 23.75 && longitude === 90.38 ? 'Jigatola' : null,
 };
 
-const service = () => new MapMarkerService(geocoder, async () => {}, '/bus.svg');
+const drawn: MarkerIconLoader = async (url, width, height) => ({
+  kind: 'image',
+  url,
+  width,
+  height,
+});
+
+const service = () => new MapMarkerService(geocoder, drawn, '/bus.svg');
 
 const summary = (markers: MapMarker[]) =>
   markers.map((m) => [

@@ -1,6 +1,6 @@
 import { AppAssets } from '@/assets/appAssets';
 import type { RouteModel } from '@/data/model/RouteModel';
-import type { MapMarker, MarkerIcon } from '@/platform/maps';
+import { bitmapMarkerIcon, type MapMarker, type MarkerIcon } from '@/platform/maps';
 import { GeocodingService } from '@/services/geocoding_service/GeocodingService';
 import { MapConfig } from './MapConfig';
 import { hasLocation, numberText, toLatLng, type Coordinates } from './mapPoints';
@@ -9,14 +9,8 @@ export interface ShortAddressSource {
   getShortAddress(latitude: number, longitude: number): Promise<string | null>;
 }
 
-/** Loads a picture, failing when it cannot be shown. */
-export type ImageLoader = (url: string) => Promise<void>;
-
-const browserImageLoader: ImageLoader = async (url) => {
-  const image = new Image();
-  image.src = url;
-  await image.decode();
-};
+/** A picture as a marker icon of a size in logical pixels; fails when it cannot be drawn. */
+export type MarkerIconLoader = (url: string, width: number, height: number) => Promise<MarkerIcon>;
 
 const ICON_SIZE = 35;
 
@@ -40,7 +34,7 @@ const hue = (value: number): MarkerIcon => ({ kind: 'hue', hue: value });
  * The ids made unique in marker order: a later marker whose id is taken gets "#2",
  * "#3", ..., so that two stops stored under one id both stay on the map.
  */
-function withUniqueIds(markers: MapMarker[]): MapMarker[] {
+export function withUniqueIds(markers: MapMarker[]): MapMarker[] {
   const seen = new Map<string, number>();
   return markers.map((marker) => {
     const count = (seen.get(marker.markerId) ?? 0) + 1;
@@ -63,7 +57,7 @@ export class MapMarkerService {
 
   constructor(
     private readonly geocoding: ShortAddressSource = GeocodingService.instance,
-    private readonly loadImage: ImageLoader = browserImageLoader,
+    private readonly loadIcon: MarkerIconLoader = bitmapMarkerIcon,
     private readonly busPicture: string = AppAssets.bus,
   ) {}
 
@@ -73,9 +67,8 @@ export class MapMarkerService {
     this.stopIcon = await this.loadBusIcon();
   }
 
-  private async loadBusIcon(): Promise<MarkerIcon> {
-    await this.loadImage(this.busPicture);
-    return { kind: 'image', url: this.busPicture, width: ICON_SIZE, height: ICON_SIZE };
+  private loadBusIcon(): Promise<MarkerIcon> {
+    return this.loadIcon(this.busPicture, ICON_SIZE, ICON_SIZE);
   }
 
   getHueFromColor(color: number): number {

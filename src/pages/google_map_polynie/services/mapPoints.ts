@@ -1,5 +1,6 @@
 // The route maps' rules for stored positions.
 import { LatLng } from '@/data/model/LatLng';
+import type { RouteModel } from '@/data/model/RouteModel';
 
 export interface Coordinates {
   readonly latitude: number;
@@ -23,4 +24,13 @@ export function locationText({ latitude, longitude }: Coordinates): string {
 
 export function toLatLng({ latitude, longitude }: Coordinates): LatLng {
   return new LatLng(latitude, longitude);
+}
+
+/** The points a camera fit frames: the route's start, end and stops, less missing ones. */
+export function routeFitPoints(route: RouteModel): LatLng[] {
+  return [
+    route.startLocation,
+    route.endLocation,
+    ...route.stoppagePoints.map((stop) => stop.location),
+  ].filter(hasLocation);
 }

@@ -15,7 +15,7 @@ import { Timestamp } from '../engine/Timestamp';
 import type { CommitRequest } from '../engine/writes';
 import type { PendingBatch } from './localView';
 import { RemoteConnection, type ReconnectDelays, type SocketFactory } from './RemoteConnection';
-import { RemoteListeners } from './RemoteListeners';
+import type { RemoteListeners } from './RemoteListeners';
 import { RequestTracker } from './RequestTracker';
 
 export interface RemoteDatabaseOptions {
@@ -50,7 +50,10 @@ export class RemoteBackend implements DatabaseBackend {
   private lastId = 0;
   private readonly connection: RemoteConnection;
   private readonly tracker: RequestTracker;
-  private readonly listeners: RemoteListeners;
+  /** Fetched with the first listen: a page that only reads and writes does without it. */
+  private listeners: RemoteListeners | null = null;
+  private listenersLoad: Promise<RemoteListeners> | null = null;
+  private readonly newListeners: () => Promise<RemoteListeners>;
   private readonly requestTimeoutMs: number;
   /** The writes of the batches still waiting for the server, oldest first. */
   private readonly pending = new Set<PendingBatch>();
@@ -62,9 +65,12 @@ export class RemoteBackend implements DatabaseBackend {
     const canSend = () => this.connection.ready;
     const send = (text: string) => this.connection.send(text);
     this.tracker = new RequestTracker(canSend, send);
-    this.listeners = new RemoteListeners(canSend, send, nextId, () =>
-      this.pending.size === 0 ? noneWaiting : [...this.pending],
-    );
+    this.newListeners = async () => {
+      const { RemoteListeners } = await import('./RemoteListeners');
+      return new RemoteListeners(canSend, send, nextId, () =>
+        this.pending.size === 0 ? noneWaiting : [...this.pending],
+      );
+    };
     this.connection = new RemoteConnection(
       options.url,
       options.createSocket ?? defaultSocketFactory(),
@@ -74,9 +80,9 @@ export class RemoteBackend implements DatabaseBackend {
       {
         ready: () => {
           this.tracker.resend();
-          this.listeners.resume();
+          this.listeners?.resume();
         },
-        lost: () => this.listeners.suspend(),
+        lost: () => this.listeners?.suspend(),
         message: (text) => this.receive(text),
       },
     );
@@ -90,11 +96,11 @@ export class RemoteBackend implements DatabaseBackend {
       console.error(`Database: unreadable message from the server: ${String(error)}`);
       return;
     }
-    if (message.t === 'change') this.listeners.changed(message);
-    else if (message.t === 'ended') this.listeners.ended(message);
+    if (message.t === 'change') this.listeners?.changed(message);
+    else if (message.t === 'ended') this.listeners?.ended(message);
     else if (message.id === null)
       console.error(`Database: server error without request: ${message.message}`);
-    else if (this.listeners.owns(message.id)) {
+    else if (this.listeners?.owns(message.id)) {
       if (!message.ok)
         this.listeners.refused(
           message.id,
@@ -162,11 +168,37 @@ export class RemoteBackend implements DatabaseBackend {
   private setPending(batch: PendingBatch, waiting: boolean): void {
     if (waiting) this.pending.add(batch);
     else this.pending.delete(batch);
-    queueMicrotask(() => this.listeners.pendingChanged(batch.writes.map((w) => w.path)));
+    queueMicrotask(() => this.listeners?.pendingChanged(batch.writes.map((w) => w.path)));
   }
 
   listen(target: ListenTarget, observer: ListenObserver): () => void {
-    return this.listeners.add(target, observer);
+    if (this.listeners) return this.listeners.add(target, observer);
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    this.loadListeners().then(
+      (listeners) => {
+        if (!stopped && !this.closed) stop = listeners.add(target, observer);
+      },
+      (error: unknown) => {
+        if (!stopped) observer.error(new DatabaseError('unavailable', String(error)));
+      },
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+
+  /** One fetch for all first listens; a failed one is tried again by the next listen. */
+  private loadListeners(): Promise<RemoteListeners> {
+    this.listenersLoad ??= this.newListeners().then(
+      (listeners) => (this.listeners = listeners),
+      (error: unknown) => {
+        this.listenersLoad = null;
+        throw error;
+      },
+    );
+    return this.listenersLoad;
   }
 
   refreshSession(): Promise<void> {
@@ -180,7 +212,7 @@ export class RemoteBackend implements DatabaseBackend {
   async close(): Promise<void> {
     this.closed = true;
     this.connection.setEnabled(false);
-    this.listeners.closeAll();
+    this.listeners?.closeAll();
     this.tracker.failAll(new DatabaseError('unavailable', 'the database was closed'));
   }
 }

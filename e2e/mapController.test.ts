@@ -1,0 +1,25 @@
+import { expect, it } from 'vitest';
+import type { CaseResult } from '../src/testing/contract';
+import { describeInBrowser, newPage, useBrowserStage, watchConsole } from './harness';
+
+describeInBrowser('the map controller in Chromium', () => {
+  const stage = useBrowserStage({ server: false, modules: true });
+
+  it('keeps the map controller contract on a shown Leaflet map', async () => {
+    const page = await newPage(stage.browser);
+    const errors = watchConsole(page);
+    await page.goto(`${stage.modules.url}src/platform/maps/types.ts`);
+    // What the app's page installs before its first component module: the dev server's
+    // React modules expect it.
+    await page.evaluate(
+      `import('/@react-refresh').then(({ default: runtime }) => { runtime.injectIntoGlobalHook(window); window.$RefreshReg$ = () => {}; window.$RefreshSig$ = () => (type) => type; })`,
+    );
+    // A string, so that the test runner does not rewrite the dynamic import.
+    const results = (await page.evaluate(
+      `import('/src/platform/maps/mapControllerContractInBrowser.tsx').then((m) => m.runMapControllerContract())`,
+    )) as CaseResult[];
+    expect(results.filter((result) => result.error)).toEqual([]);
+    expect(results).toHaveLength(4);
+    expect(errors).toEqual([]);
+  });
+});

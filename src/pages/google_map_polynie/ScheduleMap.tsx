@@ -1,0 +1,79 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { MyRouteProvider } from '@/data/provider/my_route_provider/MyRouteProvider';
+import { debugPrint } from '@/framework/debugPrint';
+import { useListen } from '@/framework/useListen';
+import { MapView, type MapController, type MapMarker, type MapPolyline } from '@/platform/maps';
+import { GoogleMapBottomContent } from './my_route/GoogleMapBottomContent';
+import { RouteMapAppBar } from './RouteMapAppBar';
+import { routeMapOptions } from './routeMapOptions';
+import { useRouteMapServices } from './routeMapServices';
+import { hasLocation, toLatLng } from './services/mapPoints';
+import { useOwnedNotifier } from './useOwnedNotifier';
+import type { RouteMapPage } from './useRouteMapPage';
+
+/** The demonstration schedule's stops on the map, with a card per stop over it. */
+export function ScheduleMap({ scheduleId, page }: { scheduleId: number; page: RouteMapPage }) {
+  const { t } = useTranslation();
+  const services = useRouteMapServices();
+  const provider = useListen(useOwnedNotifier(() => new MyRouteProvider(scheduleId)));
+  const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
+  const [lines, setLines] = useState<readonly MapPolyline[]>([]);
+  const points = provider.dailyTrackingRoutes;
+
+  const onMapCreated = async (controller: MapController) => {
+    page.slot.complete(controller);
+    const scheduleMarkers = await services.markers.createDailyTrackingRouteMarkers(points);
+    const scheduleLines = await services.polylines.createDailyTrackingRoutePolylines(points);
+    if (!page.isMounted()) return;
+    setMarkers(scheduleMarkers);
+    setLines(scheduleLines);
+    const bounds = services.configuration.calculateBounds(points.filter(hasLocation).map(toLatLng));
+    if (!bounds) return;
+    page.fitDone();
+    services.configuration
+      .fitCameraToBounds(controller, bounds)
+      .catch((error: unknown) => debugPrint(`Failed to fit the schedule: ${String(error)}`));
+  };
+
+  return (
+    <Box
+      component="main"
+      aria-label={t('Route Map')}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#f5f5f5' }}
+    >
+      <RouteMapAppBar title={t('Route Map')} />
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {points.length === 0 ? (
+          <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+            <CircularProgress aria-label="Loading stops" />
+          </Box>
+        ) : (
+          <>
+            <MapView
+              initialCamera={services.configuration.initialCameraPosition}
+              markers={markers}
+              polylines={lines}
+              onMapCreated={(controller) => void onMapCreated(controller)}
+              {...routeMapOptions}
+            />
+            <Box
+              sx={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: 60,
+                height: 200,
+                zIndex: 1000,
+              }}
+            >
+              <GoogleMapBottomContent provider={provider} onLocationTap={page.zoomToLocation} />
+            </Box>
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+}

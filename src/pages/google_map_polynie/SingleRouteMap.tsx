@@ -1,0 +1,79 @@
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import type { RouteModel } from '@/data/model/RouteModel';
+import { debugPrint } from '@/framework/debugPrint';
+import { MapView, type MapController, type MapMarker, type MapPolyline } from '@/platform/maps';
+import { delay } from './delay';
+import { RouteInfoCard } from './RouteInfoCard';
+import { RouteMapAppBar } from './RouteMapAppBar';
+import { routeMapOptions } from './routeMapOptions';
+import { useRouteMapServices } from './routeMapServices';
+import { routeFitPoints } from './services/mapPoints';
+import type { RouteMapPage } from './useRouteMapPage';
+
+/** The wait between the markers and line being ready and the camera framing them. */
+const FIT_DELAY_MS = 500;
+
+/** One route's markers and road line, with its info card over the map. */
+export function SingleRouteMap({ route, page }: { route: RouteModel; page: RouteMapPage }) {
+  const services = useRouteMapServices();
+  const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
+  const [lines, setLines] = useState<readonly MapPolyline[]>([]);
+  // A missing start would put the camera at (0, 0): start at the first known point instead.
+  const [initialCamera] = useState(() =>
+    services.configuration.getCameraPosition(
+      routeFitPoints(route)[0] ?? services.configuration.initialCameraPosition.target,
+    ),
+  );
+
+  const setUp = async (controller: MapController) => {
+    debugPrint(`🎯 Setting up RouteModel data for: ${route.name}`);
+    const routeMarkers = await services.markers.createRouteModelMarkers(route);
+    // The stops show while the road line is still being asked for.
+    if (page.isMounted()) setMarkers(routeMarkers);
+    const routeLines = await services.polylines.createRouteModelPolylines(route);
+    debugPrint(`🎯 Total markers added: ${routeMarkers.length}`);
+    if (!page.isMounted()) return;
+    setLines(routeLines);
+    debugPrint(`🗺️ Map setup completed for: ${route.name}`);
+    await delay(FIT_DELAY_MS);
+    if (page.isMounted()) fitCameraToRoute(controller);
+  };
+
+  const fitCameraToRoute = (controller: MapController) => {
+    const bounds = services.configuration.calculateBounds(routeFitPoints(route));
+    if (!bounds) return;
+    page.fitDone();
+    services.configuration
+      .fitCameraToBounds(controller, bounds)
+      .catch((error: unknown) => debugPrint(`Failed to fit the route: ${String(error)}`));
+  };
+
+  const onMapCreated = (controller: MapController) => {
+    debugPrint(`🗺️ Map created for RouteModel: ${route.name}`);
+    page.slot.complete(controller);
+    void setUp(controller);
+  };
+
+  return (
+    <Box
+      component="main"
+      aria-label={route.name || 'Route Map'}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#f5f5f5' }}
+    >
+      <RouteMapAppBar title={route.name} />
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <MapView
+          initialCamera={initialCamera}
+          markers={markers}
+          polylines={lines}
+          onMapCreated={onMapCreated}
+          {...routeMapOptions}
+        />
+        <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: 20, zIndex: 1000 }}>
+          <RouteInfoCard route={route} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
