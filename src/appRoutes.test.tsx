@@ -17,7 +17,11 @@ describe('the screens the homes open, by name', () => {
   it.each([
     ['MapPolylinePage', screen('MapPolylinePage', { scheduleId: 0, routeModel: route }), 'Route 7'],
     ['MapPolylinePage', screen('MapPolylinePage', { scheduleId: 12 }), 'Route Map'],
-    ['StartPickScreen', screen('StartPickScreen', { scheduleId: 3 }), 'Route 3'],
+    [
+      'StartPickScreen',
+      screen('StartPickScreen', { scheduleId: 3 }),
+      'No Route Stoppages Found - Check Dashboard Data',
+    ],
     ['RouteDetailScreen', screen('RouteDetailScreen', { route }), 'Route 7'],
     [
       'PersistentChatListScreen',

@@ -35,6 +35,8 @@ export const appRoutes: RouteTable<AppRoutes> = {
   MapPolylinePage: async () =>
     (await import('./pages/google_map_polynie/MapPolylinePage')).MapPolylinePage,
   StartPickScreen: async () => (await import('./pages/start_pick/StartPickScreen')).StartPickScreen,
+  PickupSuccessScreen: async () =>
+    (await import('./pages/start_pick/PickupSuccessScreen')).PickupSuccessScreen,
   RouteDetailScreen: async () =>
     (await import('./pages/driver/route_detail_screen/RouteDetailScreen')).RouteDetailScreen,
   AllRoutesMapScreen: async () =>

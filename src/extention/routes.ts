@@ -5,6 +5,7 @@ import type { PersistentChatListScreenProps } from '@/chat/screens/PersistentCha
 import { screenNamer } from '@/framework/Navigator';
 import type { RouteDetailScreenProps } from '@/pages/driver/route_detail_screen/RouteDetailScreen';
 import type { MapPolylinePageProps } from '@/pages/google_map_polynie/MapPolylinePage';
+import type { PickupSuccessScreenProps } from '@/pages/start_pick/PickupSuccessScreen';
 import type { StartPickScreenProps } from '@/pages/start_pick/StartPickScreen';
 import type { StudentDashboardScreenProps } from '@/pages/student/StudentDashboardScreen';
 
@@ -25,6 +26,7 @@ export interface AppRoutes {
   NotificationScreen: NoProps;
   MapPolylinePage: MapPolylinePageProps;
   StartPickScreen: StartPickScreenProps;
+  PickupSuccessScreen: PickupSuccessScreenProps;
   RouteDetailScreen: RouteDetailScreenProps;
   AllRoutesMapScreen: NoProps;
   PersistentChatListScreen: PersistentChatListScreenProps;

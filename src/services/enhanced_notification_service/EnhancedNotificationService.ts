@@ -1,15 +1,8 @@
 // The notification documents of a completed pick-up: one in the top-level
 // collection, one for the school and one for the driver, written one after the other.
+import type { JsonMap } from '@/data/model/fieldValues';
 import { debugPrint } from '@/framework/debugPrint';
-import {
-  Timestamp,
-  doc,
-  setDoc,
-  type Database,
-  type DocumentData,
-  type DocumentReference,
-  type FieldValue,
-} from '@/platform/database';
+import { Timestamp, doc, setDoc, type Database, type DocumentReference } from '@/platform/database';
 import { defaultDatabase } from '@/platform/defaultApp';
 import { DateTime } from '@/utils/dateTime';
 import { localIsoText } from '@/utils/localTexts';
@@ -49,7 +42,7 @@ export class PickupNotificationError extends AppException {
   }
 }
 
-const copyTags: Record<Copy, DocumentData> = {
+const copyTags: Record<Copy, JsonMap> = {
   main: {
     collection_type: 'main',
     visibility: 'public',
@@ -64,7 +57,7 @@ const copyTags: Record<Copy, DocumentData> = {
 };
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
-const valueOf = (map: DocumentData, key: string): FieldValue => map[key] ?? null;
+const valueOf = (map: JsonMap, key: string): unknown => map[key] ?? null;
 
 export class EnhancedNotificationService {
   constructor(
@@ -79,11 +72,11 @@ export class EnhancedNotificationService {
    */
   async sendPickupCompletionNotification(
     driverId: string,
-    driverData: DocumentData,
+    driverData: JsonMap,
     pickupDate: string,
     pickupId: string,
-    statistics: DocumentData,
-    routeData: DocumentData,
+    statistics: JsonMap,
+    routeData: JsonMap,
     schoolId: string,
     earlier?: PickupNotificationDelivery,
   ): Promise<string[]> {
@@ -128,7 +121,7 @@ export class EnhancedNotificationService {
   private async writeCopy(
     copy: Copy,
     id: string,
-    base: DocumentData,
+    base: JsonMap,
     reference: (id: string) => DocumentReference,
   ): Promise<void> {
     try {
@@ -145,15 +138,15 @@ export class EnhancedNotificationService {
 
 interface PickupCompletion {
   driverId: string;
-  driverData: DocumentData;
+  driverData: JsonMap;
   pickupDate: string;
   pickupId: string;
-  statistics: DocumentData;
-  routeData: DocumentData;
+  statistics: JsonMap;
+  routeData: JsonMap;
   schoolId: string;
 }
 
-function pickupDocument(pickup: PickupCompletion, at: Date): DocumentData {
+function pickupDocument(pickup: PickupCompletion, at: Date): JsonMap {
   const { driverId, driverData, pickupDate, pickupId, statistics, routeData, schoolId } = pickup;
   const time = `${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
   const isoTime = localIsoText(DateTime.fromDate(at));

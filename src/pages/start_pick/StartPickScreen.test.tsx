@@ -1,0 +1,161 @@
+import { act, cleanup, screen as view, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RouteModel } from '@/data/model/RouteModel';
+import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
+import { screen } from '@/extention/routes';
+import { setDebugPrintSink } from '@/framework/debugPrint';
+import { navigatorKey } from '@/framework/Navigator';
+import { collectionGroup, doc, getDocs, setDoc } from '@/platform/database';
+import { defaultAuth } from '@/platform/defaultApp';
+import { createAppStage, renderPage, type AppStage } from '@/testing/appStage';
+
+const school = 'schools/north';
+const times = { created_at: '2026-01-05T08:00:00.000', updated_at: '2026-01-05T08:00:00.000' };
+
+const route = RouteModel.fromJson({
+  id: 'r1',
+  name: 'North Route',
+  stoppage_points: [
+    {
+      id: 's1',
+      name: 'Gate',
+      address: 'Road 1',
+      location: { latitude: 23.7, longitude: 90.4 },
+      order: 1,
+    },
+    {
+      id: 's2',
+      name: 'Market',
+      address: '',
+      location: { latitude: 23.71234, longitude: 90.41567 },
+      order: 2,
+      assigned_student_ids: ['P3'],
+    },
+  ],
+  ...times,
+});
+
+const pupil = (id: string, name: string, stop: string, guardian: string | null) => ({
+  id,
+  student_id: id,
+  name,
+  class: '4',
+  section: 'B',
+  guardian_name: guardian,
+  assigned_route_id: 'r1',
+  assigned_stoppage_id: stop,
+  assignment_status: 'active',
+});
+
+async function seedDriver(stage: AppStage, readable = true) {
+  const driver = `${school}/drivers/driver-karim`;
+  // A profile without its times signs in, but the driver record cannot be read from it.
+  await setDoc(doc(stage.database, driver), {
+    name: 'Karim',
+    firebaseUid: 'uid-karim',
+    ...(readable ? times : {}),
+  });
+  for (const student of [
+    pupil('P1', 'Ayan', 's1', 'Rina'),
+    pupil('P2', 'Anika', 's1', null),
+    pupil('P3', 'Tahmid', 's9', 'Karim H'),
+  ]) {
+    await setDoc(doc(stage.database, `${driver}/students/${student.id}`), student);
+  }
+  await setDoc(doc(stage.database, school), { name: 'North School', city: 'Dhaka' });
+  stage.accounts.addAccount('karim@north.test', 'secret12', { uid: 'uid-karim' });
+  await defaultAuth().signInWithEmailAndPassword('karim@north.test', 'secret12');
+  const auth = stage.objects.get(FirebaseAuthProvider);
+  await waitFor(() => expect(auth.currentUser?.uid).toBe('uid-karim'));
+}
+
+async function openPickup(stage: AppStage, routeModel: RouteModel | null = route) {
+  renderPage(stage, <p>Home</p>);
+  act(
+    () => void navigatorKey.current?.push(screen('StartPickScreen', { scheduleId: 1, routeModel })),
+  );
+}
+
+beforeEach(() => setDebugPrintSink(null));
+afterEach(cleanup);
+
+describe('StartPickScreen', () => {
+  it('loads the pupils of the first stop, and submits with one unticked to the success screen', async () => {
+    const stage = await createAppStage();
+    await seedDriver(stage);
+    await openPickup(stage);
+    expect(view.getByText('Loading students...')).toBeTruthy();
+    const list = await view.findByRole('list', { name: 'Student List' });
+    expect(within(list).getByText('Ayan')).toBeTruthy();
+    expect(within(list).getByText('Guardian Not Listed')).toBeTruthy();
+    expect(within(list).queryByText('Tahmid')).toBeNull();
+    expect(view.getByText('0 of 2 Selected')).toBeTruthy();
+
+    const user = userEvent.setup();
+    await user.click(view.getByRole('button', { name: 'Submit Pickup (0/2)' }));
+    // Nothing ticked: only the refusal, nothing stored.
+    expect((await getDocs(collectionGroup(stage.database, 'items'))).size).toBe(0);
+
+    await user.click(view.getByRole('checkbox', { name: 'Select All' }));
+    await user.click(view.getByRole('checkbox', { name: 'Anika' }));
+    expect(view.getByText('1 of 2 Selected')).toBeTruthy();
+    await user.click(view.getByRole('button', { name: 'Submit Pickup (1/2)' }));
+
+    expect(await view.findByText('Pickup Completed Successfully!')).toBeTruthy();
+    expect(view.getByText('1 of 2')).toBeTruthy();
+    const [record] = (await getDocs(collectionGroup(stage.database, 'items'))).docs;
+    expect(view.getByText(record.id)).toBeTruthy();
+    expect(record.get('pickup_summary')).toMatchObject({ picked_up_count: 1, absent_count: 1 });
+  });
+
+  it('shows the second stop by its position when it has no address, with its listed pupil', async () => {
+    const stage = await createAppStage();
+    await seedDriver(stage);
+    await openPickup(stage);
+    await view.findByRole('list', { name: 'Student List' });
+    const user = userEvent.setup();
+    await user.click(view.getByRole('combobox', { name: 'Current Stop' }));
+    const market = await view.findByRole('option', { name: /Market/ });
+    expect(within(market).getByText(/Lat: 23\.712, Lng: 90\.416|Loading address/)).toBeTruthy();
+    await user.click(market);
+    expect(
+      within(view.getByRole('list', { name: 'Student List' })).getByText('Tahmid'),
+    ).toBeTruthy();
+  });
+
+  it('shows a failed load with its reason and Retry', async () => {
+    const stage = await createAppStage();
+    await seedDriver(stage, false);
+    await openPickup(stage);
+    expect(await view.findByText('Error loading students')).toBeTruthy();
+    expect(
+      view.getByText('Failed to load student data: No driver profile available for this user'),
+    ).toBeTruthy();
+    expect(view.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
+
+  it('lists no invented pupils for a stop without any, and keeps the placeholder stop unsubmittable', async () => {
+    const stage = await createAppStage();
+    await seedDriver(stage);
+    await openPickup(
+      stage,
+      RouteModel.fromJson({
+        ...route.toJson(),
+        stoppage_points: [{ id: 's7', name: 'Empty', order: 1 }],
+      }),
+    );
+    expect(await view.findByText('No students assigned')).toBeTruthy();
+    cleanup();
+
+    await openPickup(stage, null);
+    expect(
+      await view.findAllByText('No Route Stoppages Found - Check Dashboard Data'),
+    ).not.toHaveLength(0);
+    const user = userEvent.setup();
+    await waitFor(() => expect(view.getByRole('list', { name: 'Student List' })).toBeTruthy());
+    await user.click(view.getByRole('checkbox', { name: 'Select All' }));
+    await user.click(view.getByRole('button', { name: 'Submit Pickup (3/3)' }));
+    expect((await getDocs(collectionGroup(stage.database, 'items'))).size).toBe(0);
+  });
+});
