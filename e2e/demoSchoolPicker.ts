@@ -11,14 +11,14 @@ export async function chooseDemoSchool(
   /** The school field's label in the page's language. */
   fieldLabel = 'School',
 ): Promise<void> {
-  await animationsSettled(page);
+  await animationsDone(page);
   await page.getByRole('button', { name: fieldLabel }).click();
   await page.getByRole('button', { name: new RegExp(name) }).click();
 }
 
-/** Lets the entry animations and transitions (not the endless ones of spinners) finish. */
-export async function animationsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
+/** Until the entry animations, slides and fades have come to rest (spinners turn for ever). */
+export function animationsDone(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
     document
       .getAnimations()
       .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)

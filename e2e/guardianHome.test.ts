@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { nodeSocket } from '../server/database/testServer';
 import { doc, real, serverTimestamp, updateDoc } from '../src/platform/database';
 import { createRemoteDatabase } from '../src/platform/database/remote/RemoteBackend';
-import { animationsSettled, chooseDemoSchool } from './demoSchoolPicker';
+import { animationsDone, chooseDemoSchool } from './demoSchoolPicker';
 import {
   describeInBrowser,
   newPage,
@@ -56,7 +56,7 @@ async function driverPhone(server: RunningServer) {
 }
 
 async function shoot(page: Page, path: string, fullPage = true): Promise<void> {
-  await animationsSettled(page);
+  await animationsDone(page);
   await page.screenshot({ path, fullPage });
 }
 

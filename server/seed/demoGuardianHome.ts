@@ -31,7 +31,7 @@ const shirin: ProfileEntry = {
   data: {
     name: 'Shirin Akhter',
     email: SHIRIN_EMAIL,
-    phone: '+880 1711-000208',
+    phone: '+880 1711-000209',
     gender: 'female',
     relationship: 'Mother',
     occupation: 'Architect',
@@ -55,7 +55,7 @@ function pupil(fields: Record<string, unknown>): Record<string, unknown> {
     phone: '',
     address: 'Green Road, Panthapath',
     guardian_name: 'Shirin Akhter',
-    guardian_phone: '+880 1711-000208',
+    guardian_phone: '+880 1711-000209',
     guardian_email: SHIRIN_EMAIL,
     profile_image: '',
     status: 'home',
@@ -71,7 +71,7 @@ const children: PersonEntry[] = [
     // Rides the afternoon route; the route names no driver, the driver lists the route.
     email: 'tanvir.akhter@greenfield.test',
     data: pupil({
-      student_id: 'GF-1007',
+      student_id: 'GF-1021',
       name: 'Tanvir Akhter',
       email: 'tanvir.akhter@greenfield.test',
       gender: 'male',
@@ -116,7 +116,7 @@ function afternoonRoute(): RouteEntry {
       is_active: true,
       created_by: 'admin-1',
       assigned_driver_id: '',
-      assigned_students: ['GF-1007'],
+      assigned_students: ['GF-1021'],
       ...times,
     },
     stops: [PANTHAPATH, GREEN_ROAD].map((spot, index) => ({
@@ -127,7 +127,7 @@ function afternoonRoute(): RouteEntry {
         address: spot.name,
         location: at(spot),
         order: index + 1,
-        assigned_student_ids: index === 1 ? ['GF-1007'] : [],
+        assigned_student_ids: index === 1 ? ['GF-1021'] : [],
         assigned_guardian_ids: index === 1 ? ['guardian-5'] : [],
       },
     })),

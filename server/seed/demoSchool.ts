@@ -12,6 +12,7 @@ import type {
 } from './dataSet';
 import { withGuardianHomeDemo } from './demoGuardianHome';
 import { busPicture } from './demoPictures';
+import { withStudentTrackingDemo } from './demoStudentTracking';
 import { demoSchedulePlaces } from './demoSchedulePlaces';
 
 const CREATED = '2026-01-05T08:00:00.000';
@@ -862,14 +863,17 @@ export function demoDataSet(now = Date.now()): SchoolDataSet {
     admins: [],
   });
 
-  return {
-    schools: [
-      withGuardianHomeDemo({ ...greenfield, ...greenfieldConversations(now) }, now),
-      lakeside,
-    ],
-    places: [
-      ...[...Object.values(SPOTS), GREENFIELD, LAKESIDE].map(placeOf),
-      ...demoSchedulePlaces,
-    ],
-  };
+  return withStudentTrackingDemo(
+    {
+      schools: [
+        withGuardianHomeDemo({ ...greenfield, ...greenfieldConversations(now) }, now),
+        lakeside,
+      ],
+      places: [
+        ...[...Object.values(SPOTS), GREENFIELD, LAKESIDE].map(placeOf),
+        ...demoSchedulePlaces,
+      ],
+    },
+    today,
+  );
 }

@@ -1,8 +1,10 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FirebaseUserModel } from '@/data/model/FirebaseUserModel';
 import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
 import { setDebugPrintSink } from '@/framework/debugPrint';
+import { navigatorKey } from '@/framework/Navigator';
 import { doc, setDoc } from '@/platform/database';
 import { configureLauncher, MemoryLauncher, type Launcher } from '@/platform/launcher';
 import { createAppStage, renderPage, type AppStage } from '@/testing/appStage';
@@ -163,7 +165,15 @@ describe('the guardian dashboard', () => {
         name: 'Track Live',
       }),
     );
-    expect(await screen.findByText('Child: uid-ayan')).toBeTruthy();
+    await screen.findByRole('main', { name: 'Student Dashboard' });
+    const opened = navigatorKey.current?.routes.at(-1)?.content as ReactElement<{
+      name: string;
+      props: object;
+    }>;
+    expect(opened.props).toEqual({
+      name: 'StudentDashboardScreen',
+      props: { studentId: 'uid-ayan', isParentView: true },
+    });
     expect(screen.queryByText(/button pressed/)).toBeNull();
   });
 

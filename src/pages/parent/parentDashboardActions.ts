@@ -34,7 +34,7 @@ export function openChildDashboard(
   try {
     NavUtil.navigateScreen(
       navigator,
-      screen('StudentDashboardScreen', { childUuid: studentId, isGuardianView: true }),
+      screen('StudentDashboardScreen', { studentId, isParentView: true }),
     );
   } catch (error) {
     debugPrint(`❌ Navigation error: ${errorMessage(error)}`);
