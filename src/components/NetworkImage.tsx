@@ -10,12 +10,14 @@ export interface NetworkImageProps {
   /** Shown when the picture cannot be had. */
   error: ReactNode;
   style?: CSSProperties;
+  /** A larger picture is not fetched whole: the error view shows instead. */
+  maxBytes?: number;
 }
 
 type Shown = { kind: 'loading' } | { kind: 'picture'; src: string } | { kind: 'error' };
 
 /** A picture from the network, kept on the device by the picture cache for the next time. */
-export function NetworkImage({ url, alt, placeholder, error, style }: NetworkImageProps) {
+export function NetworkImage({ url, alt, placeholder, error, style, maxBytes }: NetworkImageProps) {
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
 
   useEffect(() => {
@@ -23,7 +25,7 @@ export function NetworkImage({ url, alt, placeholder, error, style }: NetworkIma
     let src: string | null = null;
     setShown({ kind: 'loading' });
     imageCache()
-      .load(url)
+      .load(url, { maxBytes })
       .then(
         (picture) => {
           if (!active) return;
@@ -39,7 +41,7 @@ export function NetworkImage({ url, alt, placeholder, error, style }: NetworkIma
       active = false;
       if (src) URL.revokeObjectURL(src);
     };
-  }, [url]);
+  }, [url, maxBytes]);
 
   if (shown.kind === 'loading') return placeholder;
   if (shown.kind === 'error') return error;

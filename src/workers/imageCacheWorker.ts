@@ -1,7 +1,12 @@
 // The picture cache's worker: pictures as files in the origin-private file system,
 // their index (address, file, type, size, time) in SQLite over the same storage.
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import type { ImageCacheReply, ImageCacheRequest } from '../platform/network_image/types';
+import {
+  tooLargeText,
+  type ImageCacheReply,
+  type ImageCacheRequest,
+} from '../platform/network_image/types';
+import { BodyTooLargeError, readBodyUpTo } from '@/utils/boundedBody';
 import { errorMessage } from '@/utils/errors';
 
 const folderName = 'network_images';
@@ -63,12 +68,26 @@ async function fromDevice({ index, folder }: CacheStore, url: string): Promise<P
   }
 }
 
-async function fromNetwork({ index, folder }: CacheStore, url: string): Promise<Picture> {
+async function fromNetwork(
+  { index, folder }: CacheStore,
+  url: string,
+  maxBytes?: number,
+): Promise<Picture> {
   const response = await fetch(url, { signal: AbortSignal.timeout(fetchTimeoutMs) });
   if (!response.ok) throw new Error(`${url} answered ${response.status}`);
   const contentType = response.headers.get('content-type') ?? 'application/octet-stream';
   if (!contentType.startsWith('image/')) throw new Error(`${url} is not a picture`);
-  const bytes = await response.arrayBuffer();
+  const bytes =
+    maxBytes === undefined
+      ? await response.arrayBuffer()
+      : await readBodyUpTo(response, maxBytes).then(
+          (body) => body.buffer as ArrayBuffer,
+          (error: unknown) => {
+            throw error instanceof BodyTooLargeError
+              ? new Error(tooLargeText(url, maxBytes))
+              : error;
+          },
+        );
   if (index) {
     const name = await fileNameOf(url);
     const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
@@ -85,24 +104,30 @@ async function fromNetwork({ index, folder }: CacheStore, url: string): Promise<
 // One load per address at a time, so that two views of one picture write its file once.
 const loading = new Map<string, Promise<Picture>>();
 
-function load(url: string): Promise<Picture> {
+function load(url: string, maxBytes?: number): Promise<Picture> {
   let picture = loading.get(url);
   if (!picture) {
     picture = (async () => {
       const cache = await cacheStore();
-      return (await fromDevice(cache, url)) ?? (await fromNetwork(cache, url));
+      return (await fromDevice(cache, url)) ?? (await fromNetwork(cache, url, maxBytes));
     })().finally(() => loading.delete(url));
     loading.set(url, picture);
   }
-  return picture;
+  return picture.then((shown) => {
+    // A picture kept for a view without a limit is refused to a view with one.
+    if (maxBytes !== undefined && shown.bytes.byteLength > maxBytes) {
+      throw new Error(tooLargeText(url, maxBytes));
+    }
+    return shown;
+  });
 }
 
 self.onmessage = async (event: MessageEvent<ImageCacheRequest>) => {
-  const { id, url } = event.data;
+  const { id, url, maxBytes } = event.data;
   let reply: ImageCacheReply;
   try {
     if (typeof url !== 'string' || !/^https?:/.test(url)) throw new Error('Not a picture address');
-    const { bytes, contentType } = await load(url);
+    const { bytes, contentType } = await load(url, maxBytes);
     reply = { id, bytes: bytes.slice(0), contentType };
   } catch (error) {
     reply = { id, error: errorMessage(error) };

@@ -97,6 +97,7 @@ export function BottomSheet({ open, options, dismissible, onDismiss, children }:
               flexDirection: 'column',
               borderTopLeftRadius: 16,
               borderTopRightRadius: 16,
+              bgcolor: options.background,
               transform: `translateY(${dragOffset}px)`,
               transition: dragOffset === 0 ? 'transform 150ms' : 'none',
             }}

@@ -19,6 +19,8 @@ export interface BottomSheetOptions {
   maxHeight?: number;
   /** Whether a tap outside, a drag down or Escape closes it (default true). */
   dismissible?: boolean;
+  /** The sheet's colour (default the page's white). */
+  background?: string;
 }
 
 export interface DialogOptions {

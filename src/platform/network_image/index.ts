@@ -1,7 +1,7 @@
 import type { ImageCache } from './types';
 import { WorkerImageCache } from './workerImageCache';
 
-export type { ImageCache } from './types';
+export type { ImageCache, ImageLoadOptions } from './types';
 export { MemoryImageCache } from './memoryImageCache';
 
 let configured: ImageCache | null = null;

@@ -1,4 +1,4 @@
-import type { ImageCache } from './types';
+import { tooLargeText, type ImageCache, type ImageLoadOptions } from './types';
 
 /** Pictures for unit tests: those set are served, every other address fails. */
 export class MemoryImageCache implements ImageCache {
@@ -9,10 +9,12 @@ export class MemoryImageCache implements ImageCache {
     this.pictures.set(url, picture);
   }
 
-  async load(url: string): Promise<Blob> {
+  async load(url: string, { maxBytes }: ImageLoadOptions = {}): Promise<Blob> {
     this.requests.push(url);
     const picture = this.pictures.get(url);
     if (!picture) throw new Error(`No picture at ${url}`);
+    if (maxBytes !== undefined && picture.size > maxBytes)
+      throw new Error(tooLargeText(url, maxBytes));
     return picture;
   }
 }

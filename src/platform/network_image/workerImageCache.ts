@@ -1,4 +1,4 @@
-import type { ImageCache, ImageCacheReply, ImageCacheRequest } from './types';
+import type { ImageCache, ImageCacheReply, ImageCacheRequest, ImageLoadOptions } from './types';
 
 /**
  * The browser's cache: a dedicated worker keeps the pictures in the origin-private
@@ -10,7 +10,7 @@ export class WorkerImageCache implements ImageCache {
   private nextId = 1;
   private readonly pending = new Map<number, (reply: ImageCacheReply) => void>();
 
-  load(url: string): Promise<Blob> {
+  load(url: string, { maxBytes }: ImageLoadOptions = {}): Promise<Blob> {
     const worker = this.start();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
@@ -18,7 +18,8 @@ export class WorkerImageCache implements ImageCache {
         if ('error' in reply) reject(new Error(reply.error));
         else resolve(new Blob([reply.bytes], { type: reply.contentType }));
       });
-      worker.postMessage({ id, url: new URL(url, location.href).href } satisfies ImageCacheRequest);
+      const request: ImageCacheRequest = { id, url: new URL(url, location.href).href, maxBytes };
+      worker.postMessage(request);
     });
   }
 

@@ -1,6 +1,7 @@
 // The picture of a picture notification: fetched once, checked, and handed over as a
 // `data:` address, so nothing is written to the device and no unchecked answer is shown.
 import { debugPrint } from '@/framework/debugPrint';
+import { BodyTooLargeError, readBodyUpTo } from '@/utils/boundedBody';
 
 export const largestPictureBytes = 5 * 1024 * 1024;
 
@@ -17,33 +18,6 @@ function webAddress(address: string): URL {
     throw new PictureRefused(`not an http(s) address: ${address}`);
   }
   return url;
-}
-
-/** The body, read until it passes the limit. */
-async function boundedBytes(response: Response): Promise<Uint8Array> {
-  const declared = Number(response.headers.get('content-length'));
-  if (declared >= largestPictureBytes) throw new PictureRefused(`too large: ${declared} bytes`);
-  const reader = response.body?.getReader();
-  if (!reader) return new Uint8Array(await response.arrayBuffer());
-  const parts: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size >= largestPictureBytes) {
-      await reader.cancel();
-      throw new PictureRefused(`not under ${largestPictureBytes} bytes`);
-    }
-    parts.push(value);
-  }
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const part of parts) {
-    bytes.set(part, at);
-    at += part.byteLength;
-  }
-  return bytes;
 }
 
 function base64(bytes: Uint8Array): string {
@@ -70,7 +44,11 @@ export async function fetchNotificationPicture(
     if (!response.ok) throw new PictureRefused(`answered ${response.status}`);
     const type = (response.headers.get('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
     if (!type.startsWith('image/')) throw new PictureRefused(`not an image: "${type}"`);
-    const bytes = await boundedBytes(response);
+    const bytes = await readBodyUpTo(response, largestPictureBytes - 1).catch((error: unknown) => {
+      throw error instanceof BodyTooLargeError
+        ? new PictureRefused(`not under ${largestPictureBytes} bytes`)
+        : error;
+    });
     return `data:${type};base64,${base64(bytes)}`;
   } catch (error) {
     debugPrint(`⚠️ Notification picture not used (${address}): ${String(error)}`);
