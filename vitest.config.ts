@@ -20,6 +20,16 @@ export default defineConfig({
         },
       },
       {
+        // Day keys, calendar days and midnights once more where clocks change (summer time).
+        extends: true,
+        test: {
+          name: 'node (Europe/London)',
+          environment: 'node',
+          include: ['src/**/*.zones.test.ts'],
+          env: { TZ: 'Europe/London' },
+        },
+      },
+      {
         extends: true,
         test: {
           name: 'jsdom',

@@ -11,12 +11,17 @@ export async function chooseDemoSchool(
   /** The school field's label in the page's language. */
   fieldLabel = 'School',
 ): Promise<void> {
-  await page.waitForFunction(() =>
+  await animationsDone(page);
+  await page.getByRole('button', { name: fieldLabel }).click();
+  await page.getByRole('button', { name: new RegExp(name) }).click();
+}
+
+/** Until the entry animations, slides and fades have come to rest (spinners turn for ever). */
+export function animationsDone(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
     document
       .getAnimations()
       .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
       .every((animation) => animation.playState !== 'running'),
   );
-  await page.getByRole('button', { name: fieldLabel }).click();
-  await page.getByRole('button', { name: new RegExp(name) }).click();
 }

@@ -70,7 +70,10 @@ describeInBrowser('signing in to the demonstration school', () => {
     await page.reload();
     await page.getByRole('main', { name: home }).waitFor({ timeout: 20_000 });
 
-    await page.getByRole('button', { name: 'Logout' }).click();
+    // A home with a drawer keeps its logout there.
+    const logout = page.getByRole('button', { name: 'Logout' });
+    if ((await logout.count()) === 0) await page.getByRole('button', { name: 'Open menu' }).click();
+    await logout.click();
     await page.getByRole('main', { name: 'Login' }).waitFor();
     // Nothing of the user is left on the device: a reload shows the login screen again,
     // with no school chosen.

@@ -11,6 +11,7 @@ import type {
   SchoolEntry,
 } from './dataSet';
 import { busPicture } from './demoPictures';
+import { withStudentTrackingDemo } from './demoStudentTracking';
 import { demoSchedulePlaces } from './demoSchedulePlaces';
 
 const CREATED = '2026-01-05T08:00:00.000';
@@ -861,11 +862,14 @@ export function demoDataSet(now = Date.now()): SchoolDataSet {
     admins: [],
   });
 
-  return {
-    schools: [{ ...greenfield, ...greenfieldConversations(now) }, lakeside],
-    places: [
-      ...[...Object.values(SPOTS), GREENFIELD, LAKESIDE].map(placeOf),
-      ...demoSchedulePlaces,
-    ],
-  };
+  return withStudentTrackingDemo(
+    {
+      schools: [{ ...greenfield, ...greenfieldConversations(now) }, lakeside],
+      places: [
+        ...[...Object.values(SPOTS), GREENFIELD, LAKESIDE].map(placeOf),
+        ...demoSchedulePlaces,
+      ],
+    },
+    today,
+  );
 }

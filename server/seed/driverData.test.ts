@@ -168,7 +168,7 @@ describe('the driver data on the local cloud', { timeout: 60_000 }, () => {
     it("reads the driver's assignments and history, and writes the status", async () => {
       expect(await service.getDriverAssignedRoutes('driver-rahim', SCHOOL)).toHaveLength(2);
       expect(await service.getStudentsAssignedToDriver('driver-rahim', SCHOOL)).toHaveLength(6);
-      expect(await service.getDriverLocationHistory('driver-rahim', SCHOOL)).toHaveLength(1);
+      expect(await service.getDriverLocationHistory('driver-rahim', SCHOOL)).toHaveLength(2);
       await service.updateDriverStatus('driver-rahim', SCHOOL, 'break');
       expect((await service.getDriverByFirebaseUid(uid, SCHOOL))?.status).toBe('break');
       await expect(service.updateDriverStatus('driver-none', SCHOOL, 'break')).rejects.toThrow(

@@ -55,7 +55,7 @@ const ids = (collection: string) => session.database.listIds(adminCaller, collec
 describe('importing the demonstration school', () => {
   it('loads the schools, people, routes and accounts, and a second time changes nothing', () => {
     const first = importDemo();
-    expect(first.accountsCreated).toBe(16);
+    expect(first.accountsCreated).toBe(17);
     expect(first.documentsWritten).toBeGreaterThan(100);
     expect(importDemo()).toEqual({ accountsCreated: 0, documentsWritten: 0, placesChanged: 0 });
   });
@@ -66,7 +66,7 @@ describe('importing the demonstration school', () => {
     expect(schools.length).toBe(2);
     const per = (collection: string) => schools.flatMap((s) => ids(`schools/${s}/${collection}`));
     expect(per('drivers').length).toBe(3);
-    expect(per('students').length).toBe(8);
+    expect(per('students').length).toBe(9);
     expect(per('guardians').length).toBe(4);
     expect(per('admin').length).toBe(1);
     const routes = schools.flatMap((s) =>
@@ -93,7 +93,7 @@ describe('importing the demonstration school', () => {
     expect(withTwo.length).toBe(1);
   });
 
-  it("gives every driver yesterday's day of stored positions, oldest first", () => {
+  it('gives every driver with routes two earlier days of stored positions, oldest first', () => {
     importSet(demoDataSet(new Date(2026, 2, 10, 9).getTime()));
     for (const school of ids('schools')) {
       for (const driver of ids(`schools/${school}/drivers`)) {
@@ -101,13 +101,18 @@ describe('importing the demonstration school', () => {
         const profile = session.database.get(adminCaller, `schools/${school}/drivers/${driver}`);
         if ((profile?.data.assigned_routes as string[]).length === 0) continue;
         const days = `schools/${school}/drivers/${driver}/driver_location`;
-        expect(ids(days)).toEqual(['2026-03-09']);
-        const day = session.database.get(adminCaller, `${days}/2026-03-09`)?.data ?? {};
-        const times = (day.location_points as { datetime: string }[]).map((p) => p.datetime);
-        expect(times.length).toBe(day.total_points);
-        expect(times.length).toBeLessThanOrEqual(50);
-        expect(times).toEqual([...times].sort());
-        expect(times[0]).toBe('2026-03-09T07:30:00.000');
+        expect(ids(days)).toEqual(['2026-03-07', '2026-03-09']);
+        for (const [date, first] of [
+          ['2026-03-07', '2026-03-07T07:05:00.000'],
+          ['2026-03-09', '2026-03-09T07:30:00.000'],
+        ]) {
+          const day = session.database.get(adminCaller, `${days}/${date}`)?.data ?? {};
+          const times = (day.location_points as { datetime: string }[]).map((p) => p.datetime);
+          expect(times.length).toBe(day.total_points);
+          expect(times.length).toBeLessThanOrEqual(50);
+          expect(times).toEqual([...times].sort());
+          expect(times[0]).toBe(first);
+        }
       }
     }
   });

@@ -4,6 +4,7 @@ import { adminCaller } from '../database/ServerDatabase';
 import { demoNotificationWrites } from './demoNotifications';
 import { demoPickupWrites } from './demoPickups';
 import { demoDataSet } from './demoSchool';
+import { demoStudentActivityWrites } from './demoStudentTracking';
 import { writeChangedDocuments } from './documentWrites';
 import { importDataSet, type ImportTargets } from './importDataSet';
 
@@ -17,7 +18,10 @@ export function seedIfEmpty(
   if (targets.database.listCollectionIds(adminCaller, '').length > 0) return;
   const set = demoDataSet();
   const report = importDataSet(set, targets);
-  const notifications = writeChangedDocuments(targets, demoNotificationWrites(Date.now()));
+  const notifications = writeChangedDocuments(targets, [
+    ...demoNotificationWrites(Date.now()),
+    ...demoStudentActivityWrites(Date.now()),
+  ]);
   const pickups = writeChangedDocuments(
     targets,
     demoPickupWrites(

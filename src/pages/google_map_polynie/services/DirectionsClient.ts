@@ -79,6 +79,10 @@ function readAnswer(body: unknown): DirectionsResult {
   return { status: 'OK', points: decodePolyline(encoded) };
 }
 
+/** How many answers `getRouteOnce` keeps; the oldest goes first. */
+const KEPT_ANSWERS = 50;
+const keptAnswers = new Map<string, Promise<DirectionsResult>>();
+
 /** Asks for a driving route; fails with "Network error: ..." when no readable answer came. */
 export class DirectionsClient {
   private readonly baseUrl: string;
@@ -91,6 +95,21 @@ export class DirectionsClient {
     this.timeoutMs = options.timeoutMs ?? DIRECTIONS_TIMEOUT_MS;
     this.fetchImpl = options.fetchImpl ?? ((...args) => fetch(...args));
     this.getSessionToken = options.getSessionToken ?? (() => defaultAuth().getSessionToken());
+  }
+
+  /**
+   * Like `getRouteBetweenCoordinates`, but asked only once for each `cacheKey` (for
+   * example one driver's day with its points) while the page lives; a failed request is
+   * forgotten, so that a later one asks again.
+   */
+  getRouteOnce(cacheKey: string, request: DirectionsRequest): Promise<DirectionsResult> {
+    const kept = keptAnswers.get(cacheKey);
+    if (kept) return kept;
+    const asked = this.getRouteBetweenCoordinates(request);
+    if (keptAnswers.size >= KEPT_ANSWERS) keptAnswers.delete(keptAnswers.keys().next().value!);
+    keptAnswers.set(cacheKey, asked);
+    asked.catch(() => keptAnswers.delete(cacheKey));
+    return asked;
   }
 
   async getRouteBetweenCoordinates(request: DirectionsRequest): Promise<DirectionsResult> {
