@@ -86,6 +86,7 @@ function Centred({ children }: { children: ReactNode }) {
 
 function LoadingState() {
   const { t } = useTranslation();
+  const { sp } = useScreenUtil();
   return (
     <>
       <Box
@@ -99,12 +100,12 @@ function LoadingState() {
       />
       <Centred>
         <CircularProgress
-          size={24}
+          size={sp(24)}
           thickness={4.2}
           sx={{ color: appColors.darkBlue }}
           aria-label={t('Loading...')}
         />
-        <Typography sx={{ fontSize: 12, color: appColors.grey }}>{t('Loading...')}</Typography>
+        <Typography sx={{ fontSize: sp(12), color: appColors.grey }}>{t('Loading...')}</Typography>
       </Centred>
     </>
   );
@@ -112,10 +113,11 @@ function LoadingState() {
 
 function ErrorState({ caption, onRetry }: { caption: string; onRetry: () => void }) {
   const { t } = useTranslation();
+  const { sp } = useScreenUtil();
   return (
     <Centred>
-      <BrokenImage sx={{ color: appColors.grey, fontSize: 32 }} />
-      <Typography sx={{ fontSize: 12, color: appColors.grey }}>
+      <BrokenImage sx={{ color: appColors.grey, fontSize: sp(32) }} />
+      <Typography sx={{ fontSize: sp(12), color: appColors.grey }}>
         {t('Unable to load image')}
       </Typography>
       <Button
@@ -126,14 +128,20 @@ function ErrorState({ caption, onRetry }: { caption: string; onRetry: () => void
           event.stopPropagation();
           onRetry();
         }}
-        sx={{ bgcolor: appColors.darkBlue, color: appColors.white, textTransform: 'none' }}
+        sx={{
+          bgcolor: appColors.darkBlue,
+          color: appColors.white,
+          textTransform: 'none',
+          fontSize: sp(13),
+          '& .MuiSvgIcon-root': { fontSize: sp(18) },
+        }}
       >
         {t('Retry')}
       </Button>
       {caption !== '' && (
         <Typography
           sx={{
-            fontSize: 12,
+            fontSize: sp(12),
             fontStyle: 'italic',
             color: appColors.grey,
             ...clampLines(2),
@@ -148,13 +156,14 @@ function ErrorState({ caption, onRetry }: { caption: string; onRetry: () => void
 
 function PictureContent({ bytes, caption }: { bytes: Uint8Array; caption: string }) {
   const { t } = useTranslation();
+  const { sp } = useScreenUtil();
   const address = usePictureAddress(bytes);
   const [drawFailed, setDrawFailed] = useState(false);
   if (drawFailed) {
     return (
       <Centred>
-        <BrokenImage sx={{ color: appColors.grey, fontSize: 32 }} />
-        <Typography sx={{ fontSize: 12, color: appColors.grey }}>{t('Image error')}</Typography>
+        <BrokenImage sx={{ color: appColors.grey, fontSize: sp(32) }} />
+        <Typography sx={{ fontSize: sp(12), color: appColors.grey }}>{t('Image error')}</Typography>
       </Centred>
     );
   }
@@ -187,7 +196,7 @@ function PictureContent({ bytes, caption }: { bytes: Uint8Array; caption: string
         >
           <Typography
             sx={{
-              fontSize: 12,
+              fontSize: sp(12),
               color: appColors.white,
               ...clampLines(3),
             }}
@@ -209,7 +218,7 @@ export function ImageMessageBubble({
   isCurrentUser,
 }: ImageMessageBubbleProps) {
   const { t } = useTranslation();
-  const { w, h } = useScreenUtil();
+  const { w, h, sp } = useScreenUtil();
   const navigator = useNavigator();
   const { decoded, retry } = useDecodedPicture(base64Image);
   const [pressed, setPressed] = useState(false);
@@ -271,7 +280,7 @@ export function ImageMessageBubble({
           bgcolor: 'rgba(0,0,0,0.6)',
         }}
       >
-        <ZoomIn sx={{ fontSize: 16, color: appColors.white }} />
+        <ZoomIn sx={{ fontSize: sp(16), color: appColors.white }} />
       </Box>
     </Box>
   );

@@ -62,7 +62,7 @@ function Card({
 /** A shared location as a card with its address and coordinates; a tap opens it on a map. */
 export function LocationMessageBubble({ message, isCurrentUser }: LocationMessageBubbleProps) {
   const { t } = useTranslation();
-  const { w, h } = useScreenUtil();
+  const { w, h, sp } = useScreenUtil();
   const navigator = useNavigator();
   const { position, address } = sharedPlaceOf(message);
   const content = isCurrentUser ? appColors.white : appColors.nearBlack;
@@ -113,12 +113,12 @@ export function LocationMessageBubble({ message, isCurrentUser }: LocationMessag
               bgcolor: isCurrentUser ? white(0.2) : darkBlueTint(0.1),
             }}
           >
-            <LocationOn sx={{ fontSize: 16, color: accent }} />
+            <LocationOn sx={{ fontSize: sp(16), color: accent }} />
           </Box>
-          <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 600 }}>
+          <Typography sx={{ flex: 1, fontSize: sp(14), fontWeight: 600 }}>
             {t('Location Shared')}
           </Typography>
-          {position && <OpenInNew sx={{ fontSize: 16, color: subdued }} />}
+          {position && <OpenInNew sx={{ fontSize: sp(16), color: subdued }} />}
         </Box>
         <Box
           sx={{
@@ -148,11 +148,17 @@ export function LocationMessageBubble({ message, isCurrentUser }: LocationMessag
           >
             {position ? (
               <LocationOn
-                sx={{ fontSize: 20, color: isCurrentUser ? appColors.darkBlue : appColors.white }}
+                sx={{
+                  fontSize: sp(20),
+                  color: isCurrentUser ? appColors.darkBlue : appColors.white,
+                }}
               />
             ) : (
               <LocationOff
-                sx={{ fontSize: 20, color: isCurrentUser ? appColors.darkBlue : appColors.white }}
+                sx={{
+                  fontSize: sp(20),
+                  color: isCurrentUser ? appColors.darkBlue : appColors.white,
+                }}
               />
             )}
           </Box>
@@ -160,7 +166,7 @@ export function LocationMessageBubble({ message, isCurrentUser }: LocationMessag
         {address !== '' && (
           <Typography
             sx={{
-              fontSize: 13,
+              fontSize: sp(13),
               fontWeight: 500,
               ...clampLines(2),
               wordBreak: 'break-word',
@@ -172,25 +178,25 @@ export function LocationMessageBubble({ message, isCurrentUser }: LocationMessag
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: subdued }}>
           {position ? (
             <>
-              <MyLocation sx={{ fontSize: 12 }} />
-              <Typography sx={{ fontSize: 11, fontFamily: 'monospace' }}>
+              <MyLocation sx={{ fontSize: sp(12) }} />
+              <Typography sx={{ fontSize: sp(11), fontFamily: 'monospace' }}>
                 {coordinatesText(position, 4)}
               </Typography>
             </>
           ) : (
             <>
-              <LocationOff sx={{ fontSize: 12 }} />
-              <Typography sx={{ fontSize: 11 }}>{t('No coordinates')}</Typography>
+              <LocationOff sx={{ fontSize: sp(12) }} />
+              <Typography sx={{ fontSize: sp(11) }}>{t('No coordinates')}</Typography>
             </>
           )}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: subdued }}>
           {position && (
-            <Typography sx={{ flex: 1, fontSize: 11, fontStyle: 'italic' }}>
+            <Typography sx={{ flex: 1, fontSize: sp(11), fontStyle: 'italic' }}>
               {t('Tap to view on map')}
             </Typography>
           )}
-          <Typography sx={{ fontSize: 11, marginInlineStart: 'auto' }}>
+          <Typography sx={{ fontSize: sp(11), marginInlineStart: 'auto' }}>
             {ChatHelpers.formatMessageTime(message.timestamp)}
           </Typography>
         </Box>

@@ -28,7 +28,8 @@ import {
   type PanDirection,
 } from './historyMapContent';
 
-const fitPadding = 100;
+/** Room around a fitted day; a phone's map is too small for more. */
+const fitPadding = 40;
 const directions = new DirectionsClient();
 
 export interface LocationHistoryMapProps {

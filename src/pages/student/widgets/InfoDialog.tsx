@@ -28,7 +28,9 @@ export function InfoDialog({
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>{children}</Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => navigator.removeRoute(route)}>Close</Button>
+        <Button onClick={() => navigator.removeRoute(route)} sx={{ textTransform: 'none' }}>
+          Close
+        </Button>
       </DialogActions>
     </>
   );
