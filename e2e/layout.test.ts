@@ -80,7 +80,7 @@ describeInBrowser('layout at phone and tablet size', () => {
     await page.getByRole('main', { name: 'Driver Dashboard' }).waitFor({ timeout: 20_000 });
 
     const bar = page.locator('header');
-    await bar.getByRole('heading', { name: ar.Home }).waitFor();
+    await bar.getByRole('heading', { name: ar.Dashboard }).waitFor();
     const drawer = await bar.getByRole('button', { name: 'Open menu' }).boundingBox();
     const notifications = await bar.getByRole('button', { name: 'Notifications' }).boundingBox();
     const profile = await bar.getByRole('button', { name: 'Profile' }).boundingBox();

@@ -29,6 +29,12 @@ describeInBrowser('start-up in Chromium', () => {
     await page.getByRole('main', { name: 'Driver Dashboard' }).waitFor();
   }
 
+  /** Opens the language screen from the dashboard's drawer. */
+  async function openLanguage(page: Page, language = 'Language') {
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: language }).click();
+  }
+
   it('shows the splash, then the permission page until location is granted, then the login', async () => {
     const page = await newPage(stage.browser, { geolocation: dhaka });
     const errors = watchConsole(page);
@@ -61,7 +67,7 @@ describeInBrowser('start-up in Chromium', () => {
     const page = await openPastTheGate();
     await openDriverHome(page);
     const errors = watchConsole(page);
-    await page.getByRole('button', { name: 'Language' }).click();
+    await openLanguage(page);
     await page.getByRole('button', { name: /Arabic/ }).click();
     await page.getByText('اختر لغتك المفضلة').waitFor();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
@@ -77,7 +83,7 @@ describeInBrowser('start-up in Chromium', () => {
     // The next start is in Arabic, and the flags come from the device.
     await page.context().route('**/flags/**', (route) => route.abort());
     await page.reload();
-    await page.getByRole('button', { name: 'اللغة' }).click();
+    await openLanguage(page, 'اللغة');
     await page.getByAltText('Bangla flag').waitFor();
     expect(await page.getByTestId('flag-error').count()).toBe(0);
     expect(errors).toEqual([]);
@@ -87,7 +93,7 @@ describeInBrowser('start-up in Chromium', () => {
     const page = await openPastTheGate();
     await openDriverHome(page);
     await page.context().route('**/flags/in.svg', (route) => route.abort());
-    await page.getByRole('button', { name: 'Language' }).click();
+    await openLanguage(page);
     await page.getByTestId('flag-error').waitFor();
     await page.getByAltText('Bangla flag').waitFor();
     expect(await page.getByTestId('flag-error').count()).toBe(1);
@@ -114,7 +120,7 @@ describeInBrowser('start-up in Chromium', () => {
     const page = await openPastTheGate({ viewport });
     await openDriverHome(page);
     const bar = page.locator('header');
-    await expect(bar.getByRole('heading', { name: 'Home' }).isVisible()).resolves.toBe(true);
+    await expect(bar.getByRole('heading', { name: 'Dashboard' }).isVisible()).resolves.toBe(true);
     await expect(bar.getByRole('button', { name: 'Notifications' }).isVisible()).resolves.toBe(
       true,
     );

@@ -32,6 +32,8 @@ export const appRoutes: RouteTable<AppRoutes> = {
   LanguageScreen: async () => (await import('./pages/home/language/LanguageScreen')).LanguageScreen,
   NotificationScreen: async () =>
     (await import('./pages/home/notification/NotificationScreen')).NotificationScreen,
+  DriverProfileScreen: async () =>
+    (await import('./pages/driver/driver_profile_screen/DriverProfileScreen')).DriverProfileScreen,
   MapPolylinePage: async () =>
     (await import('./pages/google_map_polynie/MapPolylinePage')).MapPolylinePage,
   StartPickScreen: async () => (await import('./pages/start_pick/StartPickScreen')).StartPickScreen,

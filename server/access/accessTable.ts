@@ -438,6 +438,18 @@ export function accessCases(ids: AccountIds): AccessCase[] {
     ),
     c(
       'driver',
+      'sets a status the profile does not offer',
+      { op: 'update', path: `${S1}/drivers/d1`, data: { status: 'Active', updated_at: 'now' } },
+      denied,
+    ),
+    c(
+      'driver',
+      'sets its status to something other than a text',
+      { op: 'update', path: `${S1}/drivers/d1`, data: { status: ['break'] } },
+      denied,
+    ),
+    c(
+      'driver',
       'changes its account link',
       { op: 'update', path: `${S1}/drivers/d1`, data: { firebaseUid: ids.guardian } },
       denied,

@@ -33,6 +33,9 @@ export const DRIVER_WRITABLE_FIELDS = [
   'updated_at',
 ];
 
+/** The statuses a driver chooses from on the profile screen. */
+export const DRIVER_STATUSES = ['active', 'on_route', 'break', 'inactive'];
+
 /** The fields of a sample school added from the school picker. */
 export const SAMPLE_SCHOOL_FIELDS = [
   'id',
@@ -120,7 +123,11 @@ const driverLiveUpdate: Check = (r) => {
   if (!write?.before || !write.after || !isOwnDriver(r, r.params.school, r.params.driver)) {
     return false;
   }
-  return changedFields(write.before, write.after).every((f) => DRIVER_WRITABLE_FIELDS.includes(f));
+  const changed = changedFields(write.before, write.after);
+  if (changed.includes('status') && !DRIVER_STATUSES.includes(write.after.status as string)) {
+    return false;
+  }
+  return changed.every((f) => DRIVER_WRITABLE_FIELDS.includes(f));
 };
 
 const driverOfSchool: Check = (r) => r.isDriverIn(r.params.school);

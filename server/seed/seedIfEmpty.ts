@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Settings } from '../settings';
 import { adminCaller } from '../database/ServerDatabase';
+import { demoLivePositionWrites } from './demoLivePosition';
 import { demoNotificationWrites } from './demoNotifications';
 import { demoPickupWrites } from './demoPickups';
 import { demoDataSet } from './demoSchool';
@@ -30,6 +31,7 @@ export function seedIfEmpty(
       (email) => targets.accounts.accounts.findByEmail(email)?.id ?? '',
     ),
   );
+  writeChangedDocuments(targets, demoLivePositionWrites(Date.now()));
   log.info(
     `loaded the demonstration school: ${report.documentsWritten + notifications + pickups} documents, ${report.accountsCreated} accounts`,
   );

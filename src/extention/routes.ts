@@ -24,6 +24,7 @@ export interface AppRoutes {
   ParentDashboardScreen: NoProps;
   LanguageScreen: NoProps;
   NotificationScreen: NoProps;
+  DriverProfileScreen: NoProps;
   MapPolylinePage: MapPolylinePageProps;
   StartPickScreen: StartPickScreenProps;
   PickupSuccessScreen: PickupSuccessScreenProps;

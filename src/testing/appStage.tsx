@@ -6,11 +6,13 @@ import { createAppObjects } from '@/appObjects';
 import { appRoutes } from '@/appRoutes';
 import type { AppObjects } from '@/framework/AppObjects';
 import { AppRoot } from '@/framework/AppRoot';
+import { openAppBoxes, registerAppAdapters } from '@/data/local/boxes';
 import { loadRtlCache } from '@/framework/directionCache';
 import { createAppI18n } from '@/framework/i18n';
 import { preloadOverlays, preloadScreens } from '@/framework/Navigator';
 import { MyApp } from '@/MyApp';
 import { MemoryAuthService } from '@/platform/auth';
+import { BoxStore } from '@/platform/boxstore/boxStore';
 import { createMemoryDatabase, type Database } from '@/platform/database';
 import { configureDefaultApp } from '@/platform/defaultApp';
 import { localeKey, preferencesLocaleStore } from '@/preferencesLocaleStore';
@@ -85,6 +87,14 @@ export async function createAppStage(options: AppStageOptions = {}): Promise<App
     deviceLocale: 'en-US',
   });
   return { documents, preferences, location, battery, objects, i18n, accounts, database };
+}
+
+/** Opens the device boxes of the start-up sequence over the stage's documents. */
+export async function openBoxes(stage: AppStage): Promise<void> {
+  const boxes = BoxStore.instance;
+  boxes.init(stage.documents);
+  if (!boxes.isAdapterRegistered(0)) registerAppAdapters(boxes);
+  await openAppBoxes(boxes);
 }
 
 /** Renders the whole application from its splash screen. */

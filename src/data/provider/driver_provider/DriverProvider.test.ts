@@ -186,15 +186,15 @@ describe('DriverProvider status', () => {
   it('changes the held status only after the write, and keeps it when the write fails', async () => {
     await addDriver(UID, { status: 'active' });
     const state = makeState();
-    await state.updateDriverStatus('break');
+    expect(await state.updateDriverStatus('break')).toBe(false);
     expect(state.currentDriver).toBeNull();
 
     await state.initializeFromFirebaseUser(user());
-    await state.updateDriverStatus('break');
+    expect(await state.updateDriverStatus('break')).toBe(true);
     expect([state.currentDriver?.status, state.errorMessage]).toEqual(['break', null]);
 
     await deleteDoc(doc(db, 'schools', SCHOOL, 'drivers', UID));
-    await state.updateDriverStatus('on_route');
+    expect(await state.updateDriverStatus('on_route')).toBe(false);
     expect(state.currentDriver?.status).toBe('break');
     expect(state.errorMessage).toMatch(
       /^Failed to update driver status: Failed to update driver status: /,

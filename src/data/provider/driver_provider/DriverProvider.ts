@@ -151,10 +151,13 @@ export class DriverProvider extends ChangeNotifier {
     return this.load((isLatest) => this.loadProfile(driverId, schoolId, isLatest));
   }
 
-  /** Writes the status; the held record changes only once the write has succeeded. */
-  async updateDriverStatus(status: string): Promise<void> {
+  /**
+   * Writes the status; the held record changes only once the write has succeeded.
+   * Tells whether it did (no driver held writes nothing and is no success).
+   */
+  async updateDriverStatus(status: string): Promise<boolean> {
     const driver = this.currentDriver;
-    if (!driver) return;
+    if (!driver) return false;
     this.setLoading(true);
     this.errorMessage = null;
     try {
@@ -165,9 +168,11 @@ export class DriverProvider extends ChangeNotifier {
       }
       debugPrint(`✅ Driver status updated to: ${status}`);
       this.notifyListeners();
+      return true;
     } catch (error) {
       debugPrint(`❌ Error updating driver status: ${String(error)}`);
       this.setError(`Failed to update driver status: ${errorMessage(error)}`, () => true);
+      return false;
     } finally {
       this.setLoading(false);
     }

@@ -56,10 +56,7 @@ function enriched(assignment: JsonMap, route: RouteModel): JsonMap {
     ...assignment,
     route_details: route.toJson(),
     stoppage_count: route.stoppagePoints.length,
-    student_count: route.stoppagePoints.reduce(
-      (total, stop) => total + stop.assignedStudentIds.length,
-      0,
-    ),
+    student_count: route.totalAssignedStudents,
     formatted_duration: route.formattedDuration,
     formatted_distance: route.formattedDistance,
     display_summary: route.displaySummary,

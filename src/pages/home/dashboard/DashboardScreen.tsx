@@ -1,74 +1,140 @@
-import MyLocationIcon from '@mui/icons-material/MyLocation';
-import Alert from '@mui/material/Alert';
+import MessageIcon from '@mui/icons-material/Message';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
+import Drawer from '@mui/material/Drawer';
+import Fab from '@mui/material/Fab';
+import Tooltip from '@mui/material/Tooltip';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { NewMobileAppBar } from '@/components/NewMobileAppBar';
 import { NewTabletAppBar } from '@/components/NewTabletAppBar';
+import { PageDrawerContext } from '@/components/pageDrawer';
+import { DashBoardProvider } from '@/data/provider/dashboard_provider/DashBoardProvider';
+import { DriverProvider } from '@/data/provider/driver_provider/DriverProvider';
+import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
 import { LocationProvider } from '@/data/provider/location_provider/LocationProvider';
 import { PermissionProvider } from '@/data/provider/permission_provider/PermissionProvider';
-import { useAppObject } from '@/framework/AppObjects';
+import {
+  AppObjects,
+  AppObjectsProvider,
+  useAppObject,
+  useAppObjects,
+} from '@/framework/AppObjects';
+import { debugPrint } from '@/framework/debugPrint';
+import { useNavigator } from '@/framework/Navigator';
+import { useScreenUtil } from '@/framework/ScreenUtil';
+import { appColors, appDarkBlue } from '@/framework/theme';
 import { useListen } from '@/framework/useListen';
-import { SignOutButton } from '@/pages/auth/widgets/SignOutButton';
+import { DashboardRoutesSection } from '@/pages/driver/widgets/dashboard_routes_section/DashboardRoutesSection';
 import { LocationSyncStatusCard } from '@/pages/driver/widgets/location_sync_status_card/LocationSyncStatusCard';
-import { PlaceholderScreen } from '@/pages/PlaceholderScreen';
 import { DailyLocationManager } from '@/services/daily_location_manager/DailyLocationManager';
 import { GetDeviceType, PhoneType } from '@/utils/GetDeviceType';
+import { MobileAppDrawer } from '../drawer/MobileAppDrawer';
+import { DashboardHeader } from './header/DashboardHeader';
+import { openMessagesScreen } from './messagesSheet';
+import { TrackingStatus } from './TrackingStatus';
 
-/** The tracking service's status line, and why it did not start when it did not. */
-function TrackingStatus({ location }: { location: LocationProvider }) {
-  const { t } = useTranslation();
-  const notification = location.serviceNotification;
+/**
+ * The driver's home. It keeps a `DashBoardProvider` of its own for the views below it,
+ * made with the screen and disposed with it.
+ */
+export function DashboardScreen() {
+  const appObjects = useAppObjects();
+  const [objects] = useState(() =>
+    new AppObjects(appObjects).register(DashBoardProvider, () => new DashBoardProvider()),
+  );
   return (
-    <>
-      {location.startError && (
-        <Alert severity="error" sx={{ my: 1 }}>
-          {t('Location_tracking_not_started')}: {location.startError}
-        </Alert>
-      )}
-      {notification && (
-        <Box
-          role="status"
-          aria-label={notification.title}
-          sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1 }}
-        >
-          <MyLocationIcon fontSize="small" color="primary" />
-          <Box>
-            <Typography variant="body2" sx={{ fontWeight: 600 }}>
-              {notification.title}
-            </Typography>
-            {notification.text && <Typography variant="caption">{notification.text}</Typography>}
-          </Box>
-        </Box>
-      )}
-    </>
+    <AppObjectsProvider objects={objects}>
+      <DriverDashboard />
+    </AppObjectsProvider>
   );
 }
 
-/** The driver's home (its routes join with the driver screens); tracking starts here. */
-export function DashboardScreen() {
-  const { t } = useTranslation();
+/** The driver-side work of the phone, started once the dashboard has been drawn. */
+function useDriverStartUp() {
+  const auth = useAppObject(FirebaseAuthProvider);
+  const driver = useAppObject(DriverProvider);
   const permissions = useAppObject(PermissionProvider);
-  const location = useListen(useAppObject(LocationProvider));
+  const location = useAppObject(LocationProvider);
   useEffect(() => {
-    // After the first frame, as the dashboard of the driver's home does.
-    if (permissions.isGrantedAll) void location.startLocationService();
-    void DailyLocationManager.instance.initialize();
-  }, [permissions, location]);
-
-  // The tablet bar shows its title as given, so the home hands it over translated.
-  const appBar =
-    GetDeviceType.getDeviceType() === PhoneType.tablet ? (
-      <NewTabletAppBar title={t('Home')} />
-    ) : (
-      <NewMobileAppBar title="Home" />
+    const user = auth.currentUser;
+    if (user) {
+      debugPrint('🏠 Dashboard: Initializing driver provider for authenticated user');
+      void driver.initializeFromFirebaseUser(user);
+    }
+    if (permissions.isGrantedAll) {
+      void location.startLocationService();
+      debugPrint('🌍 Dashboard: Location service started');
+    } else {
+      debugPrint('⚠️ Dashboard: Permissions not granted, cannot start location service');
+    }
+    DailyLocationManager.instance.initialize().then(
+      () => debugPrint('🔄 Dashboard: Daily Location Manager initialized'),
+      (error: unknown) =>
+        debugPrint(`❌ Dashboard: Error initializing Daily Location Manager: ${String(error)}`),
     );
+  }, [auth, driver, permissions, location]);
+}
+
+function DriverDashboard() {
+  const navigator = useNavigator();
+  const auth = useListen(useAppObject(FirebaseAuthProvider));
+  const dashboard = useListen(useAppObject(DashBoardProvider));
+  const { t } = useTranslation();
+  const { w, h, sp } = useScreenUtil();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const pageDrawer = useMemo(() => ({ openDrawer: () => setDrawerOpen(true) }), []);
+  useDriverStartUp();
+
+  const user = auth.currentUser;
+  const tablet = GetDeviceType.getDeviceType() === PhoneType.tablet;
   return (
-    <PlaceholderScreen name="Driver Dashboard" appBar={appBar}>
-      <TrackingStatus location={location} />
-      <LocationSyncStatusCard />
-      <SignOutButton />
-    </PlaceholderScreen>
+    <PageDrawerContext.Provider value={pageDrawer}>
+      <Box component="main" aria-label="Driver Dashboard" sx={{ minHeight: '100%' }}>
+        {tablet ? (
+          // The tablet bar shows its title as given.
+          <NewTabletAppBar title={t('Dashboard')} />
+        ) : (
+          <NewMobileAppBar title="Dashboard" height={60} />
+        )}
+        <Box sx={{ py: `${h(16)}px`, pb: `${h(16) + sp(72)}px` }}>
+          <Box sx={{ px: `${w(16)}px` }}>
+            <DashboardHeader dashboard={dashboard} />
+          </Box>
+          <Box sx={{ height: h(16) }} />
+          <TrackingStatus />
+          <LocationSyncStatusCard />
+          <Box sx={{ px: `${w(16)}px` }}>
+            <DashboardRoutesSection />
+          </Box>
+        </Box>
+        {user && (
+          <Tooltip title="Messages">
+            <Fab
+              aria-label="Messages"
+              onClick={() => openMessagesScreen(navigator, user)}
+              sx={{
+                position: 'fixed',
+                bottom: h(16),
+                insetInlineEnd: w(16),
+                width: sp(56),
+                height: sp(56),
+                bgcolor: appDarkBlue,
+                color: appColors.white,
+                '&:hover': { bgcolor: appDarkBlue },
+              }}
+            >
+              <MessageIcon sx={{ fontSize: sp(24) }} />
+            </Fab>
+          </Tooltip>
+        )}
+      </Box>
+      <Drawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        slotProps={{ paper: { sx: { width: Math.max(304, w(200)) } } }}
+      >
+        <MobileAppDrawer onClose={() => setDrawerOpen(false)} />
+      </Drawer>
+    </PageDrawerContext.Provider>
   );
 }

@@ -1,0 +1,147 @@
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PersistentChatProvider } from '@/chat/providers/PersistentChatProvider';
+import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
+import { setDebugPrintSink } from '@/framework/debugPrint';
+import { navigatorKey } from '@/framework/Navigator';
+import { doc, setDoc, type DocumentData } from '@/platform/database';
+import { createAppStage, openBoxes, renderPage, type AppStage } from '@/testing/appStage';
+import { DashboardScreen } from './DashboardScreen';
+
+const SCHOOL = 's1';
+const UID = 'account-rahim';
+const times = { created_at: '2026-01-05T08:00:00.000', updated_at: '2026-01-05T08:00:00.000' };
+const driverUser = { uid: UID, role: 'driver', schoolId: SCHOOL, id: UID, name: 'Rahim Mia' };
+
+async function put(stage: AppStage, path: string, data: DocumentData) {
+  const [first, ...rest] = path.split('/');
+  await setDoc(doc(stage.database, first, ...rest), data);
+}
+
+/** A driver with `routes` assigned (each with two stops of three students) and `students`. */
+async function seedDriver(stage: AppStage, routes: string[], students: number) {
+  const driver = `schools/${SCHOOL}/drivers/${UID}`;
+  await put(stage, driver, { name: 'Rahim Mia', ...times });
+  for (const id of routes) {
+    await put(stage, `schools/${SCHOOL}/routes/${id}`, {
+      name: `Route ${id}`,
+      is_active: true,
+      estimated_duration: 35,
+      estimated_distance: 12.5,
+      ...times,
+    });
+    for (const order of [1, 2]) {
+      await put(stage, `schools/${SCHOOL}/routes/${id}/stoppage_points/s${order}`, {
+        id: `s${order}`,
+        name: `Stop ${order}`,
+        order,
+        assigned_student_ids: order === 1 ? ['a', 'b'] : ['c'],
+      });
+    }
+    await put(stage, `${driver}/routes/${id}`, { routeId: id, name: `Route ${id}` });
+  }
+  for (let n = 1; n <= students; n++) {
+    await put(stage, `${driver}/students/st${n}`, {
+      name: `Pupil ${n}`,
+      class: '4',
+      section: 'B',
+      assignment_status: 'active',
+    });
+  }
+}
+
+async function showDashboard(
+  user: Record<string, unknown> | undefined,
+  seed: (stage: AppStage) => Promise<void> = async () => {},
+) {
+  const stage = await createAppStage({ cachedUser: user });
+  await openBoxes(stage);
+  await seed(stage);
+  if (user) await stage.objects.get(FirebaseAuthProvider).loadUserFromLocal();
+  renderPage(stage, <DashboardScreen />);
+  return stage;
+}
+
+const region = (name: string) => screen.getByRole('region', { name });
+
+beforeEach(() => setDebugPrintSink(null));
+afterEach(cleanup);
+
+describe('the driver dashboard', () => {
+  it('shows the assigned routes in the carousel and the slider, and the assignments', async () => {
+    await showDashboard(driverUser, (stage) => seedDriver(stage, ['1', '2'], 7));
+    // The driver's data comes in several reads, one after the other.
+    await waitFor(
+      () => expect(within(region('Assigned routes')).getAllByText('Route 1')).toBeTruthy(),
+      { timeout: 8000 },
+    );
+    const carousel = region('Assigned routes');
+    expect(within(carousel).getAllByText('2 stops')).toHaveLength(2);
+    // No position of the driver: the routes' own estimates.
+    expect(within(carousel).getAllByText('12.5 km')).toHaveLength(2);
+    expect(within(region('My Routes')).getAllByText('Current location not available')).toHaveLength(
+      2,
+    );
+    expect(screen.getByText('2 Routes')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'View All' })).toBeTruthy();
+
+    const assignments = region('Assignments');
+    expect(within(assignments).getByText('Routes (2)')).toBeTruthy();
+    expect(within(assignments).getAllByText('2 stops')).toHaveLength(2);
+    expect(within(assignments).getAllByText('3 students')).toHaveLength(2);
+    const pupils = within(assignments).getByRole('list', { name: 'Students' });
+    expect(within(pupils).getAllByRole('listitem')).toHaveLength(5);
+    expect(within(assignments).getAllByText('4-B')).toHaveLength(5);
+    expect(within(assignments).getByText('+2 more students')).toBeTruthy();
+  }, 20_000);
+
+  it('shows its empty states to a driver with nothing assigned in a school without routes', async () => {
+    await showDashboard(driverUser, (stage) => seedDriver(stage, [], 0));
+    await screen.findByText('Contact your supervisor to get route assignments');
+    expect(screen.getByText('No Routes Assigned')).toBeTruthy();
+    expect(within(region('Assignments')).getByText('No students assigned')).toBeTruthy();
+    expect(screen.getByText('0 Routes')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'View All' })).toBeNull();
+  });
+
+  it('opens the conversations of the account uid in the role of the user', async () => {
+    // The account uid differs from the profile id: chat records are kept under the uid.
+    const stage = await showDashboard({ ...driverUser, id: 'driver-doc', role: 'admin' });
+    fireEvent.click(await screen.findByRole('button', { name: 'Messages' }));
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByText('Messages')).toBeTruthy();
+    const chat = stage.objects.get(PersistentChatProvider);
+    await waitFor(() => expect(chat.hasUserChanged(SCHOOL, UID, 'admin')).toBe(false));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it.each([
+    ['no school', { ...driverUser, schoolId: null }],
+    ['no account uid', { ...driverUser, uid: '' }],
+  ])('opens no conversations for a user with %s', async (_, user) => {
+    await showDashboard(user);
+    fireEvent.click(await screen.findByRole('button', { name: 'Messages' }));
+    await screen.findByText('Unable to open messages. School information not available.');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('closes the drawer on Home, with no second dashboard', async () => {
+    await showDashboard(driverUser);
+    fireEvent.click(await screen.findByRole('button', { name: 'Open menu' }));
+    const menu = await screen.findByRole('navigation', { name: 'Menu' });
+    fireEvent.click(within(menu).getByRole('button', { name: 'Home' }));
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Menu' })).toBeNull());
+    expect(navigatorKey.current?.routes).toHaveLength(1);
+  });
+
+  it('shows the demonstration schedules with nobody signed in', async () => {
+    await showDashboard(undefined);
+    const carousel = await screen.findByRole('region', { name: 'Upcoming schedules' });
+    expect(within(carousel).getAllByRole('group')).toHaveLength(5);
+    // The first two start on the next calendar day.
+    expect(within(carousel).getAllByText('TOMORROW')).toHaveLength(2);
+    expect(within(carousel).getAllByText('07:00 AM - 08:30 AM')).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'Messages' })).toBeNull();
+  });
+});

@@ -1,0 +1,45 @@
+import MyLocationIcon from '@mui/icons-material/MyLocation';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useTranslation } from 'react-i18next';
+import { LocationProvider } from '@/data/provider/location_provider/LocationProvider';
+import { useAppObject } from '@/framework/AppObjects';
+import { useScreenUtil } from '@/framework/ScreenUtil';
+import { useListen } from '@/framework/useListen';
+
+/**
+ * The tracking service's status line (a browser shows no service notification of its
+ * own), and why the service did not start when it did not.
+ */
+export function TrackingStatus() {
+  const { t } = useTranslation();
+  const { w, sp } = useScreenUtil();
+  const location = useListen(useAppObject(LocationProvider));
+  const notification = location.serviceNotification;
+  if (!location.startError && !notification) return null;
+  return (
+    <Box sx={{ mx: `${w(16)}px` }}>
+      {location.startError && (
+        <Alert severity="error" sx={{ my: 1, fontSize: sp(13) }}>
+          {t('Location_tracking_not_started')}: {location.startError}
+        </Alert>
+      )}
+      {notification && (
+        <Box
+          role="status"
+          aria-label={notification.title}
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1 }}
+        >
+          <MyLocationIcon fontSize="small" color="primary" />
+          <Box>
+            <Typography sx={{ fontWeight: 600, fontSize: sp(13) }}>{notification.title}</Typography>
+            {notification.text && (
+              <Typography sx={{ fontSize: sp(11) }}>{notification.text}</Typography>
+            )}
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}
