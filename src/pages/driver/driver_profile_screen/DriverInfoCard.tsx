@@ -46,6 +46,7 @@ export function DriverInfoCard({ driver }: { driver: DriverModel }) {
 }
 
 function PhotoPlaceholder() {
+  const { sp } = useScreenUtil();
   return (
     <Box
       data-testid="photo-placeholder"
@@ -57,7 +58,7 @@ function PhotoPlaceholder() {
         background: `linear-gradient(135deg, ${alpha(indigo, 0.25)}, ${alpha('#8B5CF6', 0.25)})`,
       }}
     >
-      <PersonIcon sx={{ fontSize: photoSize / 2, color: indigo }} />
+      <PersonIcon sx={{ fontSize: sp(photoSize / 2), color: indigo }} />
     </Box>
   );
 }

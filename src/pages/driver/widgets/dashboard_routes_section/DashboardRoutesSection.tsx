@@ -50,7 +50,7 @@ export function DashboardRoutesSection() {
       <SectionHeader icon={<RouteIcon />} title="Assigned Routes">
         {routes.length > 1 && !driver.isLoading && (
           <Button
-            startIcon={<MapIcon />}
+            startIcon={<MapIcon sx={{ fontSize: `${sp(16)}px !important` }} />}
             onClick={() => NavUtil.navigateScreen(navigator, screen('AllRoutesMapScreen'))}
             sx={{ color: appDarkBlue, fontSize: sp(13), textTransform: 'none', px: `${w(8)}px` }}
           >

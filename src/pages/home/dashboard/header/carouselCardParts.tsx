@@ -74,7 +74,7 @@ export function CardActions({ onStart, onMap }: { onStart: () => void; onMap: ()
     <Box sx={{ display: 'flex', gap: `${w(8)}px` }}>
       <Button
         variant="contained"
-        startIcon={<PlayArrowIcon />}
+        startIcon={<PlayArrowIcon sx={{ fontSize: `${sp(18)}px !important` }} />}
         onClick={alone(onStart)}
         sx={{
           flex: 1,
