@@ -161,7 +161,7 @@ describe('the demonstration schedule', () => {
     ]);
   });
 
-  it("zooms to a stop's pin and opens the pick-up from its card", async () => {
+  it("zooms to a stop's pin and opens the pick-up at its card's stop", async () => {
     await show({ scheduleId: 7 });
     const cards = within(view.getByRole('list', { name: 'Stops' })).getAllByRole('listitem');
     expect(cards).toHaveLength(12);
@@ -176,6 +176,8 @@ describe('the demonstration schedule', () => {
     fireEvent.click(within(cards[6]).getByRole('button', { name: 'Stop 7: Farmgate' }));
     await act(() => vi.advanceTimersByTimeAsync(400));
     expect(navigatorKey.current?.routes).toHaveLength(2);
+    // The pick-up preselects the stop of the tapped card.
+    expect(view.getByRole('combobox', { name: 'Current Stop' }).textContent).toBe('Farmgate');
   });
 });
 

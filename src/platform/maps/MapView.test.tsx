@@ -1,7 +1,8 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { LatLng } from '@/data/model/LatLng';
 import { MapView } from './MapView';
+import { MemoryOwnPosition } from './ownPosition';
 import type { MapController, MapMarker, MapPolyline } from './types';
 
 const markers: MapMarker[] = [
@@ -51,5 +52,28 @@ describe('the map view', () => {
     expect(path?.getAttribute('stroke')).toBe('rgba(23, 25, 68, 1)');
     expect(onMapCreated).toHaveBeenCalledOnce();
     expect(onMapCreated.mock.calls[0][0].getCameraPosition().zoom).toBe(14);
+  });
+
+  it('shows the own position once one is known, and its button then enables', async () => {
+    const ownPosition = new MemoryOwnPosition();
+    const { container } = render(
+      <div style={{ width: 360, height: 600 }}>
+        <MapView
+          initialCamera={{ target: new LatLng(23.75, 90.38), zoom: 14, bearing: 0, tilt: 0 }}
+          markers={[]}
+          polylines={[]}
+          tileUrl=""
+          myLocationEnabled
+          myLocationButtonEnabled
+          ownPosition={ownPosition}
+        />
+      </div>,
+    );
+    const button = await screen.findByRole('button', { name: 'My location' });
+    expect(button.hasAttribute('disabled')).toBe(true);
+    expect(container.querySelector('.map-own-position')).toBeNull();
+    act(() => ownPosition.moveTo({ latitude: 23.76, longitude: 90.39, accuracy: 20 }));
+    await waitFor(() => expect(container.querySelector('.map-own-position')).not.toBeNull());
+    expect(button.hasAttribute('disabled')).toBe(false);
   });
 });

@@ -22,7 +22,6 @@ import { screen } from '@/extention/routes';
 import { useAppObject } from '@/framework/AppObjects';
 import { debugPrint } from '@/framework/debugPrint';
 import { useNavigator } from '@/framework/Navigator';
-import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors, appDarkBlue } from '@/framework/theme';
 import { useListen } from '@/framework/useListen';
 import { distanceLine } from './stopDistance';
@@ -41,11 +40,13 @@ function stopPosition(stop: RouteStoppage | null): LatLng {
   );
 }
 
-/** One stop of the demonstration schedule; a tap opens the pick-up at that stop. */
+/**
+ * One stop of the demonstration schedule; a tap opens the pick-up at that stop. Its sizes
+ * are not scaled: the strip that holds it is 200 pixels high on every screen.
+ */
 export function RouteCard({ provider, assignStoppage, onLocationTap }: RouteCardProps) {
   useListen(provider);
   const navigator = useNavigator();
-  const { sp } = useScreenUtil();
   const stop = assignStoppage?.routeStoppage ?? null;
   const openPickup = () =>
     NavUtil.navigateScreen(
@@ -54,12 +55,13 @@ export function RouteCard({ provider, assignStoppage, onLocationTap }: RouteCard
         scheduleId: provider.scheduleId,
         stoppageResponse: provider.stoppageListModel,
         routeModel: null,
+        initialStopName: stop?.name ?? null,
       }),
     );
   return (
     <Card
       elevation={4}
-      sx={{ width: sp(300), flexShrink: 0, borderRadius: 3, bgcolor: appColors.white }}
+      sx={{ width: 300, flexShrink: 0, borderRadius: 3, bgcolor: appColors.white }}
     >
       <CardActionArea
         component="div"
@@ -70,8 +72,8 @@ export function RouteCard({ provider, assignStoppage, onLocationTap }: RouteCard
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Box component="img" src={AppAssets.bus} alt="" sx={{ width: 36, height: 36 }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: sp(15) }}>Route</Typography>
-            <Typography noWrap sx={{ color: appColors.grey, fontSize: sp(12) }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 15 }}>Route</Typography>
+            <Typography noWrap sx={{ color: appColors.grey, fontSize: 12 }}>
               {stop?.name ?? ''}
             </Typography>
           </Box>
@@ -87,17 +89,17 @@ export function RouteCard({ provider, assignStoppage, onLocationTap }: RouteCard
           </IconButton>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1 }}>
-          <Box sx={{ textAlign: 'center', minWidth: sp(64) }}>
-            <Typography sx={{ fontSize: sp(26), fontWeight: 700, lineHeight: 1.1 }}>
+          <Box sx={{ textAlign: 'center', minWidth: 64 }}>
+            <Typography sx={{ fontSize: 26, fontWeight: 700, lineHeight: 1.1 }}>
               {stop?.pickupStudents ?? 0}
             </Typography>
-            <Typography sx={{ fontSize: sp(11), color: appColors.grey }}>
+            <Typography sx={{ fontSize: 11, color: appColors.grey }}>
               Out of {stop?.numberStudents ?? 0}
             </Typography>
           </Box>
-          <Divider orientation="vertical" flexItem sx={{ minHeight: sp(80) }} />
-          <Box sx={{ flex: 1, minWidth: 0, fontSize: sp(12) }}>
-            <Typography sx={{ fontWeight: 700, fontSize: sp(13) }}>
+          <Divider orientation="vertical" flexItem sx={{ minHeight: 80 }} />
+          <Box sx={{ flex: 1, minWidth: 0, fontSize: 12 }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 13 }}>
               Stop: {assignStoppage?.sequence ?? 0}
             </Typography>
             <IconLine icon={<TimerOutlinedIcon fontSize="inherit" />}>
