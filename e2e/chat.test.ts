@@ -1,7 +1,7 @@
 // Two people of the demonstration school chatting from two browsers: a guardian on a
-// phone-sized window and the driver on a tablet-sized one exchange text, a picture and a
-// shared location, each message showing on the other side live; and a guardian without
-// conversations starts one from the search.
+// phone-sized window and the driver on a tablet-sized one exchange text and a picture,
+// each message showing on the other side live, and the composer opens the location
+// picker; and a guardian without conversations starts one from the search.
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -122,6 +122,18 @@ describeInBrowser('chatting in the demonstration school', () => {
   beforeAll(async () => {
     // The app from its sources, so that the test can open the chat through the route table.
     app = await startModuleServer({ backend: stage.server.url });
+    // The module server prepares the packages of the map on their first import and then
+    // reloads the page; a first page takes that before the walk.
+    const page = await newPage(stage.browser);
+    await page.goto(app.url);
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const loaded = await page
+        .evaluate(`import('/src/platform/maps/LeafletMapView.tsx').then(() => true)`)
+        .catch(() => false);
+      if (loaded) break;
+      await page.waitForLoadState('load');
+    }
+    await page.context().close();
   }, 120_000);
   afterAll(async () => {
     await app?.close();
@@ -166,6 +178,13 @@ describeInBrowser('chatting in the demonstration school', () => {
     });
     await guardian.page.getByText(/Image sent successfully/).waitFor({ timeout: 15_000 });
     await expect.poll(() => pictures(driver.page), { timeout: 15_000 }).toBe(before + 1);
+
+    // The composer opens the location picker over the chat (its map is walked on its own).
+    await guardian.page.getByText('Location', { exact: true }).click();
+    await guardian.page.getByText('Tap on map to select location').waitFor();
+    await shoot(guardian.page, 'location-picker-phone');
+    await guardian.page.getByRole('button', { name: 'Cancel' }).click();
+    await guardian.page.getByText('Tap on map to select location').waitFor({ state: 'detached' });
 
     await shoot(guardian.page, 'chat-phone');
     await shoot(driver.page, 'chat-tablet');

@@ -98,6 +98,8 @@ export async function startModuleServer({
         '/config.json': backend,
         '/auth': backend,
         '/flags': backend,
+        '/geocode': backend,
+        '/tiles': backend,
         '/db': { target: backend.replace(/^http/, 'ws'), ws: true },
       }
     : undefined;

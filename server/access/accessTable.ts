@@ -84,6 +84,7 @@ export function accessFixture(ids: AccountIds): [string, DocumentData][] {
       {
         name: 'Guardian One',
         firebaseUid: ids.guardian,
+        email: 'guardian.one@school.test',
         phone: '+880 1711-000301',
         address: 'Road 1, Dhanmondi',
         children_ids: ['STU-1'],

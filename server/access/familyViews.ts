@@ -3,7 +3,8 @@
 // drivers of its pupils and the school's admin see a profile whole; other members see
 // the directory fields a chat participant shows. A pick-up record shows a family only
 // its own pupils' entries. Every relation is found from a handful of documents: the
-// reader's own profiles and the document read, never by a search.
+// reader's own profiles and the document read, never by a search. A student document
+// that names a guardian's e-mail in "guardian_email" is that guardian's family too.
 import type { Membership } from './memberships';
 import { WHOLE_DOCUMENT, type DocumentData, type DocumentReader, type ReadView } from './types';
 
@@ -117,6 +118,26 @@ function drives(reader: SchoolReader, driverId: string, pupil: Pupil): boolean {
   );
 }
 
+function normalEmail(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const email = value.trim().toLowerCase();
+  return email === '' ? null : email;
+}
+
+/**
+ * Does the student document name one of the reader's guardian profiles by its e-mail
+ * ("guardian_email"), as the school records a guardian whose profile lists no children?
+ */
+function namesReaderAsGuardian(reader: SchoolReader, student: DocumentData): boolean {
+  const named = normalEmail(student.guardian_email);
+  if (named === null) return false;
+  return reader.profiles.some(
+    (p) =>
+      p.role === 'guardian' &&
+      normalEmail(reader.read(`${reader.school}/guardians/${p.profileId}`)?.email) === named,
+  );
+}
+
 /** What a member sees of a guardian or student profile. */
 export function profileView(
   reader: SchoolReader,
@@ -127,6 +148,7 @@ export function profileView(
   if (data === null || hasRole(reader, 'admin')) return WHOLE_DOCUMENT;
   const ownRole = collection === 'guardians' ? 'guardian' : 'student';
   if (reader.profiles.some((p) => p.role === ownRole && p.profileId === id)) return WHOLE_DOCUMENT;
+  if (collection === 'students' && namesReaderAsGuardian(reader, data)) return WHOLE_DOCUMENT;
   const pupils = pupilsOf(reader, collection, id, data);
   const family = hasRole(reader, 'guardian', 'student') ? reader.pupils() : new Set<string>();
   if (pupils.some((pupil) => pupil.ids.some((each) => family.has(each)))) return WHOLE_DOCUMENT;

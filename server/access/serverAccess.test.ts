@@ -318,7 +318,7 @@ describe('listeners on family data', () => {
         .poll(() => [all.states, stranger.states, driver.states], SLOW_START)
         .toEqual([
           // Documents come in id order, and the fixture's student id is random.
-          [[`${ids.student}: directory`, 'st-other: whole'].sort()],
+          [[`${ids.student}: directory`, 'st-mailed: directory', 'st-other: whole'].sort()],
           [[]],
           [[`${ids.student}: whole`]],
         ]);

@@ -35,6 +35,16 @@ export function familyFixture(ids: AccountIds): [string, DocumentData][] {
       },
     ],
     [`${S1}/routes/r2`, { name: 'Route Two', assigned_driver_id: 'd2' }],
+    // A pupil whose record names its guardian only by e-mail.
+    [
+      `${S1}/students/st-mailed`,
+      {
+        name: 'Student Three',
+        student_id: 'STU-3',
+        class_name: 'Class 1',
+        guardian_email: 'Guardian.One@school.test',
+      },
+    ],
     [`${S1}/admin/a1`, { name: 'Admin One', firebaseUid: ids.admin }],
     [
       `${S1}/drivers/d1/students/STU-1`,
@@ -141,6 +151,19 @@ export function viewCases(ids: AccountIds): ViewCase[] {
       'its child named by document id',
       get('students/st-other'),
       'st-other: whole',
+    ),
+    c('guardian', 'a pupil naming its e-mail', get('students/st-mailed'), 'st-mailed: whole'),
+    c(
+      'guardian',
+      'pupils by its e-mail',
+      query('students', ['guardian_email', 'Guardian.One@school.test']),
+      'st-mailed: whole',
+    ),
+    c(
+      'guardian by id',
+      "a pupil naming another guardian's e-mail",
+      get('students/st-mailed'),
+      'st-mailed: directory',
     ),
     c('driver', "its pupil's guardian", get('guardians/g1'), 'g1: whole'),
     c('driver', 'its assigned pupil', get(`students/${student}`), `${student}: whole`),

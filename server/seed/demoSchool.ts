@@ -10,6 +10,7 @@ import type {
   SchoolDataSet,
   SchoolEntry,
 } from './dataSet';
+import { withGuardianHomeDemo } from './demoGuardianHome';
 import { busPicture } from './demoPictures';
 import { withStudentTrackingDemo } from './demoStudentTracking';
 import { demoSchedulePlaces } from './demoSchedulePlaces';
@@ -864,7 +865,10 @@ export function demoDataSet(now = Date.now()): SchoolDataSet {
 
   return withStudentTrackingDemo(
     {
-      schools: [{ ...greenfield, ...greenfieldConversations(now) }, lakeside],
+      schools: [
+        withGuardianHomeDemo({ ...greenfield, ...greenfieldConversations(now) }, now),
+        lakeside,
+      ],
       places: [
         ...[...Object.values(SPOTS), GREENFIELD, LAKESIDE].map(placeOf),
         ...demoSchedulePlaces,

@@ -161,6 +161,7 @@ describe('the driver data on the local cloud', { timeout: 60_000 }, () => {
       const summaries = await service.getActiveRoutesSimplified(SCHOOL);
       expect(summaries.map((summary) => summary.id)).toEqual([
         'route-dhanmondi',
+        'route-green-road',
         'route-kalabagan',
       ]);
     });
@@ -207,6 +208,7 @@ describe('the driver data on the local cloud', { timeout: 60_000 }, () => {
       expect(state.assignedRoutes).toEqual([]);
       expect(state.detailedRoutes.map((route) => route.id)).toEqual([
         'route-dhanmondi',
+        'route-green-road',
         'route-kalabagan',
       ]);
       expect(state.errorMessage).toBeNull();

@@ -55,7 +55,7 @@ const ids = (collection: string) => session.database.listIds(adminCaller, collec
 describe('importing the demonstration school', () => {
   it('loads the schools, people, routes and accounts, and a second time changes nothing', () => {
     const first = importDemo();
-    expect(first.accountsCreated).toBe(17);
+    expect(first.accountsCreated).toBe(21);
     expect(first.documentsWritten).toBeGreaterThan(100);
     expect(importDemo()).toEqual({ accountsCreated: 0, documentsWritten: 0, placesChanged: 0 });
   });
@@ -65,14 +65,14 @@ describe('importing the demonstration school', () => {
     const schools = ids('schools');
     expect(schools.length).toBe(2);
     const per = (collection: string) => schools.flatMap((s) => ids(`schools/${s}/${collection}`));
-    expect(per('drivers').length).toBe(3);
-    expect(per('students').length).toBe(9);
-    expect(per('guardians').length).toBe(4);
+    expect(per('drivers').length).toBe(4);
+    expect(per('students').length).toBe(11);
+    expect(per('guardians').length).toBe(5);
     expect(per('admin').length).toBe(1);
     const routes = schools.flatMap((s) =>
       ids(`schools/${s}/routes`).map((r) => `schools/${s}/routes/${r}`),
     );
-    expect(routes.length).toBe(5);
+    expect(routes.length).toBe(6);
     for (const route of routes) {
       expect(ids(`${route}/stoppage_points`).length).toBeGreaterThanOrEqual(2);
       expect(ids(`${route}/stoppage_points`).length).toBeLessThanOrEqual(6);
@@ -89,7 +89,7 @@ describe('importing the demonstration school', () => {
           )?.length === 2,
       ),
     );
-    expect(guardians).toBe(4);
+    expect(guardians).toBe(5);
     expect(withTwo.length).toBe(1);
   });
 

@@ -63,6 +63,18 @@ describe('the conversation list', () => {
     if (state.rows > 0) expect(screen.queryByText(/offline/)).toBeNull();
   });
 
+  it.each([
+    ['bn-BN', 'বার্তায় স্বাগতম', 'নতুন কথোপকথন শুরু করুন'],
+    ['ar-AR', 'مرحبًا بك في الرسائل', 'ابدأ محادثة جديدة'],
+    ['hi-IN', 'संदेशों में आपका स्वागत है', 'नई बातचीत शुरू करें'],
+  ])('welcomes in %s', async (locale, title, button) => {
+    const chatStage = await createChatStage({ locale });
+    renderChat(chatStage, <PersistentChatListScreen {...keys} />);
+    hold(chatStage, { rows: 0, loading: false, error: null });
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
+  });
+
   it('retries a failed load, and opens the search from the welcome view', async () => {
     const chatStage = await showList();
     const refresh = vi.spyOn(chatStage.chat, 'refreshConversations');

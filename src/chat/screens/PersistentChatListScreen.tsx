@@ -252,15 +252,15 @@ function EmptyState({ onStart }: { onStart: () => void }) {
     <CentredColumn>
       <Box
         sx={{
-          width: 96,
-          height: 96,
+          width: sp(96),
+          height: sp(96),
           borderRadius: '50%',
           display: 'grid',
           placeItems: 'center',
           bgcolor: accentTint(0.08),
         }}
       >
-        <ChatBubbleOutline sx={{ fontSize: 44, color: chatAccent }} />
+        <ChatBubbleOutline sx={{ fontSize: sp(44), color: chatAccent }} />
       </Box>
       <Typography component="h2" sx={{ fontSize: sp(20), fontWeight: 700, color: chatAccent }}>
         {t('Welcome to Messages')}

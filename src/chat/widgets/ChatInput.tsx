@@ -111,8 +111,8 @@ export function ChatInput({
           onClick={sendMessage}
           disabled={!hasText || disabled}
           sx={{
-            width: 40,
-            height: 40,
+            width: sp(40),
+            height: sp(40),
             bgcolor: hasText && !disabled ? chatAccent : grey[300],
             color: 'common.white',
             '&:hover': { bgcolor: hasText && !disabled ? chatAccent : grey[300] },
@@ -120,9 +120,9 @@ export function ChatInput({
           }}
         >
           {isLoading ? (
-            <CircularProgress size={20} thickness={4} sx={{ color: 'common.white' }} />
+            <CircularProgress size={sp(20)} thickness={4} sx={{ color: 'common.white' }} />
           ) : (
-            <SendIcon fontSize="small" />
+            <SendIcon sx={{ fontSize: sp(20) }} />
           )}
         </IconButton>
       </Box>

@@ -199,7 +199,8 @@ interface PartnerAvatarProps {
 const AVATAR_RADIUS = 28;
 
 function PartnerAvatar({ role, avatar, unread, online }: PartnerAvatarProps) {
-  const size = AVATAR_RADIUS * 2;
+  const { sp } = useScreenUtil();
+  const size = sp(AVATAR_RADIUS * 2);
   const Icon = roleIcon(role);
   const hasPicture = avatar !== null && avatar !== '';
   return (
@@ -225,7 +226,10 @@ function PartnerAvatar({ role, avatar, unread, online }: PartnerAvatarProps) {
             style={{ width: size, height: size, objectFit: 'cover' }}
           />
         ) : (
-          <Icon data-testid={`role-icon-${role ?? 'none'}`} sx={{ color: 'common.white' }} />
+          <Icon
+            data-testid={`role-icon-${role ?? 'none'}`}
+            sx={{ color: 'common.white', fontSize: sp(24) }}
+          />
         )}
       </Box>
       {online && (
@@ -235,8 +239,8 @@ function PartnerAvatar({ role, avatar, unread, online }: PartnerAvatarProps) {
             position: 'absolute',
             right: 0,
             bottom: 0,
-            width: 12,
-            height: 12,
+            width: sp(12),
+            height: sp(12),
             borderRadius: '50%',
             bgcolor: green[500],
             border: '2px solid white',
@@ -250,8 +254,8 @@ function PartnerAvatar({ role, avatar, unread, online }: PartnerAvatarProps) {
             position: 'absolute',
             right: -2,
             top: -2,
-            width: 20,
-            height: 20,
+            width: sp(20),
+            height: sp(20),
             borderRadius: '50%',
             display: 'grid',
             placeItems: 'center',
@@ -259,7 +263,7 @@ function PartnerAvatar({ role, avatar, unread, online }: PartnerAvatarProps) {
             border: '1.5px solid white',
           }}
         >
-          <DirectionsBusFilled sx={{ fontSize: 12, color: 'common.white' }} />
+          <DirectionsBusFilled sx={{ fontSize: sp(12), color: 'common.white' }} />
         </Box>
       )}
     </Box>

@@ -56,7 +56,7 @@ export function ChatMessagesList({
           textAlign: 'center',
         }}
       >
-        <ChatBubbleOutline sx={{ fontSize: 64, color: grey[400] }} />
+        <ChatBubbleOutline sx={{ fontSize: sp(64), color: grey[400] }} />
         <Typography sx={{ fontSize: sp(18), fontWeight: 600, color: grey[700] }}>
           {t('No messages yet')}
         </Typography>

@@ -93,19 +93,20 @@ function RetryButton({ onRetry }: { onRetry: () => void }) {
 }
 
 function SenderAvatar({ name, role }: { name: string; role: string }) {
+  const { sp } = useScreenUtil();
   return (
     <Box
       aria-hidden
       sx={{
-        width: 32,
-        height: 32,
+        width: sp(32),
+        height: sp(32),
         flexShrink: 0,
         borderRadius: '50%',
         display: 'grid',
         placeItems: 'center',
         bgcolor: senderAvatarColor(role),
         color: 'common.white',
-        fontSize: 12,
+        fontSize: sp(12),
         fontWeight: 600,
       }}
     >

@@ -1,0 +1,177 @@
+// The guardian's home in Chromium: a guardian with two children sees both, with their
+// driver and a status that follows the driver's live position, calls the emergency
+// contacts at their numbers and opens a child's live view.
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { nodeSocket } from '../server/database/testServer';
+import { doc, real, serverTimestamp, updateDoc } from '../src/platform/database';
+import { createRemoteDatabase } from '../src/platform/database/remote/RemoteBackend';
+import { animationsDone, chooseDemoSchool } from './demoSchoolPicker';
+import {
+  describeInBrowser,
+  newPage,
+  useBrowserStage,
+  watchConsole,
+  type RunningServer,
+} from './harness';
+
+const DEMO_PASSWORD = 'school-demo';
+const GUARDIAN = 'rina.akter@greenfield.test';
+const DRIVER = 'rahim.driver@greenfield.test';
+const DRIVER_DOCUMENT = 'schools/greenfield-dhanmondi/drivers/driver-rahim';
+const sizes = [
+  [360, 690, 'phone'],
+  [1024, 1366, 'tablet'],
+] as const;
+
+async function tokenOf(server: RunningServer, email: string): Promise<string> {
+  const answer = await fetch(`${server.url}/auth/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
+  });
+  return ((await answer.json()) as { token: string }).token;
+}
+
+/** The driver's phone as the local cloud sees it: live positions written into its document. */
+async function driverPhone(server: RunningServer) {
+  const token = await tokenOf(server, DRIVER);
+  const db = createRemoteDatabase({
+    url: `${server.url.replace(/^http/, 'ws')}/db`,
+    createSocket: nodeSocket,
+    getSessionToken: async () => token,
+  });
+  return {
+    drive: (latitude: number, longitude: number, speed: number) =>
+      updateDoc(doc(db, DRIVER_DOCUMENT), {
+        current_latitude: latitude,
+        current_longitude: longitude,
+        current_speed: real(speed),
+        current_address: 'Satmasjid Road, Dhanmondi',
+        last_location_update: serverTimestamp(),
+        updated_at: serverTimestamp(),
+      }),
+    close: () => db.close(),
+  };
+}
+
+async function shoot(page: Page, path: string, fullPage = true): Promise<void> {
+  await animationsDone(page);
+  await page.screenshot({ path, fullPage });
+}
+
+async function signInAsGuardian(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: 30_000 });
+  await chooseDemoSchool(page);
+  await page.getByRole('textbox', { name: 'Email' }).and(page.locator(':enabled')).waitFor();
+  await page.getByRole('tab', { name: 'Parent' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(GUARDIAN);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByRole('main', { name: 'Parent Dashboard' }).waitFor({ timeout: 20_000 });
+}
+
+describeInBrowser("the guardian's home", () => {
+  const stage = useBrowserStage();
+
+  it("shows both children with their driver and status, the contacts, and a child's live view", async () => {
+    const { server, browser } = stage;
+    const page = await newPage(browser, {
+      viewport: { width: 360, height: 690 },
+      permissions: ['geolocation'],
+      geolocation: { latitude: 23.746, longitude: 90.376 },
+    });
+    // The telephone links the page hands to the device, kept instead of followed.
+    await page.addInitScript(() => {
+      const launched: string[] = [];
+      Object.assign(window, { launchedLinks: launched });
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        if (this.href.startsWith('tel:')) launched.push(this.href);
+        else click.call(this);
+      };
+    });
+    const errors = watchConsole(page);
+    await signInAsGuardian(page, server.url);
+
+    const overview = page.getByRole('region', { name: 'Children Overview' });
+    const child = (name: string) => overview.getByRole('article', { name });
+    for (const name of ['Ayan Rahman', 'Anika Rahman']) {
+      await child(name).getByText('Rahim Mia').waitFor({ timeout: 15_000 });
+      await child(name).getByText('Route: Dhanmondi Morning Route').waitFor();
+    }
+    await page.getByRole('region', { name: 'Summary' }).getByText('Managing 2 children').waitFor();
+
+    // The driver runs: each child's status follows the live position.
+    const phone = await driverPhone(server);
+    try {
+      for (const [step, speed] of [8.3, 7.9, 8.6].entries()) {
+        await phone.drive(23.7437 + step * 0.0005, 90.3697 + step * 0.0003, speed);
+      }
+      for (const name of ['Ayan Rahman', 'Anika Rahman']) {
+        await child(name)
+          .getByRole('status', { name: 'Status: Moving' })
+          .waitFor({ timeout: 15_000 });
+        await child(name).getByText('Live', { exact: true }).waitFor();
+      }
+      const live = page
+        .getByRole('region', { name: 'Summary' })
+        .getByRole('group', { name: 'Live' });
+      expect(await live.innerText()).toContain('1');
+      for (const [width, height, name] of sizes) {
+        await page.setViewportSize({ width, height });
+        await shoot(page, `${server.dataDir}/guardian-overview-${name}.png`);
+      }
+      await page.setViewportSize({ width: 360, height: 690 });
+
+      // The school office and the driver, each called at its number.
+      const contacts = page.getByRole('region', { name: 'Emergency Contacts' });
+      await contacts
+        .getByRole('button', { name: 'Call Greenfield School at +880 2-9660001' })
+        .click();
+      await contacts.getByRole('button', { name: 'Call Rahim Mia at +880 1711-000101' }).click();
+      await expect
+        .poll(() =>
+          page.evaluate(() => (window as unknown as { launchedLinks: string[] }).launchedLinks),
+        )
+        .toEqual(['tel:+88029660001', 'tel:+8801711000101']);
+      expect(
+        await contacts
+          .getByRole('group', { name: 'Greenfield School' })
+          .getByRole('button', { name: /^Message/ })
+          .count(),
+      ).toBe(0);
+
+      // The driver stops.
+      await phone.drive(23.745, 90.3706, 0);
+      await child('Ayan Rahman')
+        .getByRole('status', { name: 'Status: Stationary' })
+        .waitFor({ timeout: 15_000 });
+    } finally {
+      await phone.close();
+    }
+
+    await page.getByRole('tab', { name: 'Children' }).click();
+    const card = page.getByRole('tabpanel').getByRole('article', { name: 'Ayan Rahman' });
+    await card.getByText('Current Location').waitFor();
+    await card.getByText('Satmasjid Road, Dhanmondi').waitFor();
+    for (const [width, height, name] of sizes) {
+      await page.setViewportSize({ width, height });
+      await shoot(page, `${server.dataDir}/guardian-children-${name}.png`);
+    }
+    await page.setViewportSize({ width: 360, height: 690 });
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('navigation', { name: 'Guardian menu' }).getByText('Rina Akter').waitFor();
+    await shoot(page, `${server.dataDir}/guardian-drawer-phone.png`, false);
+    await page.keyboard.press('Escape');
+
+    // A child's live view, in the guardian's view of the student dashboard.
+    await card.getByRole('button', { name: 'Track Live' }).click();
+    await page.getByRole('main', { name: 'Student Dashboard' }).waitFor({ timeout: 15_000 });
+    await shoot(page, `${server.dataDir}/guardian-child-view-phone.png`, false);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 120_000);
+});

@@ -1,0 +1,144 @@
+// The guardian's home on the real local cloud with the demonstration schools: what each
+// demonstration guardian's dashboard finds under the access rules.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AdminSession } from '../adminCommands';
+import { buildServer } from '../app';
+import { nodeSocket } from '../database/testServer';
+import { readSettings, type Settings } from '../settings';
+import { demoDataSet } from './demoSchool';
+import { importDataSet } from './importDataSet';
+import { FirebaseUserModel } from '../../src/data/model/FirebaseUserModel';
+import { ParentChildrenTrackingProvider } from '../../src/data/provider/parent_children_tracking_provider/ParentChildrenTrackingProvider';
+import { driverOf } from '../../src/data/provider/parent_children_tracking_provider/trackingRecords';
+import { setDebugPrintSink } from '../../src/framework/debugPrint';
+import { HttpAuthTransport } from '../../src/platform/auth/httpAuthTransport';
+import { MemorySessionStorage } from '../../src/platform/auth/memorySessionStore';
+import { SessionAuthClient } from '../../src/platform/auth/sessionAuthClient';
+import { createRemoteDatabase } from '../../src/platform/database/remote/RemoteBackend';
+import { FirestoreUserService } from '../../src/services/auth/FirestoreUserService';
+
+const SCHOOL = 'greenfield-dhanmondi';
+
+describe("the guardians' homes on the local cloud", { timeout: 60_000 }, () => {
+  let dataDir: string;
+  let settings: Settings;
+  let app: FastifyInstance;
+  let origin: string;
+  const closers: (() => Promise<void>)[] = [];
+
+  beforeAll(async () => {
+    setDebugPrintSink((t) => process.env.DEBUG_LINES && console.log(t));
+    dataDir = fs.mkdtempSync(path.join(process.env.TMPDIR || os.tmpdir(), 'guardian-home-'));
+    settings = readSettings({ DATA_DIR: dataDir, STATIC_DIR: dataDir, LOG_LEVEL: 'error' });
+    const session = new AdminSession(settings);
+    try {
+      importDataSet(demoDataSet(), { ...session, defaultPassword: settings.demoPassword });
+    } finally {
+      session.close();
+    }
+    app = await buildServer({ ...settings, port: 0 });
+    origin = await app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(async () => {
+    for (const close of closers) await close();
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  /** The dashboard's state of a guardian signed in as the app signs one in, once started. */
+  async function dashboardOf(email: string) {
+    const auth = new SessionAuthClient(
+      new HttpAuthTransport(origin),
+      new MemorySessionStorage().open(),
+    );
+    const { user: account } = await auth.signInWithEmailAndPassword(email, settings.demoPassword);
+    const db = createRemoteDatabase({
+      url: `${origin.replace('http', 'ws')}/db`,
+      createSocket: nodeSocket,
+      getSessionToken: () => auth.getSessionToken(),
+    });
+    const tracking = new ParentChildrenTrackingProvider({ database: () => db });
+    closers.push(async () => {
+      tracking.dispose();
+      await db.close();
+      await auth.signOut();
+      auth.close();
+    });
+    const profiles = new FirestoreUserService(db, async () => ({ id: SCHOOL }));
+    const profile = await profiles.getUserProfile(account.uid, { expectedRole: 'parent' });
+    expect(profile).not.toBeNull();
+    const user = FirebaseUserModel.fromFirebaseUser(
+      { uid: account.uid, email: account.email, displayName: null },
+      profile!,
+    );
+    await tracking.startForGuardian(user);
+    return { tracking, user };
+  }
+
+  const shown = (tracking: ParentChildrenTrackingProvider) =>
+    tracking.children.map((child) => ({
+      name: child.name,
+      status: child.transportation_status,
+      driver: driverOf(child)?.id ?? null,
+      route: child.route_name,
+    }));
+
+  it('shows a guardian with two children both, with their driver', async () => {
+    const { tracking } = await dashboardOf('rina.akter@greenfield.test');
+    expect(shown(tracking)).toEqual([
+      {
+        name: 'Ayan Rahman',
+        status: 'Assigned',
+        driver: 'driver-rahim',
+        route: 'Dhanmondi Morning Route',
+      },
+      {
+        name: 'Anika Rahman',
+        status: 'Assigned',
+        driver: 'driver-rahim',
+        route: 'Dhanmondi Morning Route',
+      },
+    ]);
+    expect(tracking.school).toMatchObject({ name: 'Greenfield School', phone: '+880 2-9660001' });
+    expect(tracking.errorMessage).toBeNull();
+  });
+
+  it('finds the children of a guardian whose profile lists none by her e-mail', async () => {
+    const { tracking, user } = await dashboardOf('shirin.akhter@greenfield.test');
+    expect(user.additionalData?.childrenIds).toEqual([]);
+    expect(user.avatar).toBeNull();
+    const tanvir = () => tracking.children.find((child) => child.name === 'Tanvir Akhter');
+    await expect.poll(() => tanvir()?.transportation_status).toBe('Stationary');
+    // The students come in document-id order, and their ids are their random account ids.
+    const byName = (a: { name: unknown }, b: { name: unknown }) =>
+      String(a.name).localeCompare(String(b.name));
+    expect(shown(tracking).sort(byName)).toEqual([
+      {
+        name: 'Raisa Akhter',
+        status: 'Assigned',
+        driver: 'driver-rahim',
+        route: 'Dhanmondi Morning Route',
+      },
+      // Its route names no driver; the driver that lists the route is the child's.
+      {
+        name: 'Tanvir Akhter',
+        status: 'Stationary',
+        driver: 'driver-jahid',
+        route: 'Green Road Afternoon Route',
+      },
+    ]);
+    // Found by its document id: the record has no "student_id" of its own.
+    const raisa = tracking.children.find((child) => child.name === 'Raisa Akhter')!;
+    expect(raisa.student_id).toBe(raisa.id);
+    expect(tracking.getSummaryStats()).toMatchObject({ assigned_children: 2, live_tracking: 0 });
+  });
+
+  it('gives the guardian with the picture her avatar', async () => {
+    const { user } = await dashboardOf('rina.akter@greenfield.test');
+    expect(user.avatar).toBe('/demo/guardian-rina.svg');
+  });
+});

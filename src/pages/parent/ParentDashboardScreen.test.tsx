@@ -1,0 +1,194 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FirebaseUserModel } from '@/data/model/FirebaseUserModel';
+import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
+import { setDebugPrintSink } from '@/framework/debugPrint';
+import { navigatorKey } from '@/framework/Navigator';
+import { doc, setDoc } from '@/platform/database';
+import { configureLauncher, MemoryLauncher, type Launcher } from '@/platform/launcher';
+import { createAppStage, renderPage, type AppStage } from '@/testing/appStage';
+import { guardianUser } from '@/testing/guardianUser';
+import { DateTime } from '@/utils/dateTime';
+import { localIsoText } from '@/utils/localTexts';
+import { ParentDashboardScreen } from './ParentDashboardScreen';
+
+const SCHOOL = 'greenfield';
+let stage: AppStage;
+let launcher: MemoryLauncher;
+
+function guardian(extra: Partial<{ schoolId: string | null; childrenIds: string[] }> = {}) {
+  return guardianUser({
+    uid: 'uid-rina',
+    email: 'rina@greenfield.test',
+    name: 'Rina Akter',
+    childrenIds: extra.childrenIds ?? ['GF-1', 'GF-2'],
+    schoolId: extra.schoolId === undefined ? SCHOOL : extra.schoolId,
+  });
+}
+
+async function seed(documents: Record<string, Record<string, unknown>>) {
+  for (const [path, data] of Object.entries(documents)) {
+    await setDoc(doc(stage.database, `schools/${SCHOOL}${path === '' ? '' : `/${path}`}`), data);
+  }
+}
+
+/** Signs the guardian in once the account listener has reported that nobody is. */
+async function show(user: FirebaseUserModel) {
+  const auth = stage.objects.get(FirebaseAuthProvider);
+  await new Promise<void>((resolve) => {
+    const reported = () => {
+      auth.removeListener(reported);
+      resolve();
+    };
+    auth.addListener(reported);
+  });
+  auth.currentUser = user;
+  return renderPage(stage, <ParentDashboardScreen />);
+}
+
+beforeEach(async () => {
+  setDebugPrintSink((t) => process.env.DEBUG_LINES && console.log(t));
+  stage = await createAppStage();
+  launcher = new MemoryLauncher();
+  configureLauncher(launcher);
+  await seed({
+    '': { name: 'Greenfield School', phone: '+880 2-9660001' },
+    'students/uid-ayan': {
+      student_id: 'GF-1',
+      name: 'Ayan Rahman',
+      class_name: 'Class 5',
+      section: 'A',
+      assigned_driver_id: 'driver-rahim',
+      route_name: 'Dhanmondi Morning Route',
+    },
+    'students/uid-anika': { student_id: 'GF-2', name: 'Anika Rahman', route_id: 'r-k' },
+    'routes/r-k': { name: 'Kalabagan Route', assigned_students: ['GF-2'] },
+    'drivers/driver-rahim': {
+      name: 'Rahim Mia',
+      phone: '+880 1711-000101',
+      vehicle_number: 'DHAKA METRO-CHA 11-2345',
+      firebaseUid: 'uid-rahim',
+    },
+    'drivers/driver-salma': { name: 'Salma Begum', phone: '', assigned_routes: ['r-k'] },
+  });
+});
+afterEach(() => {
+  cleanup();
+  configureLauncher(null);
+});
+
+const overview = () => screen.getByRole('region', { name: 'Children Overview' });
+const contacts = () => screen.getByRole('region', { name: 'Emergency Contacts' });
+
+describe('the guardian dashboard', () => {
+  it("shows each child with its driver, the status and the drivers' positions", async () => {
+    const now = DateTime.now();
+    await seed({
+      'drivers/driver-rahim': {
+        name: 'Rahim Mia',
+        firebaseUid: 'uid-rahim',
+        current_latitude: 23.74,
+        current_longitude: 90.37,
+        current_speed: 8.3,
+        current_address: 'Satmasjid Road',
+        last_location_update: localIsoText(now),
+      },
+    });
+    await show(guardian());
+    const ayan = await within(overview()).findByRole('article', { name: 'Ayan Rahman' });
+    expect(within(ayan).getByText('Rahim Mia')).toBeTruthy();
+    expect(within(ayan).getByText('Route: Dhanmondi Morning Route')).toBeTruthy();
+    expect(within(ayan).getByRole('status', { name: 'Status: Moving' })).toBeTruthy();
+    expect(within(ayan).getByText('Live')).toBeTruthy();
+    // Found through its route: counted, and its driver has no account to message.
+    const anika = within(overview()).getByRole('article', { name: 'Anika Rahman' });
+    expect(within(anika).getByText('Salma Begum')).toBeTruthy();
+    expect(within(anika).getByText('Route: Kalabagan Route')).toBeTruthy();
+    expect(within(anika).queryByRole('button', { name: 'Message Driver' })).toBeNull();
+    const summary = screen.getByRole('region', { name: 'Summary' });
+    expect(within(summary).getByText('Managing 2 children')).toBeTruthy();
+    expect(
+      within(within(summary).getByRole('group', { name: 'Assigned' })).getByText('2'),
+    ).toBeTruthy();
+    expect(
+      within(within(summary).getByRole('group', { name: 'Live' })).getByText('1'),
+    ).toBeTruthy();
+    expect(
+      within(within(summary).getByRole('group', { name: 'Pickup Rate' })).getByText('–'),
+    ).toBeTruthy();
+  });
+
+  it('calls the school office and the drivers at their numbers; the office is call-only', async () => {
+    await show(guardian());
+    const office = await within(
+      await screen.findByRole('region', { name: 'Emergency Contacts' }),
+    ).findByRole('group', { name: 'Greenfield School' });
+    expect(within(office).queryByRole('button', { name: /^Message/ })).toBeNull();
+    fireEvent.click(within(office).getByRole('button', { name: /^Call Greenfield School/ }));
+    const rahim = within(contacts()).getByRole('group', { name: 'Rahim Mia' });
+    fireEvent.click(within(rahim).getByRole('button', { name: /^Call Rahim Mia/ }));
+    await waitFor(() =>
+      expect(launcher.launched).toEqual(['tel:+88029660001', 'tel:+8801711000101']),
+    );
+    // A driver whose number is empty is listed without a dial button.
+    const salma = within(contacts()).getByRole('group', { name: 'Salma Begum' });
+    expect(within(salma).queryByRole('button', { name: /^Call/ })).toBeNull();
+  });
+
+  it('says so when a call cannot be placed', async () => {
+    const refusing: Launcher = { launchUri: async () => false };
+    configureLauncher(refusing);
+    await show(guardian());
+    const office = await within(
+      await screen.findByRole('region', { name: 'Emergency Contacts' }),
+    ).findByRole('group', { name: 'Greenfield School' });
+    fireEvent.click(within(office).getByRole('button', { name: /^Call/ }));
+    expect(await screen.findByText('Could not place the call to +880 2-9660001')).toBeTruthy();
+  });
+
+  it("messages a child's driver by the driver's account", async () => {
+    await show(guardian());
+    const ayan = await within(overview()).findByRole('article', { name: 'Ayan Rahman' });
+    fireEvent.click(within(ayan).getByRole('button', { name: 'Message Driver' }));
+    expect(await screen.findByText('Start the conversation with Rahim Mia!')).toBeTruthy();
+  });
+
+  it("opens a child's live view from its card, and nothing for a child without a record", async () => {
+    await seed({ 'students/uid-anika': { name: 'gone' } });
+    await show(guardian({ childrenIds: ['GF-1', 'GF-9'] }));
+    fireEvent.click(await screen.findByRole('tab', { name: 'Children' }));
+    const missing = await screen.findByRole('article', { name: 'Unknown' });
+    expect(within(missing).queryByRole('button', { name: 'Track Live' })).toBeNull();
+    fireEvent.click(
+      within(screen.getByRole('article', { name: 'Ayan Rahman' })).getByRole('button', {
+        name: 'Track Live',
+      }),
+    );
+    await screen.findByRole('main', { name: 'Student Dashboard' });
+    const opened = navigatorKey.current?.routes.at(-1)?.content as ReactElement<{
+      name: string;
+      props: object;
+    }>;
+    expect(opened.props).toEqual({
+      name: 'StudentDashboardScreen',
+      props: { studentId: 'uid-ayan', isParentView: true },
+    });
+    expect(screen.queryByText(/button pressed/)).toBeNull();
+  });
+
+  it('without a school reads nothing and offers no chat', async () => {
+    await show(guardian({ schoolId: null }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Children' }));
+    expect(screen.getByText('No Children Found')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'Communication' }));
+    expect(screen.getByText('Chat Unavailable')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.queryByRole('region', { name: 'Emergency Contacts' })).toBeNull();
+  });
+
+  it('names one child "child" in the header', async () => {
+    await show(guardian({ childrenIds: ['GF-1'] }));
+    expect(await screen.findByText('Managing 1 child')).toBeTruthy();
+  });
+});

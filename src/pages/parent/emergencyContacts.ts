@@ -1,0 +1,41 @@
+// The guardian's emergency contacts: the school office of the guardian's own school,
+// then each driver of the children, from the records the dashboard has loaded.
+import { chatIdOfProfile } from '@/chat/utils/chatIdentity';
+import type { ParentChildrenTrackingProvider } from '@/data/provider/parent_children_tracking_provider/ParentChildrenTrackingProvider';
+import { presentText } from '@/data/provider/parent_children_tracking_provider/trackingRecords';
+import { vehicleNumberOf } from './widgets/ChildrenOverviewSection';
+
+export interface EmergencyContact {
+  kind: 'school' | 'driver';
+  name: string;
+  /** The number as written; empty when none is known. */
+  phone: string;
+  roleLine: string;
+  /** The account to message; none for the office, which is reached by telephone only. */
+  chatUid: string | null;
+}
+
+export function emergencyContacts(tracking: ParentChildrenTrackingProvider): EmergencyContact[] {
+  const contacts: EmergencyContact[] = [];
+  const officePhone = presentText(tracking.school, 'phone');
+  if (officePhone !== null) {
+    contacts.push({
+      kind: 'school',
+      name: presentText(tracking.school, 'name') ?? 'School Office',
+      phone: officePhone,
+      roleLine: 'School Administration',
+      chatUid: null,
+    });
+  }
+  for (const [driverId, driver] of tracking.driverData) {
+    if (driver.phone === null || driver.phone === undefined) continue;
+    contacts.push({
+      kind: 'driver',
+      name: presentText(driver, 'name') ?? 'Driver',
+      phone: presentText(driver, 'phone') ?? '',
+      roleLine: `Driver - ${vehicleNumberOf(driver)}`,
+      chatUid: chatIdOfProfile('drivers', driverId, driver),
+    });
+  }
+  return contacts;
+}

@@ -1,0 +1,36 @@
+// How the dashboard writes a driver's position: its age, its time and its speed.
+import { format } from 'date-fns';
+import {
+  numberOf,
+  positionAgeMinutes,
+  positionTime,
+} from '@/data/provider/parent_children_tracking_provider/trackingRecords';
+import type { DateTime } from '@/utils/dateTime';
+
+/** "just now", "25 min ago", "3 h ago" or "2 d ago"; null when the time is unknown. */
+export function positionAgeText(datetime: unknown, now: DateTime): string | null {
+  const minutes = positionAgeMinutes(datetime, now);
+  if (minutes === null) return null;
+  if (minutes < 1) return 'just now';
+  if (minutes < 60) return `${minutes} min ago`;
+  if (minutes < 24 * 60) return `${Math.floor(minutes / 60)} h ago`;
+  return `${Math.floor(minutes / (24 * 60))} d ago`;
+}
+
+/** "Dec 26, 07:55" for an ISO time; "Unknown" when it cannot be read. */
+export function positionTimeText(datetime: unknown): string {
+  const at = positionTime(datetime);
+  return at === null ? 'Unknown' : format(at.toLocal().toDate(), 'MMM dd, HH:mm');
+}
+
+/** The fixes carry metres per second; the dashboard shows kilometres per hour. */
+export function speedText(speed: unknown): string | null {
+  const metresPerSecond = numberOf(speed);
+  return metresPerSecond === null ? null : `${(metresPerSecond * 3.6).toFixed(1)} km/h`;
+}
+
+/** "23.7465, 90.3748" style coordinates with four decimals, for a position without address. */
+export function coordinatesText(latitude: unknown, longitude: unknown): string {
+  const fixed = (value: unknown) => numberOf(value)?.toFixed(4) ?? '?';
+  return `Lat: ${fixed(latitude)}, Lng: ${fixed(longitude)}`;
+}
