@@ -96,6 +96,11 @@ async function pickUpAtFirstStop(page: Page, size: string): Promise<string> {
   await page.screenshot({ path: path.join(shots, `pickup-success-${size}.png`) });
   const pickupId = await page.getByText(/^pickup_/).innerText();
   await page.getByRole('button', { name: 'Continue Route' }).click();
+  // Both pages have faded out: only the dashboard is left.
+  await page.getByRole('main', { name: 'Students' }).waitFor({ state: 'detached' });
+  await page.getByRole('main', { name: 'Pickup Completed Successfully!' }).waitFor({
+    state: 'detached',
+  });
   await page.getByRole('main', { name: 'Driver Dashboard' }).waitFor();
   return pickupId;
 }

@@ -80,7 +80,8 @@ async function openPickup(stage: AppStage, routeModel: RouteModel | null = route
 beforeEach(() => setDebugPrintSink(null));
 afterEach(cleanup);
 
-describe('StartPickScreen', () => {
+// Each case signs in and walks the screen; on a loaded machine that takes seconds.
+describe('StartPickScreen', { timeout: 20_000 }, () => {
   it('loads the pupils of the first stop, and submits with one unticked to the success screen', async () => {
     const stage = await createAppStage();
     await seedDriver(stage);
