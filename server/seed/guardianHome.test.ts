@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AdminSession } from '../adminCommands';
 import { buildServer } from '../app';
-import { nodeSocket } from '../database/testServer';
+import { signedInClient } from '../database/testServer';
 import { readSettings, type Settings } from '../settings';
 import { demoDataSet } from './demoSchool';
 import { importDataSet } from './importDataSet';
@@ -15,10 +15,6 @@ import { FirebaseUserModel } from '../../src/data/model/FirebaseUserModel';
 import { ParentChildrenTrackingProvider } from '../../src/data/provider/parent_children_tracking_provider/ParentChildrenTrackingProvider';
 import { driverOf } from '../../src/data/provider/parent_children_tracking_provider/trackingRecords';
 import { setDebugPrintSink } from '../../src/framework/debugPrint';
-import { HttpAuthTransport } from '../../src/platform/auth/httpAuthTransport';
-import { MemorySessionStorage } from '../../src/platform/auth/memorySessionStore';
-import { SessionAuthClient } from '../../src/platform/auth/sessionAuthClient';
-import { createRemoteDatabase } from '../../src/platform/database/remote/RemoteBackend';
 import { FirestoreUserService } from '../../src/services/auth/FirestoreUserService';
 
 const SCHOOL = 'greenfield-dhanmondi';
@@ -51,28 +47,17 @@ describe("the guardians' homes on the local cloud", { timeout: 60_000 }, () => {
 
   /** The dashboard's state of a guardian signed in as the app signs one in, once started. */
   async function dashboardOf(email: string) {
-    const auth = new SessionAuthClient(
-      new HttpAuthTransport(origin),
-      new MemorySessionStorage().open(),
-    );
-    const { user: account } = await auth.signInWithEmailAndPassword(email, settings.demoPassword);
-    const db = createRemoteDatabase({
-      url: `${origin.replace('http', 'ws')}/db`,
-      createSocket: nodeSocket,
-      getSessionToken: () => auth.getSessionToken(),
-    });
-    const tracking = new ParentChildrenTrackingProvider({ database: () => db });
+    const client = await signedInClient(origin, email, settings.demoPassword);
+    const tracking = new ParentChildrenTrackingProvider({ database: () => client.db });
     closers.push(async () => {
       tracking.dispose();
-      await db.close();
-      await auth.signOut();
-      auth.close();
+      await client.close();
     });
-    const profiles = new FirestoreUserService(db, async () => ({ id: SCHOOL }));
-    const profile = await profiles.getUserProfile(account.uid, { expectedRole: 'parent' });
+    const profiles = new FirestoreUserService(client.db, async () => ({ id: SCHOOL }));
+    const profile = await profiles.getUserProfile(client.uid, { expectedRole: 'parent' });
     expect(profile).not.toBeNull();
     const user = FirebaseUserModel.fromFirebaseUser(
-      { uid: account.uid, email: account.email, displayName: null },
+      { uid: client.uid, email, displayName: null },
       profile!,
     );
     await tracking.startForGuardian(user);
