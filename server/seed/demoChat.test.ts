@@ -111,7 +111,7 @@ describe('the chat on the local cloud', { timeout: 60_000 }, () => {
     expect(withNames()).toEqual(
       expect.arrayContaining([
         ['Rina Akter (Parent of Ayan Rahman & 1 more)', 'text'],
-        ['Ayan Rahman (Class Class 5)', 'location'],
+        ['Ayan Rahman (Class 5)', 'location'],
         ['Karim Hossain (Parent of Tahmid Hossain)', undefined],
       ]),
     );

@@ -43,6 +43,7 @@ beforeEach(async () => {
       },
     ],
     ['students/uid-tahmid', { name: 'Tahmid', roll_number: 3 }],
+    ['students/uid-mim', { name: 'Mim', class: '4' }],
     [
       'drivers/driver-rahim',
       { name: 'Rahim', firebaseUid: 'uid-rahim', vehicle_number: 'DHA 11', email: 'rahim@x.test' },
@@ -83,7 +84,9 @@ describe('the chat user directory', () => {
       );
     expect((await shown('uid-rina')).name).toBe('Rina Akter (Parent of Ayan & 2 more)');
     expect((await shown('uid-nameless')).name).toBe('Unknown Guardian (Parent)');
-    expect((await shown('uid-ayan')).name).toBe('Ayan Rahman (Class Class 5)');
+    // Stored as "Class 5" or as the bare "4": "Class " is shown once.
+    expect((await shown('uid-ayan')).name).toBe('Ayan Rahman (Class 5)');
+    expect((await shown('uid-mim')).name).toBe('Mim (Class 4)');
     const tahmid = await shown('uid-tahmid');
     expect([tahmid.name, tahmid.additionalData?.roll_number]).toEqual([
       'Tahmid (Class Unknown Class)',

@@ -14,6 +14,7 @@ import {
   type QueryDocumentSnapshot,
 } from '@/platform/database';
 import { defaultAppSingleton } from '@/platform/defaultApp';
+import { classLabel } from '@/utils/classLabel';
 import { ChatParticipantModel } from '../models/ChatParticipantModel';
 import { DIRECTORY, directoryUser, type DirectoryCollection } from './directoryRecords';
 
@@ -33,7 +34,9 @@ function shownName(user: FirebaseUserModel): string {
     }
     case 'students': {
       const className = text('class_name');
-      return className === null ? `${user.name} (Student)` : `${user.name} (Class ${className})`;
+      return className === null
+        ? `${user.name} (Student)`
+        : `${user.name} (${classLabel(className)})`;
     }
     case 'guardians': {
       const children = extra.children_names;

@@ -2,12 +2,11 @@ import {
   presentText,
   type ChildRecord,
 } from '@/data/provider/parent_children_tracking_provider/trackingRecords';
+import { classLabel } from '@/utils/classLabel';
 
-/** "Class 5": the record's class, which some schools already write as "Class 5". */
 function classText(child: ChildRecord): string {
   const value = presentText(child, 'class') ?? presentText(child, 'class_name');
-  if (value === null) return 'Class N/A';
-  return /^class\b/i.test(value) ? value : `Class ${value}`;
+  return classLabel(value ?? 'N/A');
 }
 
 /** "Class 5 • Section A", and " • Roll 12" when asked for. */
