@@ -76,4 +76,41 @@ describe('the map view', () => {
     await waitFor(() => expect(container.querySelector('.map-own-position')).not.toBeNull());
     expect(button.hasAttribute('disabled')).toBe(false);
   });
+
+  it('tells the map of its box size until it is removed', async () => {
+    const observers: { observed: Element[]; disconnected: boolean }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        record = { observed: [] as Element[], disconnected: false };
+        constructor() {
+          observers.push(this.record);
+        }
+        observe(element: Element) {
+          this.record.observed.push(element);
+        }
+        disconnect() {
+          this.record.disconnected = true;
+        }
+      },
+    );
+    try {
+      const { container, unmount } = render(
+        <div style={{ width: 360, height: 600 }}>
+          <MapView
+            initialCamera={{ target: new LatLng(23.75, 90.38), zoom: 14, bearing: 0, tilt: 0 }}
+            markers={[]}
+            polylines={[]}
+            tileUrl=""
+          />
+        </div>,
+      );
+      await waitFor(() => expect(observers).toHaveLength(1));
+      expect(observers[0].observed).toEqual([container.querySelector('.leaflet-container')]);
+      unmount();
+      expect(observers[0].disconnected).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
