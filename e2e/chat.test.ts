@@ -1,21 +1,15 @@
-// Two people of the demonstration school chatting from two browsers: a guardian on a
-// phone-sized window and the driver on a tablet-sized one exchange text and a picture,
-// each message showing on the other side live, and the composer opens the location
-// picker; and a guardian without conversations starts one from the search.
+// Two people of the demonstration school chatting from two browsers over the built app:
+// a guardian on a phone-sized window and the driver on a tablet-sized one exchange text,
+// a picture and a shared location, each message showing on the other side live; and a
+// guardian without conversations starts one from the search. Each reaches the chat
+// through the buttons of their own home.
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { afterAll, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { busPicture } from '../server/seed/demoPictures';
-import { chooseDemoSchool } from './demoSchoolPicker';
-import {
-  describeInBrowser,
-  newPage,
-  startModuleServer,
-  useBrowserStage,
-  watchConsole,
-  type ModuleServer,
-} from './harness';
+import { animationsDone, chooseDemoSchool } from './demoSchoolPicker';
+import { describeInBrowser, newPage, useBrowserStage, watchConsole } from './harness';
 
 const DEMO_PASSWORD = 'school-demo';
 const DRIVER = 'rahim.driver@greenfield.test';
@@ -23,23 +17,12 @@ const GUARDIAN = 'rina.akter@greenfield.test';
 const NEW_GUARDIAN = 'nasrin.sultana@greenfield.test';
 const PHONE = { width: 360, height: 690 };
 const TABLET = { width: 1024, height: 1366 };
+/** Where both browsers say their device is: Dhanmondi, near the school. */
+const DEVICE_POSITION = { latitude: 23.746, longitude: 90.376 };
 
 interface SignedIn {
   page: Page;
-  uid: string;
-  schoolId: string;
   errors: string[];
-}
-
-/** The signed-in user as the device keeps it ("user_key"). */
-async function signedInUser(page: Page): Promise<{ uid: string; schoolId: string }> {
-  const text = await page.evaluate(async () => {
-    const documents = await (
-      await navigator.storage.getDirectory()
-    ).getDirectoryHandle('documents');
-    return (await (await documents.getFileHandle('user_key.txt')).getFile()).text();
-  });
-  return JSON.parse(text) as { uid: string; schoolId: string };
 }
 
 async function signIn(
@@ -52,11 +35,11 @@ async function signIn(
   const page = await newPage(browser, {
     viewport,
     permissions: ['geolocation', 'notifications'],
-    geolocation: { latitude: 23.746, longitude: 90.376 },
+    geolocation: DEVICE_POSITION,
   });
   const errors = watchConsole(page);
   await page.goto(appUrl);
-  await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: 90_000 });
+  await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: 30_000 });
   await chooseDemoSchool(page);
   await page.getByRole('tab', { name: tab }).click();
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
@@ -64,43 +47,31 @@ async function signIn(
   await page.getByRole('button', { name: 'LOGIN' }).click();
   const home = tab === 'Driver' ? 'Driver Dashboard' : 'Parent Dashboard';
   await page.getByRole('main', { name: home }).waitFor({ timeout: 30_000 });
-  await page.waitForFunction(async () => {
-    try {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-      return (await (await dir.getFileHandle('user_key.txt')).getFile()).size > 0;
-    } catch {
-      return false;
-    }
-  });
-  return { page, errors, ...(await signedInUser(page)) };
+  return { page, errors };
 }
 
-/** Shows the user's conversations in a tall sheet, as the homes do, through the route table. */
-async function openConversations(user: SignedIn, chatRole: string): Promise<void> {
-  const props = JSON.stringify({
-    schoolId: user.schoolId,
-    currentUserId: user.uid,
-    currentUserRole: chatRole,
-  });
-  await user.page.evaluate(`Promise.all([
-      import('/src/framework/Navigator.tsx'),
-      import('/src/extention/routes.ts'),
-    ]).then(([{ navigatorKey }, { screen }]) => {
-      void navigatorKey.current.showBottomSheet(screen('PersistentChatListScreen', ${props}), {
-        heightFraction: 0.85,
-      });
-    })`);
-  await user.page
+/** The driver's home's messages button: the conversations in a tall sheet. */
+async function openDriverMessages(driver: SignedIn): Promise<void> {
+  const { page } = driver;
+  await page
+    .getByRole('main', { name: 'Driver Dashboard' })
+    .getByRole('button', { name: 'Messages' })
+    .click();
+  await conversationsShown(page);
+}
+
+/** The guardian's home's communication tab: the conversations in the tab. */
+async function openGuardianMessages(guardian: SignedIn): Promise<void> {
+  const { page } = guardian;
+  await page.getByRole('tab', { name: 'Communication' }).click();
+  await conversationsShown(page);
+}
+
+const conversationsShown = (page: Page) =>
+  page
     .getByRole('list', { name: 'Conversations' })
-    .or(user.page.getByText('Welcome to Messages'))
+    .or(page.getByText('Welcome to Messages'))
     .waitFor({ timeout: 30_000 });
-}
-
-/**
- * The page's errors that come from the chat's views. The app runs in development mode here,
- * whose warnings and worker set-up belong to the walks over the built app.
- */
-const chatErrors = (user: SignedIn) => user.errors.filter((error) => error.includes('/src/chat/'));
 
 const messageLog = (page: Page) => page.getByRole('log', { name: 'Messages' });
 
@@ -109,48 +80,58 @@ async function sendText(page: Page, text: string): Promise<void> {
   await page.getByRole('button', { name: 'Send' }).click();
 }
 
+async function openAttachment(page: Page, name: 'Gallery' | 'Location'): Promise<void> {
+  const attach = page.getByRole('button', { name: 'Attach', exact: true });
+  if (await attach.isVisible()) await attach.click();
+  await page.getByText(name, { exact: true }).click();
+}
+
+/**
+ * Until the picker's camera has come to rest on the picked point: the pin, anchored at its
+ * bottom, stands at the middle of the map. A tap while the camera still flies would land
+ * on a point of the flight.
+ */
+async function cameraSettled(picker: Locator): Promise<void> {
+  const map = picker.locator('.leaflet-container');
+  const pin = picker.locator('.leaflet-marker-icon');
+  await expect
+    .poll(async () => {
+      const [area, icon] = await Promise.all([map.boundingBox(), pin.boundingBox()]);
+      if (!area || !icon) return Infinity;
+      return Math.hypot(
+        icon.x + icon.width / 2 - (area.x + area.width / 2),
+        icon.y + icon.height - (area.y + area.height / 2),
+      );
+    })
+    .toBeLessThan(2);
+}
+
 describeInBrowser('chatting in the demonstration school', () => {
   const stage = useBrowserStage();
-  let app: ModuleServer;
   const shots: string[] = [];
   const shoot = async (page: Page, name: string) => {
     const file = path.join(stage.server.dataDir, `chat-${name}.png`);
+    await animationsDone(page);
     await page.screenshot({ path: file });
     shots.push(file);
   };
-
-  beforeAll(async () => {
-    // The app from its sources, so that the test can open the chat through the route table.
-    app = await startModuleServer({ backend: stage.server.url });
-    // The module server prepares the packages of the map on their first import and then
-    // reloads the page; a first page takes that before the walk.
-    const page = await newPage(stage.browser);
-    await page.goto(app.url);
-    for (let attempt = 0; attempt < 3; attempt++) {
-      const loaded = await page
-        .evaluate(`import('/src/platform/maps/LeafletMapView.tsx').then(() => true)`)
-        .catch(() => false);
-      if (loaded) break;
-      await page.waitForLoadState('load');
-    }
-    await page.context().close();
-  }, 120_000);
-  afterAll(async () => {
-    await app?.close();
+  afterAll(() => {
     const keep = process.env.CHAT_SCREENSHOTS;
     if (keep) for (const file of shots) fs.copyFileSync(file, path.join(keep, path.basename(file)));
   });
 
-  it('carries text and a picture between a guardian and the driver, live on both sides', async () => {
-    const guardian = await signIn(stage.browser, app.url, GUARDIAN, 'Parent', PHONE);
-    const driver = await signIn(stage.browser, app.url, DRIVER, 'Driver', TABLET);
-    await openConversations(guardian, 'guardian');
-    await openConversations(driver, 'driver');
-    await shoot(guardian.page, 'list-phone');
-    await shoot(driver.page, 'list-tablet');
+  it('carries text, a picture and a place between a guardian and the driver, live on both sides', async () => {
+    const guardian = await signIn(stage.browser, stage.server.url, GUARDIAN, 'Parent', PHONE);
+    const driver = await signIn(stage.browser, stage.server.url, DRIVER, 'Driver', TABLET);
 
-    await guardian.page.getByRole('button', { name: 'Rahim' }).first().click();
+    // The driver opens the conversation from the messages sheet; the guardian the direct
+    // chat from a child's card on the home.
+    await openDriverMessages(driver);
+    await shoot(driver.page, 'list-tablet');
     await driver.page.getByRole('button', { name: 'Rina Akter' }).first().click();
+    const child = guardian.page.getByRole('article', { name: 'Ayan Rahman' });
+    await child.getByRole('button', { name: 'Message Driver' }).click();
+    await guardian.page.getByText('Creating conversation...').waitFor({ state: 'detached' });
     await messageLog(guardian.page).waitFor();
     await messageLog(driver.page).waitFor();
 
@@ -164,11 +145,10 @@ describeInBrowser('chatting in the demonstration school', () => {
     await messageLog(guardian.page).getByText(answer).waitFor({ timeout: 15_000 });
 
     // A picture from the gallery: the browser's file chooser, decoded and sent inline.
-    const pictures = async (page: Page) => messageLog(page).getByTestId('message-bubble').count();
-    const before = await pictures(driver.page);
-    await guardian.page.getByRole('button', { name: 'Attach' }).click();
+    const pictures = (page: Page) => messageLog(page).getByRole('button', { name: 'View image' });
+    const picturesBefore = await pictures(driver.page).count();
     const chooser = guardian.page.waitForEvent('filechooser');
-    await guardian.page.getByText('Gallery').click();
+    await openAttachment(guardian.page, 'Gallery');
     await (
       await chooser
     ).setFiles({
@@ -177,28 +157,66 @@ describeInBrowser('chatting in the demonstration school', () => {
       buffer: Buffer.from(busPicture(), 'base64'),
     });
     await guardian.page.getByText(/Image sent successfully/).waitFor({ timeout: 15_000 });
-    await expect.poll(() => pictures(driver.page), { timeout: 15_000 }).toBe(before + 1);
+    await expect
+      .poll(() => pictures(driver.page).count(), { timeout: 15_000 })
+      .toBe(picturesBefore + 1);
 
-    // The composer opens the location picker over the chat (its map is walked on its own).
-    await guardian.page.getByText('Location', { exact: true }).click();
-    await guardian.page.getByText('Tap on map to select location').waitFor();
+    // A place: the device position arrives first, then a tap on the map picks another.
+    const places = (page: Page) => messageLog(page).getByText('Tap to view on map');
+    const placesBefore = await places(driver.page).count();
+    await openAttachment(guardian.page, 'Location');
+    const picker = guardian.page.getByRole('dialog').filter({ hasText: 'Share Location' });
+    await picker.getByText('23.746000, 90.376000').waitFor({ timeout: 15_000 });
+    await cameraSettled(picker);
+    const map = picker.locator('.leaflet-container');
+    const box = (await map.boundingBox())!;
+    await map.click({ position: { x: box.width / 4, y: box.height / 4 } });
+    await picker.getByText('Loading address...').waitFor({ state: 'detached' });
+    const [latitude, longitude] = (await picker.getByText(/^23\.\d{6}, 90\.\d{6}$/).innerText())
+      .split(', ')
+      .map(Number);
+    // Up and left of the device position, where the map was tapped.
+    expect(latitude).toBeGreaterThan(DEVICE_POSITION.latitude);
+    expect(longitude).toBeLessThan(DEVICE_POSITION.longitude);
     await shoot(guardian.page, 'location-picker-phone');
-    await guardian.page.getByRole('button', { name: 'Cancel' }).click();
-    await guardian.page.getByText('Tap on map to select location').waitFor({ state: 'detached' });
-
+    await picker.getByRole('button', { name: 'Send Location' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => places(guardian.page).count(), { timeout: 15_000 })
+      .toBe(placesBefore + 1);
+    await expect
+      .poll(() => places(driver.page).count(), { timeout: 15_000 })
+      .toBe(placesBefore + 1);
+    // The bubble gives the place to four decimals.
+    const placeText = `${latitude.toFixed(4)}, ${longitude.toFixed(4)}`;
+    await messageLog(driver.page).getByText(placeText).waitFor();
     await shoot(guardian.page, 'chat-phone');
     await shoot(driver.page, 'chat-tablet');
-    expect(chatErrors(guardian)).toEqual([]);
-    expect(chatErrors(driver)).toEqual([]);
+
+    // The driver opens the place on the map.
+    await messageLog(driver.page).getByText(placeText).click();
+    const viewer = driver.page.getByRole('dialog').filter({ hasText: 'Location from Rina Akter' });
+    await viewer.waitFor();
+    await viewer.getByText(`${latitude.toFixed(6)}, ${longitude.toFixed(6)}`).waitFor();
+    await viewer.getByText('Loading map...').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => viewer.locator('.leaflet-marker-icon').first().getAttribute('src'))
+      .toMatch(/^blob:/);
+    await shoot(driver.page, 'location-viewer-tablet');
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await viewer.waitFor({ state: 'detached' });
+
+    expect(guardian.errors).toEqual([]);
+    expect(driver.errors).toEqual([]);
     await guardian.page.context().close();
     await driver.page.context().close();
   }, 240_000);
 
   it('starts a new conversation from the search, which the partner sees live', async () => {
-    const guardian = await signIn(stage.browser, app.url, NEW_GUARDIAN, 'Parent', TABLET);
-    const driver = await signIn(stage.browser, app.url, DRIVER, 'Driver', PHONE);
-    await openConversations(guardian, 'guardian');
-    await openConversations(driver, 'driver');
+    const guardian = await signIn(stage.browser, stage.server.url, NEW_GUARDIAN, 'Parent', TABLET);
+    const driver = await signIn(stage.browser, stage.server.url, DRIVER, 'Driver', PHONE);
+    await openGuardianMessages(guardian);
+    await openDriverMessages(driver);
 
     await guardian.page.getByRole('button', { name: 'Start New Conversation' }).click();
     await guardian.page
@@ -209,15 +227,18 @@ describeInBrowser('chatting in the demonstration school', () => {
       .getByText(/^Conversation started with Rahim Mia/)
       .waitFor({ timeout: 15_000 });
     await guardian.page.getByText(/^Start the conversation with Rahim Mia .*!$/).waitFor();
+    await guardian.page.getByText('Creating conversation...').waitFor({ state: 'detached' });
     await shoot(guardian.page, 'new-conversation-tablet');
     await driver.page.getByRole('button', { name: 'Nasrin Sultana' }).waitFor({ timeout: 15_000 });
+    await shoot(driver.page, 'list-phone');
 
     const hello = `Hello from Nusrat's mother ${Date.now()}`;
     await sendText(guardian.page, hello);
-    await driver.page.getByText(hello).waitFor({ timeout: 15_000 });
+    await driver.page.getByRole('button', { name: 'Nasrin Sultana' }).click();
+    await messageLog(driver.page).getByText(hello).waitFor({ timeout: 15_000 });
     await shoot(driver.page, 'new-conversation-phone');
-    expect(chatErrors(guardian)).toEqual([]);
-    expect(chatErrors(driver)).toEqual([]);
+    expect(guardian.errors).toEqual([]);
+    expect(driver.errors).toEqual([]);
     await guardian.page.context().close();
     await driver.page.context().close();
   }, 240_000);

@@ -1,6 +1,6 @@
 // One chat message: as stored under each participant, or as an optimistic copy in memory.
 import { isMap, type JsonMap } from '@/data/model/fieldValues';
-import { field, recordClass, type RecordInput } from '@/data/model/recordTable';
+import { field, recordClass, unreadableKey, type RecordInput } from '@/data/model/recordTable';
 import { checked } from '@/data/model/valueKinds';
 import { ChatHelpers } from '../utils/ChatHelpers';
 import { chatKinds } from './chatValueKinds';
@@ -79,4 +79,14 @@ export class ChatMessageModel extends recordClass('ChatMessageModel', chatMessag
   get formattedTime(): string {
     return ChatHelpers.formatMessageTime(this.timestamp);
   }
+}
+
+/**
+ * What made a stored message unreadable, for the log: the key at fault, never its values,
+ * nor the error's text, which quotes them (and so the message's text).
+ */
+export function unreadableMessagePart(json: JsonMap, error: unknown): string {
+  const key = unreadableKey(ChatMessageModel.fields, json);
+  if (key !== null) return `unreadable "${key}"`;
+  return error instanceof Error ? error.name : 'unreadable';
 }

@@ -20,7 +20,7 @@ import {
 } from '@/platform/database';
 import { defaultAppSingleton } from '@/platform/defaultApp';
 import { DateTime } from '@/utils/dateTime';
-import { ChatMessageModel } from '../models/ChatMessageModel';
+import { ChatMessageModel, unreadableMessagePart } from '../models/ChatMessageModel';
 import type { ConversationModel } from '../models/ConversationModel';
 import type { ChatStream, StreamObserver } from '../utils/ChatStream';
 import { chatsOf, collectionNameFromRole, messagesOf, type ChatOwner } from './chatPaths';
@@ -291,10 +291,12 @@ export class ChatStreamManager {
         ),
         (snapshot) => {
           if (generation !== state.generation || snapshot.empty) return;
+          const data = snapshot.docs[0].data();
           try {
-            follower.message = ChatMessageModel.fromJson(snapshot.docs[0].data());
+            follower.message = ChatMessageModel.fromJson(data);
           } catch (error) {
-            debugPrint(`❌ Error reading the last message of ${partnerId}: ${String(error)}`);
+            const what = unreadableMessagePart(data, error);
+            debugPrint(`❌ Error reading the last message of ${partnerId}: ${what}`);
             return;
           }
           // A pass under way emits the whole list when it ends.

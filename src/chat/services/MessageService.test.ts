@@ -118,20 +118,37 @@ describe('the messages of a conversation', () => {
     expect(times[49]).toBe((1_700_000_000 + 5) * 1000);
   });
 
-  it('skips a message that cannot be read and delivers the others', async () => {
-    await setDoc(doc(db, `${ownMessages}/good`), { message: 'ok', timestamp: Timestamp.now() });
-    await setDoc(doc(db, `${ownMessages}/bad`), { status: 5, timestamp: Timestamp.now() });
-    const lists: string[][] = [];
-    const stop = new MessageService(db, noDirectory).getConversationMessages(
-      'uid-driver',
-      SCHOOL,
-      'uid-me',
-      'guardian',
-    )({ next: (list) => lists.push(list.map((m) => m.message)) });
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    stop();
-    expect(lists.at(-1)).toEqual(['ok']);
-  });
+  const secret = 'Pick Ayan up at the back gate';
+  it.each([
+    ['a value of the wrong kind', { status: 5 }, 'status'],
+    ['a text where a map belongs', { metadata: secret }, 'metadata'],
+    ['a time that is no time', { timestamp: secret }, 'timestamp'],
+    ['a list of other things than texts', { read_by: [secret, 7] }, 'read_by'],
+  ])(
+    'skips a message with %s, delivers the others and logs where it is unreadable, not what it says',
+    async (_, fault, key) => {
+      const lines: string[] = [];
+      setDebugPrintSink((line) => lines.push(line));
+      await setDoc(doc(db, `${ownMessages}/good`), { message: 'ok', timestamp: Timestamp.now() });
+      await setDoc(doc(db, `${ownMessages}/bad`), {
+        message: secret,
+        timestamp: Timestamp.now(),
+        ...fault,
+      });
+      const lists: string[][] = [];
+      const stop = new MessageService(db, noDirectory).getConversationMessages(
+        'uid-driver',
+        SCHOOL,
+        'uid-me',
+        'guardian',
+      )({ next: (list) => lists.push(list.map((m) => m.message)) });
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      stop();
+      expect(lists.at(-1)).toEqual(['ok']);
+      expect(lines).toContain(`❌ Error parsing message bad: unreadable "${key}"`);
+      expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+    },
+  );
 });
 
 describe('creating a conversation of the older form', () => {

@@ -16,7 +16,7 @@ import {
   type QuerySnapshot,
 } from '@/platform/database';
 import { defaultAppSingleton } from '@/platform/defaultApp';
-import { ChatMessageModel } from '../models/ChatMessageModel';
+import { ChatMessageModel, unreadableMessagePart } from '../models/ChatMessageModel';
 import { ChatHelpers } from '../utils/ChatHelpers';
 import type { ChatStream, StreamObserver } from '../utils/ChatStream';
 import {
@@ -57,11 +57,11 @@ const isInDoubt = (error: unknown) =>
 function parseMessages(snapshot: QuerySnapshot, failure: string): ChatMessageModel[] {
   const messages: ChatMessageModel[] = [];
   for (const document of snapshot.docs) {
+    const data = document.data();
     try {
-      messages.push(ChatMessageModel.fromJson(document.data()));
+      messages.push(ChatMessageModel.fromJson(data));
     } catch (error) {
-      debugPrint(`${failure}${document.id}: ${String(error)}`);
-      debugPrint(`📄 Raw data: ${JSON.stringify(document.data())}`);
+      debugPrint(`${failure}${document.id}: ${unreadableMessagePart(data, error)}`);
     }
   }
   return messages;

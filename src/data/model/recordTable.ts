@@ -131,10 +131,31 @@ function readFields<F extends FieldTable>(
 ): RecordValues<F> {
   const values: Record<string, unknown> = {};
   for (const [name, { keys, kind }] of entriesOf(table)) {
-    const key = keys.length === 2 && !present(valueAt(json, keys[0])) ? keys[1] : keys[0];
+    const key = keyRead(keys, json);
     values[name] = kind.read(valueAt(json, key), { record, field: name, key });
   }
   return values as RecordValues<F>;
+}
+
+/** The key a field is read from: its second one only when the first holds nothing. */
+function keyRead(keys: readonly string[], json: JsonMap): string {
+  return keys.length === 2 && !present(valueAt(json, keys[0])) ? keys[1] : keys[0];
+}
+
+/**
+ * The map key of the first field of `table` whose value in `json` cannot be read, or none.
+ * It names what is wrong with a stored record without repeating the record's values.
+ */
+export function unreadableKey(table: FieldTable, json: JsonMap): string | null {
+  for (const [name, { keys, kind }] of entriesOf(table)) {
+    const key = keyRead(keys, json);
+    try {
+      kind.read(valueAt(json, key), { record: '', field: name, key });
+    } catch {
+      return key;
+    }
+  }
+  return null;
 }
 
 /** The record's values under their first keys, in the table's order. */
