@@ -1,11 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fallbackTextsWithoutEchoes } from './buildConfig/fallbackTextsWithoutEchoes';
 import { firstStartGroups } from './buildConfig/firstStartChunks';
 import { themeWithoutCssVariables } from './buildConfig/themeWithoutCssVariables';
 import { sourceAlias } from './sourceAlias';
 
 export default defineConfig({
-  plugins: [react(), themeWithoutCssVariables()],
+  plugins: [react(), themeWithoutCssVariables(), fallbackTextsWithoutEchoes('en-US.json')],
+  // A locale's texts are one string that the script parses, not one export per text.
+  json: { namedExports: false, stringify: true },
   // hoist-non-react-statics brings its own react-is 16; the app's 19 answers the same questions.
   resolve: { alias: sourceAlias, dedupe: ['react-is'] },
   build: {

@@ -1,4 +1,4 @@
-import type { i18n } from 'i18next';
+import type { Translator } from '@/framework/translator';
 import { appRoutes } from './appRoutes';
 import { LoadingOverlayHost } from './components/LoadingOverlay';
 import type { AppObjects } from './framework/AppObjects';
@@ -6,7 +6,7 @@ import { AppRoot } from './framework/AppRoot';
 import { SplashScreen } from './pages/auth/splash/SplashScreen';
 
 export interface MyAppProps {
-  i18n: i18n;
+  i18n: Translator;
   /** The app-wide objects, the preferences instance first (see createAppObjects). */
   objects: AppObjects;
 }

@@ -5,7 +5,7 @@ import { setDebugPrintSink } from './framework/debugPrint';
 import { BoxStore } from './platform/boxstore/boxStore';
 import type { TypeAdapter } from './platform/boxstore/typeAdapter';
 import { MemoryDocumentsDirectory, MemoryPreferencesStore } from './platform/storage';
-import type { i18n } from 'i18next';
+import type { Translator } from '@/framework/translator';
 
 class Note {
   constructor(readonly text: string) {}
@@ -45,7 +45,7 @@ function stage(overrides: Partial<StartupPlatform> = {}): Stage {
     initializeBackend: step('backend'),
     createLocalization: async () => {
       steps.push('localization');
-      return {} as i18n;
+      return {} as Translator;
     },
     localeStore: () => memoryLocaleStore(),
     documentsDirectory: () => {

@@ -1,4 +1,4 @@
-import type { i18n } from 'i18next';
+import type { Translator } from '@/framework/translator';
 import { debugPrint } from './framework/debugPrint';
 import type { LocaleStore } from './framework/i18n';
 import { firebaseUserBox, schoolBox, userModelBox } from './data/local/boxes';
@@ -18,7 +18,7 @@ export interface StartupPlatform {
   preparePlatform(): Promise<void>;
   /** Connects to the back end (accounts, database) and waits until the session is known. */
   initializeBackend(): Promise<void>;
-  createLocalization(store: LocaleStore): Promise<i18n>;
+  createLocalization(store: LocaleStore): Promise<Translator>;
   localeStore(): LocaleStore;
   documentsDirectory(): DocumentsDirectory;
   boxStore: BoxStore;
@@ -26,7 +26,7 @@ export interface StartupPlatform {
   messaging: StartupMessaging;
   loadPreferences(): Promise<PreferencesStore>;
   initializeTrackingService(): void;
-  runApp(app: { i18n: i18n; preferences: PreferencesStore }): void;
+  runApp(app: { i18n: Translator; preferences: PreferencesStore }): void;
 }
 
 /** The boxes of the page, in the order they are opened; "location" belongs to the tracking worker. */

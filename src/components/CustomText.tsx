@@ -1,6 +1,6 @@
 import Typography from '@mui/material/Typography';
 import type { CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 
 export interface CustomTextProps {
   /** A translation key shows its translation; any other text shows as it is. */

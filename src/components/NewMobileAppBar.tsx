@@ -1,6 +1,6 @@
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import { useScreenUtil } from '../framework/ScreenUtil';
 import { appDarkBlue } from '../framework/theme';
 import {

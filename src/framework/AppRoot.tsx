@@ -2,8 +2,8 @@ import { CacheProvider } from '@emotion/react';
 import { useMemo, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import type { i18n } from 'i18next';
-import { I18nextProvider, useTranslation } from 'react-i18next';
+import type { Translator } from '@/framework/translator';
+import { TranslationProvider, useTranslation } from '@/framework/useTranslation';
 import { AppObjectsProvider, type AppObjects } from './AppObjects';
 import { NavigatorHost, type RouteTable } from './Navigator';
 import { ScreenUtilProvider } from './ScreenUtil';
@@ -12,7 +12,7 @@ import { createAppTheme } from './theme';
 import { ToastHost } from './toasts';
 
 export interface AppRootProps {
-  i18n: i18n;
+  i18n: Translator;
   objects: AppObjects;
   /** The first page of the navigation stack. */
   home: ReactNode;
@@ -25,9 +25,9 @@ export function AppRoot({ i18n, objects, home, routes }: AppRootProps) {
   return (
     <AppObjectsProvider objects={objects}>
       <ScreenUtilProvider>
-        <I18nextProvider i18n={i18n}>
+        <TranslationProvider translator={i18n}>
           <AppShell home={home} routes={routes} />
-        </I18nextProvider>
+        </TranslationProvider>
       </ScreenUtilProvider>
     </AppObjectsProvider>
   );

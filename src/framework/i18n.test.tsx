@@ -1,5 +1,5 @@
 import { render, screen, act } from '@testing-library/react';
-import { useTranslation } from 'react-i18next';
+import { TranslationProvider, useTranslation } from '@/framework/useTranslation';
 import { describe, expect, it } from 'vitest';
 import {
   createAppI18n,
@@ -56,9 +56,9 @@ describe('createAppI18n', () => {
   it('loads only the active locale and the fallback at start', async () => {
     const i18n = await createAppI18n({ deviceLocale: 'bn-BD' });
     expect(i18n.language).toBe('bn-BN');
-    expect(i18n.hasResourceBundle('bn-BN', 'translation')).toBe(true);
-    expect(i18n.hasResourceBundle('en-US', 'translation')).toBe(true);
-    expect(i18n.hasResourceBundle('hi-IN', 'translation')).toBe(false);
+    expect(i18n.hasLoaded('bn-BN')).toBe(true);
+    expect(i18n.hasLoaded('en-US')).toBe(true);
+    expect(i18n.hasLoaded('hi-IN')).toBe(false);
     expect(i18n.t('Home')).toBe('হোম');
   });
 
@@ -72,7 +72,11 @@ describe('createAppI18n', () => {
     const store = memoryLocaleStore();
     const i18n = await createAppI18n({ store, deviceLocale: 'en-US' });
     expect(store.get()).toBeNull(); // the device's locale is not a choice
-    render(<Greeting />);
+    render(
+      <TranslationProvider translator={i18n}>
+        <Greeting />
+      </TranslationProvider>,
+    );
     expect(screen.getByText('Home')).toBeTruthy();
     expect(document.documentElement.dir).toBe('ltr');
 

@@ -1,5 +1,4 @@
-import i18next, { type BackendModule, type i18n } from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import { Translator, type LocaleTexts } from './translator';
 
 /** The offered locales, in the order the language screen lists them. */
 export const supportedLocales = ['en-US', 'bn-BN', 'ar-AR', 'hi-IN'] as const;
@@ -41,33 +40,18 @@ export function startLocale(remembered: string | null, deviceLocale: string): Ap
   return (remembered && matchLocale(remembered)) || matchLocale(deviceLocale) || fallbackLocale;
 }
 
-const localeFiles = import.meta.glob<{ default: Record<string, string> }>(
-  '../assets/translations/*.json',
-);
+const localeFiles = import.meta.glob<{ default: LocaleTexts }>('../assets/translations/*.json');
 
-// Reads one locale file when i18next first needs it, so a start fetches only the
-// active locale and the fallback.
-const localeFileBackend: BackendModule = {
-  type: 'backend',
-  init() {},
-  read(language, _namespace, callback) {
-    const load = localeFiles[`../assets/translations/${language}.json`];
-    if (!load) {
-      callback(new Error(`No translation file for ${language}`), false);
-      return;
-    }
-    load().then(
-      (file) => callback(null, file.default),
-      (error: unknown) =>
-        callback(error instanceof Error ? error : new Error(String(error)), false),
-    );
-  },
-};
+async function readLocaleFile(locale: string): Promise<LocaleTexts> {
+  const load = localeFiles[`../assets/translations/${locale}.json`];
+  if (!load) throw new Error(`No translation file for ${locale}`);
+  return (await load()).default;
+}
 
-function applyDocumentLocale(instance: i18n, locale: string): void {
+function applyDocumentLocale(translator: Translator): void {
   if (typeof document === 'undefined') return;
-  document.documentElement.lang = locale;
-  document.documentElement.dir = instance.dir(locale);
+  document.documentElement.lang = translator.language;
+  document.documentElement.dir = translator.dir();
 }
 
 export interface AppI18nOptions {
@@ -83,24 +67,21 @@ export interface AppI18nOptions {
 export async function createAppI18n({
   store = memoryLocaleStore(),
   deviceLocale = typeof navigator === 'undefined' ? fallbackLocale : navigator.language,
-}: AppI18nOptions = {}): Promise<i18n> {
-  const instance = i18next.createInstance();
-  instance.use(localeFileBackend).use(initReactI18next);
-  await instance.init({
-    lng: startLocale(store.get(), deviceLocale),
-    fallbackLng: fallbackLocale,
-    supportedLngs: [...supportedLocales],
-    load: 'currentOnly',
-    keySeparator: false,
-    nsSeparator: false,
-    interpolation: { escapeValue: false },
-    react: { useSuspense: false },
+}: AppI18nOptions = {}): Promise<Translator> {
+  const translator = new Translator(
+    fallbackLocale,
+    readLocaleFile,
+    startLocale(store.get(), deviceLocale),
+  );
+  // Without its texts the app still starts, showing every text as its key.
+  await translator.start().catch((error: unknown) => {
+    console.error('The translated texts could not be read:', error);
   });
-  applyDocumentLocale(instance, instance.language);
-  instance.on('languageChanged', (locale) => {
-    const supported = matchLocale(locale);
+  applyDocumentLocale(translator);
+  translator.subscribe(() => {
+    const supported = matchLocale(translator.language);
     if (supported) store.set(supported);
-    applyDocumentLocale(instance, locale);
+    applyDocumentLocale(translator);
   });
-  return instance;
+  return translator;
 }

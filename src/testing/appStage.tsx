@@ -1,6 +1,6 @@
 // The application's root over memory stand-ins of the platform, for view tests.
 import { render } from '@testing-library/react';
-import type { i18n } from 'i18next';
+import type { Translator } from '@/framework/translator';
 import type { ReactNode } from 'react';
 import { createAppObjects } from '@/appObjects';
 import { appRoutes } from '@/appRoutes';
@@ -29,7 +29,7 @@ export interface AppStage {
   location: MemoryPermission;
   battery: MemoryPermission;
   objects: AppObjects;
-  i18n: i18n;
+  i18n: Translator;
   accounts: MemoryAuthService;
   database: Database;
 }

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import { TranslationProvider } from '@/framework/useTranslation';
 import { createRoot } from 'react-dom/client';
 import { ChatMessageModel } from '../chat/models/ChatMessageModel';
 import { bytesToBase64 } from '../chat/utils/base64';
@@ -151,7 +151,7 @@ export async function mount({ positionDelayMs = 0, locale = 'en-US' }: StageOpti
   document.body.append(container);
   createRoot(container).render(
     <ScreenUtilProvider>
-      <I18nextProvider i18n={i18n}>
+      <TranslationProvider translator={i18n}>
         <ThemeProvider theme={createAppTheme(i18n.dir(i18n.language))}>
           <CssBaseline />
           <NavigatorHost
@@ -159,7 +159,7 @@ export async function mount({ positionDelayMs = 0, locale = 'en-US' }: StageOpti
             browserHistory={false}
           />
         </ThemeProvider>
-      </I18nextProvider>
+      </TranslationProvider>
     </ScreenUtilProvider>,
   );
 }

@@ -1,6 +1,6 @@
 import MessageOutlined from '@mui/icons-material/MessageOutlined';
 import IconButton from '@mui/material/IconButton';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import { useNavigator } from '@/framework/Navigator';
 import { accentTint, chatAccent } from '../widgets/chatLooks';
 import { openDirectChat } from './openDirectChat';

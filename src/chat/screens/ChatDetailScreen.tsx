@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import type { ConversationModel } from '../models/ConversationModel';
 import { ChatActionsHelper } from '../utils/chat_actions_helper/ChatActionsHelper';
 import { ChatConversationHelper } from '../utils/ChatConversationHelper';

@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import { debugPrint } from '@/framework/debugPrint';
 import { ChatAppBar } from '../widgets/ChatAppBar';
 import { chatAccent } from '../widgets/chatLooks';

@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { grey, red } from '@mui/material/colors';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import { usePullToRefresh } from '@/components/usePullToRefresh';
 import { NavUtil } from '@/extention/NavUtil';
 import { screen } from '@/extention/routes';

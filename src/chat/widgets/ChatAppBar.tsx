@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import { useNavigator, useRoute } from '@/framework/Navigator';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { ChatHelpers } from '../utils/ChatHelpers';

@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { green, grey, orange } from '@mui/material/colors';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import { NetworkImage } from '@/components/NetworkImage';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import type { ConversationModel } from '../models/ConversationModel';

@@ -11,7 +11,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { grey, red } from '@mui/material/colors';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import type { DialogHandle, NavigatorController } from '@/framework/Navigator';
 import { useNavigator, useRoute } from '@/framework/Navigator';
 import { useScreenUtil } from '@/framework/ScreenUtil';

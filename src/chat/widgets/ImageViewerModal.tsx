@@ -15,7 +15,7 @@ import {
   type ReactNode,
   type WheelEvent,
 } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import { imageTypeOfBytes } from '@/chat/services/ChatMediaService';
 import { useNavigator, useRoute, type NavigatorController } from '@/framework/Navigator';
 import { appColors } from '@/framework/theme';

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import { LatLng } from '@/data/model/LatLng';
 import { debugPrint } from '@/framework/debugPrint';
 import { useNavigator, useRoute, type NavigatorController } from '@/framework/Navigator';

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import type { ChatMessageModel } from '@/chat/models/ChatMessageModel';
 import { ChatHelpers } from '@/chat/utils/ChatHelpers';
 import { useNavigator } from '@/framework/Navigator';

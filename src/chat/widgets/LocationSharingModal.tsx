@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import { LatLng } from '@/data/model/LatLng';
 import { useListen } from '@/framework/useListen';
 import { useNavigator, useRoute, type NavigatorController } from '@/framework/Navigator';

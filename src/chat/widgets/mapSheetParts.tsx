@@ -9,7 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode, type RefObject } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import { AppAssets } from '@/assets/appAssets';
 import { debugPrint } from '@/framework/debugPrint';
 import { appColors, darkBlueTint } from '@/framework/theme';

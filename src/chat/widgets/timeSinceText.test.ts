@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TFunction } from 'i18next';
+import type { TFunction } from '@/framework/translator';
 import { DateTime } from '@/utils/dateTime';
 import { timeSinceText } from './timeSinceText';
 

@@ -1,4 +1,4 @@
-import type { TFunction } from 'i18next';
+import type { TFunction } from '@/framework/translator';
 import type { DateTime } from '@/utils/dateTime';
 
 const minuteMs = 60_000;

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import { MyRouteProvider } from '@/data/provider/my_route_provider/MyRouteProvider';
 import { debugPrint } from '@/framework/debugPrint';
 import { useListen } from '@/framework/useListen';

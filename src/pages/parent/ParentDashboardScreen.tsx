@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { Suspense, useMemo, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import { NewMobileAppBar } from '@/components/NewMobileAppBar';
 import { NewTabletAppBar } from '@/components/NewTabletAppBar';
 import { PageDrawerContext } from '@/components/pageDrawer';

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import { CustomAppBar } from '@/components/CustomAppBar';
 import type { StoppageListModel } from '@/data/model/payloads/StoppageListModel';
 import type { RouteModel } from '@/data/model/RouteModel';

@@ -8,8 +8,14 @@ import { notificationsContract } from './notificationsContract';
 export async function runNotificationsContracts(): Promise<CaseResult[]> {
   const registration = await registerNotificationWorker();
   if (!registration) throw new Error('the notification worker was not registered');
+  // `close()` takes effect later: a case starts only once the browser lists none, or a
+  // late close of the last case's notification would close the new one of its tag.
   const closeAll = async () => {
     for (const shown of await registration.getNotifications()) shown.close();
+    for (let round = 0; (await registration.getNotifications()).length > 0; round++) {
+      if (round === 200) throw new Error('the shown notifications did not close');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
   };
   return runContract(
     notificationsContract,

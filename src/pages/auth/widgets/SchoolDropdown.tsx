@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import { SchoolSelectionProvider } from '@/data/provider/school_selection_provider/SchoolSelectionProvider';
 import type { SchoolModel } from '@/data/model/SchoolModel';
 import { useAppObject } from '@/framework/AppObjects';

@@ -12,7 +12,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import type { SchoolModel } from '@/data/model/SchoolModel';
 import { SchoolSelectionProvider } from '@/data/provider/school_selection_provider/SchoolSelectionProvider';
 import { useAppObject } from '@/framework/AppObjects';

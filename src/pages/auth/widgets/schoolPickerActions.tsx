@@ -5,7 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import { SchoolSelectionProvider } from '@/data/provider/school_selection_provider/SchoolSelectionProvider';
 import type { SchoolModel } from '@/data/model/SchoolModel';
 import { useAppObject } from '@/framework/AppObjects';

@@ -9,7 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import { AppAssets } from '@/assets/appAssets';
 import { AppBarPictureButton, AppBarTitle, Leading } from '@/components/appBarParts';
 import { CustomText } from '@/components/CustomText';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 
 /** A tab without content: a large grey icon, a heading and a line of text. */
 export function EmptyTab({ icon, title, text }: { icon: ReactNode; title: string; text: string }) {

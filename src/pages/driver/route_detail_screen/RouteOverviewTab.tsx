@@ -12,7 +12,7 @@ import { blue, green, grey, orange, purple, red } from '@mui/material/colors';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import type { ReactElement, ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import type { RouteModel } from '@/data/model/RouteModel';
 import type { DateTime } from '@/utils/dateTime';
 

@@ -4,7 +4,7 @@ import Drawer from '@mui/material/Drawer';
 import Fab from '@mui/material/Fab';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import { NewMobileAppBar } from '@/components/NewMobileAppBar';
 import { NewTabletAppBar } from '@/components/NewTabletAppBar';
 import { PageDrawerContext } from '@/components/pageDrawer';

@@ -2,7 +2,7 @@ import MyLocationIcon from '@mui/icons-material/MyLocation';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import { LocationProvider } from '@/data/provider/location_provider/LocationProvider';
 import { useAppObject } from '@/framework/AppObjects';
 import { useScreenUtil } from '@/framework/ScreenUtil';

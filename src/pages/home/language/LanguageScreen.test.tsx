@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
 import { setDebugPrintSink } from '@/framework/debugPrint';
 import { createAppI18n } from '@/framework/i18n';
@@ -74,6 +74,15 @@ describe('the language screen', () => {
     expect(stage.i18n.language).toBe('ar-AR');
     fireEvent.click(row('English'));
     await waitFor(() => expect(document.documentElement.dir).toBe('ltr'));
+  });
+
+  it('says so and keeps the texts when the chosen language cannot be fetched', async () => {
+    const stage = await showLanguageScreen();
+    vi.spyOn(stage.i18n, 'changeLanguage').mockRejectedValue(new TypeError('Failed to fetch'));
+    fireEvent.click(row('Bangla'));
+    expect(await screen.findByText('Check your internet connection and try again')).toBeTruthy();
+    expect(stage.i18n.language).toBe('en-US');
+    expect(screen.getByText('Choose your preferred language')).toBeTruthy();
   });
 
   it('shows the flags through the picture cache', async () => {

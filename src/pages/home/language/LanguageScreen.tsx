@@ -5,7 +5,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { Fragment, useCallback, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import { AppAssets } from '@/assets/appAssets';
 import { BackArrowIcon } from '@/components/BackArrowIcon';
 import { CustomText } from '@/components/CustomText';
@@ -49,7 +49,7 @@ function storedIndex(): number {
 
 /** Picks the language of the translated texts; leaving it always opens the role's home. */
 export function LanguageScreen() {
-  const { i18n } = useTranslation();
+  const { t, i18n } = useTranslation();
   const objects = useAppObjects();
   const navigator = useNavigator();
   const [selected, setSelected] = useState(storedIndex);
@@ -57,7 +57,10 @@ export function LanguageScreen() {
   const choose = (index: number) => {
     setSelected(index);
     SPUtill.setLanguageIntValue(index);
-    void i18n.changeLanguage(languages[index].locale);
+    // The chosen language's texts are fetched on first use, which fails offline.
+    i18n.changeLanguage(languages[index].locale).catch(() => {
+      navigator.showSnackBar(t('Check_internet_and_try_again'), { tone: 'error' });
+    });
     setSelected(storedIndex());
   };
 

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { blue, green, grey } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import School from '@mui/icons-material/School';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import { CustomText } from '@/components/CustomText';
 import type { DriverNotificationModel } from '@/data/model/DriverNotificationModel';
 import { useScreenUtil } from '@/framework/ScreenUtil';

@@ -7,7 +7,7 @@ import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import { CompactAddressWidget } from '@/components/CompactAddressWidget';
 import type { StoppagePoint } from '@/data/model/StoppagePoint';
 import { useScreenUtil } from '@/framework/ScreenUtil';

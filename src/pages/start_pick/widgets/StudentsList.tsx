@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors, appDarkBlue, messageColors } from '@/framework/theme';
 import type { StartPickContentState } from '../StartPickContentState';

@@ -21,7 +21,7 @@ import { alpha } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactElement } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import { AddressDisplayWidget } from '@/components/AddressDisplayWidget';
 import { CustomText } from '@/components/CustomText';
 import type { JsonMap } from '@/data/model/fieldValues';

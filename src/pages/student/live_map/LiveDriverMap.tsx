@@ -3,7 +3,7 @@ import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import { LatLng } from '@/data/model/LatLng';
 import type { StudentLocation } from '@/data/provider/student_driver_tracking_provider/StudentDriverTrackingProvider';
 import type { DriverLocation } from '@/data/services/student_tracking/driverLocation';

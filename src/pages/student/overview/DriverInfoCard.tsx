@@ -5,7 +5,7 @@ import Phone from '@mui/icons-material/Phone';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import { green, grey } from '@mui/material/colors';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import { CustomText } from '@/components/CustomText';
 import type { DriverRecord } from '@/data/services/student_tracking/StudentTrackingService';
 import { useNavigator } from '@/framework/Navigator';

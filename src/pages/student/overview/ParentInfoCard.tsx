@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import { blue, grey } from '@mui/material/colors';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import { CustomText } from '@/components/CustomText';
 import type { JsonMap } from '@/data/model/fieldValues';
 import type { FirebaseUserModel } from '@/data/model/FirebaseUserModel';

@@ -4,7 +4,7 @@ import Straighten from '@mui/icons-material/Straighten';
 import Box from '@mui/material/Box';
 import { blue, green, grey, orange } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import type { StudentDriverTrackingProvider } from '@/data/provider/student_driver_tracking_provider/StudentDriverTrackingProvider';
 import { realText } from '@/utils/localTexts';
 import { formatDisplayDate } from '../history/historyTexts';

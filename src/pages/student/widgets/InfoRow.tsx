@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 
 /** A label at the left and its value at the right of a card's information box. */
 export function InfoRow({ label, value }: { label: string; value: string }) {

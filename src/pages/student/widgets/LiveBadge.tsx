@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { green, grey } from '@mui/material/colors';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import type { DriverLocation } from '@/data/services/student_tracking/driverLocation';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { positionAge } from './liveAge';

@@ -3,7 +3,7 @@ import MapIcon from '@mui/icons-material/Map';
 import RouteIcon from '@mui/icons-material/Route';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import { AssignmentsShimmer } from '@/components/shimmer/AssignmentsShimmer';
 import { RouteShimmer } from '@/components/shimmer/RouteShimmer';
 import { SectionHeader } from '@/components/SectionHeader';

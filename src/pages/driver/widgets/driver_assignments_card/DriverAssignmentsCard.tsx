@@ -7,7 +7,7 @@ import SchoolIcon from '@mui/icons-material/School';
 import Box from '@mui/material/Box';
 import { blue, green, grey } from '@mui/material/colors';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import { CustomText } from '@/components/CustomText';
 import type { JsonMap } from '@/data/model/fieldValues';
 import { useScreenUtil } from '@/framework/ScreenUtil';

@@ -1,7 +1,7 @@
 import RouteIcon from '@mui/icons-material/Route';
 import Box from '@mui/material/Box';
 import { blue, grey } from '@mui/material/colors';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import { CustomText } from '@/components/CustomText';
 import { PageSlider } from '@/components/PageSlider';
 import type { RouteModel } from '@/data/model/RouteModel';

@@ -4,7 +4,7 @@ import SyncIcon from '@mui/icons-material/Sync';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useCallback, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import { CustomText } from '@/components/CustomText';
 import { useNavigator } from '@/framework/Navigator';
 import { useMounted } from '@/framework/useMounted';

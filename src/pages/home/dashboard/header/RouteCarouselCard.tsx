@@ -3,7 +3,7 @@ import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import RouteIcon from '@mui/icons-material/Route';
 import Box from '@mui/material/Box';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/framework/useTranslation';
 import { CompactAddressWidget } from '@/components/CompactAddressWidget';
 import { CustomText } from '@/components/CustomText';
 import type { RouteModel } from '@/data/model/RouteModel';
