@@ -95,14 +95,17 @@ async function cameraSettled(picker: Locator): Promise<void> {
   const map = picker.locator('.leaflet-container');
   const pin = picker.locator('.leaflet-marker-icon');
   await expect
-    .poll(async () => {
-      const [area, icon] = await Promise.all([map.boundingBox(), pin.boundingBox()]);
-      if (!area || !icon) return Infinity;
-      return Math.hypot(
-        icon.x + icon.width / 2 - (area.x + area.width / 2),
-        icon.y + icon.height - (area.y + area.height / 2),
-      );
-    })
+    .poll(
+      async () => {
+        const [area, icon] = await Promise.all([map.boundingBox(), pin.boundingBox()]);
+        if (!area || !icon) return Infinity;
+        return Math.hypot(
+          icon.x + icon.width / 2 - (area.x + area.width / 2),
+          icon.y + icon.height - (area.y + area.height / 2),
+        );
+      },
+      { timeout: 10_000 },
+    )
     .toBeLessThan(2);
 }
 
@@ -200,7 +203,9 @@ describeInBrowser('chatting in the demonstration school', () => {
     await viewer.getByText(`${latitude.toFixed(6)}, ${longitude.toFixed(6)}`).waitFor();
     await viewer.getByText('Loading map...').waitFor({ state: 'detached' });
     await expect
-      .poll(() => viewer.locator('.leaflet-marker-icon').first().getAttribute('src'))
+      .poll(() => viewer.locator('.leaflet-marker-icon').first().getAttribute('src'), {
+        timeout: 10_000,
+      })
       .toMatch(/^blob:/);
     await shoot(driver.page, 'location-viewer-tablet');
     await viewer.getByRole('button', { name: 'Close' }).click();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '@/utils/dateTime';
 import { DriverModel } from './DriverModel';
-import { field, recordClass } from './recordTable';
+import { field, recordClass, unreadableKey } from './recordTable';
 import { checked, tolerant } from './valueKinds';
 
 const stop = {
@@ -21,6 +21,18 @@ describe('records from a field table', () => {
     ['none when both are missing', {}, null],
   ])('reads %s', (_what, json, routeId) => {
     expect(Stop.readFields(json).routeId).toBe(routeId);
+  });
+
+  const strict = {
+    name: field('name', checked.text('')),
+    routeId: field(['routeId', 'route_id'], checked.optionalText),
+  };
+  it.each([
+    ['a readable record', { name: 'Gate', route_id: 'r2' }, null],
+    ['the first field that fails', { name: 5, routeId: 6 }, 'name'],
+    ['the key read, the second one when the first holds nothing', { route_id: 7 }, 'route_id'],
+  ])('names the key that cannot be read in %s', (_what, json, key) => {
+    expect(unreadableKey(strict, json)).toBe(key);
   });
 
   it('writes under the first key in table order and compares every field', () => {
