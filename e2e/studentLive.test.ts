@@ -3,8 +3,9 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { nodeSocket } from '../server/database/testServer';
-import { doc, onSnapshot, Timestamp } from '../src/platform/database';
+import { collection, doc, getDocs, onSnapshot, Timestamp } from '../src/platform/database';
 import { createRemoteDatabase } from '../src/platform/database/remote/RemoteBackend';
+import { formatDisplayDate, formatPickerDay } from '../src/pages/student/history/historyTexts';
 import { describeInBrowser, newPage, useBrowserStage, watchConsole } from './harness';
 import { animationsDone, chooseDemoSchool } from './demoSchoolPicker';
 
@@ -85,6 +86,13 @@ describeInBrowser("a student watching the driver's vehicle", () => {
       createSocket: nodeSocket,
       getSessionToken: async () => tokenOf(server.url, STUDENT),
     });
+    // The demonstration data stores only earlier days of positions; its latest is the day
+    // it took as yesterday when the server started, which a run past midnight leaves behind.
+    const storedDays = await getDocs(collection(db, `${DRIVER_DOCUMENT}/driver_location`));
+    const seededDay = storedDays.docs
+      .map((day) => day.id)
+      .sort()
+      .at(-1)!;
     const written = new Map<string, number>();
     const stop = onSnapshot(doc(db, DRIVER_DOCUMENT), (snapshot) => {
       const at = snapshot.get('last_location_update');
@@ -129,23 +137,20 @@ describeInBrowser("a student watching the driver's vehicle", () => {
     await student.getByRole('status', { name: 'Live' }).first().waitFor();
     await screenshots(student, server.dataDir, 'student-live-map');
 
-    // Yesterday's day document, read from the history tab as a list and on a map.
+    // The seeded earlier day, read from the history tab as a list and on a map.
     await student.getByRole('tab', { name: 'History' }).click();
-    const yesterday = new Date();
-    yesterday.setDate(yesterday.getDate() - 1);
-    const pickerDay = new Intl.DateTimeFormat('en-US', {
-      month: 'short',
-      day: '2-digit',
-      year: 'numeric',
-    }).format(yesterday);
     await student
       .getByRole('button', { name: /Today|Yesterday|\w{3} \d\d/ })
       .first()
       .waitFor();
     await student.getByRole('button', { expanded: false }).click();
-    await student.getByRole('button', { name: new RegExp(pickerDay) }).click();
+    await student
+      .getByRole('button', { name: new RegExp(formatPickerDay(seededDay)!.date) })
+      .click();
     const summary = student.getByRole('region', { name: 'Trip Summary' });
-    await summary.getByText('Trip Summary - Yesterday').waitFor({ timeout: 15_000 });
+    // "Yesterday", unless the clock has passed midnight since the server started.
+    const title = () => `Trip Summary - ${formatDisplayDate(seededDay, new Date())}`;
+    await expect.poll(() => summary.getByText(title()).count(), { timeout: 15_000 }).toBe(1);
     await summary.getByText('24', { exact: true }).waitFor();
     await screenshots(student, server.dataDir, 'student-history-list');
     await student.getByRole('button', { name: 'Show Map' }).click();

@@ -4,9 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { WebSocket } from 'ws';
+import { AdminSession } from '../adminCommands';
 import { buildServer } from '../app';
 import { allowEverything } from '../access/types';
-import { readSettings } from '../settings';
+import { demoDataSet } from '../seed/demoSchool';
+import { writeChangedDocuments } from '../seed/documentWrites';
+import { importDataSet } from '../seed/importDataSet';
+import { readSettings, type Settings } from '../settings';
 import {
   createRemoteDatabase,
   type RemoteDatabaseOptions,
@@ -84,6 +88,64 @@ export async function signedInClient(
       await db.close();
       await auth.signOut();
       auth.close();
+    },
+  };
+}
+
+/** The local cloud with its access rules over the demonstration schools, for tests. */
+export interface DemoCloud {
+  origin: string;
+  settings: Settings;
+  /** A client signed in as `email` with the demonstration password, closed with the cloud. */
+  signIn(email: string): Promise<SignedInClient>;
+  /** Runs `cleanup` when the cloud closes, before what was registered earlier. */
+  onClose(cleanup: () => void | Promise<void>): void;
+  /** Runs the clean-ups, stops the server and removes its data folder. */
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the local cloud on a free port over a fresh data folder into which the
+ * demonstration schools are imported (without the dated documents that a fresh start
+ * adds), then `documents` written beside them.
+ */
+export async function startDemoCloud(
+  documents: [path: string, data: Record<string, unknown>][] = [],
+): Promise<DemoCloud> {
+  const dataDir = fs.mkdtempSync(path.join(process.env.TMPDIR || os.tmpdir(), 'demo-cloud-'));
+  const settings = readSettings({
+    DATA_DIR: dataDir,
+    STATIC_DIR: dataDir,
+    LOG_LEVEL: 'error',
+    SEED: 'none',
+  });
+  const session = new AdminSession(settings);
+  try {
+    importDataSet(demoDataSet(), { ...session, defaultPassword: settings.demoPassword });
+    writeChangedDocuments(
+      session,
+      documents.map(([documentPath, data]) => ({ path: documentPath, data, merge: false })),
+    );
+  } finally {
+    session.close();
+  }
+  const app = await buildServer({ ...settings, port: 0 });
+  const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+  const cleanups: (() => void | Promise<void>)[] = [];
+  const onClose = (cleanup: () => void | Promise<void>) => void cleanups.unshift(cleanup);
+  return {
+    origin,
+    settings,
+    onClose,
+    async signIn(email) {
+      const client = await signedInClient(origin, email, settings.demoPassword);
+      onClose(() => client.close());
+      return client;
+    },
+    async close() {
+      for (const cleanup of cleanups.splice(0)) await cleanup();
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

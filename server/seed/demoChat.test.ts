@@ -1,18 +1,9 @@
 // The chat's storage and live streams against the real local cloud with the demonstration
 // school: two signed-in accounts exchange text, a picture and a location, each seeing the
 // other's messages live; both copies and both records are written by one commit.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../app';
-import { nodeSocket } from '../database/testServer';
-import { DEFAULT_DEMO_PASSWORD, readSettings } from '../settings';
+import { startDemoCloud, type DemoCloud } from '../database/testServer';
 import { setDebugPrintSink } from '../../src/framework/debugPrint';
-import { HttpAuthTransport } from '../../src/platform/auth/httpAuthTransport';
-import { MemorySessionStorage } from '../../src/platform/auth/memorySessionStore';
-import { SessionAuthClient } from '../../src/platform/auth/sessionAuthClient';
 import {
   collection,
   doc,
@@ -21,7 +12,6 @@ import {
   Timestamp,
   type Database,
 } from '../../src/platform/database';
-import { createRemoteDatabase } from '../../src/platform/database/remote/RemoteBackend';
 import { PersistentChatProvider } from '../../src/chat/providers/PersistentChatProvider';
 import { ChatMediaService } from '../../src/chat/services/ChatMediaService';
 import { ChatService } from '../../src/chat/services/ChatService';
@@ -51,35 +41,16 @@ async function until(check: () => boolean, what: string): Promise<void> {
 }
 
 describe('the chat on the local cloud', { timeout: 60_000 }, () => {
-  let dataDir: string;
-  let app: FastifyInstance;
-  let origin: string;
-  const closers: (() => Promise<void>)[] = [];
+  let cloud: DemoCloud;
 
   beforeAll(async () => {
     setDebugPrintSink(null);
-    dataDir = fs.mkdtempSync(path.join(process.env.TMPDIR || os.tmpdir(), 'chat-'));
-    const settings = readSettings({ DATA_DIR: dataDir, STATIC_DIR: dataDir, LOG_LEVEL: 'error' });
-    app = await buildServer({ ...settings, port: 0 });
-    origin = await app.listen({ port: 0, host: '127.0.0.1' });
+    cloud = await startDemoCloud();
   });
-  afterAll(async () => {
-    for (const close of closers.reverse()) await close();
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => cloud.close());
 
   async function signIn(email: string): Promise<Person> {
-    const auth = new SessionAuthClient(
-      new HttpAuthTransport(origin),
-      new MemorySessionStorage().open(),
-    );
-    const { user } = await auth.signInWithEmailAndPassword(email, DEFAULT_DEMO_PASSWORD);
-    const db = createRemoteDatabase({
-      url: `${origin.replace('http', 'ws')}/db`,
-      createSocket: nodeSocket,
-      getSessionToken: () => auth.getSessionToken(),
-    });
+    const { uid, db } = await cloud.signIn(email);
     const directory = new UserLookupService(db);
     const messages = new MessageService(db, directory);
     const chat = new PersistentChatProvider({
@@ -88,12 +59,8 @@ describe('the chat on the local cloud', { timeout: 60_000 }, () => {
       chatService: new ChatService(messages, new ConversationService(db, directory)),
       afterFrame: (work) => setTimeout(work),
     });
-    closers.push(async () => {
-      chat.dispose();
-      await db.close();
-      auth.close();
-    });
-    return { uid: user.uid, db, directory, messages, chat };
+    cloud.onClose(() => chat.dispose());
+    return { uid, db, directory, messages, chat };
   }
 
   const recordOf = (person: Person, collectionName: string, partner: Person) =>

@@ -9,13 +9,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AdminSession } from '../adminCommands';
 import { buildServer } from '../app';
 import { adminCaller } from '../database/ServerDatabase';
-import { nodeSocket } from '../database/testServer';
+import { signedInClient } from '../database/testServer';
 import { DEFAULT_DEMO_PASSWORD, readSettings, type Settings } from '../settings';
 import { demoDataSet } from './demoSchool';
-import { HttpAuthTransport } from '../../src/platform/auth/httpAuthTransport';
-import { MemorySessionStorage } from '../../src/platform/auth/memorySessionStore';
-import { SessionAuthClient } from '../../src/platform/auth/sessionAuthClient';
-import { createRemoteDatabase } from '../../src/platform/database/remote/RemoteBackend';
 import { FirestoreUserService } from '../../src/services/auth/FirestoreUserService';
 
 const tempDir = () => fs.mkdtempSync(path.join(process.env.TMPDIR || os.tmpdir(), 'demo-'));
@@ -67,29 +63,18 @@ describe('a fresh start with the demonstration school', () => {
   it.each(demoAccounts())(
     '$email signs in and finds its profile',
     async ({ email, school, role, id }) => {
-      const auth = new SessionAuthClient(
-        new HttpAuthTransport(server.origin),
-        new MemorySessionStorage().open(),
-      );
-      const { user } = await auth.signInWithEmailAndPassword(email, DEFAULT_DEMO_PASSWORD);
-      const db = createRemoteDatabase({
-        url: `${server.origin.replace('http', 'ws')}/db`,
-        createSocket: nodeSocket,
-        getSessionToken: () => auth.getSessionToken(),
-      });
+      const client = await signedInClient(server.origin, email, DEFAULT_DEMO_PASSWORD);
       try {
-        const profile = await new FirestoreUserService(db, async () => null).getUserProfile(
-          user.uid,
+        const profile = await new FirestoreUserService(client.db, async () => null).getUserProfile(
+          client.uid,
         );
         if (role === null) {
           expect(profile).toBeNull();
         } else {
-          expect(profile).toMatchObject({ role, schoolId: school, id: id ?? user.uid });
+          expect(profile).toMatchObject({ role, schoolId: school, id: id ?? client.uid });
         }
       } finally {
-        await db.close();
-        await auth.signOut();
-        auth.close();
+        await client.close();
       }
     },
   );

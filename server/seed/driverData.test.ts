@@ -2,18 +2,8 @@
 // few documents that the school's administration could have left behind: stops stored
 // out of order and one that cannot be read, line points without an order, a route
 // without its creation time, two drivers naming the same account.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AdminSession } from '../adminCommands';
-import { buildServer } from '../app';
-import { signedInClient } from '../database/testServer';
-import { readSettings, type Settings } from '../settings';
-import { demoDataSet } from './demoSchool';
-import { writeChangedDocuments } from './documentWrites';
-import { importDataSet } from './importDataSet';
+import { startDemoCloud, type DemoCloud } from '../database/testServer';
 import { FirebaseUserModel } from '../../src/data/model/FirebaseUserModel';
 import { DriverProvider } from '../../src/data/provider/driver_provider/DriverProvider';
 import { setDebugPrintSink } from '../../src/framework/debugPrint';
@@ -69,39 +59,17 @@ const fixture: [string, Record<string, unknown>][] = [
 ];
 
 describe('the driver data on the local cloud', { timeout: 60_000 }, () => {
-  let dataDir: string;
-  let settings: Settings;
-  let app: FastifyInstance;
-  let origin: string;
-  const closers: (() => Promise<void>)[] = [];
+  let cloud: DemoCloud;
 
   beforeAll(async () => {
     setDebugPrintSink(null);
-    dataDir = fs.mkdtempSync(path.join(process.env.TMPDIR || os.tmpdir(), 'driver-data-'));
-    settings = readSettings({ DATA_DIR: dataDir, STATIC_DIR: dataDir, LOG_LEVEL: 'error' });
-    const session = new AdminSession(settings);
-    try {
-      importDataSet(demoDataSet(), { ...session, defaultPassword: settings.demoPassword });
-      writeChangedDocuments(
-        session,
-        fixture.map(([documentPath, data]) => ({ path: documentPath, data, merge: false })),
-      );
-    } finally {
-      session.close();
-    }
-    app = await buildServer({ ...settings, port: 0 });
-    origin = await app.listen({ port: 0, host: '127.0.0.1' });
+    cloud = await startDemoCloud(fixture);
   });
-  afterAll(async () => {
-    for (const close of closers) await close();
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => cloud.close());
 
   /** The service as the signed-in account sees the database, and that account's id. */
   async function signedIn(email: string) {
-    const client = await signedInClient(origin, email, settings.demoPassword);
-    closers.push(() => client.close());
+    const client = await cloud.signIn(email);
     return { service: new FirebaseDriverService(client.db), uid: client.uid };
   }
 

@@ -1,16 +1,7 @@
 // The guardian's home on the real local cloud with the demonstration schools: what each
 // demonstration guardian's dashboard finds under the access rules.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AdminSession } from '../adminCommands';
-import { buildServer } from '../app';
-import { signedInClient } from '../database/testServer';
-import { readSettings, type Settings } from '../settings';
-import { demoDataSet } from './demoSchool';
-import { importDataSet } from './importDataSet';
+import { startDemoCloud, type DemoCloud } from '../database/testServer';
 import { FirebaseUserModel } from '../../src/data/model/FirebaseUserModel';
 import { ParentChildrenTrackingProvider } from '../../src/data/provider/parent_children_tracking_provider/ParentChildrenTrackingProvider';
 import { driverOf } from '../../src/data/provider/parent_children_tracking_provider/trackingRecords';
@@ -20,39 +11,19 @@ import { FirestoreUserService } from '../../src/services/auth/FirestoreUserServi
 const SCHOOL = 'greenfield-dhanmondi';
 
 describe("the guardians' homes on the local cloud", { timeout: 60_000 }, () => {
-  let dataDir: string;
-  let settings: Settings;
-  let app: FastifyInstance;
-  let origin: string;
-  const closers: (() => Promise<void>)[] = [];
+  let cloud: DemoCloud;
 
   beforeAll(async () => {
     setDebugPrintSink((t) => process.env.DEBUG_LINES && console.log(t));
-    dataDir = fs.mkdtempSync(path.join(process.env.TMPDIR || os.tmpdir(), 'guardian-home-'));
-    settings = readSettings({ DATA_DIR: dataDir, STATIC_DIR: dataDir, LOG_LEVEL: 'error' });
-    const session = new AdminSession(settings);
-    try {
-      importDataSet(demoDataSet(), { ...session, defaultPassword: settings.demoPassword });
-    } finally {
-      session.close();
-    }
-    app = await buildServer({ ...settings, port: 0 });
-    origin = await app.listen({ port: 0, host: '127.0.0.1' });
+    cloud = await startDemoCloud();
   });
-  afterAll(async () => {
-    for (const close of closers) await close();
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => cloud.close());
 
   /** The dashboard's state of a guardian signed in as the app signs one in, once started. */
   async function dashboardOf(email: string) {
-    const client = await signedInClient(origin, email, settings.demoPassword);
+    const client = await cloud.signIn(email);
     const tracking = new ParentChildrenTrackingProvider({ database: () => client.db });
-    closers.push(async () => {
-      tracking.dispose();
-      await client.close();
-    });
+    cloud.onClose(() => tracking.dispose());
     const profiles = new FirestoreUserService(client.db, async () => ({ id: SCHOOL }));
     const profile = await profiles.getUserProfile(client.uid, { expectedRole: 'parent' });
     expect(profile).not.toBeNull();

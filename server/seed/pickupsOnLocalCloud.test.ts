@@ -1,16 +1,7 @@
 // Pick-ups on the real local cloud with its access rules and the demonstration school:
 // two drivers of one school submitting at the same moment, and what no driver may do.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AdminSession } from '../adminCommands';
-import { buildServer } from '../app';
-import { signedInClient } from '../database/testServer';
-import { readSettings, type Settings } from '../settings';
-import { demoDataSet } from './demoSchool';
-import { importDataSet } from './importDataSet';
+import { startDemoCloud, type DemoCloud } from '../database/testServer';
 import { setDebugPrintSink } from '../../src/framework/debugPrint';
 import { doc, getDoc, setDoc } from '../../src/platform/database';
 import { dailySummaryPath } from '../../src/services/school_pickup_service/DailyPickupSummary';
@@ -26,41 +17,13 @@ const SCHOOL = 'greenfield-dhanmondi';
 const moment = new Date(2026, 4, 12, 7, 15, 0, 120);
 
 describe('pick-ups on the local cloud', { timeout: 60_000 }, () => {
-  let dataDir: string;
-  let settings: Settings;
-  let app: FastifyInstance;
-  let origin: string;
-  const closers: (() => Promise<void>)[] = [];
+  let cloud: DemoCloud;
 
   beforeAll(async () => {
     setDebugPrintSink(null);
-    dataDir = fs.mkdtempSync(path.join(process.env.TMPDIR || os.tmpdir(), 'pickups-'));
-    settings = readSettings({
-      DATA_DIR: dataDir,
-      STATIC_DIR: dataDir,
-      LOG_LEVEL: 'error',
-      SEED: 'none',
-    });
-    const session = new AdminSession(settings);
-    try {
-      importDataSet(demoDataSet(), { ...session, defaultPassword: settings.demoPassword });
-    } finally {
-      session.close();
-    }
-    app = await buildServer({ ...settings, port: 0 });
-    origin = await app.listen({ port: 0, host: '127.0.0.1' });
+    cloud = await startDemoCloud();
   });
-  afterAll(async () => {
-    for (const close of closers) await close();
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
-
-  async function signedIn(email: string) {
-    const client = await signedInClient(origin, email, settings.demoPassword);
-    closers.push(() => client.close());
-    return client;
-  }
+  afterAll(() => cloud.close());
 
   const pickupOf = (
     driverId: string,
@@ -81,8 +44,8 @@ describe('pick-ups on the local cloud', { timeout: 60_000 }, () => {
   });
 
   it('add two drivers submitting at once up exactly, and refuse an overwrite', async () => {
-    const rahim = await signedIn('rahim.driver@greenfield.test');
-    const salma = await signedIn('salma.driver@greenfield.test');
+    const rahim = await cloud.signIn('rahim.driver@greenfield.test');
+    const salma = await cloud.signIn('salma.driver@greenfield.test');
     const [first, second] = await Promise.all([
       new SchoolPickupService(rahim.db, () => moment).submitPickup(
         pickupOf('driver-rahim', rahim.uid, 'route-dhanmondi', ['GF-1001', 'GF-1002', 'GF-1003']),

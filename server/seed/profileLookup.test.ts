@@ -1,58 +1,29 @@
 // The role profile look-up of the application against the real local cloud with the
 // demonstration schools: a profile in the chosen school, in the other school, none.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
-import { nodeSocket } from '../database/testServer';
-import { DEFAULT_DEMO_PASSWORD, readSettings } from '../settings';
+import { signedInClient, startDemoCloud, type DemoCloud } from '../database/testServer';
 import { setDebugPrintSink } from '../../src/framework/debugPrint';
-import { HttpAuthTransport } from '../../src/platform/auth/httpAuthTransport';
-import { MemorySessionStorage } from '../../src/platform/auth/memorySessionStore';
-import { SessionAuthClient } from '../../src/platform/auth/sessionAuthClient';
-import { createRemoteDatabase } from '../../src/platform/database/remote/RemoteBackend';
 import { FirestoreUserService } from '../../src/services/auth/FirestoreUserService';
 
 describe('the profile look-up on the local cloud', { timeout: 60_000 }, () => {
-  let dataDir: string;
-  let app: FastifyInstance;
-  let origin: string;
+  let cloud: DemoCloud;
 
   beforeAll(async () => {
     setDebugPrintSink(null);
-    dataDir = fs.mkdtempSync(path.join(process.env.TMPDIR || os.tmpdir(), 'lookup-'));
-    const settings = readSettings({ DATA_DIR: dataDir, STATIC_DIR: dataDir, LOG_LEVEL: 'error' });
-    app = await buildServer({ ...settings, port: 0 });
-    origin = await app.listen({ port: 0, host: '127.0.0.1' });
+    cloud = await startDemoCloud();
   });
-  afterAll(async () => {
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => cloud.close());
 
   /** Signs the account in and looks its profile up with `chosenSchool` tried first. */
   async function lookUp(email: string, chosenSchool: string | null, expectedRole?: string) {
-    const auth = new SessionAuthClient(
-      new HttpAuthTransport(origin),
-      new MemorySessionStorage().open(),
-    );
-    const { user } = await auth.signInWithEmailAndPassword(email, DEFAULT_DEMO_PASSWORD);
-    const db = createRemoteDatabase({
-      url: `${origin.replace('http', 'ws')}/db`,
-      createSocket: nodeSocket,
-      getSessionToken: () => auth.getSessionToken(),
-    });
+    const client = await signedInClient(cloud.origin, email, cloud.settings.demoPassword);
     try {
-      const service = new FirestoreUserService(db, async () =>
+      const service = new FirestoreUserService(client.db, async () =>
         chosenSchool === null ? null : { id: chosenSchool },
       );
-      return await service.getUserProfile(user.uid, { expectedRole });
+      return await service.getUserProfile(client.uid, { expectedRole });
     } finally {
-      await db.close();
-      await auth.signOut();
-      auth.close();
+      await client.close();
     }
   }
 

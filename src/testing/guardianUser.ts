@@ -7,6 +7,9 @@ export function guardianUser(
     uid: string;
     name: string;
     id: string;
+    avatar: string;
+    /** More fields of the guardian's profile (relationship, address, …). */
+    profile: Record<string, unknown>;
   }>,
 ): FirebaseUserModel {
   return new FirebaseUserModel({
@@ -16,12 +19,16 @@ export function guardianUser(
     phone: '+880 1711-000201',
     role: 'parent',
     roleId: '4',
-    avatar: null,
+    avatar: fields.avatar ?? null,
     gender: null,
     isActive: true,
     createdAt: DateTime.now(),
     updatedAt: DateTime.now(),
-    additionalData: { childrenIds: fields.childrenIds ?? [], childrenNames: [] },
+    additionalData: {
+      childrenIds: fields.childrenIds ?? [],
+      childrenNames: [],
+      ...fields.profile,
+    },
     schoolId: fields.schoolId,
     id: fields.id ?? 'guardian-1',
   });

@@ -5,13 +5,13 @@ import { useTranslation } from '@/framework/useTranslation';
 import { MyRouteProvider } from '@/data/provider/my_route_provider/MyRouteProvider';
 import { debugPrint } from '@/framework/debugPrint';
 import { useListen } from '@/framework/useListen';
+import { useOwnedNotifier } from '@/framework/useOwnedNotifier';
 import { MapView, type MapController, type MapMarker, type MapPolyline } from '@/platform/maps';
 import { GoogleMapBottomContent } from './my_route/GoogleMapBottomContent';
 import { RouteMapAppBar } from './RouteMapAppBar';
 import { routeMapOptions } from './routeMapOptions';
 import { useRouteMapServices } from './routeMapServices';
 import { hasLocation, toLatLng } from './services/mapPoints';
-import { useOwnedNotifier } from './useOwnedNotifier';
 import type { RouteMapPage } from './useRouteMapPage';
 
 /** The demonstration schedule's stops on the map, with a card per stop over it. */

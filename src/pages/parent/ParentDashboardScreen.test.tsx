@@ -2,18 +2,16 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FirebaseUserModel } from '@/data/model/FirebaseUserModel';
-import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
 import { setDebugPrintSink } from '@/framework/debugPrint';
 import { navigatorKey } from '@/framework/Navigator';
-import { doc, setDoc } from '@/platform/database';
 import { configureLauncher, MemoryLauncher, type Launcher } from '@/platform/launcher';
 import { createAppStage, renderPage, type AppStage } from '@/testing/appStage';
 import { guardianUser } from '@/testing/guardianUser';
 import { DateTime } from '@/utils/dateTime';
 import { localIsoText } from '@/utils/localTexts';
+import { greenfieldFamily, SCHOOL, seedSchool, signInGuardian } from './guardianStage';
 import { ParentDashboardScreen } from './ParentDashboardScreen';
 
-const SCHOOL = 'greenfield';
 let stage: AppStage;
 let launcher: MemoryLauncher;
 
@@ -27,23 +25,10 @@ function guardian(extra: Partial<{ schoolId: string | null; childrenIds: string[
   });
 }
 
-async function seed(documents: Record<string, Record<string, unknown>>) {
-  for (const [path, data] of Object.entries(documents)) {
-    await setDoc(doc(stage.database, `schools/${SCHOOL}${path === '' ? '' : `/${path}`}`), data);
-  }
-}
+const seed = (documents: Record<string, Record<string, unknown>>) => seedSchool(stage, documents);
 
-/** Signs the guardian in once the account listener has reported that nobody is. */
 async function show(user: FirebaseUserModel) {
-  const auth = stage.objects.get(FirebaseAuthProvider);
-  await new Promise<void>((resolve) => {
-    const reported = () => {
-      auth.removeListener(reported);
-      resolve();
-    };
-    auth.addListener(reported);
-  });
-  auth.currentUser = user;
+  await signInGuardian(stage, user);
   return renderPage(stage, <ParentDashboardScreen />);
 }
 
@@ -52,26 +37,7 @@ beforeEach(async () => {
   stage = await createAppStage();
   launcher = new MemoryLauncher();
   configureLauncher(launcher);
-  await seed({
-    '': { name: 'Greenfield School', phone: '+880 2-9660001' },
-    'students/uid-ayan': {
-      student_id: 'GF-1',
-      name: 'Ayan Rahman',
-      class_name: 'Class 5',
-      section: 'A',
-      assigned_driver_id: 'driver-rahim',
-      route_name: 'Dhanmondi Morning Route',
-    },
-    'students/uid-anika': { student_id: 'GF-2', name: 'Anika Rahman', route_id: 'r-k' },
-    'routes/r-k': { name: 'Kalabagan Route', assigned_students: ['GF-2'] },
-    'drivers/driver-rahim': {
-      name: 'Rahim Mia',
-      phone: '+880 1711-000101',
-      vehicle_number: 'DHAKA METRO-CHA 11-2345',
-      firebaseUid: 'uid-rahim',
-    },
-    'drivers/driver-salma': { name: 'Salma Begum', phone: '', assigned_routes: ['r-k'] },
-  });
+  await seed(greenfieldFamily);
 });
 afterEach(() => {
   cleanup();

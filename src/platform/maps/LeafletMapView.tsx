@@ -31,6 +31,23 @@ function MapEvents({ onMapCreated, onTap }: Pick<MapViewProps, 'onMapCreated' | 
   return null;
 }
 
+/**
+ * Leaflet measures its container only when the map is made; this tells it of every later
+ * change of the container's size (a phone turned, a window widened, a panel opened), so
+ * that the tiles and fits cover the whole box.
+ */
+function FollowContainerSize() {
+  const map = useMap();
+  useEffect(() => {
+    // Browsers before ResizeObserver (and the component tests' DOM) keep the first size.
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => map.invalidateSize());
+    observer.observe(map.getContainer());
+    return () => observer.disconnect();
+  }, [map]);
+  return null;
+}
+
 function MapMarkerView({
   marker,
   onTap,
@@ -98,6 +115,7 @@ export default function LeafletMapView({
       {myLocationEnabled && (
         <OwnPositionLayer source={ownPosition} showButton={myLocationButtonEnabled} />
       )}
+      <FollowContainerSize />
       <MapEvents onMapCreated={onMapCreated} onTap={onTap} />
     </MapContainer>
   );

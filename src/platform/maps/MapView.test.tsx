@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LatLng } from '@/data/model/LatLng';
 import { MapView } from './MapView';
 import { MemoryOwnPosition } from './ownPosition';
+import type { MapViewProps } from './mapViewProps';
 import type { MapController, MapMarker, MapPolyline } from './types';
 
 const markers: MapMarker[] = [
@@ -29,20 +30,24 @@ const lines: MapPolyline[] = [
   },
 ];
 
+/** A map view over Dhaka at zoom 14 in a phone-sized box, without tiles. */
+const renderMap = (props: Partial<MapViewProps> = {}) =>
+  render(
+    <div style={{ width: 360, height: 600 }}>
+      <MapView
+        initialCamera={{ target: new LatLng(23.75, 90.38), zoom: 14, bearing: 0, tilt: 0 }}
+        markers={[]}
+        polylines={[]}
+        tileUrl=""
+        {...props}
+      />
+    </div>,
+  );
+
 describe('the map view', () => {
   it('draws markers and a dashed line on a plain background, and hands out its camera', async () => {
     const onMapCreated = vi.fn((_controller: MapController) => {});
-    const { container } = render(
-      <div style={{ width: 360, height: 600 }}>
-        <MapView
-          initialCamera={{ target: new LatLng(23.75, 90.38), zoom: 14, bearing: 0, tilt: 0 }}
-          markers={markers}
-          polylines={lines}
-          tileUrl=""
-          onMapCreated={onMapCreated}
-        />
-      </div>,
-    );
+    const { container } = renderMap({ markers, polylines: lines, onMapCreated });
     await waitFor(() => expect(container.querySelectorAll('.leaflet-marker-icon')).toHaveLength(2));
     expect(container.querySelector('.leaflet-tile-pane img')).toBeNull();
     expect(screen.getByTitle('Start Point').innerHTML).toContain('<svg');
@@ -56,24 +61,44 @@ describe('the map view', () => {
 
   it('shows the own position once one is known, and its button then enables', async () => {
     const ownPosition = new MemoryOwnPosition();
-    const { container } = render(
-      <div style={{ width: 360, height: 600 }}>
-        <MapView
-          initialCamera={{ target: new LatLng(23.75, 90.38), zoom: 14, bearing: 0, tilt: 0 }}
-          markers={[]}
-          polylines={[]}
-          tileUrl=""
-          myLocationEnabled
-          myLocationButtonEnabled
-          ownPosition={ownPosition}
-        />
-      </div>,
-    );
+    const { container } = renderMap({
+      myLocationEnabled: true,
+      myLocationButtonEnabled: true,
+      ownPosition,
+    });
     const button = await screen.findByRole('button', { name: 'My location' });
     expect(button.hasAttribute('disabled')).toBe(true);
     expect(container.querySelector('.map-own-position')).toBeNull();
     act(() => ownPosition.moveTo({ latitude: 23.76, longitude: 90.39, accuracy: 20 }));
     await waitFor(() => expect(container.querySelector('.map-own-position')).not.toBeNull());
     expect(button.hasAttribute('disabled')).toBe(false);
+  });
+
+  it('tells the map of its box size until it is removed', async () => {
+    const observers: { observed: Element[]; disconnected: boolean }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        record = { observed: [] as Element[], disconnected: false };
+        constructor() {
+          observers.push(this.record);
+        }
+        observe(element: Element) {
+          this.record.observed.push(element);
+        }
+        disconnect() {
+          this.record.disconnected = true;
+        }
+      },
+    );
+    try {
+      const { container, unmount } = renderMap();
+      await waitFor(() => expect(observers).toHaveLength(1));
+      expect(observers[0].observed).toEqual([container.querySelector('.leaflet-container')]);
+      unmount();
+      expect(observers[0].disconnected).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

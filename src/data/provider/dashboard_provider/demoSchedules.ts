@@ -23,31 +23,38 @@ export interface DemoStop {
   description?: string;
 }
 
+const uttaraMorning: DemoSchedule = {
+  id: 1,
+  dayOfWeek: 'Monday',
+  startTime: '07:00:00',
+  endTime: '08:30:00',
+  daysAhead: 1,
+  startPoint: 'Uttara Sector 7',
+  endPoint: 'Motijheel Commercial Area',
+  distance: '25.5 km',
+  etaMinutes: 90,
+  description: 'Morning route from Uttara to Motijheel.',
+};
+
+/** The same road driven back later on the same day: the ends swapped. */
+const returnOf = (
+  outward: DemoSchedule,
+  trip: Pick<DemoSchedule, 'id' | 'startTime' | 'endTime' | 'description'>,
+): DemoSchedule => ({
+  ...outward,
+  ...trip,
+  startPoint: outward.endPoint,
+  endPoint: outward.startPoint,
+});
+
 export const demoSchedules: readonly DemoSchedule[] = [
-  {
-    id: 1,
-    dayOfWeek: 'Monday',
-    startTime: '07:00:00',
-    endTime: '08:30:00',
-    daysAhead: 1,
-    startPoint: 'Uttara Sector 7',
-    endPoint: 'Motijheel Commercial Area',
-    distance: '25.5 km',
-    etaMinutes: 90,
-    description: 'Morning route from Uttara to Motijheel.',
-  },
-  {
+  uttaraMorning,
+  returnOf(uttaraMorning, {
     id: 2,
-    dayOfWeek: 'Monday',
     startTime: '15:30:00',
     endTime: '17:00:00',
-    daysAhead: 1,
-    startPoint: 'Motijheel Commercial Area',
-    endPoint: 'Uttara Sector 7',
-    distance: '25.5 km',
-    etaMinutes: 90,
     description: 'Afternoon route from Motijheel back to Uttara.',
-  },
+  }),
   {
     id: 3,
     dayOfWeek: 'Tuesday',

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import type { ChangeNotifier } from '@/framework/ChangeNotifier';
+import type { ChangeNotifier } from './ChangeNotifier';
 
 /**
- * A state object owned by one screen: made with the screen and disposed of when the
- * screen goes. A screen mounted again (development's strict mode does so at once) gets a
- * fresh object instead of the disposed one.
+ * A state object owned by one view: made with the view and disposed of when the view
+ * goes. A view mounted again (development's strict mode does so at once) gets a fresh
+ * object instead of the disposed one.
  */
-export function useScreenNotifier<T extends ChangeNotifier>(create: () => T): T {
+export function useOwnedNotifier<T extends ChangeNotifier>(create: () => T): T {
   const [object, setObject] = useState(create);
   useEffect(() => {
     if (object.isDisposed) {
