@@ -1,4 +1,6 @@
 // What the guardian's dashboard opens: a child's live view, a direct chat, a call.
+import { openDirectChat as openChatScreen } from '@/chat/integration/openDirectChat';
+import type { InstantChatScreenProps } from '@/chat/screens/InstantChatScreen';
 import type { ChildRecord } from '@/data/provider/parent_children_tracking_provider/trackingRecords';
 import type { ParentChildrenTrackingProvider } from '@/data/provider/parent_children_tracking_provider/ParentChildrenTrackingProvider';
 import { NavUtil } from '@/extention/NavUtil';
@@ -42,21 +44,11 @@ export function openChildDashboard(
   }
 }
 
-/** A direct chat of the guardian with one person. */
-export interface DirectChat {
-  schoolId: string;
-  /** The guardian's own chat document id: the account uid. */
-  currentUserId: string;
-  targetUserId: string;
-  targetUserName: string;
-  targetUserRole: string;
-}
+/** A direct chat of the guardian with one person; `currentUserId` is the guardian's account uid. */
+export type DirectChat = Omit<InstantChatScreenProps, 'currentUserRole'>;
 
 export function openDirectChat(navigator: NavigatorController, chat: DirectChat): void {
-  NavUtil.navigateScreen(
-    navigator,
-    screen('InstantChatScreen', { ...chat, currentUserRole: 'guardian' }),
-  );
+  openChatScreen(navigator, { ...chat, currentUserRole: 'guardian' });
 }
 
 /** Dials the number through the device; a call that cannot be placed is said so. */

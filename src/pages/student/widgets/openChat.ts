@@ -1,6 +1,5 @@
+import { openDirectChat } from '@/chat/integration/openDirectChat';
 import type { FirebaseUserModel } from '@/data/model/FirebaseUserModel';
-import { NavUtil } from '@/extention/NavUtil';
-import { screen } from '@/extention/routes';
 import { debugPrint } from '@/framework/debugPrint';
 import type { NavigatorController } from '@/framework/Navigator';
 
@@ -25,15 +24,12 @@ export function openChat(
     return;
   }
   debugPrint(`🗨️ Opening ${partner.role} chat from Student Dashboard: ${partner.chatId}`);
-  NavUtil.navigateScreen(
-    navigator,
-    screen('InstantChatScreen', {
-      schoolId: user.schoolId,
-      currentUserId: user.uid,
-      currentUserRole: ownRole,
-      targetUserId: partner.chatId,
-      targetUserName: partner.name,
-      targetUserRole: partner.role,
-    }),
-  );
+  openDirectChat(navigator, {
+    schoolId: user.schoolId,
+    currentUserId: user.uid,
+    currentUserRole: ownRole,
+    targetUserId: partner.chatId,
+    targetUserName: partner.name,
+    targetUserRole: partner.role,
+  });
 }
