@@ -155,9 +155,11 @@ export function LocationSharingModal({
             controller.current = created;
             if (pick.picked) centreOn(created, pick.picked);
           }}
-          onTap={(position) =>
-            void pick.tap({ latitude: position.latitude, longitude: position.longitude })
-          }
+          onTap={(position) => {
+            // A camera still flying to the device position would carry the tapped pin away.
+            controller.current?.stop();
+            void pick.tap({ latitude: position.latitude, longitude: position.longitude });
+          }}
         />
         {pick.isLoadingPosition && (
           <MapCover text={t('Getting your location...')} background="rgba(255,255,255,0.8)" />

@@ -1,9 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatMessageModel } from '@/chat/models/ChatMessageModel';
+import { LatLng } from '@/data/model/LatLng';
 import { setDebugPrintSink } from '@/framework/debugPrint';
 import type { NavigatorController } from '@/framework/Navigator';
 import { configureLauncher, MemoryLauncher } from '@/platform/launcher';
+import { MapViewImplementation, MemoryMaps } from '@/platform/maps';
 import { configurePictureCodec, MemoryPictureCodec } from '@/platform/pictures';
 import { configureSharing, MemorySharing } from '@/platform/sharing';
 import { LocationAddressModel } from '@/services/geocoding_service/LocationAddressModel';
@@ -107,16 +109,24 @@ describe('the location card of a message', () => {
   });
 });
 
-function openPicker(lookup: PlaceLookup) {
+/** Opens the picker over a chat page, on memory maps when given, else on Leaflet. */
+function openPicker(lookup: PlaceLookup, maps?: MemoryMaps) {
   const chosen: ChosenLocation[] = [];
   let navigator!: NavigatorController;
+  const picker = (
+    <LocationSharingModal
+      onLocationSelected={(location) => chosen.push(location)}
+      geocoding={lookup}
+    />
+  );
   act(() => {
     navigator = showOnPage(<p>chat</p>);
     void navigator.showBottomSheet(
-      <LocationSharingModal
-        onLocationSelected={(location) => chosen.push(location)}
-        geocoding={lookup}
-      />,
+      maps ? (
+        <MapViewImplementation.Provider value={maps.View}>{picker}</MapViewImplementation.Provider>
+      ) : (
+        picker
+      ),
     );
   });
   return { chosen, navigator };
@@ -185,6 +195,24 @@ describe('the location picker', () => {
     expect(screen.queryByText('Home')).toBeNull();
     fireEvent.click(sendButton());
     expect(chosen.map((location) => location.address)).toEqual(['School gate']);
+  });
+
+  it('stops a camera still flying to the device position on a tap, and moves it no further', async () => {
+    const lookup = new HeldLookup();
+    const maps = new MemoryMaps();
+    openPicker(lookup, maps);
+    await act(async () =>
+      lookup.positions[0](new LocationAddressModel(23.81, 90.41, 'Home', now, 5)),
+    );
+    const { controller, props } = maps.latest!;
+    const moves = () => controller.moves.map((move) => move.kind);
+    expect(moves()).toEqual(['camera']);
+    act(() => props.onTap!(new LatLng(23.75, 90.37)));
+    expect(moves()).toEqual(['camera', 'stop']);
+    expect(screen.getByText('23.750000, 90.370000')).toBeTruthy();
+    await act(async () => lookup.addresses[0]('School gate'));
+    expect(screen.getByText('School gate')).toBeTruthy();
+    expect(moves()).toEqual(['camera', 'stop']);
   });
 
   it('closes on Cancel without handing anything back', async () => {

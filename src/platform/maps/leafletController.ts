@@ -36,5 +36,10 @@ export function leafletController(map: L.Map): MapController {
         tilt: 0,
       };
     },
+    // A flight stopped half-way settles at the whole zoom nearest to where it was, around
+    // the same centre, and ends with a "moveend" like any move.
+    stop() {
+      map.stop();
+    },
   };
 }

@@ -33,6 +33,16 @@ async function zoomOfFit(controller: MapController, bounds: LatLngBounds, paddin
   return controller.getCameraPosition().zoom;
 }
 
+/** Whether `condition` holds within two seconds. */
+async function becomes(condition: () => boolean): Promise<boolean> {
+  const until = Date.now() + 2000;
+  while (!condition()) {
+    if (Date.now() > until) return false;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  return true;
+}
+
 const city = box(23.7, 90.33, 23.82, 90.45);
 const district = box(23.74, 90.37, 23.76, 90.39);
 
@@ -80,6 +90,32 @@ export const mapControllerContract: ContractCase<MapController>[] = [
       const point = box(23.7465, 90.3748, 23.7465, 90.3748);
       checkEqual(await zoomOfFit(controller, point, 100), MAX_ZOOM, 'zoom');
       checkCentredIn(controller, point, 'point');
+    },
+  },
+  {
+    name: 'a stop ends a running move where it is, and the move completes',
+    async run(controller) {
+      const start = contractStart.target;
+      let completed = false;
+      void controller
+        .animateCamera({ target: new LatLng(23.9, 90.6), zoom: 15, bearing: 0, tilt: 0 })
+        .then(() => (completed = true));
+      const centre = () => controller.getCameraPosition().target;
+      const left = () =>
+        !near(centre().latitude, start.latitude) || !near(centre().longitude, start.longitude);
+      check(await becomes(left), 'the camera never left the start');
+      controller.stop();
+      const stoppedAt = centre();
+      check(await becomes(() => completed), 'the stopped move never completed');
+      const rest = controller.getCameraPosition();
+      check(
+        near(rest.target.latitude, stoppedAt.latitude) &&
+          near(rest.target.longitude, stoppedAt.longitude),
+        `the camera went on after the stop, from ${stoppedAt.latitude}, ${stoppedAt.longitude} to ${rest.target.latitude}, ${rest.target.longitude}`,
+      );
+      check(Number.isInteger(rest.zoom), `a whole zoom, not ${rest.zoom}`);
+      controller.stop();
+      checkEqual(controller.getCameraPosition(), rest, 'the camera after a stop with no move');
     },
   },
 ];

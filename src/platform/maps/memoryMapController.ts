@@ -25,6 +25,7 @@ export class MemoryMapController implements MapController {
   readonly moves: (
     | { kind: 'camera'; position: CameraPosition }
     | { kind: 'fit'; bounds: LatLngBounds; padding: number }
+    | { kind: 'stop' }
   )[] = [];
   private camera: CameraPosition;
 
@@ -61,5 +62,10 @@ export class MemoryMapController implements MapController {
 
   getCameraPosition(): CameraPosition {
     return this.camera;
+  }
+
+  /** Its moves end at once, so a stop has nothing to end; it is only recorded. */
+  stop(): void {
+    this.moves.push({ kind: 'stop' });
   }
 }

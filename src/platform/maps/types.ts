@@ -49,4 +49,6 @@ export interface MapController {
   /** Shows the bounds with `padding` logical pixels free on every side. */
   fitBounds(bounds: LatLngBounds, padding: number): Promise<void>;
   getCameraPosition(): CameraPosition;
+  /** Ends a running camera move where it is, which then completes; else changes nothing. */
+  stop(): void;
 }
