@@ -8,10 +8,10 @@ import path from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { busPicture } from '../server/seed/demoPictures';
-import { animationsDone, chooseDemoSchool } from './demoSchoolPicker';
+import { animationsDone } from './demoSchoolPicker';
+import { signInToHome } from './demoSignIn';
 import { describeInBrowser, newPage, useBrowserStage, watchConsole } from './harness';
 
-const DEMO_PASSWORD = 'school-demo';
 const DRIVER = 'rahim.driver@greenfield.test';
 const GUARDIAN = 'rina.akter@greenfield.test';
 const NEW_GUARDIAN = 'nasrin.sultana@greenfield.test';
@@ -38,15 +38,8 @@ async function signIn(
     geolocation: DEVICE_POSITION,
   });
   const errors = watchConsole(page);
-  await page.goto(appUrl);
-  await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: 30_000 });
-  await chooseDemoSchool(page);
-  await page.getByRole('tab', { name: tab }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
   const home = tab === 'Driver' ? 'Driver Dashboard' : 'Parent Dashboard';
-  await page.getByRole('main', { name: home }).waitFor({ timeout: 30_000 });
+  await signInToHome(page, appUrl, { tab, email, home, homeTimeout: 30_000 });
   return { page, errors };
 }
 

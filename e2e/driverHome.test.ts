@@ -6,7 +6,7 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import ar from '../src/assets/translations/ar-AR.json';
 import { describeInBrowser, newPage, useBrowserStage, watchConsole } from './harness';
-import { chooseDemoSchool } from './demoSchoolPicker';
+import { signInToHome } from './demoSignIn';
 
 const DRIVER = 'rahim.driver@greenfield.test';
 const ROUTE = 'Dhanmondi Morning Route';
@@ -14,14 +14,13 @@ const ROUTE = 'Dhanmondi Morning Route';
 describeInBrowser("the driver's home", () => {
   const stage = useBrowserStage();
 
-  async function signInAsDriver(page: Page) {
-    await page.goto(stage.server.url);
-    await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: 20_000 });
-    await chooseDemoSchool(page);
-    await page.getByRole('textbox', { name: 'Email' }).fill(DRIVER);
-    await page.getByLabel('Password', { exact: true }).fill('school-demo');
-    await page.getByRole('button', { name: 'LOGIN' }).click();
-    await page.getByRole('main', { name: 'Driver Dashboard' }).waitFor({ timeout: 20_000 });
+  function signInAsDriver(page: Page) {
+    return signInToHome(page, stage.server.url, {
+      tab: 'Driver',
+      email: DRIVER,
+      home: 'Driver Dashboard',
+      startTimeout: 20_000,
+    });
   }
 
   const shoot = (page: Page, name: string) =>

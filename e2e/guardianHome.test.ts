@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 import { nodeSocket } from '../server/database/testServer';
 import { doc, real, serverTimestamp, updateDoc } from '../src/platform/database';
 import { createRemoteDatabase } from '../src/platform/database/remote/RemoteBackend';
-import { animationsDone, chooseDemoSchool } from './demoSchoolPicker';
+import { animationsDone } from './demoSchoolPicker';
+import { DEMO_PASSWORD, signInToHome } from './demoSignIn';
 import {
   describeInBrowser,
   newPage,
@@ -15,7 +16,6 @@ import {
   type RunningServer,
 } from './harness';
 
-const DEMO_PASSWORD = 'school-demo';
 const GUARDIAN = 'rina.akter@greenfield.test';
 const DRIVER = 'rahim.driver@greenfield.test';
 const DRIVER_DOCUMENT = 'schools/greenfield-dhanmondi/drivers/driver-rahim';
@@ -60,16 +60,8 @@ async function shoot(page: Page, path: string, fullPage = true): Promise<void> {
   await page.screenshot({ path, fullPage });
 }
 
-async function signInAsGuardian(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: 30_000 });
-  await chooseDemoSchool(page);
-  await page.getByRole('textbox', { name: 'Email' }).and(page.locator(':enabled')).waitFor();
-  await page.getByRole('tab', { name: 'Parent' }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(GUARDIAN);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByRole('main', { name: 'Parent Dashboard' }).waitFor({ timeout: 20_000 });
+function signInAsGuardian(page: Page, url: string): Promise<void> {
+  return signInToHome(page, url, { tab: 'Parent', email: GUARDIAN, home: 'Parent Dashboard' });
 }
 
 describeInBrowser("the guardian's home", () => {

@@ -21,24 +21,22 @@ import {
   useBrowserStage,
   watchConsole,
 } from './harness';
-import { chooseDemoSchool } from './demoSchoolPicker';
+import { DEMO_PASSWORD, signInToHome } from './demoSignIn';
 
-const DEMO_PASSWORD = 'school-demo';
 const DRIVER = 'rahim.driver@greenfield.test';
 const SCHOOL_ID = 'greenfield-dhanmondi';
 const SCHOOL = `schools/${SCHOOL_ID}`;
 const shots = process.env.PICKUP_SCREENSHOTS ?? makeTempDir('pickup-shots-');
 
-async function signInAsDriver(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  // The app served from its sources first optimises its packages.
-  await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: 90_000 });
-  await chooseDemoSchool(page);
-  await page.getByRole('tab', { name: 'Driver' }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(DRIVER);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByRole('main', { name: 'Driver Dashboard' }).waitFor({ timeout: 30_000 });
+function signInAsDriver(page: Page, url: string): Promise<void> {
+  return signInToHome(page, url, {
+    tab: 'Driver',
+    email: DRIVER,
+    home: 'Driver Dashboard',
+    // The app served from its sources first optimises its packages.
+    startTimeout: 90_000,
+    homeTimeout: 30_000,
+  });
 }
 
 /** Opens the pick-up screen for the driver's morning route, at its first stop, by name. */

@@ -4,21 +4,14 @@
 import path from 'node:path';
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { chooseDemoSchool } from './demoSchoolPicker';
+import { signInToHome } from './demoSignIn';
 import { describeInBrowser, newPage, useBrowserStage, watchConsole } from './harness';
 
 const DRIVER = 'rahim.driver@greenfield.test';
 const shots = path.resolve(import.meta.dirname, '..', '.tmp');
 
-async function signInAsDriver(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: 30_000 });
-  await chooseDemoSchool(page);
-  await page.getByRole('tab', { name: 'Driver' }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(DRIVER);
-  await page.getByLabel('Password', { exact: true }).fill('school-demo');
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByRole('main', { name: 'Driver Dashboard' }).waitFor({ timeout: 20_000 });
+function signInAsDriver(page: Page, url: string): Promise<void> {
+  return signInToHome(page, url, { tab: 'Driver', email: DRIVER, home: 'Driver Dashboard' });
 }
 
 /** Waits until the map shows at least `markers` markers and `lines` lines on its tiles. */

@@ -7,24 +7,13 @@ import { collection, doc, getDocs, onSnapshot, Timestamp } from '../src/platform
 import { createRemoteDatabase } from '../src/platform/database/remote/RemoteBackend';
 import { formatDisplayDate, formatPickerDay } from '../src/pages/student/history/historyTexts';
 import { describeInBrowser, newPage, useBrowserStage, watchConsole } from './harness';
-import { animationsDone, chooseDemoSchool } from './demoSchoolPicker';
+import { animationsDone } from './demoSchoolPicker';
+import { DEMO_PASSWORD, signInToHome } from './demoSignIn';
 
-const DEMO_PASSWORD = 'school-demo';
 const DRIVER = 'rahim.driver@greenfield.test';
 const STUDENT = 'ayan.rahman@greenfield.test';
 const DRIVER_DOCUMENT = 'schools/greenfield-dhanmondi/drivers/driver-rahim';
 const where = { latitude: 23.746, longitude: 90.376 };
-
-async function signIn(page: Page, url: string, tab: string, email: string, home: string) {
-  await page.goto(url);
-  await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: 30_000 });
-  await chooseDemoSchool(page);
-  await page.getByRole('tab', { name: tab }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByRole('main', { name: home }).waitFor({ timeout: 20_000 });
-}
 
 /** Records, in the page, every position the live map shows and when it came. */
 function recordShownPositions(page: Page): Promise<void> {
@@ -103,7 +92,11 @@ describeInBrowser("a student watching the driver's vehicle", () => {
 
     const student = await newPage(browser, { permissions: ['geolocation'], geolocation: where });
     const studentErrors = watchConsole(student);
-    await signIn(student, server.url, 'Student', STUDENT, 'Student Dashboard');
+    await signInToHome(student, server.url, {
+      tab: 'Student',
+      email: STUDENT,
+      home: 'Student Dashboard',
+    });
     await student.getByRole('region', { name: 'Your Driver' }).getByText('Rahim Mia').waitFor();
     await student
       .getByRole('region', { name: 'Recent Activity' })
@@ -119,7 +112,11 @@ describeInBrowser("a student watching the driver's vehicle", () => {
       geolocation: where,
     });
     const driverErrors = watchConsole(driver);
-    await signIn(driver, server.url, 'Driver', DRIVER, 'Driver Dashboard');
+    await signInToHome(driver, server.url, {
+      tab: 'Driver',
+      email: DRIVER,
+      home: 'Driver Dashboard',
+    });
 
     // Three positions of the driver's handled fixes shown one after the other.
     await expect

@@ -15,9 +15,8 @@ import {
   watchConsole,
   type RunningServer,
 } from './harness';
-import { chooseDemoSchool } from './demoSchoolPicker';
+import { DEMO_PASSWORD, signInToHome } from './demoSignIn';
 
-const DEMO_PASSWORD = 'school-demo';
 const DRIVER = 'rahim.driver@greenfield.test';
 const STUDENT = 'ayan.rahman@greenfield.test';
 const DRIVER_DOCUMENT = 'schools/greenfield-dhanmondi/drivers/driver-rahim';
@@ -45,15 +44,13 @@ function readDeviceFile(page: Page, name: string): Promise<string | null> {
 }
 
 /** `startTimeout`: the app served from its sources first optimises its packages. */
-async function signInAsDriver(page: Page, url: string, startTimeout = 30_000): Promise<void> {
-  await page.goto(url);
-  await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: startTimeout });
-  await chooseDemoSchool(page);
-  await page.getByRole('tab', { name: 'Driver' }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(DRIVER);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByRole('main', { name: 'Driver Dashboard' }).waitFor({ timeout: 20_000 });
+function signInAsDriver(page: Page, url: string, startTimeout?: number): Promise<void> {
+  return signInToHome(page, url, {
+    tab: 'Driver',
+    email: DRIVER,
+    home: 'Driver Dashboard',
+    startTimeout,
+  });
 }
 
 describeInBrowser('tracking a driver on the simulated route', () => {
