@@ -1,9 +1,10 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { fallbackLocale } from './i18n';
 import { Translator, type TFunction } from './translator';
 
 // Views outside a provider (a component test that renders one view alone) see the
 // keys themselves, with their placeholders filled.
-const keysOnly = new Translator('en-US', () => Promise.resolve({}));
+const keysOnly = new Translator(fallbackLocale, () => Promise.resolve({}));
 const TranslatorContext = createContext<Translator>(keysOnly);
 
 export function TranslationProvider({
