@@ -78,7 +78,10 @@ describeInBrowser('the chat media views in Chromium', () => {
       const pin = page.locator('.leaflet-marker-icon');
       await expect.poll(() => pin.getAttribute('src')).toMatch(/^blob:/);
       // The device position arrives after the tap, and the tap stays picked.
-      await page.waitForTimeout(3000);
+      await page.locator('body[data-device-position="delivered"]').waitFor({ state: 'attached' });
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
       await expect(page.getByText('Road 11, Banani, Dhaka').count()).resolves.toBe(0);
       await shot(page, `picker-${size}`);
       await page.getByRole('button', { name: 'Send Location' }).click();

@@ -108,9 +108,11 @@ export async function startModuleServer({
     root,
     configFile: path.join(root, 'vite.config.ts'),
     // Pre-bundled dependencies stay in this checkout: the shared cache in node_modules is
-    // rewritten by other checkouts' runs, which fails the page's imports meanwhile. The whole
-    // app pulls in packages that module pages do not, so it optimises them in a cache of its own.
-    cacheDir: cacheDir ?? path.join(root, '.tmp', 'vite-modules'),
+    // rewritten by other checkouts' runs, which fails the page's imports meanwhile. Test files
+    // run side by side, so each worker of the runner keeps a cache of its own. The whole app
+    // pulls in packages that module pages do not, so it optimises them in a cache of its own.
+    cacheDir:
+      cacheDir ?? path.join(root, '.tmp', `vite-modules-${process.env.VITEST_POOL_ID ?? 0}`),
     logLevel: 'error',
     server: { port: 0, host: '127.0.0.1', strictPort: false, proxy },
   });

@@ -21,16 +21,22 @@ import { createAppTheme } from '../framework/theme';
 import { LocationAddressModel } from '../services/geocoding_service/LocationAddressModel';
 import { DateTime } from '../utils/dateTime';
 
-/** Answers the picker after the given delays; the address of a point names its coordinates. */
+/**
+ * Answers the picker after the given delays; the address of a point names its coordinates.
+ * Once the picker has had the device position, the page's body says so
+ * (`data-device-position="delivered"`), so a test can wait for it instead of for a time.
+ */
 function scriptedLookup(positionDelayMs: number): PlaceLookup {
   const later = <T,>(ms: number, value: T) =>
     new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+  const markDelivered = () =>
+    setTimeout(() => (document.body.dataset.devicePosition = 'delivered'), 0);
   return {
     getCurrentLocationWithAddress: () =>
       later(
         positionDelayMs,
         new LocationAddressModel(23.7808, 90.4067, 'Road 11, Banani, Dhaka', DateTime.now(), 8),
-      ),
+      ).finally(markDelivered),
     getAddressFromCoordinates: (latitude, longitude) =>
       later(300, `Tapped point ${latitude.toFixed(3)}, ${longitude.toFixed(3)}`),
   };

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugPrintSink } from '@/framework/debugPrint';
 import {
   collection,
@@ -110,7 +110,7 @@ describe('the messages of a conversation', () => {
       'uid-me',
       'guardian',
     )({ next: (list) => lists.push(list) });
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await vi.waitFor(() => expect(lists.at(-1)).toHaveLength(50));
     stop();
     const times = lists.at(-1)!.map((m) => m.timestamp.millisecondsSinceEpoch);
     expect(times).toHaveLength(50);
@@ -142,9 +142,8 @@ describe('the messages of a conversation', () => {
         'uid-me',
         'guardian',
       )({ next: (list) => lists.push(list.map((m) => m.message)) });
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await vi.waitFor(() => expect(lists.at(-1)).toEqual(['ok']));
       stop();
-      expect(lists.at(-1)).toEqual(['ok']);
       expect(lines).toContain(`❌ Error parsing message bad: unreadable "${key}"`);
       expect(lines.filter((line) => line.includes(secret))).toEqual([]);
     },

@@ -4,6 +4,7 @@ import { DateTime } from '@/utils/dateTime';
 import { DriverNotificationModel } from './DriverNotificationModel';
 import { FCMDataModel } from './FCMDataModel';
 import { LocationModel } from './LocationModel';
+import { DRIVER_NOTIFICATION_KEYS } from '@/testing/driverNotificationKeys';
 
 const now = DateTime.local(2024, 5, 6, 7, 8, 9, 250);
 const driver = {
@@ -74,24 +75,7 @@ describe('DriverNotificationModel', () => {
   it('makes the location notification with six decimals', () => {
     const made = DriverNotificationModel.createDriverLocation(driver, 23.8, 90.4);
     const json = made.toJson();
-    expect(Object.keys(json)).toEqual([
-      'created_at',
-      'description',
-      'driver_id',
-      'driver_name',
-      'id',
-      'is_read',
-      'metadata',
-      'school_id',
-      'timestamp',
-      'title',
-      'type',
-      'vehicle_id',
-      'route_id',
-      'route_name',
-      'student_id',
-      'student_name',
-    ]);
+    expect(Object.keys(json)).toEqual(DRIVER_NOTIFICATION_KEYS);
     expect(made.description).toBe(
       "Karim's location has been updated at Lat: 23.800000, Lng: 90.400000",
     );

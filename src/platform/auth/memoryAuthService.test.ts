@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { authContract, type AuthContractSubject } from './authContract';
 import { HttpAuthTransport } from './httpAuthTransport';
 import { MemoryAuthService } from './memoryAuthService';
@@ -46,9 +46,11 @@ describe('the memory account service', () => {
     const storage = new MemorySessionStorage();
     await service.client(storage).signInWithEmailAndPassword('driver@school.test', 'right-pass');
     service.offline = true;
+    const check = vi.spyOn(service, 'accountOf');
     const restarted = service.client(storage);
     await restarted.whenReady();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await vi.waitFor(() => expect(check).toHaveBeenCalled());
+    await expect(check.mock.results[0]?.value).rejects.toThrow();
     expect(restarted.currentUser?.email).toBe('driver@school.test');
   });
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationModel } from '@/data/model/LocationModel';
 import { BoxStore } from '@/platform/boxstore/boxStore';
 import { createMemoryDatabase, doc, getDoc, type Database } from '@/platform/database';
@@ -106,14 +106,16 @@ describe('the upload of stored fixes', () => {
     await storeFixes(2, DateTime.local(2026, 3, 10, 8, 30));
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
+    let uploading = false;
     const slow = manager({
       storeDailyLocationData: async (...args) => {
+        uploading = true;
         await gate;
         return store.storeDailyLocationData(...args);
       },
     });
     const sync = slow.forcSync();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await vi.waitFor(() => expect(uploading).toBe(true));
     await storeFixes(1, DateTime.local(2026, 3, 10, 8, 59));
     release();
     await sync;

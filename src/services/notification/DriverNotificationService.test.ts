@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugPrintSink } from '@/framework/debugPrint';
 import { collection, createMemoryDatabase, getDocs, type Database } from '@/platform/database';
 import { DriverNotificationService } from './DriverNotificationService';
+import { DRIVER_NOTIFICATION_KEYS } from '@/testing/driverNotificationKeys';
 
 let db: Database;
 let writer: DriverNotificationService;
@@ -59,24 +60,7 @@ describe('DriverNotificationService', () => {
       expect(school).toHaveLength(1);
       expect(driver).toEqual(school);
       const document = school[0]!;
-      expect(Object.keys(document)).toEqual([
-        'created_at',
-        'description',
-        'driver_id',
-        'driver_name',
-        'id',
-        'is_read',
-        'metadata',
-        'school_id',
-        'timestamp',
-        'title',
-        'type',
-        'vehicle_id',
-        'route_id',
-        'route_name',
-        'student_id',
-        'student_name',
-      ]);
+      expect(Object.keys(document)).toEqual(DRIVER_NOTIFICATION_KEYS);
       expect(document).toMatchObject({
         id: 'notification_1766000000042_0042',
         title: kind.title,
