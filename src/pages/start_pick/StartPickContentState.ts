@@ -186,9 +186,14 @@ export class StartPickContentState extends ChangeNotifier {
     return times.length > 0 ? times.reduce((a, b) => (a > b ? a : b)) : null;
   }
 
-  /** Nothing to submit: no stop record is chosen, or no pupil boards at it. */
+  /** Nothing to submit: no pupil is listed for the chosen stop. */
   get hasNoPupils(): boolean {
     return !this.isLoading && this.students.length === 0;
+  }
+
+  /** The driver has pupils, though perhaps none at the chosen stop. */
+  get driverHasPupils(): boolean {
+    return this.driver.assignedStudents.length > 0;
   }
 
   /** Chooses a stop record by id; the first of that id when ids repeat. */
