@@ -3,7 +3,6 @@
 // already stored under its id (an earlier attempt whose answer was lost) is the one
 // kept, and a day document that already counts it is left as it is, so a retry after
 // an unknown outcome stores and counts the pick-up exactly once.
-import type { JsonMap } from '@/data/model/fieldValues';
 import { debugPrint } from '@/framework/debugPrint';
 import {
   collection,
@@ -13,14 +12,11 @@ import {
   runTransaction,
   where,
   type Database,
-  type DocumentReference,
-  type Transaction,
 } from '@/platform/database';
 import { defaultDatabase } from '@/platform/defaultApp';
 import { AppException } from '@/services/auth/AppException';
 import { errorMessage } from '@/utils/errors';
-import { dailySummaryPath, DailyPickupSummary, foldIntoSummary } from './DailyPickupSummary';
-import { driverHistoryPath, DriverPickupHistory, foldIntoHistory } from './DriverPickupHistory';
+import { dayFoldsOf, foldedDay } from './dayFolds';
 import { buildPickupRecord, type PickupInput } from './buildPickupRecord';
 import { pickupRecordPath, pickupRecordsPath, PickupRecord } from './PickupRecord';
 
@@ -31,14 +27,6 @@ export class PickupSubmitError extends AppException {
   constructor(cause: unknown) {
     super(`Failed to submit pickup: ${errorMessage(cause)}`, { cause });
   }
-}
-
-/** How a day document takes a pick-up in: created by the day's first, else folded. */
-interface DayFold {
-  ref: DocumentReference;
-  create(now: Date): JsonMap;
-  /** The changed fields, or null when the document already counts the pick-up. */
-  update(stored: JsonMap, now: Date): JsonMap | null;
 }
 
 export class SchoolPickupService {
@@ -79,46 +67,24 @@ export class SchoolPickupService {
   }
 
   private store(record: PickupRecord): Promise<PickupRecord> {
-    const { schoolId, pickupDate } = record;
-    const driverId = record.driverInfo.driverId;
     const recordRef = doc(this.db, pickupRecordPath(record));
     return runTransaction(this.db, async (transaction) => {
       const data = (await transaction.get(recordRef)).data();
       const stored = data ? PickupRecord.fromJson(data) : record;
-      if (stored.driverInfo.driverId !== driverId) {
+      if (stored.driverInfo.driverId !== record.driverInfo.driverId) {
         throw new AppException(`Another pickup is stored as ${record.pickupId}`);
       }
-      const folds: DayFold[] = [
-        {
-          ref: doc(this.db, dailySummaryPath(schoolId, pickupDate)),
-          create: (now) => DailyPickupSummary.first(stored, now).toJson(),
-          update: (day, now) => foldIntoSummary(day, stored, now),
-        },
-        {
-          ref: doc(this.db, driverHistoryPath(schoolId, driverId, pickupDate)),
-          create: (now) => DriverPickupHistory.first(stored, driverId, now).toJson(),
-          update: (day, now) => foldIntoHistory(day, stored, now),
-        },
-      ];
-      const days = await Promise.all(folds.map(async (f) => (await transaction.get(f.ref)).data()));
+      const folds = dayFoldsOf(stored).map((fold) => ({ fold, ref: doc(this.db, fold.path) }));
+      const days = await Promise.all(
+        folds.map(async ({ ref }) => (await transaction.get(ref)).data() ?? null),
+      );
       if (!data) transaction.set(recordRef, record.toJson());
       const now = this.clock();
-      folds.forEach((fold, index) => foldDay(transaction, fold, days[index], now));
+      folds.forEach(({ fold, ref }, index) => {
+        const folded = foldedDay(fold, days[index], now);
+        if (folded) transaction.set(ref, folded);
+      });
       return stored;
     });
   }
-}
-
-function foldDay(
-  transaction: Transaction,
-  fold: DayFold,
-  stored: JsonMap | undefined,
-  now: Date,
-): void {
-  if (!stored) {
-    transaction.set(fold.ref, fold.create(now));
-    return;
-  }
-  const changed = fold.update(stored, now);
-  if (changed) transaction.update(fold.ref, changed);
 }
