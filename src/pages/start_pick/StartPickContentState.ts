@@ -263,8 +263,8 @@ export class StartPickContentState extends ChangeNotifier {
       const user = this.auth.currentUser;
       if (!user) throw new Error('No authenticated user found');
       if (!user.schoolId || !user.id) throw new Error('The signed-in user has no driver profile');
-      this.submission.at ??= this.clock();
-      const failures = await this.store(this.pickupInput(user, stop, this.submission.at));
+      const at = (this.submission.at ??= this.clock());
+      const failures = await this.store(this.pickupInput(user, stop, at), at);
       if (failures.length > 0) return { kind: 'failed', reasons: failures };
       return { kind: 'stored', pickup: this.storedPickup() };
     } catch (error) {
@@ -284,10 +284,10 @@ export class StartPickContentState extends ChangeNotifier {
   }
 
   /** Stores the pick-up unless stored already, then sends what is missing of its notifications. */
-  private async store(input: PickupInput): Promise<FailureReason[]> {
+  private async store(input: PickupInput, at: Date): Promise<FailureReason[]> {
     let record = this.submission.record;
     if (!record) {
-      record = await this.pickupService.submitPickup(input, this.submission.at!);
+      record = await this.pickupService.submitPickup(input, at);
       this.submission.record = record;
       this.earlierPickups = [
         ...this.earlierPickups,
