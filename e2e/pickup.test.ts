@@ -1,8 +1,10 @@
-// The driver's pick-up in Chromium against the demonstration school: the pick-up screen
-// for a stop of the driver's route lists the stop's pupils, one is left unticked, the
-// pick-up is submitted and the success screen shows it; the record, the day's summary
-// and history and the notifications are then on the local cloud. Walked at phone and at
-// tablet size, the second run of the day folding into the first one's summary.
+// The driver's pick-up in Chromium against the demonstration school: "Start Route" on
+// the dashboard opens the pick-up screen at the route's first stop, which lists the
+// stop's pupils; one is left unticked, the pick-up is submitted and the success screen
+// shows it; back on the pick-up screen it says the pick-up is stored. The record, the
+// day's summary and history and the notifications are then on the local cloud. Walked at
+// phone and at tablet size: the second run that day at the same stop is stored once the
+// driver confirms it, and folds into the first one's summary. Then in Arabic.
 import fs from 'node:fs';
 import path from 'node:path';
 import { expect, it } from 'vitest';
@@ -12,6 +14,7 @@ import { adminCaller } from '../server/database/ServerDatabase';
 import { signedInClient } from '../server/database/testServer';
 import { readSettings } from '../server/settings';
 import { collection, doc, getDoc, getDocs } from '../src/platform/database';
+import ar from '../src/assets/translations/ar-AR.json';
 import { dayKey } from '../src/utils/localTexts';
 import {
   describeInBrowser,
@@ -39,27 +42,15 @@ function signInAsDriver(page: Page, url: string): Promise<void> {
   });
 }
 
-/** Opens the pick-up screen for the driver's morning route, at its first stop, by name. */
-async function openPickupScreen(page: Page): Promise<void> {
-  // The page's own modules, served from the sources: the same navigator and database.
-  await page.evaluate(`(async () => {
-    const [{ navigatorKey }, { screen }, { NavUtil }, { FirebaseDriverService }] =
-      await Promise.all([
-        import('/src/framework/Navigator.tsx'),
-        import('/src/extention/routes.ts'),
-        import('/src/extention/NavUtil.ts'),
-        import('/src/services/firebase_driver_service/FirebaseDriverService.ts'),
-      ]);
-    const routeModel = await FirebaseDriverService.instance.getRouteById(
-      'route-dhanmondi',
-      '${SCHOOL_ID}',
-    );
-    NavUtil.navigateScreen(
-      navigatorKey.current,
-      screen('StartPickScreen', { scheduleId: 0, routeModel }),
-    );
-  })()`);
-  await page.getByRole('main', { name: 'Students' }).waitFor();
+const ROUTE = 'Dhanmondi Morning Route';
+
+/** "Start Route" on the dashboard's card of the driver's morning route. */
+async function startRoute(page: Page, startRoute = 'Start Route'): Promise<void> {
+  await page
+    .getByRole('button', { name: ROUTE, exact: true })
+    .getByRole('button', { name: startRoute })
+    .click();
+  await page.getByRole('main').last().getByRole('combobox').waitFor();
 }
 
 /** The toasts of earlier steps (the sign-in, the last pick-up) have gone. */
@@ -69,8 +60,16 @@ function noToastShown(page: Page) {
   });
 }
 
-async function pickUpAtFirstStop(page: Page, size: string): Promise<string> {
-  await openPickupScreen(page);
+/** "HH:mm" of a record's ISO local time. */
+const clockOf = (iso: string) => iso.slice(11, 16);
+
+/**
+ * The pick-up at the first stop; `earlier` is the time of the driver's earlier pick-up
+ * there today, which the screen names and asks about.
+ */
+async function pickUpAtFirstStop(page: Page, size: string, earlier?: string): Promise<string> {
+  await startRoute(page);
+  await page.getByRole('main', { name: 'Students' }).waitFor();
   const list = page.getByRole('list', { name: 'Student List' });
   await list.waitFor({ timeout: 20_000 });
   await expect.poll(() => list.getByRole('button').allInnerTexts()).toHaveLength(2);
@@ -79,8 +78,15 @@ async function pickUpAtFirstStop(page: Page, size: string): Promise<string> {
   await page.getByRole('checkbox', { name: 'Anika Rahman' }).uncheck();
   await page.getByText('1 of 2 Selected').waitFor();
   await noToastShown(page);
+  if (earlier) await page.getByText(`Picked up at ${earlier} today`).waitFor();
   await page.screenshot({ path: path.join(shots, `pickup-${size}.png`) });
   await page.getByRole('button', { name: 'Submit Pickup (1/2)' }).click();
+  if (earlier) {
+    const question = page.getByRole('dialog', { name: 'Already picked up at this stop' });
+    await question.getByText(`Picked up at ${earlier} today. Store another`).waitFor();
+    await page.screenshot({ path: path.join(shots, `pickup-again-${size}.png`) });
+    await question.getByRole('button', { name: 'Store another pickup' }).click();
+  }
 
   await page.getByRole('main', { name: 'Pickup Completed Successfully!' }).waitFor();
   await page.getByText('Pickup submitted successfully!').first().waitFor();
@@ -93,7 +99,16 @@ async function pickUpAtFirstStop(page: Page, size: string): Promise<string> {
   );
   await page.screenshot({ path: path.join(shots, `pickup-success-${size}.png`) });
   const pickupId = await page.getByText(/^pickup_/).innerText();
-  await page.getByRole('button', { name: 'Continue Route' }).click();
+  // Back: the stop's pick-up is stored, and the screen says when.
+  await page.goBack();
+  await page.getByRole('main', { name: 'Pickup Completed Successfully!' }).waitFor({
+    state: 'detached',
+  });
+  const stored = page.getByText(/^This pickup was stored at \d\d:\d\d\.$/);
+  await stored.waitFor();
+  expect(await page.getByRole('button', { name: 'Submit Pickup (1/2)' }).isDisabled()).toBe(true);
+  await page.screenshot({ path: path.join(shots, `pickup-stored-${size}.png`) });
+  await page.goBack();
   // Both pages have faded out: only the dashboard is left.
   await page.getByRole('main', { name: 'Students' }).waitFor({ state: 'detached' });
   await page.getByRole('main', { name: 'Pickup Completed Successfully!' }).waitFor({
@@ -108,6 +123,8 @@ describeInBrowser("the driver's pick-up at a stop", () => {
 
   it('stores the stop with one pupil absent, then a second run that day, at both sizes', async () => {
     const { server, browser } = stage;
+    // Read before the walk, so that a walk across midnight looks at the day it stored on.
+    const today = dayKey(new Date());
     fs.mkdirSync(shots, { recursive: true });
     const app = await startModuleServer({ backend: server.url });
     try {
@@ -120,12 +137,44 @@ describeInBrowser("the driver's pick-up at a stop", () => {
       await signInAsDriver(page, app.url);
       const first = await pickUpAtFirstStop(page, 'phone');
       await page.setViewportSize({ width: 1024, height: 1366 });
-      const second = await pickUpAtFirstStop(page, 'tablet');
-      expect(first).not.toBe(second);
-
       const client = await signedInClient(server.url, DRIVER, DEMO_PASSWORD);
+      const recordOf = async (pickupId: string) =>
+        (
+          await getDoc(
+            doc(
+              client.db,
+              `${SCHOOL}/pickups/dates/${today}/routes/route-dhanmondi/pickups/items/${pickupId}`,
+            ),
+          )
+        ).data()!;
+      const firstTime = clockOf((await recordOf(first)).pickup_completion_time as string);
+      const second = await pickUpAtFirstStop(page, 'tablet', firstTime);
+      expect(first).not.toBe(second);
+      const secondTime = clockOf((await recordOf(second)).pickup_completion_time as string);
+
+      // In Arabic: the stop's earlier pick-up and the question, right to left.
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('button', { name: 'Language' }).click();
+      await page.getByRole('button', { name: /Arabic/ }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await startRoute(page, ar['Start Route']);
+      await page
+        .getByText(ar.Picked_up_at_today.replace('{{time}}', secondTime))
+        .waitFor({ timeout: 20_000 });
+      await page.getByRole('checkbox', { name: 'Ayan Rahman' }).check();
+      await page
+        .getByRole('button', {
+          name: ar.Submit_Pickup_count.replace('{{selected}}', '1').replace('{{total}}', '2'),
+        })
+        .click();
+      await page.getByRole('dialog', { name: ar['Already picked up at this stop'] }).waitFor();
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+      await page.screenshot({ path: path.join(shots, 'pickup-again-arabic-tablet.png') });
+      await page.getByRole('button', { name: ar.Cancel }).click();
+      await page.setViewportSize({ width: 360, height: 690 });
+      await page.screenshot({ path: path.join(shots, 'pickup-arabic-phone.png') });
+
       try {
-        const today = dayKey(new Date());
         const records = await getDocs(
           collection(
             client.db,

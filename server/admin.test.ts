@@ -9,6 +9,11 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdminSession } from './adminCommands';
 import { buildServer } from './app';
+import { adminCaller } from './database/ServerDatabase';
+import { writeChangedDocuments } from './seed/documentWrites';
+import { buildPickupRecord } from '../src/services/school_pickup_service/buildPickupRecord';
+import { dayFoldsOf } from '../src/services/school_pickup_service/dayFolds';
+import { pickupRecordPath } from '../src/services/school_pickup_service/PickupRecord';
 import { subscribeTo } from './push/testSubscriber';
 import { demoDataSet } from './seed/demoSchool';
 import { readSettings } from './settings';
@@ -221,5 +226,63 @@ describe('an empty or too short admin key file', SLOW, () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+describe('the repair-pickups command', SLOW, () => {
+  it('counts a stored record its day documents lack, once, and says what it changed', async () => {
+    const pickupOf = (hour: number, statuses: string[]) =>
+      buildPickupRecord(
+        {
+          schoolId: 'north',
+          driverId: 'd1',
+          routeId: 'r1',
+          students: statuses.map((status, i) => ({ student_id: `P${i}`, pickup_status: status })),
+          driverData: { driver_id: 'd1', driver_name: 'Karim' },
+          routeData: { route_id: 'r1' },
+          locationData: {},
+        },
+        new Date(2026, 2, 4, hour, 5),
+      );
+    const counted = pickupOf(7, ['picked_up', 'absent']);
+    // Stored by the app before its three writes were one: the crash left it uncounted.
+    const lost = pickupOf(8, ['picked_up', 'picked_up', 'late']);
+    const [summary, history] = dayFoldsOf(counted).map((fold) => fold.path);
+    withSession((s) =>
+      writeChangedDocuments(s, [
+        ...[counted, lost].map((r) => ({
+          path: pickupRecordPath(r),
+          data: r.toJson(),
+          merge: false,
+        })),
+        ...dayFoldsOf(counted).map((fold) => ({
+          path: fold.path,
+          data: fold.create(new Date(2026, 2, 4, 7, 6)),
+          merge: false,
+        })),
+      ]),
+    );
+
+    const first = await admin(['repair-pickups']);
+    expect(first.code, first.err).toBe(0);
+    expect(first.out.split('\n')).toEqual([
+      `${summary}: counted ${lost.pickupId}`,
+      `${history}: counted ${lost.pickupId}`,
+      '2 pick-up counts added',
+    ]);
+    expect(await admin(['repair-pickups'])).toMatchObject({
+      code: 0,
+      out: 'every pick-up record is counted: nothing changed',
+    });
+    withSession((s) => {
+      const day = s.database.get(adminCaller, summary)!.data;
+      expect(day).toMatchObject({
+        completed_routes: 2,
+        student_statistics: { total_students: 5, picked_up: 3, absent: 1, late: 1 },
+      });
+      expect(s.database.get(adminCaller, history)!.data).toMatchObject({
+        daily_summary: { routes_completed: 2, total_students: 5, picked_up: 3, absent: 1 },
+      });
+    });
   });
 });

@@ -8,6 +8,7 @@ import {
   exportFile,
   importFile,
   publishPush,
+  repairPickupsCommand,
 } from './adminCommands';
 import { AccountError } from './accounts/accountError';
 import { DataSetError } from './seed/dataSet';
@@ -21,7 +22,8 @@ const USAGE = `Usage: npm run admin -- <command>
   push --topic all --title T --body B [--image URL]
                                       publish a push message through the running server
   create-account <email> [--name N]   the password is read from ACCOUNT_PASSWORD, else from stdin
-  disable-account <email>             disable an account and end its sessions`;
+  disable-account <email>             disable an account and end its sessions
+  repair-pickups                      count every pick-up record that its day summary or history lacks`;
 
 async function readPassword(): Promise<string> {
   if (process.env.ACCOUNT_PASSWORD) return process.env.ACCOUNT_PASSWORD;
@@ -84,6 +86,8 @@ async function run(argv: string[]): Promise<string> {
     }
     case 'disable-account':
       return withSession(settings, (s) => disableAccount(s, one(positionals, 'an e-mail')));
+    case 'repair-pickups':
+      return withSession(settings, repairPickupsCommand);
     default:
       throw new AdminError(USAGE);
   }

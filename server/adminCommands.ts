@@ -10,6 +10,7 @@ import { loadAdminKey } from './push/adminKey';
 import { parseDataSet } from './seed/dataSet';
 import { exportDocuments, importDocuments, isDocumentDump } from './seed/documentDump';
 import { importDataSet } from './seed/importDataSet';
+import { repairPickups } from './seed/repairPickups';
 import type { Settings } from './settings';
 import { openSqlite, type SqliteDatabase } from './sqlite';
 
@@ -79,6 +80,20 @@ export function exportFile(session: AdminSession, file: string): string {
   fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   fs.writeFileSync(file, `${JSON.stringify(dump, null, 2)}\n`, { mode: 0o600 });
   return `${dump.documents.length} documents exported to ${file}`;
+}
+
+/** Folds every pick-up record that its day summary or history lacks; lists what changed. */
+export function repairPickupsCommand(session: AdminSession): string {
+  const { changes, problems } = repairPickups(session);
+  const lines = [
+    ...changes,
+    ...problems,
+    changes.length === 0
+      ? 'every pick-up record is counted: nothing changed'
+      : `${changes.length} pick-up counts added`,
+  ];
+  if (problems.length > 0) throw new AdminError(lines.join('\n'));
+  return lines.join('\n');
 }
 
 export function createAccount(

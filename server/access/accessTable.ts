@@ -1,5 +1,10 @@
 // The access table as cases: who × path × operation → allowed or "permission-denied".
 // The same cases run against the rules alone and against the real server.
+import {
+  exactPercentage,
+  roundedPercentage,
+  tallyOf,
+} from '../../src/services/school_pickup_service/pickupFigures';
 import type { DocumentData } from './types';
 
 export type Who =
@@ -31,8 +36,43 @@ export interface AccessCase {
 
 const S1 = 'schools/school-one';
 const S2 = 'schools/school-two';
-const RECORDS = `${S1}/pickups/dates/2026-03-01/routes/r1/pickups/items`;
+const recordsOf = (day: string) => `${S1}/pickups/dates/${day}/routes/r1/pickups/items`;
+const RECORDS = recordsOf('2026-03-01');
 const SUMMARIES = `${S1}/pickups/summary/daily`;
+const HISTORIES = `${S1}/drivers/d1/pickup_history`;
+
+/**
+ * A pick-up record of school one's route r1 by the account `uid` for driver `driverId`,
+ * whose counts are the tallies of its pupils.
+ */
+export function pickupRecordOf(
+  uid: string,
+  pickupId: string,
+  students: DocumentData[],
+  { day = '2026-03-01', driverId = 'd1' } = {},
+): DocumentData {
+  const tally = tallyOf(students.map((student) => student.pickup_status));
+  return {
+    pickup_id: pickupId,
+    school_id: 'school-one',
+    pickup_date: day,
+    driver_info: { driver_id: driverId, firebase_uid: uid },
+    route_info: { route_id: 'r1' },
+    students,
+    pickup_summary: {
+      total_students_assigned: tally.total,
+      picked_up_count: tally.pickedUp,
+      absent_count: tally.absent,
+      late_count: tally.late,
+      early_count: 0,
+      percentage_attendance: roundedPercentage(tally.pickedUp, tally.total),
+    },
+  };
+}
+
+/** Pupils with these statuses. */
+const pupilsOf = (...statuses: string[]) =>
+  statuses.map((status, index) => ({ student_id: `P-${index + 1}`, pickup_status: status }));
 
 /** One run entry of a day summary, with what it counts. */
 const run = (driverId: string, pickupId: string, assigned: number, picked: number) => ({
@@ -61,6 +101,7 @@ function summaryOf(day: string, runs: ReturnType<typeof run>[], lastUpdated = '0
       picked_up: total('students_picked'),
       absent: total('students_absent'),
       late: 0,
+      attendance_percentage: exactPercentage(total('students_picked'), total('students_assigned')),
     },
     route_performance: runs,
     issues_reported: [],
@@ -68,8 +109,47 @@ function summaryOf(day: string, runs: ReturnType<typeof run>[], lastUpdated = '0
   };
 }
 
+/** Driver d1's history of a day whose runs are these entries of its summary. */
+function historyOf(day: string, runs: ReturnType<typeof run>[]) {
+  const total = (key: 'students_assigned' | 'students_picked' | 'students_absent') =>
+    runs.reduce((sum, entry) => sum + entry[key], 0);
+  return {
+    date: day,
+    school_id: 'school-one',
+    driver_id: 'd1',
+    driver_name: 'Driver One',
+    daily_summary: {
+      routes_completed: runs.length,
+      total_students: total('students_assigned'),
+      picked_up: total('students_picked'),
+      absent: total('students_absent'),
+      start_time: '07:00:00',
+      end_time: '07:00:00',
+      total_duration_minutes: 0,
+    },
+    route_details: runs.map((entry) => ({
+      route_id: entry.route_id,
+      pickup_id: entry.pickup_id,
+      completion_time: '07:00:00',
+      students_picked: entry.students_picked,
+      students_absent: entry.students_absent,
+    })),
+    performance_metrics: {
+      on_time_percentage: 100,
+      attendance_rate: roundedPercentage(total('students_picked'), total('students_assigned')),
+      average_pickup_time: '15 minutes',
+      issues_reported: 0,
+    },
+    created_at: '07:00',
+    updated_at: '07:00',
+  };
+}
+
 const otherDriversRun = run('d2', 'p-d2', 3, 2);
+/** Driver d1's run, of a record with one pupil on board and one absent. */
 const ownRun = run('d1', 'p-d1', 2, 1);
+const ownRecordOn = (ids: AccountIds, day: string) =>
+  pickupRecordOf(ids.driver, 'p-d1', pupilsOf('picked_up', 'absent'), { day });
 
 /** The documents the cases run on: two schools, their people and a route. */
 export function accessFixture(ids: AccountIds): [string, DocumentData][] {
@@ -121,6 +201,10 @@ export function accessFixture(ids: AccountIds): [string, DocumentData][] {
     [`${S1}/guardians/${ids.guardian}/chats/${ids['other driver']}`, { partner_id: ids.student }],
     [`${S1}/conversations/c1`, { participant_ids: [ids.guardian, ids.driver] }],
     [`${SUMMARIES}/2026-03-02`, summaryOf('2026-03-02', [otherDriversRun])],
+    // A day on which driver d1's pick-up is stored and counted.
+    [`${recordsOf('2026-03-04')}/p-d1`, ownRecordOn(ids, '2026-03-04')],
+    [`${SUMMARIES}/2026-03-04`, summaryOf('2026-03-04', [ownRun])],
+    [`${HISTORIES}/2026-03-04`, historyOf('2026-03-04', [ownRun])],
     ['notifications/main-one', { school_id: 'school-one', title: 'Pickup Completed - R1' }],
     ['notifications/main-two', { school_id: 'school-two', title: 'Pickup Completed - R9' }],
   ];
@@ -592,12 +676,6 @@ export function accessCases(ids: AccountIds): AccessCase[] {
     ),
     ...pickupCases(ids),
     c(
-      'driver',
-      'writes its pick-up history',
-      { op: 'set', path: `${S1}/drivers/d1/pickup_history/2026-03-01`, data: { total: 2 } },
-      allowed,
-    ),
-    c(
       'guardian',
       'records a pick-up',
       { op: 'set', path: `${S1}/pickups/summary/daily/2026-03-01`, data: {} },
@@ -612,14 +690,7 @@ export function accessCases(ids: AccountIds): AccessCase[] {
   ];
 }
 
-/** A pick-up record of driver d1 (or as `driver` says), by the account `uid`. */
-const pickupRecord = (uid: string, driver = { driver_id: 'd1' }) => ({
-  pickup_id: 'p9',
-  driver_info: { ...driver, firebase_uid: uid },
-  students: [{ student_id: 'STU-1', pickup_status: 'picked_up' }],
-});
-
-/** A record is created once by its driver; a day summary gains only the writer's runs. */
+/** A pick-up record is created once by its driver; the day documents gain only the writer's runs. */
 function pickupCases(ids: AccountIds): AccessCase[] {
   const c = (what: string, operation: Operation, expected: AccessCase['expected']): AccessCase => ({
     who: 'driver',
@@ -632,32 +703,94 @@ function pickupCases(ids: AccountIds): AccessCase[] {
     path: `${RECORDS}/${id}`,
     data,
   });
+  const onePupil = (uid = ids.driver, driverId = 'd1') =>
+    pickupRecordOf(uid, 'p9', pupilsOf('picked_up'), { driverId });
   const setSummary = (day: string, data: DocumentData): Operation => ({
     op: 'set',
     path: `${SUMMARIES}/${day}`,
     data,
   });
+  /** Driver d1's pick-up of 2026-03-02 with the summary as given, and its history. */
+  const pickupOf = (summary: DocumentData, runs = [ownRun]): Operation => ({
+    op: 'batch',
+    writes: [
+      { path: `${recordsOf('2026-03-02')}/p-d1`, data: ownRecordOn(ids, '2026-03-02') },
+      { path: `${SUMMARIES}/2026-03-02`, data: summary },
+      { path: `${HISTORIES}/2026-03-02`, data: historyOf('2026-03-02', runs) },
+    ],
+  });
   const both = summaryOf('2026-03-02', [otherDriversRun, ownRun], '08:00');
+  const withRun = (entry: ReturnType<typeof run>) =>
+    summaryOf('2026-03-02', [otherDriversRun, entry], '08:00');
+  const history = `${HISTORIES}/2026-03-04`;
   return [
-    c('records its pick-up', setRecord('p9', pickupRecord(ids.driver)), allowed),
-    c('overwrites a stored pick-up record', setRecord('p1', pickupRecord(ids.driver)), denied),
+    c('records its pick-up', setRecord('p9', onePupil()), allowed),
+    c('overwrites a stored pick-up record', setRecord('p1', onePupil()), denied),
     c(
       'records a pick-up in the name of another driver profile',
-      setRecord('p9', pickupRecord(ids.driver, { driver_id: 'd2' })),
+      setRecord('p9', onePupil(ids.driver, 'd2')),
       denied,
     ),
     c(
       'records a pick-up in the name of another account',
-      setRecord('p9', pickupRecord(ids['other driver'])),
+      setRecord('p9', onePupil(ids['other driver'])),
       denied,
     ),
     c('records a pick-up naming no driver', setRecord('p9', { pickup_id: 'p9' }), denied),
-    c('deletes a pick-up record', { op: 'delete', path: `${RECORDS}/p1` }, denied),
-    c("adds its run to the day's summary", setSummary('2026-03-02', both), allowed),
     c(
-      "starts a day's summary with its run",
-      setSummary('2026-03-03', summaryOf('2026-03-03', [ownRun])),
+      'records a pick-up of 1,000 picked with no pupils',
+      setRecord('p9', {
+        ...pickupRecordOf(ids.driver, 'p9', []),
+        pickup_summary: {
+          total_students_assigned: 1000,
+          picked_up_count: 1000,
+          absent_count: 0,
+          late_count: 0,
+          early_count: 0,
+          percentage_attendance: 100,
+        },
+      }),
+      denied,
+    ),
+    c('records a pick-up under another id than its own', setRecord('p8', onePupil()), denied),
+    c('deletes a pick-up record', { op: 'delete', path: `${RECORDS}/p1` }, denied),
+    c("adds its pick-up to the day's summary and its history", pickupOf(both), allowed),
+    c(
+      "starts a day's summary and history with its pick-up",
+      {
+        op: 'batch',
+        writes: [
+          { path: `${recordsOf('2026-03-03')}/p-d1`, data: ownRecordOn(ids, '2026-03-03') },
+          { path: `${SUMMARIES}/2026-03-03`, data: summaryOf('2026-03-03', [ownRun]) },
+          { path: `${HISTORIES}/2026-03-03`, data: historyOf('2026-03-03', [ownRun]) },
+        ],
+      },
       allowed,
+    ),
+    c(
+      'adds a run of 1,000 pupils that no record holds',
+      setSummary('2026-03-02', withRun(run('d1', 'p-none', 1000, 1000))),
+      denied,
+    ),
+    c('adds a run of −50 pupils', pickupOf(withRun(run('d1', 'p-d1', -50, -50))), denied),
+    c('adds a run of a fractional count', pickupOf(withRun(run('d1', 'p-d1', 2, 1.5))), denied),
+    c(
+      'adds a run of figures other than its record',
+      pickupOf(withRun(run('d1', 'p-d1', 2, 2))),
+      denied,
+    ),
+    c(
+      'replays a pick-up the summary counts already',
+      setSummary('2026-03-04', summaryOf('2026-03-04', [ownRun, ownRun])),
+      denied,
+    ),
+    c(
+      'forges an attendance percentage of 100',
+      pickupOf({
+        ...both,
+        student_statistics: { ...both.student_statistics, attendance_percentage: 100 },
+      }),
+      denied,
     ),
     c(
       'adds a run in the name of another driver',
@@ -666,23 +799,20 @@ function pickupCases(ids: AccountIds): AccessCase[] {
     ),
     c(
       "replaces another driver's run with its own",
-      setSummary('2026-03-02', summaryOf('2026-03-02', [ownRun])),
+      pickupOf(summaryOf('2026-03-02', [ownRun])),
       denied,
     ),
     c(
       'adds its run and more pupils than it counts',
-      setSummary('2026-03-02', {
-        ...both,
-        student_statistics: { ...both.student_statistics, picked_up: 9 },
-      }),
+      pickupOf({ ...both, student_statistics: { ...both.student_statistics, picked_up: 9 } }),
       denied,
     ),
     c(
       'adds its run and one more completed route',
-      setSummary('2026-03-02', { ...both, completed_routes: 3 }),
+      pickupOf({ ...both, completed_routes: 3 }),
       denied,
     ),
-    c("moves the summary's day", setSummary('2026-03-02', { ...both, date: '2026-03-09' }), denied),
+    c("moves the summary's day", pickupOf({ ...both, date: '2026-03-09' }), denied),
     c(
       'changes the summary without adding a run',
       setSummary('2026-03-02', {
@@ -692,5 +822,19 @@ function pickupCases(ids: AccountIds): AccessCase[] {
       denied,
     ),
     c("deletes the day's summary", { op: 'delete', path: `${SUMMARIES}/2026-03-02` }, denied),
+    c('adds its pick-up to its history twice', pickupOf(both, [ownRun, ownRun]), denied),
+    c(
+      'overwrites its pick-up history with other figures',
+      {
+        op: 'set',
+        path: history,
+        data: {
+          ...historyOf('2026-03-04', [ownRun]),
+          daily_summary: { routes_completed: 9, total_students: 90, picked_up: 90, absent: 0 },
+        },
+      },
+      denied,
+    ),
+    c('deletes its pick-up history', { op: 'delete', path: history }, denied),
   ];
 }

@@ -10,7 +10,12 @@ import {
   type SchoolReader,
 } from './familyViews';
 import { pathPattern, type PathParams, type PathPattern } from './pathPattern';
-import { isOwnPickupRecordCreate, isOwnSummaryChange } from './pickupWrites';
+import {
+  isOwnHistoryChange,
+  isOwnPickupRecordCreate,
+  isOwnSummaryChange,
+  type DayWrite,
+} from './pickupWrites';
 import { ROLE_OF_COLLECTION, type Membership } from './memberships';
 import {
   WHOLE_DOCUMENT,
@@ -142,12 +147,28 @@ const ownDriverOfSchool = (r: Request) => (driverId: unknown) =>
 const ownPickupRecord: Check = (r) =>
   r.uid !== null &&
   r.write !== null &&
-  isOwnPickupRecordCreate(r.write, r.uid, ownDriverOfSchool(r));
+  isOwnPickupRecordCreate(r.write, r.uid, ownDriverOfSchool(r), {
+    school: r.params.school,
+    day: r.params.day,
+    route: r.params.route,
+    pickup: r.params.pickup,
+  });
+
+const dayWrite = (r: Request, write: PlannedWrite): DayWrite => ({
+  write,
+  school: r.params.school,
+  day: r.params.day,
+  ownDriver: ownDriverOfSchool(r),
+  current: r.current,
+});
 
 const ownSummaryChange: Check = (r) =>
-  r.isDriverIn(r.params.school) &&
+  r.isDriverIn(r.params.school) && r.write !== null && isOwnSummaryChange(dayWrite(r, r.write));
+
+const ownHistoryChange: Check = (r) =>
+  ownDriverBelow(r) &&
   r.write !== null &&
-  isOwnSummaryChange(r.write, ownDriverOfSchool(r));
+  isOwnHistoryChange(dayWrite(r, r.write), r.params.driver);
 
 const pickupStaff: Check = (r) => r.uid !== null && isPickupStaff(r.reader());
 
@@ -364,13 +385,14 @@ const ACCESS_TABLE: AccessRule[] = [
   }),
 
   // What a driver writes about its own work.
-  rule(
-    'schools/{school}/drivers/{driver}/{log:driver_location|notifications|pickup_history}/{day}',
-    {
-      read: member,
-      write: ownDriverBelow,
-    },
-  ),
+  rule('schools/{school}/drivers/{driver}/{log:driver_location|notifications}/{day}', {
+    read: member,
+    write: ownDriverBelow,
+  }),
+  rule('schools/{school}/drivers/{driver}/pickup_history/{day}', {
+    read: member,
+    write: ownHistoryChange,
+  }),
   rule('schools/{school}/notifications/{notification}', { read: member, write: driverOfSchool }),
   rule('schools/{school}/pickups/dates/{day}/routes/{route}/pickups/items/{pickup}', {
     read: pickupRecord,

@@ -33,6 +33,7 @@ import {
   accessFixture,
   type AccountIds,
   type Operation,
+  pickupRecordOf,
   type Who,
 } from './accessTable';
 import type { DocumentData } from './types';
@@ -287,11 +288,8 @@ describe('listeners on family data', () => {
   const SLOW_START = { timeout: 20_000 };
   const entry = (id: string) => ({ student_id: id, guardian_contact: `phone of ${id}` });
   /** A new record of driver d1, as its account creates it. */
-  const record = (pickupId: string, students: DocumentData[]) => ({
-    pickup_id: pickupId,
-    driver_info: { driver_id: 'd1', firebase_uid: ids.driver },
-    students,
-  });
+  const record = (pickupId: string, students: DocumentData[]) =>
+    pickupRecordOf(ids.driver, pickupId, students);
 
   /** Follows a query and keeps the labels of each state it is given. */
   function follow(source: Parameters<typeof onSnapshot>[0]): { states: string[][]; stop(): void } {
@@ -349,7 +347,11 @@ describe('listeners on family data', () => {
         documents: [
           {
             path: `${records}/p3`,
-            data: record('p3', [{ ...entry('STU-2'), pickup_status: 'absent' }, entry('STU-1')]),
+            // Only the entry changes: the counts a family sees stay as they were.
+            data: {
+              ...record('p3', [entry('STU-2'), entry('STU-1')]),
+              students: [{ ...entry('STU-2'), pickup_status: 'absent' }, entry('STU-1')],
+            },
           },
         ],
       });

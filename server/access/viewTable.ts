@@ -228,7 +228,14 @@ export function viewCases(ids: AccountIds): ViewCase[] {
     c('student', 'a record not naming it', get(`${ROUTE_RECORDS}/p2`), denied),
     c('guardian', 'every record of the school', records, 'p1: pupils STU-1'),
     c('student', "the route's records", query(ROUTE_RECORDS), 'p1: pupils STU-1'),
-    c('other driver', 'every record of the school', records, 'p1: whole', 'p2: whole'),
+    c(
+      'other driver',
+      'every record of the school',
+      records,
+      'p1: whole',
+      'p2: whole',
+      'p-d1: whole',
+    ),
     c('guardian', "the day's summary", get('pickups/summary/daily/2026-03-01'), denied),
     c('driver', "the day's summary", get('pickups/summary/daily/2026-03-01'), '2026-03-01: whole'),
     c(

@@ -1,4 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { pathPattern } from '../access/pathPattern';
+import {
+  isOwnHistoryChange,
+  isOwnPickupRecordCreate,
+  isOwnSummaryChange,
+} from '../access/pickupWrites';
+import type { DocumentData } from '../access/types';
+import { dayFoldsOf, foldedDay } from '../../src/services/school_pickup_service/dayFolds';
+import { pickupRecordPath } from '../../src/services/school_pickup_service/PickupRecord';
 import type { JsonMap } from '../../src/data/model/fieldValues';
 import { DailyPickupSummary } from '../../src/services/school_pickup_service/DailyPickupSummary';
 import { DriverPickupHistory } from '../../src/services/school_pickup_service/DriverPickupHistory';
@@ -91,5 +100,55 @@ describe('the demonstration pick-ups', () => {
     expect(
       histories.filter(({ doc }) => doc.date === shared[0].doc.date).map(({ doc }) => doc.driverId),
     ).toEqual(expect.arrayContaining(['driver-rahim', 'driver-salma']));
+  });
+
+  it("pass the access rules, each replayed in time order as its driver's commit", () => {
+    const record = pathPattern(
+      'schools/{school}/pickups/dates/{day}/routes/{route}/pickups/items/{pickup}',
+    );
+    const stored = new Map<string, DocumentData>();
+    const ordered = [...records].sort((a, b) =>
+      a.pickupCompletionTime.localeCompare(b.pickupCompletionTime),
+    );
+    for (const pickup of ordered) {
+      const path = pickupRecordPath(pickup);
+      const own = (driverId: unknown) => driverId === pickup.driverInfo.driverId;
+      const after = pickup.toJson();
+      const place = record.match(path)!;
+      const created = { path, kind: 'set' as const, before: null, after };
+      expect(
+        isOwnPickupRecordCreate(created, pickup.driverInfo.firebaseUid, own, {
+          school: place.school,
+          day: place.day,
+          route: place.route,
+          pickup: place.pickup,
+        }),
+        path,
+      ).toBe(true);
+      stored.set(path, after);
+      const [summary, history] = dayFoldsOf(pickup).map((fold) => {
+        const before = stored.get(fold.path) ?? null;
+        const folded = foldedDay(fold, before, new Date(2026, 11, 23, 7))!;
+        stored.set(fold.path, folded);
+        return {
+          write: { path: fold.path, kind: 'set' as const, before, after: folded },
+          school: pickup.schoolId,
+          day: pickup.pickupDate,
+          ownDriver: own,
+          current: (p: string) => stored.get(p) ?? null,
+        };
+      });
+      expect(isOwnSummaryChange(summary), summary.write.path).toBe(true);
+      expect(isOwnHistoryChange(history, pickup.driverInfo.driverId), history.write.path).toBe(
+        true,
+      );
+    }
+    // The replay counts what the seed stores, run by run.
+    for (const write of writes.filter((w) => /\/(daily|pickup_history)\//.test(w.path))) {
+      const replayed = stored.get(write.path)!;
+      for (const list of ['route_performance', 'route_details']) {
+        expect(replayed[list], write.path).toEqual(write.data[list]);
+      }
+    }
   });
 });

@@ -9,16 +9,7 @@ import {
   buildPickupRecord,
   type PickupInput,
 } from '../../src/services/school_pickup_service/buildPickupRecord';
-import {
-  dailySummaryPath,
-  DailyPickupSummary,
-  foldIntoSummary,
-} from '../../src/services/school_pickup_service/DailyPickupSummary';
-import {
-  driverHistoryPath,
-  DriverPickupHistory,
-  foldIntoHistory,
-} from '../../src/services/school_pickup_service/DriverPickupHistory';
+import { dayFoldsOf, foldedDay } from '../../src/services/school_pickup_service/dayFolds';
 import {
   pickupRecordPath,
   type PickupRecord,
@@ -130,17 +121,6 @@ function runTime(now: Date, daysAgo: number, time: string, second: number): Date
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour, minute, second);
 }
 
-/** Folds each pick-up into its day document as the transactions do, in time order. */
-class DayDocuments {
-  readonly documents = new Map<string, JsonMap>();
-
-  add(path: string, create: () => JsonMap, fold: (stored: JsonMap) => JsonMap | null): void {
-    const stored = this.documents.get(path);
-    const changed = stored ? fold(stored) : create();
-    if (changed) this.documents.set(path, { ...stored, ...changed });
-  }
-}
-
 /** The demonstration pick-up documents of every school of the data set, as of `now`. */
 export function demoPickupWrites(
   set: SchoolDataSet,
@@ -149,20 +129,15 @@ export function demoPickupWrites(
 ): DocumentWrite[] {
   const today = new Date(now);
   const records: PickupRecord[] = [];
-  const days = new DayDocuments();
-  const store = (record: PickupRecord, driverId: string, at: Date) => {
+  /** Each pick-up is folded into its day documents as the transaction does, in time order. */
+  const days = new Map<string, JsonMap>();
+  const store = (record: PickupRecord, at: Date) => {
     records.push(record);
     const later = new Date(at.getTime() + 2000);
-    days.add(
-      dailySummaryPath(record.schoolId, record.pickupDate),
-      () => DailyPickupSummary.first(record, later).toJson(),
-      (stored) => foldIntoSummary(stored, record, later),
-    );
-    days.add(
-      driverHistoryPath(record.schoolId, driverId, record.pickupDate),
-      () => DriverPickupHistory.first(record, driverId, later).toJson(),
-      (stored) => foldIntoHistory(stored, record, later),
-    );
+    for (const fold of dayFoldsOf(record)) {
+      const folded = foldedDay(fold, days.get(fold.path) ?? null, later);
+      if (folded) days.set(fold.path, folded);
+    }
   };
 
   for (const school of set.schools) {
@@ -181,7 +156,6 @@ export function demoPickupWrites(
         const at = runTime(today, daysAgo, run.time, 10 + index);
         store(
           buildPickupRecord(pickupInput(school, driver, by, run, daysAgo, accountIdOf), at),
-          by.id,
           at,
         );
       });
@@ -190,6 +164,6 @@ export function demoPickupWrites(
 
   return [
     ...records.map((r) => ({ path: pickupRecordPath(r), data: r.toJson(), merge: false })),
-    ...[...days.documents].map(([path, data]) => ({ path, data, merge: false })),
+    ...[...days].map(([path, data]) => ({ path, data, merge: false })),
   ];
 }

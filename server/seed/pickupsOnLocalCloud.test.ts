@@ -7,7 +7,6 @@ import { doc, getDoc, setDoc } from '../../src/platform/database';
 import { dailySummaryPath } from '../../src/services/school_pickup_service/DailyPickupSummary';
 import { pickupRecordPath } from '../../src/services/school_pickup_service/PickupRecord';
 import {
-  isPickupStored,
   SchoolPickupService,
   type PickupInput,
 } from '../../src/services/school_pickup_service/SchoolPickupService';
@@ -54,8 +53,6 @@ describe('pick-ups on the local cloud', { timeout: 60_000 }, () => {
         pickupOf('driver-salma', salma.uid, 'route-kalabagan', ['GF-1004', 'GF-1005']),
       ),
     ]);
-    expect([isPickupStored(first), isPickupStored(second)]).toEqual([true, true]);
-
     const summary = (await getDoc(doc(rahim.db, dailySummaryPath(SCHOOL, '2026-05-12')))).data();
     expect(summary).toMatchObject({
       total_routes: 2,
@@ -67,8 +64,8 @@ describe('pick-ups on the local cloud', { timeout: 60_000 }, () => {
     ).toEqual(['driver-rahim', 'driver-salma']);
 
     // Salma may not overwrite Rahim's record, nor create one in his name.
-    const rahimsRecord = doc(salma.db, pickupRecordPath(first.record));
-    await expect(setDoc(rahimsRecord, second.record.toJson())).rejects.toThrow(/permission-denied/);
+    const rahimsRecord = doc(salma.db, pickupRecordPath(first));
+    await expect(setDoc(rahimsRecord, second.toJson())).rejects.toThrow(/permission-denied/);
     const forged = pickupOf('driver-rahim', salma.uid, 'route-dhanmondi', ['GF-1001']);
     await expect(
       new SchoolPickupService(salma.db, () => new Date(2026, 4, 12, 7, 40)).submitPickup(forged),

@@ -108,15 +108,16 @@ function screenState(
   inputs: Partial<ConstructorParameters<typeof StartPickContentState>[0]> = {},
   user: FirebaseUserModel | null = driverUser,
   notifications = new EnhancedNotificationService(db, { now: () => moment, nextInt: () => 1 }),
+  at = moment,
 ) {
   const state = new StartPickContentState(
     { scheduleId: 7, stoppageResponse: null, routeModel: route, ...inputs },
     {
       driver,
       auth: { currentUser: user },
-      pickupService: new SchoolPickupService(db, () => moment),
+      pickupService: new SchoolPickupService(db, () => at),
       notificationService: notifications,
-      clock: () => moment,
+      clock: () => at,
     },
   );
   state.attach();
@@ -341,5 +342,92 @@ describe('a submission', () => {
     ).toBe(1);
     expect((await getDocs(collection(db, 'notifications'))).size).toBe(1);
     expect((await getDocs(collection(db, 'schools/north/notifications'))).size).toBe(1);
+  });
+});
+
+describe('one pick-up', () => {
+  it('keeps its one reading of the clock across a failed first write and the retry', async () => {
+    driver.finish(pupils);
+    // Every reading of this clock is 19 s later than the one before.
+    let time = moment.getTime();
+    const ticking = () => new Date((time += 19_000));
+    const commit = db.backend.commit.bind(db.backend);
+    let refuse = true;
+    vi.spyOn(db.backend, 'commit').mockImplementation((request) =>
+      refuse && request.writes.some((w) => w.path.includes('/pickups/dates/'))
+        ? Promise.reject(new Error('unavailable: connection lost'))
+        : commit(request),
+    );
+    const state = new StartPickContentState(
+      { scheduleId: 7, stoppageResponse: null, routeModel: route },
+      {
+        driver,
+        auth: { currentUser: driverUser },
+        pickupService: new SchoolPickupService(db, ticking),
+        notificationService: new EnhancedNotificationService(db, {
+          now: ticking,
+          nextInt: () => 1,
+        }),
+        clock: ticking,
+      },
+    );
+    state.attach();
+    state.toggleSelection(0);
+    expect(await state.handleSubmit()).toMatchObject({ kind: 'failed' });
+    refuse = false;
+    const outcome = await state.handleSubmit();
+    if (outcome.kind !== 'stored') throw new Error(`not stored: ${outcome.kind}`);
+    const [stored] = (await getDocs(collectionGroup(db, 'items'))).docs;
+    const record = stored.data();
+    const iso = record.pickup_start_time as string;
+    const times = [
+      record.pickup_completion_time,
+      ...(record.students as JsonMap[]).map((s) => s.pickup_timestamp),
+      (record.metadata as JsonMap).created_at,
+      (record.metadata as JsonMap).updated_at,
+      ...(record.audit_trail as JsonMap[]).map((a) => a.timestamp),
+    ];
+    expect(new Set(times)).toEqual(new Set([iso]));
+    // "pickup_2026-06-10_r1_HHmmss_mmm" of that same reading.
+    const [hhmmss, millis] = [iso.slice(11, 19).replace(/:/g, ''), iso.slice(20, 23)];
+    expect(stored.id).toBe(`pickup_2026-06-10_r1_${hhmmss}_${millis}`);
+    expect(outcome.pickup.pickupId).toBe(stored.id);
+  });
+
+  it('asks first at a stop the driver served today, and then stores another', async () => {
+    driver.finish(pupils);
+    const earlier = screenState();
+    earlier.toggleSelection(0);
+    expect(await earlier.handleSubmit()).toMatchObject({ kind: 'stored' });
+
+    // Later the same day, the same stop: an afternoon run, say.
+    const afternoon = new Date(2026, 5, 10, 14, 5, 0, 0);
+    const notifications = new EnhancedNotificationService(db, {
+      now: () => afternoon,
+      nextInt: () => 2,
+    });
+    const state = screenState({}, driverUser, notifications, afternoon);
+    state.toggleSelection(1);
+    expect(await state.handleSubmit()).toEqual({
+      kind: 'confirm',
+      earlier: '2026-06-10T07:12:30.045',
+    });
+    expect(state.earlierPickupAtStop).toBe('2026-06-10T07:12:30.045');
+    expect((await getDocs(collectionGroup(db, 'items'))).size).toBe(1);
+    // Another stop was not served.
+    state.chooseStop('s2');
+    expect(state.earlierPickupAtStop).toBeNull();
+    state.chooseStop('s1');
+    state.toggleSelection(1);
+    expect(await state.handleSubmit({ again: true })).toMatchObject({ kind: 'stored' });
+    expect(state.storedAt).toBe('2026-06-10T14:05:00.000');
+    expect((await getDocs(collectionGroup(db, 'items'))).size).toBe(2);
+  });
+
+  it('has nothing to submit at a stop where no pupil boards', () => {
+    driver.finish(pupils);
+    const state = screenState();
+    state.chooseStop('s3');
+    expect([state.students, state.hasNoPupils, state.driverHasPupils]).toEqual([[], true, true]);
   });
 });

@@ -1,9 +1,11 @@
 // The pick-up screen's state: the stops to choose from, the pupils of the chosen stop
 // with who boarded, and the submission. The pupils come from the driver's assignments
 // as the driver state loads them; none are made up. A submission stores the record of
-// every pupil of the stop (those not ticked as absent), the day's summary and history,
-// and the notifications, and remembers how far it got: a retry sends only what failed,
-// under the same pick-up id, and a stored pick-up is never sent twice.
+// every pupil of the stop (those not ticked as absent) with the day's summary and
+// history in one transaction, then the notifications. The pick-up takes one reading of
+// the clock, kept across retries, so a retry stores it under the same id and times (or
+// finds it stored); a stored pick-up is never sent twice. A second pick-up at a stop
+// the driver already served today is made only once the driver confirms it.
 import type { JsonMap } from '@/data/model/fieldValues';
 import type { FirebaseUserModel } from '@/data/model/FirebaseUserModel';
 import type { StoppageListModel } from '@/data/model/payloads/StoppageListModel';
@@ -18,13 +20,11 @@ import {
 } from '@/services/enhanced_notification_service/EnhancedNotificationService';
 import { PickupStatus, type PickupRecord } from '@/services/school_pickup_service/PickupRecord';
 import {
-  PickupSubmitError,
   SchoolPickupService,
   type PickupInput,
-  type PickupProgress,
 } from '@/services/school_pickup_service/SchoolPickupService';
 import { errorMessage } from '@/utils/errors';
-import { localIsoText } from '@/utils/localTexts';
+import { dayKey, localIsoText } from '@/utils/localTexts';
 import { boardsAt, studentRow, type StudentRow } from './pickupRows';
 import { stopChoices } from './stopChoices';
 
@@ -66,6 +66,8 @@ export type SubmitOutcome =
   | { kind: 'refused'; sentence: string }
   | { kind: 'stored'; pickup: StoredPickup }
   | { kind: 'failed'; reasons: FailureReason[] }
+  /** The driver already stored a pick-up at this stop today (ISO local time): ask first. */
+  | { kind: 'confirm'; earlier: string }
   /** Already running, or already stored: nothing happened. */
   | { kind: 'ignored' };
 
@@ -87,10 +89,27 @@ export interface StartPickCollaborators {
 
 /** How far the submission of this screen's pick-up has come. */
 interface Submission {
-  progress: PickupProgress | null;
+  /** The pick-up's one reading of the clock, taken at its first press. */
+  at: Date | null;
+  /** The record once stored. */
+  record: PickupRecord | null;
   notifications: PickupNotificationDelivery | null;
   notified: boolean;
 }
+
+/** A pick-up the driver stored today, as the screen warns of it. */
+export interface EarlierPickup {
+  stopId: string;
+  /** ISO text of the local time it was completed. */
+  time: string;
+}
+
+const noSubmission = (): Submission => ({
+  at: null,
+  record: null,
+  notifications: null,
+  notified: false,
+});
 
 export class StartPickContentState extends ChangeNotifier {
   students: StudentRow[] = [];
@@ -113,7 +132,12 @@ export class StartPickContentState extends ChangeNotifier {
   /** The assignments the rows were made from, so that a change of them rebuilds the rows. */
   private rowsFrom: readonly JsonMap[] | null = null;
   private loadRequested = false;
-  private submission: Submission = { progress: null, notifications: null, notified: false };
+  private submission: Submission = noSubmission();
+  /** The driver's pick-ups of today on this route, read when the screen opens. */
+  private earlierPickups: readonly EarlierPickup[] = [];
+  private earlierLoad: Promise<void> = Promise.resolve();
+  /** "yyyy-MM-dd" of the day the screen was opened. */
+  private readonly today: string;
 
   constructor(inputs: StartPickInputs, collaborators: StartPickCollaborators) {
     super();
@@ -121,6 +145,7 @@ export class StartPickContentState extends ChangeNotifier {
     this.driver = collaborators.driver;
     this.auth = collaborators.auth;
     this.clock = collaborators.clock ?? (() => new Date());
+    this.today = dayKey(this.clock());
     this.pickupService = collaborators.pickupService ?? new SchoolPickupService();
     this.notificationService =
       collaborators.notificationService ?? new EnhancedNotificationService();
@@ -137,6 +162,7 @@ export class StartPickContentState extends ChangeNotifier {
   attach(): void {
     this.driver.addListener(this.onDriverChange);
     this.syncStudents();
+    this.earlierLoad = this.loadEarlierPickups();
   }
 
   detach(): void {
@@ -145,8 +171,29 @@ export class StartPickContentState extends ChangeNotifier {
 
   /** The pick-up is stored whole: its record, summary, history and notifications. */
   get isStored(): boolean {
-    const { progress, notified } = this.submission;
-    return notified && progress !== null && progress.summaryUpdated && progress.historyUpdated;
+    return this.submission.notified && this.submission.record !== null;
+  }
+
+  /** ISO local time of this screen's stored pick-up; null before it is stored. */
+  get storedAt(): string | null {
+    return this.submission.record?.pickupCompletionTime ?? null;
+  }
+
+  /** ISO local time of the driver's latest earlier pick-up today at the chosen stop. */
+  get earlierPickupAtStop(): string | null {
+    const stopId = this.selectedStoppage?.id;
+    const times = this.earlierPickups.filter((p) => p.stopId === stopId).map((p) => p.time);
+    return times.length > 0 ? times.reduce((a, b) => (a > b ? a : b)) : null;
+  }
+
+  /** Nothing to submit: no pupil is listed for the chosen stop. */
+  get hasNoPupils(): boolean {
+    return !this.isLoading && this.students.length === 0;
+  }
+
+  /** The driver has pupils, though perhaps none at the chosen stop. */
+  get driverHasPupils(): boolean {
+    return this.driver.assignedStudents.length > 0;
   }
 
   /** Chooses a stop record by id; the first of that id when ids repeat. */
@@ -154,6 +201,7 @@ export class StartPickContentState extends ChangeNotifier {
     if (stopId === null || this.isLocked) return;
     const stop = this.availableStoppagePoints.find((point) => point.id === stopId);
     if (!stop) return;
+    if (stop !== this.selectedStoppage) this.submission = noSubmission();
     this.selectedStoppage = stop;
     this.selectedStoppageName = stop.name;
     this.rowsFrom = null;
@@ -193,7 +241,11 @@ export class StartPickContentState extends ChangeNotifier {
     void this.driver.initializeFromFirebaseUser(user);
   }
 
-  async handleSubmit(): Promise<SubmitOutcome> {
+  /**
+   * Submits the pick-up. A stop the driver already served today is answered with
+   * "confirm" unless `again` says the driver wants another pick-up there.
+   */
+  async handleSubmit({ again = false }: { again?: boolean } = {}): Promise<SubmitOutcome> {
     if (this.isSubmitting || this.isStored) return { kind: 'ignored' };
     const stop = this.selectedStoppage;
     if (!stop) return { kind: 'refused', sentence: 'Choose a stop of your route first' };
@@ -203,10 +255,16 @@ export class StartPickContentState extends ChangeNotifier {
     this.isSubmitting = true;
     this.notifyListeners();
     try {
+      await this.earlierLoad;
+      const earlier = this.earlierPickupAtStop;
+      if (earlier !== null && !again && this.submission.record === null) {
+        return { kind: 'confirm', earlier };
+      }
       const user = this.auth.currentUser;
       if (!user) throw new Error('No authenticated user found');
       if (!user.schoolId || !user.id) throw new Error('The signed-in user has no driver profile');
-      const failures = await this.store(this.pickupInput(user, stop));
+      const at = (this.submission.at ??= this.clock());
+      const failures = await this.store(this.pickupInput(user, stop, at), at);
       if (failures.length > 0) return { kind: 'failed', reasons: failures };
       return { kind: 'stored', pickup: this.storedPickup() };
     } catch (error) {
@@ -220,39 +278,58 @@ export class StartPickContentState extends ChangeNotifier {
     }
   }
 
-  /** While part of a pick-up is stored, its stop and selection stay as stored. */
+  /** Once the pick-up is stored, its stop and selection stay as stored. */
   get isLocked(): boolean {
-    return this.isSubmitting || this.submission.progress?.recordStored === true;
+    return this.isSubmitting || this.submission.record !== null;
   }
 
-  /** Runs the steps still missing; answers what failed. */
-  private async store(input: PickupInput): Promise<FailureReason[]> {
+  /** Stores the pick-up unless stored already, then sends what is missing of its notifications. */
+  private async store(input: PickupInput, at: Date): Promise<FailureReason[]> {
+    let record = this.submission.record;
+    if (!record) {
+      record = await this.pickupService.submitPickup(input, at);
+      this.submission.record = record;
+      this.earlierPickups = [
+        ...this.earlierPickups,
+        { stopId: record.routeInfo.stoppageId, time: record.pickupCompletionTime },
+      ];
+    }
+    if (this.submission.notified) return [];
     try {
-      this.submission.progress = await this.pickupService.submitPickup(
-        input,
-        this.submission.progress ?? undefined,
-      );
+      await this.sendNotifications(record);
+      this.submission.notified = true;
+      return [];
     } catch (error) {
-      if (error instanceof PickupSubmitError) this.submission.progress = error.progress;
-      throw error;
-    }
-    const progress = this.submission.progress;
-    const failures: FailureReason[] = [];
-    const stored = (sentence: string, detail = '') => failures.push({ sentence, detail });
-    if (!progress.summaryUpdated) stored('Pickup_stored_summary_failed');
-    if (!progress.historyUpdated) stored('Pickup_stored_history_failed');
-    if (!this.submission.notified) {
-      try {
-        await this.sendNotifications(progress.record);
-        this.submission.notified = true;
-      } catch (error) {
-        if (error instanceof PickupNotificationError) {
-          this.submission.notifications = error.delivery;
-        }
-        stored('Pickup_stored_notifications_failed', errorMessage(error));
+      if (error instanceof PickupNotificationError) {
+        this.submission.notifications = error.delivery;
       }
+      return [{ sentence: 'Pickup_stored_notifications_failed', detail: errorMessage(error) }];
     }
-    return failures;
+  }
+
+  /** The driver's pick-ups of today on this route; without them the screen warns of none. */
+  private async loadEarlierPickups(): Promise<void> {
+    const user = this.auth.currentUser;
+    if (!user?.schoolId || !user.id) return;
+    try {
+      const records = await this.pickupService.pickupsOfDay(
+        user.schoolId,
+        this.today,
+        this.routeId,
+        user.id,
+      );
+      this.earlierPickups = records.map((r) => ({
+        stopId: r.routeInfo.stoppageId,
+        time: r.pickupCompletionTime,
+      }));
+      this.notifyListeners();
+    } catch (error) {
+      debugPrint(`❌ Error reading today's pickups: ${String(error)}`);
+    }
+  }
+
+  private get routeId(): string {
+    return this.inputs.routeModel?.id ?? String(this.inputs.scheduleId);
   }
 
   /** The notifications say what the record says. */
@@ -271,7 +348,7 @@ export class StartPickContentState extends ChangeNotifier {
   }
 
   private storedPickup(): StoredPickup {
-    const record = this.submission.progress!.record;
+    const record = this.submission.record!;
     return {
       totalStudents: record.pickupSummary.totalStudentsAssigned,
       pickedStudents: record.pickupSummary.pickedUpCount,
@@ -281,15 +358,15 @@ export class StartPickContentState extends ChangeNotifier {
     };
   }
 
-  private pickupInput(user: FirebaseUserModel, stop: StoppagePoint): PickupInput {
+  private pickupInput(user: FirebaseUserModel, stop: StoppagePoint, at: Date): PickupInput {
     const route = this.inputs.routeModel;
     const stops = route?.stoppagePoints ?? [];
     const place = (point: StoppagePoint | undefined) => ({
       latitude: point?.location.latitude ?? 0,
       longitude: point?.location.longitude ?? 0,
     });
-    const routeId = route?.id ?? String(this.inputs.scheduleId);
-    const now = localIsoText(this.clock());
+    const routeId = this.routeId;
+    const now = localIsoText(at);
     const extra = user.additionalData ?? {};
     return {
       schoolId: user.schoolId!,

@@ -9,6 +9,7 @@ import { navigatorKey } from '@/framework/Navigator';
 import { collectionGroup, doc, getDocs, setDoc } from '@/platform/database';
 import { defaultAuth } from '@/platform/defaultApp';
 import { createAppStage, renderPage, type AppStage } from '@/testing/appStage';
+import { dayKey } from '@/utils/localTexts';
 
 const school = 'schools/north';
 const times = { created_at: '2026-01-05T08:00:00.000', updated_at: '2026-01-05T08:00:00.000' };
@@ -108,6 +109,47 @@ describe('StartPickScreen', { timeout: 20_000 }, () => {
     const [record] = (await getDocs(collectionGroup(stage.database, 'items'))).docs;
     expect(view.getByText(record.id)).toBeTruthy();
     expect(record.get('pickup_summary')).toMatchObject({ picked_up_count: 1, absent_count: 1 });
+
+    // Back on the pick-up screen: it says that the pick-up is stored, and when.
+    act(() => void navigatorKey.current?.pop());
+    const time = String(record.get('pickup_completion_time')).slice(11, 16);
+    expect(await view.findByText(`This pickup was stored at ${time}.`)).toBeTruthy();
+    expect(
+      (view.getByRole('button', { name: 'Submit Pickup (1/2)' }) as HTMLButtonElement).disabled,
+    ).toBe(true);
+  });
+
+  it('says when the driver picked up at the stop today, and asks before storing another', async () => {
+    const stage = await createAppStage();
+    await seedDriver(stage);
+    const now = new Date();
+    const day = dayKey(now);
+    const morning = `${day}T07:42:10.000`;
+    await setDoc(
+      doc(stage.database, `${school}/pickups/dates/${day}/routes/r1/pickups/items/earlier`),
+      {
+        pickup_id: 'earlier',
+        pickup_date: day,
+        pickup_completion_time: morning,
+        driver_info: { driver_id: 'driver-karim' },
+        route_info: { route_id: 'r1', stoppage_id: 's1' },
+      },
+    );
+    await openPickup(stage);
+    expect(await view.findByText('Picked up at 07:42 today')).toBeTruthy();
+    const user = userEvent.setup();
+    await user.click(await view.findByRole('checkbox', { name: 'Ayan' }));
+    await user.click(view.getByRole('button', { name: 'Submit Pickup (1/2)' }));
+    const question = await view.findByRole('dialog', { name: 'Already picked up at this stop' });
+    expect(within(question).getByText(/^Picked up at 07:42 today\. Store another/)).toBeTruthy();
+    await user.click(within(question).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(view.queryByRole('dialog')).toBeNull());
+    expect((await getDocs(collectionGroup(stage.database, 'items'))).size).toBe(1);
+
+    await user.click(view.getByRole('button', { name: 'Submit Pickup (1/2)' }));
+    await user.click(await view.findByRole('button', { name: 'Store another pickup' }));
+    expect(await view.findByText('Pickup Completed Successfully!')).toBeTruthy();
+    expect((await getDocs(collectionGroup(stage.database, 'items'))).size).toBe(2);
   });
 
   it('shows the second stop by its position when it has no address, with its listed pupil', async () => {
@@ -146,7 +188,12 @@ describe('StartPickScreen', { timeout: 20_000 }, () => {
         stoppage_points: [{ id: 's7', name: 'Empty', order: 1 }],
       }),
     );
-    expect(await view.findByText('No students assigned')).toBeTruthy();
+    // The driver has pupils, none of them at this stop: nothing to submit.
+    expect(await view.findByText('No students at this stop')).toBeTruthy();
+    expect(view.getByText('No pupil boards at this stop.')).toBeTruthy();
+    expect(
+      (view.getByRole('button', { name: 'Submit Pickup (0/0)' }) as HTMLButtonElement).disabled,
+    ).toBe(true);
     cleanup();
 
     await openPickup(stage, null);

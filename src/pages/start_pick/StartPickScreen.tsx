@@ -20,7 +20,9 @@ import { appColors, appDarkBlue } from '@/framework/theme';
 import { useListen } from '@/framework/useListen';
 import { useMounted } from '@/framework/useMounted';
 import { showPickupFailure } from './widgets/PickupFailureDialog';
+import { PickupNotice } from './widgets/PickupNotice';
 import { showPickupToast } from './widgets/pickupToasts';
+import { askRepeatPickup } from './widgets/RepeatPickupDialog';
 import { StoppageDropdown } from './widgets/StoppageDropdown';
 import { StudentsList } from './widgets/StudentsList';
 import { StartPickContentState } from './StartPickContentState';
@@ -70,10 +72,15 @@ export function StartPickContent(props: StartPickScreenProps) {
   const selected = state.students.filter((row) => row.selected).length;
   const total = state.students.length;
 
-  const submit = async () => {
-    const outcome = await state.handleSubmit();
+  const submit = async (again = false): Promise<void> => {
+    const outcome = await state.handleSubmit({ again });
     switch (outcome.kind) {
       case 'ignored':
+        return;
+      case 'confirm':
+        if (isMounted() && (await askRepeatPickup(navigator, outcome.earlier))) {
+          await submit(true);
+        }
         return;
       case 'refused':
         showPickupToast(t(outcome.sentence), 'failure');
@@ -81,7 +88,7 @@ export function StartPickContent(props: StartPickScreenProps) {
       case 'failed': {
         const text = outcome.reasons.map((r) => `${t(r.sentence)}${r.detail}`).join('\n');
         showPickupToast(text, 'failure');
-        if (isMounted()) showPickupFailure(navigator, text, () => void submit());
+        if (isMounted()) showPickupFailure(navigator, text, () => void submit(again));
         return;
       }
       case 'stored':
@@ -110,6 +117,7 @@ export function StartPickContent(props: StartPickScreenProps) {
         }}
       >
         <StoppageDropdown state={state} />
+        <PickupNotice state={state} />
         <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: `${w(8)}px` }}>
           <Typography sx={{ fontWeight: 700, fontSize: sp(16), flex: 1 }}>
             {t('Student_List')}
@@ -139,7 +147,7 @@ export function StartPickContent(props: StartPickScreenProps) {
         <Button
           variant="contained"
           fullWidth
-          disabled={state.isSubmitting || state.isStored}
+          disabled={state.isSubmitting || state.isStored || state.hasNoPupils}
           onClick={() => void submit()}
           sx={{
             height: h(48),

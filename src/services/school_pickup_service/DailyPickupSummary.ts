@@ -6,6 +6,7 @@ import { real } from '@/platform/database';
 import { localIsoText } from '@/utils/localTexts';
 import { pickupKinds as kind } from './pickupKinds';
 import type { PickupRecord } from './PickupRecord';
+import { exactPercentage } from './pickupFigures';
 import { clockText } from './pickupTimes';
 import { holdsPickup, storedCount, storedList, storedMap } from './storedFigures';
 
@@ -133,7 +134,7 @@ export function foldIntoSummary(stored: JsonMap, record: PickupRecord, now: Date
       picked_up: pickedUp,
       absent: storedCount(statistics, 'absent') + summary.absentCount,
       late: storedCount(statistics, 'late') + summary.lateCount,
-      attendance_percentage: real(totalStudents > 0 ? (pickedUp / totalStudents) * 100 : 0),
+      attendance_percentage: real(exactPercentage(pickedUp, totalStudents)),
     },
     route_performance: [...entries, RoutePerformanceEntry.of(record).toJson()],
     completed_routes: storedCount(stored, 'completed_routes') + 1,

@@ -7,13 +7,8 @@ import { localIsoText } from '@/utils/localTexts';
 import { pickupKinds as kind } from './pickupKinds';
 import type { PickupRecord } from './PickupRecord';
 import { clockText, minutesBetween } from './pickupTimes';
-import {
-  holdsPickup,
-  roundedPercentage,
-  storedCount,
-  storedList,
-  storedMap,
-} from './storedFigures';
+import { roundedPercentage } from './pickupFigures';
+import { holdsPickup, storedCount, storedList, storedMap } from './storedFigures';
 
 /** Where a driver's history of a day ("yyyy-MM-dd") is stored. */
 export const driverHistoryPath = (schoolId: string, driverId: string, day: string) =>

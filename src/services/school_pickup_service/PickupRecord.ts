@@ -3,14 +3,10 @@
 // schools/{school}/pickups/dates/{day}/routes/{route}/pickups/items/{pickup id}.
 import type { JsonMap } from '@/data/model/fieldValues';
 import { field, recordClass } from '@/data/model/recordTable';
+import { PickupStatus } from './pickupFigures';
 import { pickupKinds as kind } from './pickupKinds';
 
-/** The "pickup_status" values that the counts look at. */
-export const PickupStatus = {
-  pickedUp: 'picked_up',
-  absent: 'absent',
-  late: 'late',
-} as const;
+export { PickupStatus };
 
 export class PickupDriverInfo extends recordClass('PickupDriverInfo', {
   driverId: field('driver_id', kind.text()),
@@ -162,8 +158,12 @@ export class PickupRecord extends recordClass(
   }
 }
 
+/** The collection of a route's records of a day. */
+export const pickupRecordsPath = (schoolId: string, day: string, routeId: string) =>
+  `schools/${schoolId}/pickups/dates/${day}/routes/${routeId}/pickups/items`;
+
 /** Where a record is stored. */
 export function pickupRecordPath(record: PickupRecord): string {
   const { schoolId, pickupDate, routeInfo, pickupId } = record;
-  return `schools/${schoolId}/pickups/dates/${pickupDate}/routes/${routeInfo.routeId}/pickups/items/${pickupId}`;
+  return `${pickupRecordsPath(schoolId, pickupDate, routeInfo.routeId)}/${pickupId}`;
 }

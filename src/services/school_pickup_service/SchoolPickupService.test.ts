@@ -10,13 +10,9 @@ import {
   type Database,
 } from '@/platform/database';
 import type { JsonMap } from '@/data/model/fieldValues';
-import { PickupRecord } from './PickupRecord';
-import {
-  isPickupStored,
-  PickupSubmitError,
-  SchoolPickupService,
-  type PickupInput,
-} from './SchoolPickupService';
+import { buildPickupRecord } from './buildPickupRecord';
+import { PickupRecord, pickupRecordPath } from './PickupRecord';
+import { PickupSubmitError, SchoolPickupService, type PickupInput } from './SchoolPickupService';
 
 // 2026-03-04 07:45:03.007 in Dhaka (UTC+6).
 const firstRun = new Date(2026, 2, 4, 7, 45, 3, 7);
@@ -71,10 +67,9 @@ afterEach(() => setDebugPrintSink(previousSink));
 describe('the pick-up record', () => {
   it('is stored whole under its id, with every key in its order and only the known student keys', async () => {
     const service = new SchoolPickupService(db, clockAt(firstRun));
-    const progress = await service.submitPickup(input());
-    expect(isPickupStored(progress)).toBe(true);
+    const record = await service.submitPickup(input());
     const id = 'pickup_2026-03-04_r7_074503_007';
-    expect(progress.record.pickupId).toBe(id);
+    expect(record.pickupId).toBe(id);
 
     const stored = await read(
       db,
@@ -134,10 +129,10 @@ describe('the pick-up record', () => {
   });
 
   it('takes the defaults and the id arguments for what the maps leave out', () => {
-    const service = new SchoolPickupService(db, clockAt(firstRun));
-    const record = service
-      .buildRecord(input({ students: [{}], driverData: {}, routeData: {}, locationData: {} }))
-      .toJson();
+    const record = buildPickupRecord(
+      input({ students: [{}], driverData: {}, routeData: {}, locationData: {} }),
+      firstRun,
+    ).toJson();
     expect(record.driver_info).toEqual({
       driver_id: 'd1',
       driver_name: 'Unknown Driver',
@@ -184,10 +179,10 @@ describe('the pick-up record', () => {
       [pupil('a', 'picked_up'), pupil('b', 'late'), pupil('c', 'absent'), pupil('d', 'picked_up')],
       [4, 2, 1, 1, 50],
     ],
-    // Written as "picked_up", but handed in without a status: counted nowhere.
-    ['pupils without a status', [pupil('a', null), pupil('b', 'picked_up')], [2, 1, 0, 0, 50]],
+    // Written as "picked_up", and counted as written.
+    ['pupils without a status', [pupil('a', null), pupil('b', 'picked_up')], [2, 2, 0, 0, 100]],
   ])('counts %s', (_, students, [total, picked, absent, late, percentage]) => {
-    const record = new SchoolPickupService(db, clockAt(firstRun)).buildRecord(input({ students }));
+    const record = buildPickupRecord(input({ students }), firstRun);
     expect(record.pickupSummary.toJson()).toEqual({
       total_students_assigned: total,
       picked_up_count: picked,
@@ -199,19 +194,17 @@ describe('the pick-up record', () => {
     });
   });
 
-  it('keeps a record already stored under its id and never overwrites it', async () => {
-    const service = new SchoolPickupService(db, clockAt(firstRun));
-    const earlier = service.buildRecord(input());
-    const path = `schools/north/pickups/dates/2026-03-04/routes/r7/pickups/items/${earlier.pickupId}`;
+  it('keeps a record already stored under its id, never overwrites it, and counts it', async () => {
+    const service = new SchoolPickupService(db, clockAt(thirdRun));
+    const earlier = buildPickupRecord(input(), firstRun);
+    const path = pickupRecordPath(earlier);
     await setDoc(doc(db, path), earlier.toJson());
-    // A retry whose first answer was lost, with another selection: the stored one stands.
-    const progress = await service.submitPickup(input({ students: [pupil('s1', 'absent')] }), {
-      record: earlier,
-      recordStored: false,
-      summaryUpdated: false,
-      historyUpdated: false,
-    });
-    expect(progress.record.pickupSummary.totalStudentsAssigned).toBe(3);
+    // A retry of the same reading of the clock, with another selection: the stored one stands.
+    const stored = await service.submitPickup(
+      input({ students: [pupil('s1', 'absent')] }),
+      firstRun,
+    );
+    expect(stored.pickupSummary.totalStudentsAssigned).toBe(3);
     expect((await read(db, path))?.students).toHaveLength(3);
     expect((await read(db, summaryPath))?.student_statistics).toMatchObject({ total_students: 3 });
   });
@@ -223,7 +216,6 @@ describe('the pick-up record', () => {
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(PickupSubmitError);
     expect(String(failure)).toMatch(/^Exception: Failed to submit pickup: /);
-    expect((failure as PickupSubmitError).progress.recordStored).toBe(false);
     expect(await read(db, summaryPath)).toBeUndefined();
     expect(await read(db, historyPath('d1'))).toBeUndefined();
   });
@@ -350,35 +342,35 @@ describe('the day summary and the driver history', () => {
     expect((await read(db, historyPath('d2')))?.daily_summary).toMatchObject({ absent: 2 });
   });
 
-  it('report a failed fold, and a retry folds the pick-up in once, under the same id', async () => {
+  it('fail as one with the record: nothing is stored, and a retry of the same reading stores it once', async () => {
     await new SchoolPickupService(db, clockAt(firstRun)).submitPickup(input());
     await updateDoc(doc(db, summaryPath), { completed_routes: 'two' });
-    const service = new SchoolPickupService(db, clockAt(secondRun));
-    const failed = await service.submitPickup(input());
-    expect([failed.recordStored, failed.summaryUpdated, failed.historyUpdated]).toEqual([
-      true,
-      false,
-      true,
-    ]);
-    expect((await read(db, summaryPath))?.route_performance).toHaveLength(1);
+    const service = new SchoolPickupService(db, clockAt(thirdRun));
+    const failure = await service.submitPickup(input(), secondRun).catch((e: unknown) => e);
+    expect(String(failure)).toMatch(
+      /Failed to submit pickup: .*"completed_routes" is not a number/,
+    );
+    const second = buildPickupRecord(input(), secondRun);
+    expect(await read(db, pickupRecordPath(second))).toBeUndefined();
+    expect((await read(db, historyPath('d1')))?.route_details).toHaveLength(1);
 
     await updateDoc(doc(db, summaryPath), { completed_routes: 1 });
-    const retried = await service.submitPickup(input({ students: [] }), failed);
-    expect(isPickupStored(retried)).toBe(true);
-    expect(retried.record.pickupId).toBe(failed.record.pickupId);
-    const summary = await read(db, summaryPath);
-    expect(summary).toMatchObject({
+    const stored = await service.submitPickup(input({ students: [] }), secondRun);
+    expect(stored.pickupId).toBe(second.pickupId);
+    // The id and every time of the record are the one reading's.
+    expect(stored.pickupCompletionTime).toBe('2026-03-04T08:20:40.500');
+    expect(stored.pickupId).toBe('pickup_2026-03-04_r7_082040_500');
+    expect(await read(db, summaryPath)).toMatchObject({
       completed_routes: 2,
-      student_statistics: { total_students: 6 },
+      student_statistics: { total_students: 3 },
     });
-    // The history was done the first time: the retry leaves it alone.
     expect((await read(db, historyPath('d1')))?.route_details).toHaveLength(2);
   });
 
-  it('count a pick-up once, also when its fold is run again', async () => {
+  it('count a pick-up once, also when it is submitted again', async () => {
     const service = new SchoolPickupService(db, clockAt(firstRun));
-    const done = await service.submitPickup(input());
-    await service.submitPickup(input(), { ...done, summaryUpdated: false, historyUpdated: false });
+    await service.submitPickup(input(), firstRun);
+    await service.submitPickup(input(), firstRun);
     expect((await read(db, summaryPath))?.completed_routes).toBe(1);
     expect((await read(db, historyPath('d1')))?.daily_summary).toMatchObject({
       routes_completed: 1,

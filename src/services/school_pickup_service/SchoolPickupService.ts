@@ -1,37 +1,30 @@
-// Stores one pick-up run: the pick-up record, then the school's summary of the day and
-// the driver's history of the day, each folded in by a transaction. Each step reports
-// its outcome, and a step that is done is never done again, so a retry of a pick-up
-// resends only what failed, under the same pick-up id.
-import type { JsonMap } from '@/data/model/fieldValues';
+// Stores one pick-up run in one transaction: the pick-up record, the school's summary of
+// the day and the driver's history of the day. The record is read first: a pick-up
+// already stored under its id (an earlier attempt whose answer was lost) is the one
+// kept, and a day document that already counts it is left as it is, so a retry after
+// an unknown outcome stores and counts the pick-up exactly once.
 import { debugPrint } from '@/framework/debugPrint';
-import { doc, runTransaction, type Database, type DocumentReference } from '@/platform/database';
+import {
+  collection,
+  doc,
+  getDocs,
+  query,
+  runTransaction,
+  where,
+  type Database,
+} from '@/platform/database';
 import { defaultDatabase } from '@/platform/defaultApp';
 import { AppException } from '@/services/auth/AppException';
 import { errorMessage } from '@/utils/errors';
-import { dailySummaryPath, DailyPickupSummary, foldIntoSummary } from './DailyPickupSummary';
-import { driverHistoryPath, DriverPickupHistory, foldIntoHistory } from './DriverPickupHistory';
+import { dayFoldsOf, foldedDay } from './dayFolds';
 import { buildPickupRecord, type PickupInput } from './buildPickupRecord';
-import { pickupRecordPath, PickupRecord } from './PickupRecord';
-
-/** How far one pick-up has been stored. */
-export interface PickupProgress {
-  readonly record: PickupRecord;
-  readonly recordStored: boolean;
-  readonly summaryUpdated: boolean;
-  readonly historyUpdated: boolean;
-}
+import { pickupRecordPath, pickupRecordsPath, PickupRecord } from './PickupRecord';
 
 export type { PickupInput };
 
-export const isPickupStored = (progress: PickupProgress) =>
-  progress.recordStored && progress.summaryUpdated && progress.historyUpdated;
-
-/** The record could not be stored; `progress` holds it for a retry under the same id. */
+/** The pick-up could not be stored; a retry with the same reading of the clock is safe. */
 export class PickupSubmitError extends AppException {
-  constructor(
-    readonly progress: PickupProgress,
-    cause: unknown,
-  ) {
+  constructor(cause: unknown) {
     super(`Failed to submit pickup: ${errorMessage(cause)}`, { cause });
   }
 }
@@ -43,117 +36,55 @@ export class SchoolPickupService {
   ) {}
 
   /**
-   * Stores the pick-up, or the steps of an earlier attempt that are still missing. A
-   * failed record write fails with `PickupSubmitError`; a failed summary or history is
-   * reported in the progress, never as success.
+   * Stores the pick-up made at `at` (one reading of the clock, which a retry hands in
+   * again, so the id and every time of the record stay the same). Answers the stored
+   * record; fails with `PickupSubmitError`, and then nothing of it is stored.
    */
-  async submitPickup(input: PickupInput, previous?: PickupProgress): Promise<PickupProgress> {
-    let progress: PickupProgress = previous?.recordStored
-      ? previous
-      : {
-          record: this.buildRecord(input, previous?.record.pickupId),
-          recordStored: false,
-          summaryUpdated: false,
-          historyUpdated: false,
-        };
-    if (!progress.recordStored) {
-      try {
-        progress = {
-          ...progress,
-          record: await this.storeRecord(progress.record),
-          recordStored: true,
-        };
-      } catch (error) {
-        debugPrint(`❌ Error submitting pickup: ${String(error)}`);
-        debugPrint(error instanceof Error ? (error.stack ?? '') : '');
-        throw new PickupSubmitError(progress, error);
-      }
+  async submitPickup(input: PickupInput, at: Date = this.clock()): Promise<PickupRecord> {
+    try {
+      const stored = await this.store(buildPickupRecord(input, at));
+      debugPrint('✅ Pickup stored with its daily summary and driver history');
+      return stored;
+    } catch (error) {
+      debugPrint(`❌ Error submitting pickup: ${String(error)}`);
+      debugPrint(error instanceof Error ? (error.stack ?? '') : '');
+      throw new PickupSubmitError(error);
     }
-    const { record } = progress;
-    if (!progress.summaryUpdated) {
-      progress = { ...progress, summaryUpdated: await this.updateDailySummary(record) };
-    }
-    if (!progress.historyUpdated) {
-      progress = {
-        ...progress,
-        historyUpdated: await this.updateDriverHistory(record, input.driverId),
-      };
-    }
-    return progress;
   }
 
-  /** The record of a pick-up made now, under `pickupId` when a retry keeps an earlier one. */
-  buildRecord(input: PickupInput, pickupId?: string): PickupRecord {
-    return buildPickupRecord(input, this.clock(), pickupId);
+  /** The pick-ups this driver stored on `day` on the route, oldest first. */
+  async pickupsOfDay(
+    schoolId: string,
+    day: string,
+    routeId: string,
+    driverId: string,
+  ): Promise<PickupRecord[]> {
+    const records = collection(this.db, pickupRecordsPath(schoolId, day, routeId));
+    const snapshot = await getDocs(query(records, where('driver_info.driver_id', '==', driverId)));
+    return snapshot.docs
+      .map((d) => PickupRecord.fromJson(d.data()))
+      .sort((a, b) => a.pickupCompletionTime.localeCompare(b.pickupCompletionTime));
   }
 
-  /**
-   * Creates the record. A record of the same driver already stored under its id (an
-   * earlier attempt whose answer was lost) is the one kept, never overwritten.
-   */
-  private storeRecord(record: PickupRecord): Promise<PickupRecord> {
-    const ref = doc(this.db, pickupRecordPath(record));
+  private store(record: PickupRecord): Promise<PickupRecord> {
+    const recordRef = doc(this.db, pickupRecordPath(record));
     return runTransaction(this.db, async (transaction) => {
-      const data = (await transaction.get(ref)).data();
-      if (!data) {
-        transaction.set(ref, record.toJson());
-        return record;
-      }
-      const stored = PickupRecord.fromJson(data);
+      const data = (await transaction.get(recordRef)).data();
+      const stored = data ? PickupRecord.fromJson(data) : record;
       if (stored.driverInfo.driverId !== record.driverInfo.driverId) {
         throw new AppException(`Another pickup is stored as ${record.pickupId}`);
       }
+      const folds = dayFoldsOf(stored).map((fold) => ({ fold, ref: doc(this.db, fold.path) }));
+      const days = await Promise.all(
+        folds.map(async ({ ref }) => (await transaction.get(ref)).data() ?? null),
+      );
+      if (!data) transaction.set(recordRef, record.toJson());
+      const now = this.clock();
+      folds.forEach(({ fold, ref }, index) => {
+        const folded = foldedDay(fold, days[index], now);
+        if (folded) transaction.set(ref, folded);
+      });
       return stored;
     });
-  }
-
-  private async updateDailySummary(record: PickupRecord): Promise<boolean> {
-    const ref = doc(this.db, dailySummaryPath(record.schoolId, record.pickupDate));
-    return this.fold(ref, 'daily summary', 'Daily summary', {
-      create: (now) => DailyPickupSummary.first(record, now).toJson(),
-      update: (stored, now) => foldIntoSummary(stored, record, now),
-    });
-  }
-
-  private async updateDriverHistory(record: PickupRecord, driverId: string): Promise<boolean> {
-    const ref = doc(this.db, driverHistoryPath(record.schoolId, driverId, record.pickupDate));
-    return this.fold(ref, 'driver history', 'Driver history', {
-      create: (now) => DriverPickupHistory.first(record, driverId, now).toJson(),
-      update: (stored, now) => foldIntoHistory(stored, record, now),
-    });
-  }
-
-  /**
-   * One transaction on a day document: the first pick-up of the day creates it, a later
-   * one updates the fields it changes, and one it already counts leaves it as it is.
-   * True when the document counts the pick-up.
-   */
-  private async fold(
-    ref: DocumentReference,
-    what: string,
-    title: string,
-    fold: {
-      create(now: Date): JsonMap;
-      /** The changed fields, or null when the document already counts the pick-up. */
-      update(stored: JsonMap, now: Date): JsonMap | null;
-    },
-  ): Promise<boolean> {
-    try {
-      await runTransaction(this.db, async (transaction) => {
-        const stored = (await transaction.get(ref)).data();
-        const now = this.clock();
-        if (!stored) {
-          transaction.set(ref, fold.create(now));
-          return;
-        }
-        const changed = fold.update(stored, now);
-        if (changed) transaction.update(ref, changed);
-      });
-      debugPrint(`✅ ${title} updated successfully`);
-      return true;
-    } catch (error) {
-      debugPrint(`❌ Error updating ${what}: ${String(error)}`);
-      return false;
-    }
   }
 }

@@ -1,6 +1,6 @@
 // The pick-up record of one run, made from the maps the pick-up screen hands in: each
 // key from the first of its sources that holds a value, else its default; the counts
-// from the pupils' statuses as handed in.
+// from the pupils' statuses as written.
 import type { JsonMap } from '@/data/model/fieldValues';
 import {
   PickupAuditEntry,
@@ -9,12 +9,11 @@ import {
   PickupMetadata,
   PickupRecord,
   PickupRouteInfo,
-  PickupStatus,
   PickupStudentEntry,
   PickupSummary,
 } from './PickupRecord';
 import { pickupMoment } from './pickupTimes';
-import { roundedPercentage } from './storedFigures';
+import { roundedPercentage, tallyOf } from './pickupFigures';
 
 /** What a pick-up needs: the school, the driver's profile id, the route and the three maps. */
 export interface PickupInput {
@@ -49,15 +48,29 @@ function locationDataOf(location: JsonMap): PickupLocationData {
   });
 }
 
-/** The record of a pick-up made at `at`, under `pickupId` when a retry keeps an earlier one. */
-export function buildPickupRecord(input: PickupInput, at: Date, pickupId?: string): PickupRecord {
+/** The record of a pick-up made at `at`: its id and every time in it come from that reading. */
+export function buildPickupRecord(input: PickupInput, at: Date): PickupRecord {
   const now = pickupMoment(at);
   const { schoolId, driverId, routeId, students, driverData, routeData, locationData } = input;
-  const statusCount = (status: string) =>
-    students.filter((student) => student.pickup_status === status).length;
-  const pickedUp = statusCount(PickupStatus.pickedUp);
+  const entries = students.map((student) =>
+    PickupStudentEntry.fromJson({
+      student_id: firstOf(student, 'student_id', 'id'),
+      student_name: firstOf(student, 'student_name', 'name'),
+      student_class: firstOf(student, 'student_class', 'class'),
+      guardian_name: student.guardian_name,
+      guardian_contact: firstOf(student, 'guardian_contact', 'parent_contact'),
+      emergency_contact: student.emergency_contact,
+      pickup_status: student.pickup_status,
+      pickup_timestamp: firstOf(student, 'pickup_timestamp') ?? now.iso,
+      notes: student.notes,
+      health_status: student.health_status,
+      special_instructions: student.special_instructions,
+    }),
+  );
+  // The counts are those of the entries as written, a pupil without a status as boarded.
+  const tally = tallyOf(entries.map((entry) => entry.pickupStatus));
   return new PickupRecord({
-    pickupId: pickupId ?? now.pickupId(routeId),
+    pickupId: now.pickupId(routeId),
     schoolId,
     pickupDate: now.day,
     pickupStartTime: now.iso,
@@ -71,28 +84,14 @@ export function buildPickupRecord(input: PickupInput, at: Date, pickupId?: strin
       ...routeData,
       route_id: firstOf(routeData, 'route_id') ?? routeId,
     }),
-    students: students.map((student) =>
-      PickupStudentEntry.fromJson({
-        student_id: firstOf(student, 'student_id', 'id'),
-        student_name: firstOf(student, 'student_name', 'name'),
-        student_class: firstOf(student, 'student_class', 'class'),
-        guardian_name: student.guardian_name,
-        guardian_contact: firstOf(student, 'guardian_contact', 'parent_contact'),
-        emergency_contact: student.emergency_contact,
-        pickup_status: student.pickup_status,
-        pickup_timestamp: firstOf(student, 'pickup_timestamp') ?? now.iso,
-        notes: student.notes,
-        health_status: student.health_status,
-        special_instructions: student.special_instructions,
-      }),
-    ),
+    students: entries,
     pickupSummary: new PickupSummary({
-      totalStudentsAssigned: students.length,
-      pickedUpCount: pickedUp,
-      absentCount: statusCount(PickupStatus.absent),
-      lateCount: statusCount(PickupStatus.late),
+      totalStudentsAssigned: tally.total,
+      pickedUpCount: tally.pickedUp,
+      absentCount: tally.absent,
+      lateCount: tally.late,
       earlyCount: 0,
-      percentageAttendance: roundedPercentage(pickedUp, students.length),
+      percentageAttendance: roundedPercentage(tally.pickedUp, tally.total),
     }),
     locationData: locationDataOf(locationData),
     metadata: new PickupMetadata({

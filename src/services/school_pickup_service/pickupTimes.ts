@@ -45,3 +45,6 @@ export function minutesBetween(start: string, end: string): number {
   if (from === null || to === null || to < from) return 0;
   return Math.floor((to - from) / 60);
 }
+
+/** The local clock time of an ISO text as "HH:mm"; "" when the text is no time. */
+export const hourMinuteText = (isoText: string) => clockText(isoText).slice(0, 5);

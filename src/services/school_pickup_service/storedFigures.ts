@@ -27,8 +27,3 @@ export function storedList(map: JsonMap, key: string): unknown[] {
 export function holdsPickup(entries: unknown[], pickupId: string): boolean {
   return entries.some((entry) => isMap(entry) && entry.pickup_id === pickupId);
 }
-
-/** A share in percent rounded to two decimals, the way the pick-up record keeps it. */
-export function roundedPercentage(part: number, whole: number): number {
-  return whole > 0 ? Number(((part / whole) * 100).toFixed(2)) : 0;
-}

@@ -59,12 +59,19 @@ export function StudentsList({ state }: { state: StartPickContentState }) {
     );
   }
   if (state.students.length === 0) {
+    const atStop = state.driverHasPupils;
     return (
       <Centred>
         <SchoolIcon sx={{ color: appColors.hintGrey, fontSize: sp(48) }} />
-        <Typography sx={{ fontWeight: 600 }}>{t('No students assigned')}</Typography>
+        <Typography sx={{ fontWeight: 600 }}>
+          {t(atStop ? 'No students at this stop' : 'No students assigned')}
+        </Typography>
         <Typography sx={{ color: appColors.grey }}>
-          {t('No students have been assigned to this driver or route.')}
+          {t(
+            atStop
+              ? 'No pupil boards at this stop.'
+              : 'No students have been assigned to this driver or route.',
+          )}
         </Typography>
       </Centred>
     );
