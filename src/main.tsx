@@ -28,6 +28,7 @@ import { startInOneTab } from './oneTab';
 import { OpenElsewherePage } from './OpenElsewherePage';
 import { BrowserTabLock } from './platform/tabs';
 import { StartupErrorPage } from './StartupErrorPage';
+import { showSecureConnectionPage } from './SecureConnectionPage';
 
 function start(root: Root): void {
   runStartup({
@@ -87,5 +88,7 @@ function startInThisTab(root: Root): void {
 }
 
 const container = document.getElementById('root');
-if (container) startInThisTab(createRoot(container));
+// Device storage, tab locks and the service worker exist only in a secure context.
+if (container && !window.isSecureContext) void showSecureConnectionPage(createRoot(container));
+else if (container) startInThisTab(createRoot(container));
 else console.error('The application could not start: the page has no #root element');
