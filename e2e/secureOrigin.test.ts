@@ -4,6 +4,7 @@ import { createHash, X509Certificate } from 'node:crypto';
 import path from 'node:path';
 import { expect, it } from 'vitest';
 import { loadOrMakeCertificate } from '../server/tls/certificateStore';
+import { chooseDemoSchool } from './demoSchoolPicker';
 import {
   describeInBrowser,
   makeTempDir,
@@ -67,6 +68,9 @@ describeInBrowser('the app opened by a host name of the network', () => {
       await page.getByRole('main', { name: 'Login' }).waitFor();
       expect(page.url()).toBe(`${byName(secure.url)}/`);
       expect(await page.evaluate(() => window.isSecureContext)).toBe(true);
+      // The school catalogue comes over the database's socket, wss: here.
+      await chooseDemoSchool(page);
+      await page.getByRole('textbox', { name: 'Email' }).and(page.locator(':enabled')).waitFor();
       expect(errors).toEqual([]);
     } finally {
       await Promise.all([secure.stop(), plain.stop()]);
