@@ -42,7 +42,8 @@ export function describeInBrowser(name: string, body: () => void): void {
   describe.skip(name, body);
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** Chromium; `args` adds switches (a host name mapped to the test server, for one). */
+export async function launchBrowser(args: readonly string[] = []): Promise<Browser> {
   if (!chromiumPath) throw new Error('no Chromium found');
   return chromium.launch({
     executablePath: chromiumPath,
@@ -53,6 +54,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...args,
     ],
   });
 }
@@ -160,6 +162,8 @@ export interface BrowserStageOptions {
   server?: StageServerOptions | false;
   /** Whether the suite needs the module server for in-browser suites. */
   modules?: boolean;
+  /** Switches of the suite's Chromium over the usual ones. */
+  browserArgs?: readonly string[];
 }
 
 /** What a suite of browser tests runs against, ready inside its tests. */
@@ -186,6 +190,7 @@ function ready<T>(value: T | undefined, name: string): T {
 export function useBrowserStage({
   server = {},
   modules = false,
+  browserArgs = [],
 }: BrowserStageOptions = {}): BrowserStage {
   let browser: Browser | undefined;
   let running: RunningServer | undefined;
@@ -201,7 +206,7 @@ export function useBrowserStage({
     [running, moduleServer, browser] = await Promise.all([
       startCloud(),
       modules ? startModuleServer() : undefined,
-      launchBrowser(),
+      launchBrowser(browserArgs),
     ]);
   });
   afterAll(async () => {

@@ -13,6 +13,8 @@ import { importDataSet } from './seed/importDataSet';
 import { repairPickups } from './seed/repairPickups';
 import type { Settings } from './settings';
 import { openSqlite, type SqliteDatabase } from './sqlite';
+import { isWildcardHost } from './tls/machineNames';
+import { tlsFolder, tlsMode } from './tls/serverTls';
 
 export class AdminError extends Error {}
 
@@ -40,8 +42,15 @@ export class AdminSession {
 
 export function serverUrl(settings: Settings): string {
   if (settings.publicUrl) return settings.publicUrl;
-  const host = settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host;
-  return `http://${host}:${settings.port}`;
+  const host = isWildcardHost(settings.host) ? '127.0.0.1' : settings.host;
+  return `${tlsMode(settings) === 'off' ? 'http' : 'https'}://${host}:${settings.port}`;
+}
+
+/** Node trusts the machine's own certificate authority only when told to at its start. */
+function trustHint(settings: Settings): string {
+  if (tlsMode(settings) !== 'self-made') return '';
+  const authority = path.join(tlsFolder(settings), 'authority.crt');
+  return ` (a server with the certificate it made itself is reached with NODE_EXTRA_CA_CERTS=${authority})`;
 }
 
 function readJson(file: string): unknown {
@@ -140,7 +149,7 @@ export async function publishPush(
     });
   } catch (error) {
     throw new AdminError(
-      `the server at ${serverUrl(settings)} cannot be reached: ${String(error)}`,
+      `the server at ${serverUrl(settings)} cannot be reached: ${String(error)}${trustHint(settings)}`,
     );
   }
   const answer = (await response.json().catch(() => ({}))) as {

@@ -5,6 +5,7 @@ import compress from '@fastify/compress';
 import type { Settings } from './settings';
 import { openSqlite } from './sqlite';
 import { clientConfig } from './clientConfig';
+import { secureAddress } from './publicAddress';
 import { registerAccounts } from './accounts/registerAccounts';
 import { geocoderRoutes } from './geocoder/geocoderRoutes';
 import { directionsRoutes } from './directions/directionsRoutes';
@@ -20,12 +21,25 @@ import { registerAppFiles } from './web/appFiles';
 import { DebugRequestLog } from './web/requestLog';
 import { registerSecurityHeaders } from './web/securityHeaders';
 import { tileRoutes } from './tiles/tileRoutes';
+import { serveAuthority } from './tls/authorityRoute';
+import type { ServerTls } from './tls/serverTls';
 
 export interface ServerOptions {
   /** Replaces the access rules; tests of the storage alone open the database to every caller. */
   accessPolicy?: AccessPolicy;
   /** Where log lines go instead of the standard output (tests read them). */
   logStream?: { write(line: string): void };
+  /** The certificate to serve HTTPS with; without it plain http. */
+  tls?: ServerTls | null;
+}
+
+/** Who the client is behind the proxies that the settings name; nobody else's forwarded header counts. */
+function trustedProxies(
+  settings: Settings,
+): string[] | ((address: string, hop: number) => boolean) {
+  const { trustProxy } = settings;
+  if (typeof trustProxy === 'number') return (_address, hop) => hop < trustProxy;
+  return trustProxy ?? [];
 }
 
 /** Builds the local cloud: the app's files, its settings, and the cloud services. */
@@ -33,7 +47,11 @@ export async function buildServer(
   settings: Settings,
   options: ServerOptions = {},
 ): Promise<FastifyInstance> {
+  const tls = options.tls ?? null;
+  // An https server answers requests as the http one does; the instance's type names the latter.
   const app = Fastify({
+    https: tls && { cert: tls.cert, key: tls.key },
+    trustProxy: trustedProxies(settings),
     // Requests are logged by method and path only: no query, header or body can carry a secret into a log.
     logger: {
       level: settings.logLevel,
@@ -42,7 +60,7 @@ export async function buildServer(
     },
     logController: new DebugRequestLog(),
     bodyLimit: 2 * 1024 * 1024,
-  });
+  }) as unknown as FastifyInstance;
   await registerSecurityHeaders(app, settings);
   await app.register(compress, { encodings: ['br', 'gzip'] });
 
@@ -51,7 +69,7 @@ export async function buildServer(
     db.close();
   });
 
-  const accounts = await registerAccounts(app, db, settings);
+  const accounts = await registerAccounts(app, db, settings, tls !== null);
   await registerPush(app, settings);
   const database = new ServerDatabase(db, {
     reportDamage: (documentPath, error) =>
@@ -81,7 +99,10 @@ export async function buildServer(
   });
 
   app.get('/healthz', async () => ({ ok: true }));
-  app.get('/config.json', async () => clientConfig(settings));
+  app.get('/config.json', async () =>
+    clientConfig(settings, secureAddress(app, settings, tls !== null)),
+  );
+  if (tls?.authority) serveAuthority(app, tls.authority.cert);
 
   if (fs.existsSync(path.join(settings.staticDir, 'index.html'))) {
     await registerAppFiles(app, settings.staticDir);

@@ -13,9 +13,11 @@ export interface ClientConfig {
   /** Whether the app prints its debug lines to the console. */
   debugLines: boolean;
   simulateLocation: boolean;
+  /** The https address of the app, which a page opened over plain http sends the user to; null: none known. */
+  secureUrl: string | null;
 }
 
-export function clientConfig(settings: Settings): ClientConfig {
+export function clientConfig(settings: Settings, secureUrl: string | null): ClientConfig {
   return {
     backend: 'local',
     databasePath: '/db',
@@ -24,5 +26,6 @@ export function clientConfig(settings: Settings): ClientConfig {
     mapTileUrl: settings.mapTileUrl,
     debugLines: settings.clientDebugLines,
     simulateLocation: settings.simulateLocation,
+    secureUrl,
   };
 }

@@ -1,10 +1,13 @@
 import { buildServer } from './app';
+import { listeningAddress } from './publicAddress';
 import { readSettings, SettingsError } from './settings';
 import { DataFolderError } from './sqlite';
+import { prepareServerTls, trustNotes } from './tls/serverTls';
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const app = await buildServer(settings);
+  const tls = await prepareServerTls(settings);
+  const app = await buildServer(settings, { tls });
 
   let closing = false;
   const shutdown = (signal: string) => {
@@ -25,9 +28,10 @@ async function main(): Promise<void> {
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  const shownHost = settings.host === '0.0.0.0' ? 'localhost' : settings.host;
+  const url = listeningAddress(settings, { port, secure: tls !== null });
   // Tests read this line to find the port.
-  console.log(`School transport is running at http://${shownHost}:${port}`);
+  console.log(`School transport is running at ${url}`);
+  if (tls) for (const line of trustNotes(tls, url)) console.log(line);
 }
 
 main().catch((error: unknown) => {

@@ -7,7 +7,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 const root = path.resolve(import.meta.dirname, '..');
 
 /** The line of `server/main.ts` and `server/database/openServerMain.ts`. */
-const runningAt = /running at (http:\/\/\S+)/;
+const runningAt = /running at (https?:\/\/\S+)/;
 
 export interface ServerProcess {
   /** The address the process printed. */

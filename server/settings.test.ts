@@ -92,3 +92,39 @@ describe('settings the app reads from /config.json', () => {
     ).toEqual({ url: 'https://maps.example', apiKey: 'k1' });
   });
 });
+
+describe('settings of HTTPS and of a reverse proxy', () => {
+  it.each([
+    [{}, null, null],
+    [
+      { TLS_CERT: '/etc/school/cert.pem', TLS_KEY: 'key.pem' },
+      { certFile: '/etc/school/cert.pem', keyFile: path.resolve('key.pem') },
+      null,
+    ],
+    [{ TRUST_PROXY: '10.0.0.2' }, null, ['10.0.0.2']],
+    [
+      { TRUST_PROXY: ' 10.0.0.0/8, loopback ,fd00::/8' },
+      null,
+      ['10.0.0.0/8', 'loopback', 'fd00::/8'],
+    ],
+    [{ TRUST_PROXY: '192.168.0.0/255.255.0.0' }, null, ['192.168.0.0/255.255.0.0']],
+    [{ TRUST_PROXY: '2' }, null, 2],
+  ])('takes %o', (env, tlsFiles, trustProxy) => {
+    const settings = readSettings(env);
+    expect([settings.tlsFiles, settings.trustProxy]).toEqual([tlsFiles, trustProxy]);
+  });
+
+  it.each([
+    { TLS_CERT: 'cert.pem' },
+    { TLS_KEY: 'key.pem' },
+    // Trusting every sender's forwarded header would let any client choose its own address.
+    { TRUST_PROXY: 'true' },
+    { TRUST_PROXY: '*' },
+    { TRUST_PROXY: '0' },
+    { TRUST_PROXY: 'proxy.school.test' },
+    { TRUST_PROXY: '10.0.0.0/33' },
+    { TRUST_PROXY: '10.0.0.1,' },
+  ])('refuses %o', (env) => {
+    expect(() => readSettings(env)).toThrow(SettingsError);
+  });
+});

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 
 export type SeedChoice = 'demo' | 'none';
@@ -32,6 +33,13 @@ export interface Settings {
   clientDebugLines: boolean;
   /** Makes the app drive the driver's first route instead of reading the device's position. */
   simulateLocation: boolean;
+  /** The certificate and key (PEM files) that the server serves HTTPS with; null: none given. */
+  tlsFiles: { certFile: string; keyFile: string } | null;
+  /**
+   * The reverse proxies whose forwarded-for header names the client (fastify's `trustProxy`:
+   * addresses, ranges, or the number of hops); null: forwarded headers are ignored.
+   */
+  trustProxy: string[] | number | null;
 }
 
 export class SettingsError extends Error {}
@@ -116,6 +124,41 @@ function readDirectionsUpstream(env: NodeJS.ProcessEnv): Settings['directionsUps
   }
 }
 
+function readTlsFiles(env: NodeJS.ProcessEnv): Settings['tlsFiles'] {
+  const certFile = env.TLS_CERT || '';
+  const keyFile = env.TLS_KEY || '';
+  if (certFile === '' && keyFile === '') return null;
+  if (certFile === '' || keyFile === '') {
+    throw new SettingsError('TLS_CERT and TLS_KEY are set together or not at all');
+  }
+  return { certFile: path.resolve(certFile), keyFile: path.resolve(keyFile) };
+}
+
+/** The ranges that proxy-addr knows by name. */
+const namedAddressRanges = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isAddressOrRange(entry: string): boolean {
+  if (namedAddressRanges.includes(entry)) return true;
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = net.isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  if (family === 4 && net.isIPv4(prefix)) return true;
+  const bits = Number(prefix);
+  return /^\d+$/.test(prefix) && bits <= (family === 4 ? 32 : 128);
+}
+
+function readTrustProxy(raw: string | undefined): Settings['trustProxy'] {
+  if (raw === undefined || raw.trim() === '') return null;
+  const text = raw.trim();
+  if (/^\d+$/.test(text) && Number(text) >= 1) return Number(text);
+  const entries = text.split(',').map((entry) => entry.trim());
+  if (entries.every(isAddressOrRange)) return entries;
+  throw new SettingsError(
+    `TRUST_PROXY must name the proxy: addresses or ranges (10.0.0.2, 10.0.0.0/8, loopback), separated by commas, or a number of hops, not "${raw}"`,
+  );
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR || 'data');
   const seed = readSeed(env.SEED);
@@ -145,5 +188,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     directionsUpstream: readDirectionsUpstream(env),
     clientDebugLines: readSwitch('CLIENT_DEBUG_LINES', env.CLIENT_DEBUG_LINES, false),
     simulateLocation: readSwitch('SIMULATE_LOCATION', env.SIMULATE_LOCATION, false),
+    tlsFiles: readTlsFiles(env),
+    trustProxy: readTrustProxy(env.TRUST_PROXY),
   };
 }

@@ -72,6 +72,13 @@ function start(root: Root): void {
   });
 }
 
+/** Its page is fetched only where it is shown, outside the first page's budget. */
+function showSecureConnectionNeeded(root: Root): void {
+  import('./SecureConnectionPage')
+    .then(({ showSecureConnectionPage }) => showSecureConnectionPage(root))
+    .catch((error: unknown) => console.error('The application needs a secure connection:', error));
+}
+
 function startInThisTab(root: Root): void {
   startInOneTab({
     lock: new BrowserTabLock(),
@@ -87,5 +94,7 @@ function startInThisTab(root: Root): void {
 }
 
 const container = document.getElementById('root');
-if (container) startInThisTab(createRoot(container));
+// Device storage, tab locks and the service worker exist only in a secure context.
+if (container && !window.isSecureContext) showSecureConnectionNeeded(createRoot(container));
+else if (container) startInThisTab(createRoot(container));
 else console.error('The application could not start: the page has no #root element');

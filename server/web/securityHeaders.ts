@@ -6,7 +6,9 @@ import { contentSecurityPolicy } from './contentSecurityPolicy';
 /**
  * Security headers on every answer: the content security policy, no content sniffing,
  * no framing, and the origin alone as referrer to other sites (tile servers ask for one).
- * Transport security is left to whatever serves the app over https in front of this server.
+ * No HSTS: a phone opens a server with the certificate it made itself past the browser's
+ * warning once, to fetch the authority to trust, which HSTS would forbid; a proxy in front
+ * that ends TLS with a trusted certificate may add it.
  */
 export async function registerSecurityHeaders(
   app: FastifyInstance,

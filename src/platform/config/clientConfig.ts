@@ -12,6 +12,8 @@ export interface ClientConfig {
   debugLines: boolean;
   /** Drives the driver's first route instead of reading the device's position (demonstrations and tests). */
   simulateLocation: boolean;
+  /** The app's https address, where a page opened over plain http sends the user; null: none known. */
+  secureUrl: string | null;
 }
 
 const defaults: ClientConfig = {
@@ -21,6 +23,7 @@ const defaults: ClientConfig = {
   mapTileUrl: '',
   debugLines: false,
   simulateLocation: false,
+  secureUrl: null,
 };
 
 let current: ClientConfig = defaults;

@@ -11,6 +11,7 @@ import { MemoryNotifications } from '@/platform/notifications';
 import { MemoryPermission } from '@/platform/permissions';
 import { MemoryDocumentsDirectory } from '@/platform/storage/memoryDocuments';
 import { MemoryPreferencesStore } from '@/platform/storage/memoryPreferences';
+import { MemoryScreenWakeLock, MemoryWakeLockBrowser } from '@/platform/wake_lock';
 import { ReadWriteInFileService } from '@/services/local_read_write_service/ReadWriteInFileService';
 import { LocationProvider, locationKey } from './LocationProvider';
 
@@ -104,6 +105,30 @@ describe('LocationProvider', () => {
     expect(provider.isServiceRunning).toBe(false);
     expect(provider.startError).toBe('Exception: Location permission has been deniedForever.');
   });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])(
+    'with the screen wake lock granted: %s, says tracking pauses with the screen: %s',
+    async (granting, pauses) => {
+      const refusing = new FlLocationService({
+        runner,
+        permissions,
+        createFixSource: () => device,
+        notifications: new MemoryNotifications(),
+        screenWakeLock: new MemoryScreenWakeLock(new MemoryWakeLockBrowser({ granting })),
+      });
+      refusing.init();
+      const provider = new LocationProvider({ service: refusing, files });
+      let told = 0;
+      provider.addListener(() => (told += 1));
+      await provider.startLocationService();
+      await until(() => refusing.screenWakeLock.state !== 'off');
+      expect(provider.pausesWhileScreenOff).toBe(pauses);
+      expect(told).toBeGreaterThan(0);
+    },
+  );
 
   it('shows the service status line as the task updates it', async () => {
     const provider = new LocationProvider({ service, files });

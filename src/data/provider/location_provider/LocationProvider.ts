@@ -25,6 +25,7 @@ export class LocationProvider extends ChangeNotifier {
   private readonly service: FlLocationService;
   private readonly files: ReadWriteInFileService;
   private readonly stopWatchingNotification: () => void;
+  private readonly stopWatchingScreen: () => void;
   private starting: Promise<void> | null = null;
 
   constructor({ service, files }: LocationProviderParts = {}) {
@@ -34,12 +35,20 @@ export class LocationProvider extends ChangeNotifier {
     this.stopWatchingNotification = this.service.serviceRunner.onNotificationChanged(() =>
       this.notifyListeners(),
     );
+    this.stopWatchingScreen = this.service.screenWakeLock.onStateChanged(() =>
+      this.notifyListeners(),
+    );
     this.ready = this.initialize();
   }
 
   /** The service's status line ("Location Service", "lat: …, lon: …"), or null while none runs. */
   get serviceNotification(): ServiceNotification | null {
     return this.service.serviceRunner.notification;
+  }
+
+  /** Whether tracking stops while the screen is off, since the browser refused to keep it on. */
+  get pausesWhileScreenOff(): boolean {
+    return this.service.screenWakeLock.state === 'refused';
   }
 
   private async initialize(): Promise<void> {
@@ -122,6 +131,7 @@ export class LocationProvider extends ChangeNotifier {
     debugPrint('🧹 LocationProvider: Disposing...');
     this.service.removeLocationChangedCallback(this.onLocationChanged);
     this.stopWatchingNotification();
+    this.stopWatchingScreen();
     super.dispose();
   }
 }

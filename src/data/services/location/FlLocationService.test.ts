@@ -10,6 +10,7 @@ import {
 import { MemoryNotifications } from '@/platform/notifications';
 import { MemoryPermission } from '@/platform/permissions';
 import { MemoryPreferencesStore } from '@/platform/storage/memoryPreferences';
+import { MemoryScreenWakeLock, MemoryWakeLockBrowser } from '@/platform/wake_lock';
 import { FlLocationService } from './FlLocationService';
 import { PortFixSource } from './portFixSource';
 import { locationTaskEntryPoint } from './serviceOptions';
@@ -55,8 +56,13 @@ beforeEach(() => {
 });
 
 /** A set-up service whose task is `task`, with this test's permissions, device and notifications. */
-function serviceWithTask(task: TaskEntryPoint): FlLocationService {
-  const preferences = new MemoryPreferencesStore();
+function serviceAndRunner(
+  task: TaskEntryPoint,
+  {
+    preferences = new MemoryPreferencesStore(),
+    screenWakeLock,
+  }: { preferences?: MemoryPreferencesStore; screenWakeLock?: MemoryScreenWakeLock } = {},
+) {
   const taskRunner = new MemoryForegroundRunner(
     { [locationTaskEntryPoint]: task },
     () => preferences,
@@ -66,10 +72,13 @@ function serviceWithTask(task: TaskEntryPoint): FlLocationService {
     permissions,
     createFixSource: () => device,
     notifications,
+    screenWakeLock,
   });
   made.init();
-  return made;
+  return { service: made, runner: taskRunner };
 }
+
+const serviceWithTask = (task: TaskEntryPoint) => serviceAndRunner(task).service;
 
 const received = () => {
   const fixes: LocationFix[] = [];
@@ -187,5 +196,34 @@ describe('the service notification', () => {
       ['foreground-service-200', 'Location Service', 'lat: 23.75', false],
     ]);
     expect(await notifications.shown()).toHaveLength(1);
+  });
+});
+
+describe('the screen kept on while tracking runs', () => {
+  const serviceKeepingScreen = (
+    browser: MemoryWakeLockBrowser,
+    preferences?: MemoryPreferencesStore,
+  ) =>
+    serviceAndRunner(relayTask, { preferences, screenWakeLock: new MemoryScreenWakeLock(browser) });
+
+  it('is held from the start until the service stops, and again at the next start', async () => {
+    const browser = new MemoryWakeLockBrowser();
+    const { service: keeping, runner: taskRunner } = serviceKeepingScreen(browser);
+    expect(keeping.screenWakeLock.state).toBe('off');
+    await keeping.start();
+    await expect.poll(() => keeping.screenWakeLock.state).toBe('held');
+    await taskRunner.stopTask();
+    expect([keeping.screenWakeLock.state, browser.heldLocks]).toEqual(['off', 0]);
+    await keeping.start();
+    await expect.poll(() => browser.heldLocks).toBe(1);
+  });
+
+  it('is held by the service that starts again as the app opens', async () => {
+    const preferences = new MemoryPreferencesStore();
+    await serviceKeepingScreen(new MemoryWakeLockBrowser(), preferences).service.start();
+    const browser = new MemoryWakeLockBrowser();
+    const reopened = serviceKeepingScreen(browser, preferences).service;
+    await expect.poll(() => reopened.screenWakeLock.state).toBe('held');
+    expect(browser.heldLocks).toBe(1);
   });
 });

@@ -20,6 +20,11 @@ import {
 import { appPermissions } from '@/platform/permissions';
 import { BrowserNotificationPermission } from '@/platform/permissions/browserNotificationPermission';
 import { preferences } from '@/platform/storage/appStorage';
+import {
+  BrowserScreenWakeLock,
+  MemoryScreenWakeLock,
+  type ScreenWakeLock,
+} from '@/platform/wake_lock';
 import { AppException } from '@/services/auth/AppException';
 import { loadDriverRouteLine } from './driverRouteLine';
 import {
@@ -51,6 +56,8 @@ export interface FlLocationServiceParts {
   createFixSource(): FixSource;
   /** Where the service's status line is shown, as a phone shows a foreground service's. */
   notifications: DeviceNotifications;
+  /** Keeps the screen on while tracking runs: the browser suspends a page whose screen is off. */
+  screenWakeLock?: ScreenWakeLock;
 }
 
 function browserParts(): FlLocationServiceParts {
@@ -74,6 +81,7 @@ function browserParts(): FlLocationServiceParts {
         ? new SimulatedFixSource({ loadLine: loadDriverRouteLine })
         : new BrowserFixSource(navigator.geolocation, (message) => debugPrint(`⚠️ ${message}`)),
     notifications: getNotifications(),
+    screenWakeLock: new BrowserScreenWakeLock(),
   };
 }
 
@@ -96,6 +104,7 @@ export class FlLocationService {
   private readonly permissions: TrackingPermissions;
   private readonly createFixSource: () => FixSource;
   private readonly notifications: DeviceNotifications;
+  readonly screenWakeLock: ScreenWakeLock;
   private feed: FixSource | null = null;
 
   constructor(parts: FlLocationServiceParts) {
@@ -103,6 +112,7 @@ export class FlLocationService {
     this.permissions = parts.permissions;
     this.createFixSource = parts.createFixSource;
     this.notifications = parts.notifications;
+    this.screenWakeLock = parts.screenWakeLock ?? new MemoryScreenWakeLock();
     this.task = new TrackingTaskClient(this.runner);
   }
 
@@ -111,6 +121,7 @@ export class FlLocationService {
     this.runner.initCommunicationPort();
     this.runner.addTaskDataCallback(this.onReceiveTaskData);
     this.runner.onNotificationChanged(this.postServiceNotification);
+    this.runner.onNotificationChanged(this.releaseScreenWhenStopped);
     this.runner.init(locationServiceOptions);
     this.runner
       .restartIfWasRunning()
@@ -201,7 +212,13 @@ export class FlLocationService {
       );
   };
 
+  /** The service's notification goes when the service stops. */
+  private readonly releaseScreenWhenStopped = (): void => {
+    if (!this.runner.notification) void this.screenWakeLock.release();
+  };
+
   private startFeed(): void {
+    void this.screenWakeLock.hold();
     if (this.feed) return;
     this.feed = this.createFixSource();
     this.feed.start((fix) => {

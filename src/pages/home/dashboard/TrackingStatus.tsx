@@ -37,6 +37,11 @@ export function TrackingStatus() {
             {notification.text && (
               <Typography sx={{ fontSize: sp(11) }}>{notification.text}</Typography>
             )}
+            {location.pausesWhileScreenOff && (
+              <Typography sx={{ fontSize: sp(11), color: 'warning.dark' }}>
+                {t('Tracking_pauses_while_screen_off')}
+              </Typography>
+            )}
           </Box>
         </Box>
       )}

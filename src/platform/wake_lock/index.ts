@@ -1,0 +1,3 @@
+export type { ScreenWakeLock, ScreenWakeState } from './types';
+export { BrowserScreenWakeLock } from './browserScreenWakeLock';
+export { MemoryScreenWakeLock, MemoryWakeLockBrowser } from './memoryScreenWakeLock';
