@@ -116,6 +116,11 @@ export class ServerDatabase {
     return this.store.membershipsOf(accountId);
   }
 
+  /** Whether the catalogue lists a school of this name, as stored now (inside a commit too). */
+  listsSchoolNamed(name: string): boolean {
+    return this.store.listsSchoolNamed(name);
+  }
+
   /** Replaces the access rules (the accounts module plugs its own in). */
   setAccessPolicy(policy: AccessPolicy): void {
     this.policy = policy;
