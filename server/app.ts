@@ -78,6 +78,7 @@ export async function buildServer(
   await registerDatabase(app, {
     database,
     resolveSession: (token) => accounts.sessions.resolve(token),
+    bounds: settings.clientBounds,
   });
 
   app.get('/healthz', async () => ({ ok: true }));
