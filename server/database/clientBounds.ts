@@ -42,11 +42,10 @@ export function readClientBounds(read: CountReader): ClientBounds {
   const d = DEFAULT_CLIENT_BOUNDS;
   return {
     ...d,
-    listenersPerAccount: read('ACCOUNT_LISTENER_LIMIT', d.listenersPerAccount),
-    listenersPerSignedOutAddress: read('ADDRESS_LISTENER_LIMIT', d.listenersPerSignedOutAddress),
-    commitsPerMinute: read('ACCOUNT_COMMITS_PER_MINUTE', d.commitsPerMinute),
-    writtenBytesPerMinute:
-      MIB * read('ACCOUNT_WRITE_MIB_PER_MINUTE', d.writtenBytesPerMinute / MIB),
+    listenersPerAccount: read('LISTENERS_PER_ACCOUNT', d.listenersPerAccount),
+    listenersPerSignedOutAddress: read('LISTENERS_PER_ADDRESS', d.listenersPerSignedOutAddress),
+    commitsPerMinute: read('COMMITS_PER_MINUTE', d.commitsPerMinute),
+    writtenBytesPerMinute: MIB * read('WRITE_MIB_PER_MINUTE', d.writtenBytesPerMinute / MIB),
   };
 }
 
