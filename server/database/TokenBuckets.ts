@@ -1,8 +1,8 @@
 /**
  * Token buckets by key, in memory: each holds at most `capacity` tokens and fills at
  * `capacity` per `periodMs` of the monotonic clock; a take that finds too few tokens
- * takes none. A restart
- * forgives everyone, which is harmless for a bound that only slows a flood down.
+ * takes none. A restart forgives everyone, which is harmless for a bound that only
+ * slows a flood down.
  */
 export class TokenBuckets {
   private readonly buckets = new Map<string, { tokens: number; at: number }>();
