@@ -1,4 +1,5 @@
 import type { SqliteDatabase } from '../sqlite';
+import { buildIndexOnce } from './buildIndexOnce';
 
 const CATALOGUE_ENTRY = /^schools\/[^/]+$/;
 
@@ -16,7 +17,7 @@ export function schoolNameKey(name: string): string {
 export class SchoolNameIndex {
   private readonly statements;
 
-  constructor(sqlite: SqliteDatabase) {
+  constructor(private readonly sqlite: SqliteDatabase) {
     sqlite.exec(`
       CREATE TABLE IF NOT EXISTS db_school_names (
         path TEXT PRIMARY KEY,
@@ -32,33 +33,17 @@ export class SchoolNameIndex {
       add: sqlite.prepare<[string, string]>(
         'INSERT INTO db_school_names (path, name_key) VALUES (?, ?)',
       ),
-      isBuilt: sqlite.prepare<[], { value: number }>(
-        "SELECT value FROM db_counters WHERE name = 'school_name_index'",
-      ),
-      markBuilt: sqlite.prepare(
-        "INSERT OR REPLACE INTO db_counters (name, value) VALUES ('school_name_index', 1)",
-      ),
-      entries: sqlite.prepare<[], { path: string; data: string }>(
-        "SELECT path, data FROM db_documents WHERE parent = 'schools'",
-      ),
     };
   }
 
   /** Fills the index from the stored catalogue once, for a database file made before it. */
   buildIfMissing(): void {
-    if (this.statements.isBuilt.get()) return;
-    for (const { path, data } of this.statements.entries.all()) {
-      let fields: unknown;
-      try {
-        fields = JSON.parse(data);
-      } catch {
-        continue; // A damaged entry lists no name; its reads report it.
-      }
-      if (typeof fields === 'object' && fields !== null) {
-        this.written(path, fields as Record<string, unknown>);
-      }
-    }
-    this.statements.markBuilt.run();
+    buildIndexOnce(
+      this.sqlite,
+      'school_name_index',
+      "SELECT path, data FROM db_documents WHERE parent = 'schools'",
+      (path, data) => this.written(path, data),
+    );
   }
 
   /** Brings the index in step with one document write (null: deleted); other paths pass. */
