@@ -1,5 +1,6 @@
 import net from 'node:net';
 import path from 'node:path';
+import { readClientBounds, type ClientBounds } from './database/clientBounds';
 
 export type SeedChoice = 'demo' | 'none';
 
@@ -40,6 +41,8 @@ export interface Settings {
    * addresses, ranges, or the number of hops); null: forwarded headers are ignored.
    */
   trustProxy: string[] | number | null;
+  /** What one account or signed-out address may take of the server: listeners, commits, memory. */
+  clientBounds: ClientBounds;
 }
 
 export class SettingsError extends Error {}
@@ -67,6 +70,15 @@ function readSwitch(name: string, raw: string | undefined, fallback: boolean): b
   if (['1', 'true', 'on', 'yes'].includes(raw.toLowerCase())) return true;
   if (['0', 'false', 'off', 'no'].includes(raw.toLowerCase())) return false;
   throw new SettingsError(`${name} must be "on" or "off", not "${raw}"`);
+}
+
+function readCount(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  const count = Number(raw);
+  if (!/^\d+$/.test(raw) || count < 1 || !Number.isSafeInteger(count)) {
+    throw new SettingsError(`${name} must be a whole number of at least 1, not "${raw}"`);
+  }
+  return count;
 }
 
 function readDemoPassword(raw: string | undefined): string {
@@ -190,5 +202,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     simulateLocation: readSwitch('SIMULATE_LOCATION', env.SIMULATE_LOCATION, false),
     tlsFiles: readTlsFiles(env),
     trustProxy: readTrustProxy(env.TRUST_PROXY),
+    clientBounds: readClientBounds((name, fallback) => readCount(name, env[name], fallback)),
   };
 }
