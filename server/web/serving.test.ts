@@ -51,7 +51,7 @@ describe('security headers', () => {
     const policy = String(headers['content-security-policy']);
     for (const directive of [
       "default-src 'self'",
-      "script-src 'self' 'wasm-unsafe-eval'",
+      "script-src 'self';",
       "worker-src 'self'",
       "font-src 'self'",
       "img-src 'self' data: blob: https://*.tiles.test",
@@ -71,7 +71,7 @@ describe('security headers', () => {
     const script = /<script>([\s\S]*)<\/script>/.exec(page.body)?.[1] ?? '';
     const hash = createHash('sha256').update(script).digest('base64');
     expect(page.headers['content-security-policy']).toContain(`script-src 'sha256-${hash}'`);
-    expect(page.headers['content-security-policy']).not.toContain("'self' 'wasm-unsafe-eval'");
+    expect(page.headers['content-security-policy']).not.toContain("script-src 'self'");
   });
 });
 
