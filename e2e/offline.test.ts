@@ -49,7 +49,7 @@ describeInBrowser('the app kept on the device', () => {
     return { context, page };
   }
 
-  it('is installable: the page finds its manifest, its icons and its service worker', async () => {
+  it('is installable, and opens to the sign-in screen without the network', async () => {
     const context = await stage.browser.newContext({
       permissions: ['geolocation', 'notifications'],
     });
@@ -91,6 +91,20 @@ describeInBrowser('the app kept on the device', () => {
     );
     expect(icon).toBe(`${stage.server.url}/icons/app-192.png`);
     expect(errors).toEqual([]);
+
+    // Kept on the device, the sign-in screen opens without the network, in its own font.
+    await keptOnDevice(page);
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: 30_000 });
+    const fontLoaded = await page.evaluate(() =>
+      document.fonts.load('700 16px Poppins').then(
+        (faces) => faces.length > 0,
+        () => false,
+      ),
+    );
+    expect(fontLoaded).toBe(true);
+    await page.screenshot({ path: `${stage.server.dataDir}/offline-login.png` });
     await context.close();
   });
 
