@@ -1,10 +1,19 @@
 // The app kept on the device in Chromium: the manifest and the service worker are found,
 // a signed-in driver reloads offline into the home, the tiles seen online are kept for
-// offline maps, and a map whose tiles cannot be had says so in one line.
+// offline maps, a map whose tiles cannot be had says so in one line, and a new build
+// waits for the next start instead of taking over an open page.
+import fs from 'node:fs';
+import path from 'node:path';
 import { expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { signInToHome } from './demoSignIn';
-import { describeInBrowser, useBrowserStage, watchConsole } from './harness';
+import {
+  describeInBrowser,
+  makeTempDir,
+  startServer,
+  useBrowserStage,
+  watchConsole,
+} from './harness';
 
 const DRIVER = 'rahim.driver@greenfield.test';
 const TILES_FAILED = 'Map tiles could not be loaded';
@@ -149,5 +158,79 @@ describeInBrowser('the app kept on the device', () => {
     await notice.waitFor({ state: 'detached', timeout: 20_000 });
     expect(await loadedTiles(page)).toBeGreaterThan(0);
     await context.close();
+  }, 120_000);
+
+  it('takes a new build at the next start, never under an open page', async () => {
+    // A copy of the build whose service worker changes while the page is open.
+    const build = makeTempDir('build-');
+    fs.cpSync(path.resolve(import.meta.dirname, '..', 'dist'), build, { recursive: true });
+    const server = await startServer({ STATIC_DIR: build });
+    const context = await stage.browser.newContext({ permissions: ['geolocation'] });
+    try {
+      const page = await context.newPage();
+      await page.goto(server.url);
+      await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: 30_000 });
+      await keptOnDevice(page);
+      await page.evaluate(() => Object.assign(window, { openSince: 'first build' }));
+
+      // The new worker answers which build it is.
+      fs.appendFileSync(
+        path.join(build, 'serviceWorker.js'),
+        "\nself.secondBuild = true;\nself.addEventListener('message', (event) => event.source.postMessage('second build'));\n",
+      );
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        await registration.update();
+      });
+      await page.waitForFunction(
+        async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.waiting?.state === 'installed';
+        },
+        undefined,
+        { timeout: 20_000 },
+      );
+      expect(await page.evaluate(() => (window as { openSince?: string }).openSince)).toBe(
+        'first build',
+      );
+      await page.close();
+
+      // The next start, once no page of the first build is open, runs the second.
+      await expect
+        .poll(
+          async () => {
+            const states = await Promise.all(
+              context
+                .serviceWorkers()
+                .map((worker) =>
+                  worker.evaluate(() =>
+                    'secondBuild' in self
+                      ? (self as unknown as { serviceWorker: ServiceWorker }).serviceWorker.state
+                      : null,
+                  ),
+                ),
+            );
+            return states.includes('activated');
+          },
+          { timeout: 20_000 },
+        )
+        .toBe(true);
+      const next = await context.newPage();
+      await next.goto(server.url);
+      await next.getByRole('main', { name: 'Login' }).waitFor({ timeout: 30_000 });
+      const answer = await next.evaluate(async () => {
+        const container = navigator.serviceWorker;
+        const reply = new Promise((resolve) =>
+          container.addEventListener('message', (event) => resolve(event.data), { once: true }),
+        );
+        container.controller?.postMessage('which build?');
+        return reply;
+      });
+      expect(answer).toBe('second build');
+    } finally {
+      await context.close();
+      await server.stop();
+      fs.rmSync(build, { recursive: true, force: true });
+    }
   }, 120_000);
 });
