@@ -70,9 +70,8 @@ export class CacheStorageImageCache implements ImageCache {
   }
 
   private async fromDeviceOrNetwork(url: string, maxBytes?: number): Promise<Blob> {
-    // Without Cache Storage (a page that is not a secure context) pictures are only fetched.
-    if (typeof caches === 'undefined') return fetchPicture(url, maxBytes);
-    const cache = await caches.open(this.cacheName);
+    const cache = await this.openCache();
+    if (!cache) return fetchPicture(url, maxBytes);
     const kept = await cache.match(url);
     if (kept) return kept.blob();
     const picture = await fetchPicture(url, maxBytes);
@@ -82,6 +81,15 @@ export class CacheStorageImageCache implements ImageCache {
     return picture;
   }
 
+  /** None without Cache Storage (not a secure context, storage turned off): pictures are only fetched. */
+  private async openCache(): Promise<Cache | null> {
+    if (typeof caches === 'undefined') return null;
+    return caches.open(this.cacheName).catch((error: unknown) => {
+      debugPrint(`⚠️ The picture cache is not available: ${String(error)}`);
+      return null;
+    });
+  }
+
   private async keep(cache: Cache, url: string, picture: Blob): Promise<void> {
     const headers = {
       'content-type': picture.type,
@@ -89,8 +97,10 @@ export class CacheStorageImageCache implements ImageCache {
       [sizeHeader]: String(picture.size),
     };
     await cache.put(url, new Response(picture, { headers }));
-    this.trimming = this.trimming.then(() => this.keepWithinBounds(cache));
-    await this.trimming;
+    const trimmed = this.trimming.then(() => this.keepWithinBounds(cache));
+    // A failed check is reported to its own caller; the next one runs all the same.
+    this.trimming = trimmed.catch(() => undefined);
+    await trimmed;
   }
 
   private async keepWithinBounds(cache: Cache): Promise<void> {
