@@ -26,9 +26,18 @@ export function registerAppWorker(): Promise<ServiceWorkerRegistration | null> {
   return registering;
 }
 
-/** Registers the worker once the browser is idle, so that the screen just shown comes first. */
+/** Time for the screen just mounted to fetch its own script before the worker's downloads. */
+const screenFirstMs = 1_000;
+
+/**
+ * Registers the worker a moment after the first screen mounts, once the browser is idle:
+ * the worker then downloads the whole build, which must not hold up that screen.
+ */
 export function registerAppWorkerWhenIdle(): void {
   const register = () => void registerAppWorker();
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(register, { timeout: 5_000 });
-  else setTimeout(register, 0);
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(register, { timeout: 5_000 });
+    else register();
+  }, screenFirstMs);
 }
