@@ -1,12 +1,19 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fallbackTextsWithoutEchoes } from './buildConfig/fallbackTextsWithoutEchoes';
 import { firstStartGroups } from './buildConfig/firstStartChunks';
+import { appShell } from './buildConfig/appShell';
 import { themeWithoutCssVariables } from './buildConfig/themeWithoutCssVariables';
 import { sourceAlias } from './sourceAlias';
 
 export default defineConfig({
-  plugins: [react(), themeWithoutCssVariables(), fallbackTextsWithoutEchoes('en-US.json')],
+  plugins: [
+    react(),
+    themeWithoutCssVariables(),
+    fallbackTextsWithoutEchoes('en-US.json'),
+    VitePWA(appShell),
+  ],
   // A locale's texts are one string that the script parses, not one export per text.
   json: { namedExports: false, stringify: true },
   // hoist-non-react-statics brings its own react-is 16; the app's 19 answers the same questions.
@@ -24,5 +31,4 @@ export default defineConfig({
     },
   },
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 });

@@ -1,6 +1,8 @@
 // What the first page costs: builds the app, opens it in Chromium until the sign-in
 // screen shows and the network is idle, and adds up the gzipped size of every script
 // the page fetched (its workers' included), against the budget for splash and sign-in.
+// The service worker and what it fetches to keep the app offline come after the sign-in
+// screen, in the background, and are left out.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -8,6 +10,7 @@ import { build } from 'vite';
 import { launchBrowser, makeTempDir, startServer } from '../e2e/harness';
 
 const budgetKib = 170;
+const serviceWorkerPath = '/serviceWorker.js';
 const root = path.resolve(import.meta.dirname, '..');
 
 const gzippedBytes = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
@@ -19,7 +22,8 @@ async function scriptsOfFirstPage(url: string): Promise<string[]> {
     const scripts = new Set<string>();
     context.on('request', (request) => {
       const { pathname } = new URL(request.url());
-      if (/\.m?js$/.test(pathname)) scripts.add(pathname);
+      const ofServiceWorker = request.serviceWorker() !== null || pathname === serviceWorkerPath;
+      if (/\.m?js$/.test(pathname) && !ofServiceWorker) scripts.add(pathname);
     });
     const page = await context.newPage();
     await page.goto(url);

@@ -90,7 +90,8 @@ describeInBrowser('start-up in Chromium', () => {
   });
 
   it('shows an error icon for a flag that cannot be fetched, and the rows still work', async () => {
-    const page = await openPastTheGate();
+    // The service worker keeps the build's flags: without it, a flag comes from the network.
+    const page = await openPastTheGate({ serviceWorkers: 'block' });
     await openDriverHome(page);
     await page.context().route('**/flags/in.svg', (route) => route.abort());
     await openLanguage(page);

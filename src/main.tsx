@@ -11,11 +11,6 @@ import { BoxStore } from './platform/boxstore/boxStore';
 import { loadClientConfig } from './platform/config/clientConfig';
 import { defaultAuth, defaultDatabase } from './platform/defaultApp';
 import { getMessaging } from './platform/messaging';
-import {
-  BrowserNotifications,
-  configureNotifications,
-  registerNotificationWorker,
-} from './platform/notifications';
 import { browserPermissions, configurePermissions, appPermissions } from './platform/permissions';
 import {
   configureStorage,
@@ -34,8 +29,6 @@ function start(root: Root): void {
     async preparePlatform() {
       const config = await loadClientConfig();
       configureStorage(await openBrowserStorage());
-      // Its worker brings the application to the front when a notification is tapped.
-      configureNotifications(new BrowserNotifications(registerNotificationWorker()));
       configurePermissions(
         browserPermissions({ simulateBatteryRefusal: config.simulateBatteryRefusal }),
       );

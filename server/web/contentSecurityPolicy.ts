@@ -14,11 +14,12 @@ export function policySource(address: string): string | null {
 }
 
 /**
- * What the app's pages may load: scripts, workers and WebAssembly of this origin only;
+ * What the app's pages and the service worker may load: scripts and workers of this origin only;
  * styles of this origin and those the component library writes into the page; pictures of
  * this origin, blobs and data addresses, and the map tiles and flags wherever they are set
  * to come from. The picture cache fetches pictures (profiles, push messages) from any
- * https address, so connections go to this origin and to https.
+ * https address, and the service worker fetches the tiles it keeps, so connections go to
+ * this origin, to https and to the tiles' and flags' origins.
  */
 export function contentSecurityPolicy(settings: Settings): Record<string, string[]> {
   const external = [policySource(settings.mapTileUrl), policySource(settings.flagsUrl)].filter(
@@ -26,7 +27,7 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
   );
   return {
     defaultSrc: ["'self'"],
-    scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+    scriptSrc: ["'self'"],
     workerSrc: ["'self'"],
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: ["'self'", 'data:', 'blob:', ...external],

@@ -32,6 +32,8 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dir, 'dist', 'assets', 'index-Bx3f9a.js'), SCRIPT);
   fs.writeFileSync(path.join(dir, 'dist', 'assets', 'index-Bx3f9a.js.map'), '{"version":3}');
   fs.writeFileSync(path.join(dir, 'dist', 'flags', 'bd.svg'), '<svg/>');
+  fs.writeFileSync(path.join(dir, 'dist', 'serviceWorker.js'), '// the service worker');
+  fs.writeFileSync(path.join(dir, 'dist', 'manifest.webmanifest'), '{}');
   logLines = [];
   app = await serve({ LOG_LEVEL: 'info', MAP_TILE_URL: 'https://{s}.tiles.test/{z}/{x}/{y}.png' });
 });
@@ -49,7 +51,7 @@ describe('security headers', () => {
     const policy = String(headers['content-security-policy']);
     for (const directive of [
       "default-src 'self'",
-      "script-src 'self' 'wasm-unsafe-eval'",
+      "script-src 'self';",
       "worker-src 'self'",
       "font-src 'self'",
       "img-src 'self' data: blob: https://*.tiles.test",
@@ -69,7 +71,7 @@ describe('security headers', () => {
     const script = /<script>([\s\S]*)<\/script>/.exec(page.body)?.[1] ?? '';
     const hash = createHash('sha256').update(script).digest('base64');
     expect(page.headers['content-security-policy']).toContain(`script-src 'sha256-${hash}'`);
-    expect(page.headers['content-security-policy']).not.toContain("'self' 'wasm-unsafe-eval'");
+    expect(page.headers['content-security-policy']).not.toContain("script-src 'self'");
   });
 });
 
@@ -93,6 +95,8 @@ describe('serving the built app', () => {
     { url: '/assets/index-Bx3f9a.js', cache: 'public, max-age=31536000, immutable' },
     { url: '/', cache: 'no-cache' },
     { url: '/index.html', cache: 'no-cache' },
+    { url: '/serviceWorker.js', cache: 'no-cache' },
+    { url: '/manifest.webmanifest', cache: 'no-cache' },
   ])('marks $url "$cache"', async ({ url, cache }) => {
     const answer = await get(url);
     expect(answer.statusCode).toBe(200);

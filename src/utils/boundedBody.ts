@@ -11,7 +11,10 @@ export class BodyTooLargeError extends Error {
  * The body of `response`, refused with `BodyTooLargeError` as soon as it passes `maxBytes`
  * (at once when its stated length does), so that no more of it is downloaded.
  */
-export async function readBodyUpTo(response: Response, maxBytes: number): Promise<Uint8Array> {
+export async function readBodyUpTo(
+  response: Response,
+  maxBytes: number,
+): Promise<Uint8Array<ArrayBuffer>> {
   if (Number(response.headers.get('content-length')) > maxBytes) {
     await response.body?.cancel();
     throw new BodyTooLargeError(maxBytes);

@@ -1,19 +1,12 @@
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useMemo } from 'react';
-import {
-  MapContainer,
-  Marker,
-  Polyline,
-  Popup,
-  TileLayer,
-  useMap,
-  useMapEvents,
-} from 'react-leaflet';
+import { MapContainer, Marker, Polyline, Popup, useMap, useMapEvents } from 'react-leaflet';
 import { LatLng } from '@/data/model/LatLng';
 import { clientConfig } from '@/platform/config/clientConfig';
 import { MAX_ZOOM, MIN_ZOOM } from './cameraLimits';
 import { leafletController } from './leafletController';
 import { leafletIcon, leafletPathOptions } from './leafletStyles';
+import { MapTiles } from './MapTiles';
 import { OwnPositionLayer } from './OwnPositionLayer';
 import { tileSource } from './tileSource';
 import type { MapViewProps } from './mapViewProps';
@@ -101,7 +94,7 @@ export default function LeafletMapView({
       maxZoom={MAX_ZOOM}
       minZoom={MIN_ZOOM}
     >
-      {tiles && <TileLayer url={tiles.url} attribution={tiles.attribution} maxZoom={MAX_ZOOM} />}
+      {tiles && <MapTiles tiles={tiles} />}
       {polylines.map((line) => (
         <Polyline
           key={line.polylineId}

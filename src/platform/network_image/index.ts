@@ -1,5 +1,5 @@
 import type { ImageCache } from './types';
-import { WorkerImageCache } from './workerImageCache';
+import { CacheStorageImageCache } from './cacheStorageImageCache';
 
 export type { ImageCache, ImageLoadOptions } from './types';
 export { MemoryImageCache } from './memoryImageCache';
@@ -11,8 +11,8 @@ export function configureImageCache(cache: ImageCache): void {
   configured = cache;
 }
 
-/** This page's picture cache; the browser's, started on its first use, unless one was set. */
+/** This page's picture cache; the browser's, made on its first use, unless one was set. */
 export function imageCache(): ImageCache {
-  configured ??= new WorkerImageCache();
+  configured ??= new CacheStorageImageCache();
   return configured;
 }

@@ -9,15 +9,6 @@ export interface ImageCache {
   load(url: string, options?: ImageLoadOptions): Promise<Blob>;
 }
 
-export interface ImageCacheRequest {
-  id: number;
-  url: string;
-  maxBytes?: number;
-}
-
 /** The failure text of a picture over its size limit. */
 export const tooLargeText = (url: string, maxBytes: number) =>
   `${url} is larger than ${maxBytes} bytes`;
-
-export type ImageCacheReply =
-  { id: number; bytes: ArrayBuffer; contentType: string } | { id: number; error: string };

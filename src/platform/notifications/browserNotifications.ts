@@ -1,15 +1,12 @@
-// The browser's notifications, shown through the application's service worker, whose
-// click handler brings the application to the front (or opens it).
-import { debugPrint } from '@/framework/debugPrint';
+// The browser's notifications, shown through the site's service worker, whose click
+// handler brings the application to the front (or opens it).
+import { registerAppWorker } from '@/platform/appShell';
 import type {
   DeviceNotification,
   DeviceNotifications,
   NotificationPermissionState,
   ShownNotification,
 } from './types';
-
-/** The service worker script, served from the site's root so that it covers every page. */
-export const notificationWorkerUrl = '/notificationWorker.js';
 
 const vibrationPattern = [200, 100, 200];
 
@@ -53,26 +50,13 @@ function shownOf(notification: Notification): ShownNotification {
   };
 }
 
-/** Registers the service worker and waits until it is active; a page without service workers gets none. */
-export function registerNotificationWorker(): Promise<ServiceWorkerRegistration | null> {
-  if (typeof navigator === 'undefined' || !navigator.serviceWorker) return Promise.resolve(null);
-  const worker = navigator.serviceWorker;
-  // Notifications need the worker active, which `ready` waits for.
-  return worker
-    .register(notificationWorkerUrl)
-    .then(() => worker.ready)
-    .catch((error: unknown) => {
-      debugPrint(`⚠️ The notification worker was not registered: ${String(error)}`);
-      return null;
-    });
-}
-
 export class BrowserNotifications implements DeviceNotifications {
   /** Notifications shown without a worker (the page's own), by tag, until closed. */
   private readonly pageShown = new Map<string, Notification>();
 
+  /** `worker` gives the active service worker, registering it on first use; null: none. */
   constructor(
-    private readonly registration: Promise<ServiceWorkerRegistration | null> = registerNotificationWorker(),
+    private readonly worker: () => Promise<ServiceWorkerRegistration | null> = registerAppWorker,
   ) {}
 
   permission(): NotificationPermissionState {
@@ -88,7 +72,7 @@ export class BrowserNotifications implements DeviceNotifications {
   async show(notification: DeviceNotification): Promise<boolean> {
     if (this.permission() !== 'granted') return false;
     const options = browserOptions(notification);
-    const registration = await this.registration;
+    const registration = await this.worker();
     if (registration) {
       await registration.showNotification(notification.title, options);
       return true;
@@ -102,7 +86,7 @@ export class BrowserNotifications implements DeviceNotifications {
   }
 
   async shown(): Promise<ShownNotification[]> {
-    const registration = await this.registration;
+    const registration = await this.worker();
     const notifications = registration
       ? await registration.getNotifications()
       : [...this.pageShown.values()];

@@ -8,11 +8,7 @@ export type {
   NotificationPermissionState,
   ShownNotification,
 } from './types';
-export {
-  BrowserNotifications,
-  browserOptions,
-  registerNotificationWorker,
-} from './browserNotifications';
+export { BrowserNotifications, browserOptions } from './browserNotifications';
 export { MemoryNotifications } from './memoryNotifications';
 
 let instance: DeviceNotifications | null = null;

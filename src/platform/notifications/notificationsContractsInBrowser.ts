@@ -2,12 +2,13 @@
 // through the application's service worker. Loaded by the browser tests from the
 // module server; the page must have the notifications permission.
 import { runContract, type CaseResult } from '@/testing/contract';
-import { BrowserNotifications, registerNotificationWorker } from './browserNotifications';
+import { registerAppWorker } from '@/platform/appShell';
+import { BrowserNotifications } from './browserNotifications';
 import { notificationsContract } from './notificationsContract';
 
 export async function runNotificationsContracts(): Promise<CaseResult[]> {
-  const registration = await registerNotificationWorker();
-  if (!registration) throw new Error('the notification worker was not registered');
+  const registration = await registerAppWorker();
+  if (!registration) throw new Error('the service worker was not registered');
   // `close()` takes effect later: a case starts only once the browser lists none, or a
   // late close of the last case's notification would close the new one of its tag.
   const closeAll = async () => {
@@ -21,7 +22,7 @@ export async function runNotificationsContracts(): Promise<CaseResult[]> {
     notificationsContract,
     async () => {
       await closeAll();
-      return new BrowserNotifications(Promise.resolve(registration));
+      return new BrowserNotifications(() => Promise.resolve(registration));
     },
     closeAll,
   );

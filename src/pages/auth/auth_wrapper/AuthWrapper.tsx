@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
 import { useAppObject } from '@/framework/AppObjects';
 import { useListen } from '@/framework/useListen';
+import { registerAppWorkerWhenIdle } from '@/platform/appShell';
 import { screen } from '@/extention/routes';
 import { homeForRole } from './homeForRole';
 
@@ -15,6 +16,9 @@ export function AuthWrapper() {
     auth.initializeAuthListener();
     void auth.loadUserFromLocal();
   }, [auth]);
+
+  // The service worker that keeps the app for offline starts, once the first screen shows.
+  useEffect(registerAppWorkerWhenIdle, []);
 
   if (auth.currentUser && !auth.isLoading) return homeForRole(auth.currentUser.role);
   // The login screen stays mounted under the progress page, so that a failed sign-in

@@ -1,0 +1,1 @@
+export { registerAppWorker, registerAppWorkerWhenIdle } from './appWorker';
