@@ -45,6 +45,7 @@ beforeEach(() => {
     permissions,
     createFixSource: () => device,
     notifications: new MemoryNotifications(),
+    preferences: () => preferences,
   });
   service.init();
   const directory = new MemoryDocumentsDirectory();

@@ -13,6 +13,8 @@ export const locationKey = 'location_key';
 export interface LocationProviderParts {
   service?: FlLocationService;
   files?: ReadWriteInFileService;
+  /** At its sign-out the tracking run ends; the next fixes belong to a new one. */
+  account?: { onSignOut(hook: () => void): () => void };
 }
 
 export class LocationProvider extends ChangeNotifier {
@@ -25,15 +27,24 @@ export class LocationProvider extends ChangeNotifier {
   private readonly service: FlLocationService;
   private readonly files: ReadWriteInFileService;
   private readonly stopWatchingNotification: () => void;
+  private readonly stopFollowingAccount: () => void;
   private starting: Promise<void> | null = null;
 
-  constructor({ service, files }: LocationProviderParts = {}) {
+  constructor({ service, files, account }: LocationProviderParts = {}) {
     super();
     this.service = service ?? FlLocationService.instance;
     this.files = files ?? ReadWriteInFileService.instance;
     this.stopWatchingNotification = this.service.serviceRunner.onNotificationChanged(() =>
       this.notifyListeners(),
     );
+    this.stopFollowingAccount =
+      account?.onSignOut(() => {
+        this.service
+          .beginNewRun()
+          .catch((error: unknown) =>
+            debugPrint(`⚠️ LocationProvider: The new tracking run was not kept: ${String(error)}`),
+          );
+      }) ?? (() => {});
     this.ready = this.initialize();
   }
 
@@ -122,6 +133,7 @@ export class LocationProvider extends ChangeNotifier {
     debugPrint('🧹 LocationProvider: Disposing...');
     this.service.removeLocationChangedCallback(this.onLocationChanged);
     this.stopWatchingNotification();
+    this.stopFollowingAccount();
     super.dispose();
   }
 }

@@ -13,6 +13,7 @@ import { MemoryPreferencesStore } from '@/platform/storage/memoryPreferences';
 import { FlLocationService } from './FlLocationService';
 import { PortFixSource } from './portFixSource';
 import { locationTaskEntryPoint } from './serviceOptions';
+import { isDeviceFixMessage } from './taskMessages';
 
 setDebugPrintSink(() => {});
 
@@ -50,6 +51,7 @@ beforeEach(() => {
     permissions,
     createFixSource: () => device,
     notifications,
+    preferences: () => preferences,
   });
   service.init();
 });
@@ -66,6 +68,7 @@ function serviceWithTask(task: TaskEntryPoint): FlLocationService {
     permissions,
     createFixSource: () => device,
     notifications,
+    preferences: () => preferences,
   });
   made.init();
   return made;
@@ -168,7 +171,9 @@ describe('the service notification', () => {
     const statusTask: TaskEntryPoint = (context) =>
       context.setTaskHandler({
         onStart: async () =>
-          void context.onDataFromMain(() => context.updateNotificationText('lat: 23.75')),
+          void context.onDataFromMain(
+            (data) => isDeviceFixMessage(data) && context.updateNotificationText('lat: 23.75'),
+          ),
         onDestroy: async () => {},
       });
     const status = serviceWithTask(statusTask);
