@@ -136,8 +136,8 @@ describe('DriverProvider routes', () => {
         a.formatted_distance,
       ]),
     ).toEqual([
-      ['Morning', 3, 6, '40m', '6.8 km'],
-      [null, 3, 6, '40m', '6.8 km'],
+      ['Morning', 3, 6, '40 min', '6.8 km'],
+      [null, 3, 6, '40 min', '6.8 km'],
       ['Gone', 0, 0, 'N/A', 'N/A'],
     ]);
     expect(state.assignedRoutes[2]?.route_details).toMatchObject({ id: 'r-gone', name: 'Gone' });
