@@ -5,6 +5,7 @@ import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/Fir
 import { useAppObject } from '@/framework/AppObjects';
 import { useListen } from '@/framework/useListen';
 import { screen } from '@/extention/routes';
+import { RouterShowsHome } from '../widgets/routerShowsHome';
 import { homeForRole } from './homeForRole';
 
 /** Shows the login screen or the signed-in user's home, in place, as the sign-in state changes. */
@@ -27,7 +28,7 @@ export function AuthWrapper() {
         </Box>
       )}
       <Box sx={{ display: auth.isLoading ? 'none' : 'contents' }}>
-        {screen('MultiRoleLoginScreen')}
+        <RouterShowsHome.Provider value>{screen('MultiRoleLoginScreen')}</RouterShowsHome.Provider>
       </Box>
     </>
   );
