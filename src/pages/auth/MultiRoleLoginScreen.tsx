@@ -80,6 +80,9 @@ export function MultiRoleLoginScreen() {
             }
             onSchoolChanged={takeSchool}
             onLogin={login}
+            onSwipe={(step) =>
+              setTab((shown) => Math.min(forms.length - 1, Math.max(0, shown + step)))
+            }
             schoolChosen={schoolChosen}
           />
         </Paper>
