@@ -165,6 +165,7 @@ async function startTask(i: number, url: string, dataDir: string): Promise<Task>
         preferences: () => preferences,
       }),
     createRepository: () => repository,
+    preferences: () => preferences,
     timing: {
       intervalMs: 5000 / SPEED_UP,
       distanceFilterMetres: 5,

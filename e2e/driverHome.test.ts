@@ -48,7 +48,8 @@ describeInBrowser("the driver's home", () => {
       await card.waitFor({ timeout: 20_000 });
       await card.getByText(/^\d+ stops$/).waitFor();
       await card.getByText(/^\d+(\.\d)? k?m$/).waitFor();
-      await card.getByText(/^(\d+h )?\d+m$/).waitFor();
+      // Minutes read "min", never an "m" that beside a distance would be metres.
+      await card.getByText(/^(\d+ h|(\d+ h )?\d+ min)$/).waitFor();
 
       // The slider's card of the same route, with its four figures.
       const slider = dashboard.getByRole('region', { name: 'My Routes' });
@@ -57,7 +58,7 @@ describeInBrowser("the driver's home", () => {
       const figure = (label: string) => routeCard.getByRole('group', { name: label });
       expect(Number(await figure('Stops').locator('span').first().innerText())).toBeGreaterThan(0);
       await expect(figure('Distance').innerText()).resolves.toMatch(/\d+(\.\d)? k?m/);
-      await expect(figure('Time').innerText()).resolves.toMatch(/\d+m/);
+      await expect(figure('Time').innerText()).resolves.toMatch(/\d+ (min|h)/);
 
       // The assignments: the routes with their counts, five of the six students and a line.
       const assignments = dashboard.getByRole('region', { name: 'Assignments' });

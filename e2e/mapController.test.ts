@@ -26,7 +26,7 @@ describeInBrowser('the map controller in Chromium', () => {
   it('keeps the map controller contract on a shown Leaflet map', async () => {
     const results = await inBrowser<CaseResult[]>('runMapControllerContract');
     expect(results.filter((result) => result.error)).toEqual([]);
-    expect(results).toHaveLength(5);
+    expect(results).toHaveLength(6);
   });
 
   it('fills its box with tiles after the box grows from phone to tablet size', async () => {

@@ -4,7 +4,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { nodeSocket } from '../server/database/testServer';
-import { doc, getDoc } from '../src/platform/database';
+import { collection, doc, getDoc, getDocs, query, where } from '../src/platform/database';
 import { createRemoteDatabase } from '../src/platform/database/remote/RemoteBackend';
 import { dayKey } from '../src/utils/localTexts';
 import {
@@ -51,6 +51,35 @@ function signInAsDriver(page: Page, url: string, startTimeout?: number): Promise
     home: 'Driver Dashboard',
     startTimeout,
   });
+}
+
+/** The driver's "Driver Location Update" notices, read as the driver. */
+async function locationNotices(server: RunningServer): Promise<number> {
+  const db = createRemoteDatabase({
+    url: `${server.url.replace(/^http/, 'ws')}/db`,
+    createSocket: nodeSocket,
+    getSessionToken: async () => tokenOf(server, DRIVER),
+  });
+  try {
+    const notices = await getDocs(
+      query(
+        collection(db, `${DRIVER_DOCUMENT}/notifications`),
+        where('type', '==', 'locationUpdate'),
+      ),
+    );
+    return notices.size;
+  } finally {
+    await db.close();
+  }
+}
+
+/** The service's status line once it shows a handled fix ("lat: …, lon: …"). */
+async function handledFix(page: Page): Promise<string> {
+  const line = page
+    .getByRole('status', { name: 'Location Service' })
+    .getByText(/lat: 23\.\d+, lon: 90\.\d+/);
+  await line.waitFor({ timeout: 30_000 });
+  return (await line.textContent()) ?? '';
 }
 
 describeInBrowser('tracking a driver on the simulated route', () => {
@@ -113,11 +142,43 @@ describeInBrowser('tracking a driver on the simulated route', () => {
     await page.context().close();
   }, 120_000);
 
+  it('goes on with the running run across reloads: one notice, the vehicle where it was', async () => {
+    const { server, browser } = stage;
+    const before = await locationNotices(server);
+    const page = await newPage(browser, {
+      permissions: ['geolocation', 'notifications'],
+      geolocation: { latitude: 23.746, longitude: 90.376 },
+    });
+    const errors = watchConsole(page);
+    await signInAsDriver(page, server.url);
+    const first = await handledFix(page);
+    await expect.poll(() => locationNotices(server), { timeout: 15_000 }).toBe(before + 1);
+    // The next burst (after the 20-second tick): the vehicle has left the first point.
+    await expect.poll(() => handledFix(page), { timeout: 45_000 }).not.toBe(first);
+
+    let shown = '';
+    for (let load = 0; load < 2; load++) {
+      await page.reload();
+      await page.getByRole('main', { name: 'Driver Dashboard' }).waitFor({ timeout: 30_000 });
+      shown = await handledFix(page);
+      expect(shown).not.toBe(first);
+    }
+    // The task handles one fix after the other: once the next one shows, a notice of the
+    // one before would be written.
+    await expect.poll(() => handledFix(page), { timeout: 45_000 }).not.toBe(shown);
+    expect(await locationNotices(server)).toBe(before + 1);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 180_000);
+
   it('uploads the stored fixes into the day document when the driver forces a sync', async () => {
     const { server, browser } = stage;
     // The app from its sources, in front of the suite's local cloud, so that the test
     // reaches the page's own daily location manager. It runs in development mode, whose
     // React warnings are the built app's walk's to watch, not this one's.
+    // The day the fixes are stored under, read before they are: a run across midnight
+    // must not look for them under the next day.
+    const today = dayKey(new Date());
     const app = await startModuleServer({ backend: server.url });
     try {
       const page = await newPage(browser, {
@@ -142,7 +203,6 @@ describeInBrowser('tracking a driver on the simulated route', () => {
         createSocket: nodeSocket,
         getSessionToken: async () => tokenOf(server, STUDENT),
       });
-      const today = dayKey(new Date());
       const day = await getDoc(doc(db, `${DRIVER_DOCUMENT}/driver_location/${today}`));
       await db.close();
       expect(day.get('total_points')).toBeGreaterThan(0);

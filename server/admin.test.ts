@@ -69,7 +69,7 @@ describe('admin commands', SLOW, () => {
     fs.writeFileSync(file, JSON.stringify(demoDataSet()));
     const first = await admin(['import', file], { DEMO_PASSWORD: 'imported-pass' });
     expect(first.code, first.err).toBe(0);
-    expect(first.out).toMatch(/^\d+ documents written, 21 accounts created, \d+ places changed$/);
+    expect(first.out).toMatch(/^\d+ documents written, 22 accounts created, \d+ places changed$/);
     expect(await admin(['import', file])).toMatchObject({
       code: 0,
       out: '0 documents written, 0 accounts created, 0 places changed',

@@ -68,7 +68,10 @@ export function createAppObjects({ preferences, permissions }: AppObjectsPlatfor
     .registerOnFirstUse('LocationProvider', async () => {
       const { LocationProvider } =
         await import('./data/provider/location_provider/LocationProvider');
-      return { key: LocationProvider, create: () => new LocationProvider() };
+      return {
+        key: LocationProvider,
+        create: (objects) => new LocationProvider({ account: objects.get(FirebaseAuthProvider) }),
+      };
     })
     .register(ProfileDetailsProvider, () => new ProfileDetailsProvider())
     .register(ClassRoutineProvider, () => new ClassRoutineProvider())

@@ -11,6 +11,7 @@ import type {
   SchoolEntry,
 } from './dataSet';
 import { withGuardianHomeDemo } from './demoGuardianHome';
+import { withUnassignedDriver } from './demoUnassignedDriver';
 import { busPicture } from './demoPictures';
 import { withStudentTrackingDemo } from './demoStudentTracking';
 import { demoSchedulePlaces } from './demoSchedulePlaces';
@@ -866,7 +867,9 @@ export function demoDataSet(now = Date.now()): SchoolDataSet {
   return withStudentTrackingDemo(
     {
       schools: [
-        withGuardianHomeDemo({ ...greenfield, ...greenfieldConversations(now) }, now),
+        withUnassignedDriver(
+          withGuardianHomeDemo({ ...greenfield, ...greenfieldConversations(now) }, now),
+        ),
         lakeside,
       ],
       places: [

@@ -170,15 +170,11 @@ describe('the driver data on the local cloud', { timeout: 60_000 }, () => {
       expect(state.assignedStudents).toHaveLength(6);
     });
 
-    it("shows a driver without assignments the school's active routes", async () => {
+    it("never shows a driver without assignments the school's other routes", async () => {
       const state = await loadFor('salma.driver@greenfield.test');
       expect(state.currentDriver?.id).toBe('driver-salma');
       expect(state.assignedRoutes).toEqual([]);
-      expect(state.detailedRoutes.map((route) => route.id)).toEqual([
-        'route-dhanmondi',
-        'route-green-road',
-        'route-kalabagan',
-      ]);
+      expect(state.detailedRoutes).toEqual([]);
       expect(state.errorMessage).toBeNull();
     });
   });

@@ -55,7 +55,7 @@ const ids = (collection: string) => session.database.listIds(adminCaller, collec
 describe('importing the demonstration school', () => {
   it('loads the schools, people, routes and accounts, and a second time changes nothing', () => {
     const first = importDemo();
-    expect(first.accountsCreated).toBe(21);
+    expect(first.accountsCreated).toBe(22);
     expect(first.documentsWritten).toBeGreaterThan(100);
     expect(importDemo()).toEqual({ accountsCreated: 0, documentsWritten: 0, placesChanged: 0 });
   });
@@ -65,7 +65,7 @@ describe('importing the demonstration school', () => {
     const schools = ids('schools');
     expect(schools.length).toBe(2);
     const per = (collection: string) => schools.flatMap((s) => ids(`schools/${s}/${collection}`));
-    expect(per('drivers').length).toBe(4);
+    expect(per('drivers').length).toBe(5);
     expect(per('students').length).toBe(11);
     expect(per('guardians').length).toBe(5);
     expect(per('admin').length).toBe(1);

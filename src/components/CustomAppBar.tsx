@@ -13,15 +13,17 @@ export interface CustomAppBarProps {
   title: string;
   /** Height in canvas units; the toolbar's own height when not given. */
   height?: number;
+  /** The bar's colour; the app's dark blue when not given. */
+  background?: string;
 }
 
 /** The app bar of pushed pages: a back button and the translated title. */
-export function CustomAppBar({ title, height }: CustomAppBarProps) {
+export function CustomAppBar({ title, height, background = appDarkBlue }: CustomAppBarProps) {
   const { t } = useTranslation();
   const { h } = useScreenUtil();
   const navigator = useNavigator();
   return (
-    <AppBar position="static" elevation={1} sx={{ bgcolor: appDarkBlue }}>
+    <AppBar position="static" elevation={1} sx={{ bgcolor: background }}>
       <Toolbar disableGutters sx={toolbarHeight(h, height)}>
         <Leading width={leadingWidth}>
           <AppBarPictureButton

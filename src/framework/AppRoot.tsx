@@ -43,7 +43,7 @@ function AppShell({ home, routes }: Pick<AppRootProps, 'home' | 'routes'>) {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <NavigatorHost home={home} routes={routes} />
-        <ToastHost position="bottom-center" dir={direction} />
+        <ToastHost dir={direction} />
       </ThemeProvider>
     </CacheProvider>
   );

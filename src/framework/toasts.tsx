@@ -25,13 +25,25 @@ export function showToast(text: string, options?: ExternalToast): void {
   );
 }
 
+// The primary actions of the screens sit low (the sign-in button, the messages
+// button, "Back to Home"): toasts show at the top, over the app bar's title, and a tap
+// on one reaches the control underneath.
+const passTapsThrough = { pointerEvents: 'none' } as const;
+
 /** Where the toasts show; nothing until the first toast. */
 export function ToastHost(props: ComponentProps<typeof LazyToaster>) {
   const shown = useSyncExternalStore(subscribe, () => toastShown);
   if (!shown) return null;
   return (
     <Suspense fallback={null}>
-      <LazyToaster {...props} />
+      <LazyToaster
+        position="top-center"
+        offset={{ top: 8 }}
+        mobileOffset={{ top: 8, left: 12, right: 12 }}
+        style={passTapsThrough}
+        toastOptions={{ style: passTapsThrough }}
+        {...props}
+      />
     </Suspense>
   );
 }

@@ -5,11 +5,10 @@ import { appColors, messageColors } from '@/framework/theme';
 export const longToastDurationMs = 3500;
 
 export const LoadingDialog = {
-  /** A long toast at the bottom: white text of 16 points on green. */
+  /** A long toast where the toasts show: white text of 16 points on green. */
   showToastNotification(text: string): void {
     showToast(text, {
       duration: longToastDurationMs,
-      position: 'bottom-center',
       style: {
         background: messageColors.success,
         color: appColors.white,

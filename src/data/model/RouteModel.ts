@@ -4,6 +4,7 @@ import { roundHalfAwayFromZero } from './FirestoreUtils';
 import { field, recordClass, type RecordInput } from './recordTable';
 import { StoppagePoint } from './StoppagePoint';
 import { tolerant } from './valueKinds';
+import { interpolate } from '@/framework/translator';
 
 const routeFields = {
   id: field('id', tolerant.text()),
@@ -30,10 +31,22 @@ const routeFields = {
 
 export type RouteModelFields = RecordInput<typeof routeFields>;
 
-/** "45m", "2h 15m"; the minutes are rounded before the hours are taken, so never "1h 60m". */
-export function durationText(minutes: number): string {
+/** Turns a text key with its placeholders into the shown text (a screen's translation). */
+export type DurationTranslate = (key: string, values: Record<string, number>) => string;
+
+const inEnglish: DurationTranslate = (key, values) => interpolate(key, values);
+
+/**
+ * "45 min", "2 h 15 min", "1 h": minutes as "min", never "m" (which beside a distance
+ * reads as metres). The minutes are rounded before the hours are taken, so never
+ * "1 h 60 min". `translate` gives the words of the screen's language.
+ */
+export function durationText(minutes: number, translate: DurationTranslate = inEnglish): string {
   const total = roundHalfAwayFromZero(minutes);
-  return total < 60 ? `${total}m` : `${Math.floor(total / 60)}h ${total % 60}m`;
+  if (total < 60) return translate('{{minutes}} min', { minutes: total });
+  const [hours, rest] = [Math.floor(total / 60), total % 60];
+  if (rest === 0) return translate('{{hours}} h', { hours });
+  return translate('{{hours}} h {{minutes}} min', { hours, minutes: rest });
 }
 
 /** "450 m" below one kilometre after rounding to whole metres, else "12.3 km". */
@@ -54,7 +67,12 @@ export class RouteModel extends recordClass('RouteModel', routeFields, (route) =
   }
 
   get formattedDuration(): string {
-    return this.estimatedDuration > 0 ? durationText(this.estimatedDuration) : 'N/A';
+    return this.formattedDurationIn(inEnglish);
+  }
+
+  /** The estimate in the words of `translate`; "N/A" without one. */
+  formattedDurationIn(translate: DurationTranslate): string {
+    return this.estimatedDuration > 0 ? durationText(this.estimatedDuration, translate) : 'N/A';
   }
 
   get formattedDistance(): string {

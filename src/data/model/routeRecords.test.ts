@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Timestamp } from '@/platform/database';
 import { DateTime } from '@/utils/dateTime';
 import { DriverModel } from './DriverModel';
-import { RouteModel } from './RouteModel';
+import { durationText, RouteModel } from './RouteModel';
 import { StoppagePoint } from './StoppagePoint';
 
 const times = { created_at: '2024-01-02T08:00:00.000', updated_at: '2024-01-03T08:00:00.000' };
@@ -137,13 +137,24 @@ describe('RouteModel', () => {
   it.each([
     [0, 'N/A'],
     [-3, 'N/A'],
-    [45, '45m'],
-    [59.6, '1h 0m'],
-    [60, '1h 0m'],
-    [119.5, '2h 0m'],
-    [135, '2h 15m'],
+    [45, '45 min'],
+    [59.6, '1 h'],
+    [60, '1 h'],
+    [119.5, '2 h'],
+    [135, '2 h 15 min'],
   ])('shows the duration %d as %s', (minutes, text) => {
     expect(route({ estimated_duration: minutes }).formattedDuration).toBe(text);
+  });
+
+  it('writes the duration in the words of the screen, never as a bare "m"', () => {
+    const arabic: Record<string, string> = {
+      '{{minutes}} min': '{{minutes}} دقيقة',
+      '{{hours}} h {{minutes}} min': '{{hours}} ساعة و{{minutes}} دقيقة',
+    };
+    const translate = (key: string, values: Record<string, number>) =>
+      (arabic[key] ?? key).replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(values[name]));
+    expect(route({ estimated_duration: 5 }).formattedDurationIn(translate)).toBe('5 دقيقة');
+    expect(durationText(65, translate)).toBe('1 ساعة و5 دقيقة');
   });
 
   it.each([
@@ -160,7 +171,7 @@ describe('RouteModel', () => {
   it('summarises stops, students, duration and distance that it has', () => {
     const stops = [['a', 'b'], [], ['c']].map((ids) => ({ assigned_student_ids: ids }));
     const busy = route({ stoppage_points: stops, estimated_duration: 45 });
-    expect(busy.displaySummary).toBe('3 stops • 3 students • 45m');
+    expect(busy.displaySummary).toBe('3 stops • 3 students • 45 min');
     expect(route({}).displaySummary).toBe('');
     expect(route({ stoppage_points: [{}] }).displaySummary).toBe('1 stops');
   });

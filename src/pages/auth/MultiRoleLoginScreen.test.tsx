@@ -121,6 +121,46 @@ async function clearSelection() {
   await stage.objects.get(SchoolSelectionProvider).clearAll();
 }
 
+describe('swiping the sign-in forms', () => {
+  const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
+  /** A finger moved from `fromX` to `toX` over the shown form. */
+  const swipe = (fromX: number, toX: number, { dy = 0, pointerType = 'touch' } = {}) => {
+    const panel = screen.getByRole('tabpanel');
+    fireEvent.pointerDown(panel, { pointerId: 7, pointerType, clientX: fromX, clientY: 200 });
+    fireEvent.pointerUp(panel, { pointerId: 7, pointerType, clientX: toX, clientY: 200 + dy });
+  };
+
+  it('moves to the next form to the left and back to the right, and stops at the ends', async () => {
+    await showLogin();
+    expect(selectedTab()).toContain('Driver');
+    swipe(300, 100);
+    expect(selectedTab()).toContain('Student');
+    swipe(300, 100);
+    expect(selectedTab()).toContain('Parent');
+    swipe(300, 100);
+    expect(selectedTab()).toContain('Parent');
+    swipe(100, 300);
+    expect(selectedTab()).toContain('Student');
+  });
+
+  it.each([
+    ['a short movement', { from: 200, to: 170 }, {}],
+    ['a mostly vertical movement', { from: 300, to: 200 }, { dy: 160 }],
+    ['a mouse drag', { from: 300, to: 100 }, { pointerType: 'mouse' }],
+  ])('keeps the form on %s', async (_, { from, to }, options) => {
+    await showLogin();
+    swipe(from, to, options);
+    expect(selectedTab()).toContain('Driver');
+  });
+
+  it('mirrors the swipe in right-to-left text', async () => {
+    await showLogin();
+    screen.getByRole('tabpanel').style.direction = 'rtl';
+    swipe(100, 300);
+    expect(selectedTab()).toContain('Student');
+  });
+});
+
 describe('the school picker', () => {
   it('searches by name and city and says when nothing matches', async () => {
     await showLogin();

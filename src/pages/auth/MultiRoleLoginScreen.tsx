@@ -52,7 +52,7 @@ export function MultiRoleLoginScreen() {
         setForms((all) => all.map((f, i) => (i === index ? checked : f)));
         return valid;
       },
-      showMissingSchool: (key) => navigator.showSnackBar(t(key)),
+      showMissingSchool: (key) => navigator.showSnackBar(t(key), { tone: 'error' }),
     });
   };
 
@@ -80,6 +80,9 @@ export function MultiRoleLoginScreen() {
             }
             onSchoolChanged={takeSchool}
             onLogin={login}
+            onSwipe={(step) =>
+              setTab((shown) => Math.min(forms.length - 1, Math.max(0, shown + step)))
+            }
             schoolChosen={schoolChosen}
           />
         </Paper>

@@ -71,6 +71,22 @@ describe('the permission gate', () => {
     expect(screen.getByRole('main', { name: 'Login' })).toBeTruthy();
   });
 
+  it('says how to allow a location access that the browser blocked, once asking shows nothing', async () => {
+    const location = new MemoryPermission('denied', 'permanentlyDenied');
+    const stage = await showGate({ location });
+    await waitFor(() => expect(items()).toEqual([locationItem]));
+    expect(screen.queryByRole('alert')).toBeNull();
+    await tapLocationItem(stage.objects.get(PermissionProvider));
+    expect(screen.getByRole('alert').textContent).toContain('Location access is blocked');
+    expect(screen.getByRole('alert').textContent).toContain('site settings');
+
+    // Allowed in the settings: the next tap passes.
+    location.answer = 'granted';
+    location.current = 'granted';
+    await tapLocationItem(stage.objects.get(PermissionProvider));
+    expect(screen.getByRole('main', { name: 'Login' })).toBeTruthy();
+  });
+
   it('shows both items in order while neither is granted, and no request for a granted one', async () => {
     const location = new MemoryPermission('granted');
     const battery = new MemoryPermission('denied', 'granted');

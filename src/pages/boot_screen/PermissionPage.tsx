@@ -1,4 +1,5 @@
 import LocalGasStation from '@mui/icons-material/LocalGasStation';
+import LocationDisabled from '@mui/icons-material/LocationDisabled';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
@@ -44,6 +45,8 @@ export function PermissionPage() {
             onTap={() => permissions.requestLocationWindow().catch(reportFailure)}
           />
         )}
+        {!permissions.isGrantedPermission(locationAlertWindowGranted) &&
+          permissions.isLocationBlocked && <LocationBlockedNotice />}
         {!permissions.isGrantedPermission(batteryAlertWindowGranted) && (
           <PermissionRequestItem
             title="Battery permission"
@@ -51,6 +54,33 @@ export function PermissionPage() {
             onTap={() => permissions.requestBatteryWindow().catch(reportFailure)}
           />
         )}
+      </Box>
+    </Box>
+  );
+}
+
+/** The browser answers a blocked permission without asking: only its site settings help. */
+function LocationBlockedNotice() {
+  const { w, h, sp } = useScreenUtil();
+  return (
+    <Box
+      role="alert"
+      sx={{
+        display: 'flex',
+        gap: `${w(10)}px`,
+        alignItems: 'flex-start',
+        bgcolor: appColors.white,
+        color: appColors.nearBlack,
+        borderInlineStart: '4px solid #DC2626',
+        borderRadius: 2,
+        p: `${w(12)}px`,
+        mb: `${h(12)}px`,
+      }}
+    >
+      <LocationDisabled sx={{ color: '#DC2626', fontSize: sp(24) }} />
+      <Box sx={{ minWidth: 0 }}>
+        <CustomText text="Location access is blocked" fontWeight={600} fontSize={sp(15)} />
+        <CustomText text="Location_blocked_how_to_allow" fontSize={sp(13)} color={appColors.grey} />
       </Box>
     </Box>
   );

@@ -71,7 +71,13 @@ describe('the route map page chooses its map', () => {
 });
 
 describe('one route', () => {
-  it('shows its stops with a location and its road line, then frames only known points', async () => {
+  it('shows its stops with a location and its road line, then frames only known points above its card', async () => {
+    // The info card's height, which jsdom does not lay out.
+    const height = vi
+      .spyOn(HTMLElement.prototype, 'offsetHeight', 'get')
+      .mockImplementation(function (this: HTMLElement) {
+        return this.querySelector('[aria-label="Route information"]') ? 170 : 0;
+      });
     await show({ scheduleId: 0, routeModel: dhanmondi });
     const card = view.getByRole('region', { name: 'Route information' });
     expect(within(within(card).getByRole('group', { name: 'Stops' })).getByText('3')).toBeTruthy();
@@ -93,8 +99,10 @@ describe('one route', () => {
         { latitude: 23.74, longitude: 90.37 },
         { latitude: 23.77, longitude: 90.4 },
       ],
-      100,
+      // Below: the card, its 20-pixel gap to the map's edge, and the usual room.
+      { top: 60, right: 60, left: 60, bottom: 170 + 20 + 60 },
     ]);
+    height.mockRestore();
   });
 
   it('stays on the route when the device position comes after the fit', async () => {

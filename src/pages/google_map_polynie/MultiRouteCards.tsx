@@ -14,6 +14,7 @@ import { useScreenUtil } from '@/framework/ScreenUtil';
 import { cssColor, withOpacity } from '@/platform/maps';
 import { RouteInfoItem, type RouteInfoItemProps } from './RouteInfoCard';
 import { MapConfig } from './services/MapConfig';
+import { useTranslation } from '@/framework/useTranslation';
 
 export interface MultiRouteCardsProps {
   routes: readonly RouteModel[];
@@ -55,6 +56,7 @@ export interface MultiRouteCardProps {
 }
 
 export function MultiRouteCard({ route, index, onFocus }: MultiRouteCardProps) {
+  const { t } = useTranslation();
   const { sp } = useScreenUtil();
   const argb = MapConfig.cardColorAt(index);
   const color = cssColor(argb);
@@ -100,7 +102,7 @@ export function MultiRouteCard({ route, index, onFocus }: MultiRouteCardProps) {
         <MultiRouteInfoItem
           icon={<ScheduleIcon />}
           label="Duration"
-          value={route.formattedDuration}
+          value={route.formattedDurationIn(t)}
           color={color}
         />
       </Box>

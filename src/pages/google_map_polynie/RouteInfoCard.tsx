@@ -10,9 +10,11 @@ import type { ReactNode } from 'react';
 import type { RouteModel } from '@/data/model/RouteModel';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appDarkBlue } from '@/framework/theme';
+import { useTranslation } from '@/framework/useTranslation';
 
 /** The route's name, its number of stops, its distance and its duration. */
 export function RouteInfoCard({ route }: { route: RouteModel }) {
+  const { t } = useTranslation();
   const { sp } = useScreenUtil();
   return (
     <Card
@@ -47,7 +49,7 @@ export function RouteInfoCard({ route }: { route: RouteModel }) {
         <RouteInfoItem
           icon={<AccessTimeIcon />}
           label="Duration"
-          value={route.formattedDuration}
+          value={route.formattedDurationIn(t)}
           color={orange[700]}
         />
       </Box>

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { RouteModel } from '@/data/model/RouteModel';
 import { debugPrint } from '@/framework/debugPrint';
 import { MapView, type MapController, type MapMarker, type MapPolyline } from '@/platform/maps';
@@ -13,10 +13,15 @@ import type { RouteMapPage } from './useRouteMapPage';
 
 /** The wait between the markers and line being ready and the camera framing them. */
 const FIT_DELAY_MS = 500;
+/** Free room around the framed route, in logical pixels. */
+const FIT_PADDING = 60;
+/** The info card's distance from the map's lower edge. */
+const INFO_CARD_BOTTOM = 20;
 
 /** One route's markers and road line, with its info card over the map. */
 export function SingleRouteMap({ route, page }: { route: RouteModel; page: RouteMapPage }) {
   const services = useRouteMapServices();
+  const infoCard = useRef<HTMLDivElement>(null);
   const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
   const [lines, setLines] = useState<readonly MapPolyline[]>([]);
   // A missing start would put the camera at (0, 0): start at the first known point instead.
@@ -44,8 +49,13 @@ export function SingleRouteMap({ route, page }: { route: RouteModel; page: Route
     const bounds = services.configuration.calculateBounds(routeFitPoints(route));
     if (!bounds) return;
     page.fitDone();
+    // The info card lies over the map's lower part: the route is framed above it.
+    const card = infoCard.current?.offsetHeight ?? 0;
+    const padding = { top: FIT_PADDING, right: FIT_PADDING, left: FIT_PADDING };
     services.configuration
-      .fitCameraToBounds(controller, bounds)
+      .fitCameraToBounds(controller, bounds, {
+        padding: { ...padding, bottom: card + INFO_CARD_BOTTOM + FIT_PADDING },
+      })
       .catch((error: unknown) => debugPrint(`Failed to fit the route: ${String(error)}`));
   };
 
@@ -70,7 +80,10 @@ export function SingleRouteMap({ route, page }: { route: RouteModel; page: Route
           onMapCreated={onMapCreated}
           {...routeMapOptions}
         />
-        <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: 20, zIndex: 1000 }}>
+        <Box
+          ref={infoCard}
+          sx={{ position: 'absolute', left: 16, right: 16, bottom: INFO_CARD_BOTTOM, zIndex: 1000 }}
+        >
           <RouteInfoCard route={route} />
         </Box>
       </Box>

@@ -105,6 +105,7 @@ export function createRouteMapTestStage({
     ),
     createFixSource: () => new ScriptedFixSource(),
     notifications: new MemoryNotifications(),
+    preferences: () => preferences,
   });
   const services: RouteMapServices = {
     configuration: new MapConfigurationService(() => ({

@@ -6,6 +6,20 @@ import { distanceMetres, type DeviceFix, type FixSource } from './deviceFix';
 
 export type LinePoint = readonly [latitude: number, longitude: number];
 
+/** How far along its line the vehicle is; `reversed` once it drives the line back. */
+export interface SimulatedPosition {
+  reversed: boolean;
+  segment: number;
+  /** Metres along the segment. */
+  along: number;
+}
+
+/** Keeps the position, so that a new source goes on where the last one was. */
+export interface SimulatedProgress {
+  read(): SimulatedPosition | null;
+  write(position: SimulatedPosition): Promise<void>;
+}
+
 export interface SimulatedRouteOptions {
   /** The line to drive; null or fewer than two points: asked again after `retryMs`. */
   loadLine(): Promise<readonly LinePoint[] | null>;
@@ -17,6 +31,7 @@ export interface SimulatedRouteOptions {
   fixEveryMs?: number;
   retryMs?: number;
   now?: () => number;
+  progress?: SimulatedProgress;
 }
 
 const degrees = (radians: number) => (radians * 180) / Math.PI;
@@ -36,6 +51,7 @@ export class SimulatedFixSource implements FixSource {
   private listener: ((fix: DeviceFix) => void) | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private line: readonly LinePoint[] = [];
+  private reversed = false;
   private segment = 0;
   /** Metres driven along the current segment. */
   private along = 0;
@@ -78,10 +94,18 @@ export class SimulatedFixSource implements FixSource {
       this.timer = setTimeout(() => void this.drive(), this.retryMs / this.speedUp);
       return;
     }
-    this.line = line;
-    this.segment = 0;
-    this.along = 0;
+    this.resume(line);
     this.tick();
+  }
+
+  /** Starts where the kept position is, when it lies on this line; else at its start. */
+  private resume(line: readonly LinePoint[]): void {
+    const kept = this.options.progress?.read() ?? null;
+    const fits = kept !== null && kept.segment >= 0 && kept.segment < line.length - 1;
+    this.reversed = fits && kept.reversed;
+    this.line = this.reversed ? [...line].reverse() : line;
+    this.segment = fits ? kept.segment : 0;
+    this.along = fits ? Math.max(0, kept.along) : 0;
   }
 
   private tick(): void {
@@ -91,10 +115,21 @@ export class SimulatedFixSource implements FixSource {
     if (!this.advance((this.speed * this.fixEveryMs) / 1000)) {
       // The end of the line: drive it back.
       this.line = [...this.line].reverse();
+      this.reversed = !this.reversed;
       this.segment = 0;
       this.along = 0;
     }
+    this.keep();
     this.timer = setTimeout(() => this.tick(), this.fixEveryMs / this.speedUp);
+  }
+
+  private keep(): void {
+    const position = { reversed: this.reversed, segment: this.segment, along: this.along };
+    this.options.progress
+      ?.write(position)
+      .catch((error: unknown) =>
+        debugPrint(`⚠️ Simulated location: the position could not be kept: ${String(error)}`),
+      );
   }
 
   /** Moves `metres` along the line; false at its end. */

@@ -1,6 +1,12 @@
 import type L from 'leaflet';
 import { LatLng } from '@/data/model/LatLng';
-import type { CameraPosition, LatLngBounds, MapController } from './types';
+import {
+  paddingSides,
+  type CameraPosition,
+  type FitPadding,
+  type LatLngBounds,
+  type MapController,
+} from './types';
 
 /** Runs a camera change and completes when the map has finished the move. */
 function moved(map: L.Map, move: () => void): Promise<void> {
@@ -16,14 +22,15 @@ export function leafletController(map: L.Map): MapController {
     animateCamera({ target, zoom }: CameraPosition) {
       return moved(map, () => map.flyTo([target.latitude, target.longitude], zoom));
     },
-    fitBounds({ southwest, northeast }: LatLngBounds, padding: number) {
+    fitBounds({ southwest, northeast }: LatLngBounds, padding: FitPadding) {
+      const { top, right, bottom, left } = paddingSides(padding);
       return moved(map, () =>
         map.fitBounds(
           [
             [southwest.latitude, southwest.longitude],
             [northeast.latitude, northeast.longitude],
           ],
-          { padding: [padding, padding] },
+          { paddingTopLeft: [left, top], paddingBottomRight: [right, bottom] },
         ),
       );
     },

@@ -85,6 +85,22 @@ export const mapControllerContract: ContractCase<MapController>[] = [
     },
   },
   {
+    name: 'a fit with more room below frames the bounds higher up, the same zoom as the room allows',
+    async run(controller) {
+      const even = await zoomOfFit(controller, district, 60);
+      const evenCentre = controller.getCameraPosition().target;
+      await controller.fitBounds(district, { top: 60, right: 60, left: 60, bottom: 300 });
+      const { target, zoom } = controller.getCameraPosition();
+      check(zoom <= even, `zoom ${zoom} with a card below vs ${even}`);
+      // The bounds sit above the view's centre: the centre lies south of theirs.
+      check(
+        target.latitude < evenCentre.latitude - 1e-4,
+        `centre ${target.latitude} is not south of ${evenCentre.latitude}`,
+      );
+      check(near(target.longitude, evenCentre.longitude, 1e-3), `longitude ${target.longitude}`);
+    },
+  },
+  {
     name: 'a fit of a single point centres it at the closest zoom',
     async run(controller) {
       const point = box(23.7465, 90.3748, 23.7465, 90.3748);

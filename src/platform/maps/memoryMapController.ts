@@ -1,6 +1,12 @@
 import { LatLng } from '@/data/model/LatLng';
 import { MAX_ZOOM, MIN_ZOOM } from './cameraLimits';
-import type { CameraPosition, LatLngBounds, MapController } from './types';
+import {
+  paddingSides,
+  type CameraPosition,
+  type FitPadding,
+  type LatLngBounds,
+  type MapController,
+} from './types';
 
 const TILE_SIZE = 256;
 
@@ -24,7 +30,7 @@ export interface ViewSize {
 export class MemoryMapController implements MapController {
   readonly moves: (
     | { kind: 'camera'; position: CameraPosition }
-    | { kind: 'fit'; bounds: LatLngBounds; padding: number }
+    | { kind: 'fit'; bounds: LatLngBounds; padding: FitPadding }
     | { kind: 'stop' }
   )[] = [];
   private camera: CameraPosition;
@@ -46,18 +52,27 @@ export class MemoryMapController implements MapController {
   }
 
   /** The centre of the bounds at the closest whole zoom that shows them inside the padding. */
-  async fitBounds(bounds: LatLngBounds, padding: number): Promise<void> {
+  async fitBounds(bounds: LatLngBounds, padding: FitPadding): Promise<void> {
     this.moves.push({ kind: 'fit', bounds, padding });
+    const { top, right, bottom, left } = paddingSides(padding);
     const { southwest, northeast } = bounds;
     const [west, east] = [worldX(southwest.longitude), worldX(northeast.longitude)];
     const [north, south] = [worldY(northeast.latitude), worldY(southwest.latitude)];
-    const room = (size: number) => Math.max(size - 2 * padding, 1);
+    const room = (size: number) => Math.max(size, 1);
     const scale = Math.min(
-      room(this.viewSize.width) / (Math.abs(east - west) * TILE_SIZE),
-      room(this.viewSize.height) / (Math.abs(south - north) * TILE_SIZE),
+      room(this.viewSize.width - left - right) / (Math.abs(east - west) * TILE_SIZE),
+      room(this.viewSize.height - top - bottom) / (Math.abs(south - north) * TILE_SIZE),
     );
-    const centre = new LatLng(latitudeAt((north + south) / 2), ((west + east) / 2) * 360 - 180);
-    this.camera = MemoryMapController.northUp(centre, Math.floor(Math.log2(scale)));
+    const camera = MemoryMapController.northUp(new LatLng(0, 0), Math.floor(Math.log2(scale)));
+    // The bounds sit in the middle of the free area: the view's centre moves by half the
+    // difference of the paddings.
+    const worldPixels = TILE_SIZE * 2 ** camera.zoom;
+    const x = (west + east) / 2 + (right - left) / 2 / worldPixels;
+    const y = (north + south) / 2 + (bottom - top) / 2 / worldPixels;
+    this.camera = MemoryMapController.northUp(
+      new LatLng(latitudeAt(y), x * 360 - 180),
+      camera.zoom,
+    );
   }
 
   getCameraPosition(): CameraPosition {

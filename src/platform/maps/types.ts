@@ -43,11 +43,27 @@ export interface MapPolyline {
   pattern: LinePattern;
 }
 
+/** Logical pixels kept free on each side of a fit, or the same on every side. */
+export type FitPadding =
+  | number
+  | {
+      readonly top: number;
+      readonly right: number;
+      readonly bottom: number;
+      readonly left: number;
+    };
+
+export function paddingSides(padding: FitPadding) {
+  return typeof padding === 'number'
+    ? { top: padding, right: padding, bottom: padding, left: padding }
+    : padding;
+}
+
 /** Moves the camera of one shown map; each completes once the map has taken the move. */
 export interface MapController {
   animateCamera(position: CameraPosition): Promise<void>;
-  /** Shows the bounds with `padding` logical pixels free on every side. */
-  fitBounds(bounds: LatLngBounds, padding: number): Promise<void>;
+  /** Shows the bounds with `padding` free (a card over the map may need more at one side). */
+  fitBounds(bounds: LatLngBounds, padding: FitPadding): Promise<void>;
   getCameraPosition(): CameraPosition;
   /** Ends a running camera move where it is, which then completes; else changes nothing. */
   stop(): void;

@@ -136,8 +136,8 @@ describe('DriverProvider routes', () => {
         a.formatted_distance,
       ]),
     ).toEqual([
-      ['Morning', 3, 6, '40m', '6.8 km'],
-      [null, 3, 6, '40m', '6.8 km'],
+      ['Morning', 3, 6, '40 min', '6.8 km'],
+      [null, 3, 6, '40 min', '6.8 km'],
       ['Gone', 0, 0, 'N/A', 'N/A'],
     ]);
     expect(state.assignedRoutes[2]?.route_details).toMatchObject({ id: 'r-gone', name: 'Gone' });
@@ -147,14 +147,29 @@ describe('DriverProvider routes', () => {
   it.each<[string, () => Promise<void>]>([
     ['no assignments', () => Promise.resolve()],
     ['assignments that name no route', () => assign(UID, 'a-1', { routeId: '', id: '' })],
-  ])("shows a driver with %s the school's first three active routes", async (_, arrange) => {
+  ])("never shows a driver with %s the school's other routes", async (_, arrange) => {
     await arrange();
-    for (const id of ['r-7', 'r-3', 'r-1', 'r-5', 'r-2', 'r-6', 'r-4']) await addRoute(id);
-    await addRoute('r-0', { is_active: false });
+    for (const id of ['r-3', 'r-1', 'r-2']) await addRoute(id);
     const state = makeState();
     await state.initializeFromFirebaseUser(user());
-    expect(state.detailedRoutes.map((route) => route.id)).toEqual(['r-1', 'r-2', 'r-3']);
+    expect(state.detailedRoutes).toEqual([]);
+    expect(state.assignedRoutes).toEqual([]);
     expect(state.errorMessage).toBeNull();
+    expect(state.currentDriver?.id).toBe(UID);
+  });
+
+  it('keeps the routes of the last good load when a reload fails, with the error', async () => {
+    await addRoute('r-1');
+    await assign(UID, 'a-1', { routeId: 'r-1' });
+    const state = makeState();
+    await state.initializeFromFirebaseUser(user());
+    expect(state.detailedRoutes.map((route) => route.id)).toEqual(['r-1']);
+
+    await put(`schools/${SCHOOL}/routes/r-1`, { name: 'Broken', updated_at: 'x' });
+    await state.initializeFromFirebaseUser(user());
+    expect(state.errorMessage).toMatch(/^Failed to load routes: /);
+    expect(state.detailedRoutes.map((route) => route.id)).toEqual(['r-1']);
+    expect(state.isLoading).toBe(false);
   });
 
   it.each<[string, DocumentData, () => Promise<void>, RegExp]>([

@@ -15,8 +15,6 @@ import { assignedRouteIds, enrichAssignments } from './routeAssignments';
 /** The signed-in user's data as work outside the screens reads it ("id", "schoolId", …). */
 export type CachedUserData = () => Promise<Record<string, unknown> | null>;
 
-const demoRouteCount = 3;
-
 /** The signed-in account as far as the driver state follows it. */
 export interface FollowedAccount {
   readonly currentUser: { readonly uid: string } | null;
@@ -268,9 +266,9 @@ export class DriverProvider extends ChangeNotifier {
   }
 
   /**
-   * The assigned routes in full. Only a driver whose assignments name no route sees
-   * the school's first active routes instead; a failed read is an error the driver
-   * can retry, never a silent swap for other routes.
+   * The assigned routes in full. A driver whose assignments name no route has none:
+   * other routes of the school are never shown as theirs. A failed read is an error
+   * the driver can retry, and the routes of the last good read stay shown meanwhile.
    */
   private async loadDetailedRoutes(driver: DriverModel, isLatest: IsLatest): Promise<void> {
     debugPrint('🔍 _loadDetailedRoutes called');
@@ -289,7 +287,11 @@ export class DriverProvider extends ChangeNotifier {
             ? `❌ No route assignments found for driver: ${driver.name}`
             : '❌ No valid route IDs found in assignments',
         );
-        await this.loadDemoRoutes(driver, isLatest);
+        if (!isLatest()) return;
+        // An assignment that names no route assigns nothing.
+        this.detailedRoutes = [];
+        this.assignedRoutes = [];
+        this.notifyListeners();
         return;
       }
       const routes = await this.service.getRoutesByIds(routeIds, driver.schoolId);
@@ -302,26 +304,6 @@ export class DriverProvider extends ChangeNotifier {
       debugPrint(`❌ Error loading detailed routes: ${String(error)}`);
       this.setError(`Failed to load routes: ${errorMessage(error)}`, isLatest);
     }
-  }
-
-  /** The first active routes of the school, for a driver who has no route of their own. */
-  private async loadDemoRoutes(driver: DriverModel, isLatest: IsLatest): Promise<void> {
-    debugPrint('🔍 Loading available routes as demo data...');
-    const summaries = await this.service.getActiveRoutesSimplified(driver.schoolId);
-    debugPrint(`✅ Found ${summaries.length} available routes in school`);
-    debugPrint('🔍 Available routes in school:');
-    summaries
-      .slice(0, 5)
-      .forEach((summary, index) =>
-        debugPrint(`   Route ${index}: ${String(summary.name)} (ID: ${summary.id})`),
-      );
-    if (summaries.length === 0) debugPrint('❌ No available routes found in school');
-    const ids = summaries.slice(0, demoRouteCount).map((summary) => summary.id);
-    const routes = ids.length === 0 ? [] : await this.service.getRoutesByIds(ids, driver.schoolId);
-    if (!isLatest()) return;
-    if (ids.length > 0) debugPrint(`✅ Loaded ${routes.length} demo routes`);
-    this.detailedRoutes = routes;
-    this.notifyListeners();
   }
 
   private setLoading(value: boolean): void {

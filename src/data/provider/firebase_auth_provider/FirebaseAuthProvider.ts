@@ -27,6 +27,11 @@ export const expectedRoleKey = 'expected_role';
 export interface ScreenContext {
   navigator: NavigatorController;
   isMounted(): boolean;
+  /**
+   * The screen is the role router's own login screen: the router shows the home as the
+   * user signs in, so the sign-in does not navigate.
+   */
+  routerShowsHome?: boolean;
 }
 
 /** The app-wide objects that sign-in and sign-out reach, whatever screen called. */
@@ -273,7 +278,7 @@ export class FirebaseAuthProvider extends ChangeNotifier {
 
   private navigateBasedOnRole(context: ScreenContext): void {
     const user = this.currentUser;
-    if (!user || !context.isMounted()) return;
+    if (!user || !context.isMounted() || context.routerShowsHome) return;
     this.navigation.openHome(context.navigator, user.role);
   }
 

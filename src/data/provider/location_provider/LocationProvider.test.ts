@@ -46,6 +46,7 @@ beforeEach(() => {
     permissions,
     createFixSource: () => device,
     notifications: new MemoryNotifications(),
+    preferences: () => preferences,
   });
   service.init();
   const directory = new MemoryDocumentsDirectory();
@@ -118,6 +119,7 @@ describe('LocationProvider', () => {
         createFixSource: () => device,
         notifications: new MemoryNotifications(),
         screenWakeLock: new MemoryScreenWakeLock(new MemoryWakeLockBrowser({ granting })),
+        preferences: () => new MemoryPreferencesStore(),
       });
       refusing.init();
       const provider = new LocationProvider({ service: refusing, files });

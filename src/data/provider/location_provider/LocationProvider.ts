@@ -13,6 +13,8 @@ export const locationKey = 'location_key';
 export interface LocationProviderParts {
   service?: FlLocationService;
   files?: ReadWriteInFileService;
+  /** At its sign-out the tracking run ends; the next fixes belong to a new one. */
+  account?: { onSignOut(hook: () => void): () => void };
 }
 
 export class LocationProvider extends ChangeNotifier {
@@ -26,9 +28,10 @@ export class LocationProvider extends ChangeNotifier {
   private readonly files: ReadWriteInFileService;
   private readonly stopWatchingNotification: () => void;
   private readonly stopWatchingScreen: () => void;
+  private readonly stopFollowingAccount: () => void;
   private starting: Promise<void> | null = null;
 
-  constructor({ service, files }: LocationProviderParts = {}) {
+  constructor({ service, files, account }: LocationProviderParts = {}) {
     super();
     this.service = service ?? FlLocationService.instance;
     this.files = files ?? ReadWriteInFileService.instance;
@@ -38,6 +41,14 @@ export class LocationProvider extends ChangeNotifier {
     this.stopWatchingScreen = this.service.screenWakeLock.onStateChanged(() =>
       this.notifyListeners(),
     );
+    this.stopFollowingAccount =
+      account?.onSignOut(() => {
+        this.service
+          .beginNewRun()
+          .catch((error: unknown) =>
+            debugPrint(`⚠️ LocationProvider: The new tracking run was not kept: ${String(error)}`),
+          );
+      }) ?? (() => {});
     this.ready = this.initialize();
   }
 
@@ -132,6 +143,7 @@ export class LocationProvider extends ChangeNotifier {
     this.service.removeLocationChangedCallback(this.onLocationChanged);
     this.stopWatchingNotification();
     this.stopWatchingScreen();
+    this.stopFollowingAccount();
     super.dispose();
   }
 }

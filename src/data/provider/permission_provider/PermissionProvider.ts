@@ -12,6 +12,12 @@ export const batteryAlertWindowGranted = 'batteryAlertWindowGranted';
  * later in the system settings does not bring the gate back.
  */
 export class PermissionProvider extends ChangeNotifier {
+  /**
+   * Whether the location permission was refused for good (in a browser: blocked in the
+   * site settings), so that asking again shows nothing and only the settings can help.
+   */
+  isLocationBlocked = false;
+
   constructor(
     private readonly preferences: PreferencesStore,
     private readonly permissions: AppPermissions,
@@ -37,8 +43,17 @@ export class PermissionProvider extends ChangeNotifier {
     return this.preferences.getBool(key) === true;
   }
 
-  requestLocationWindow(): Promise<boolean> {
-    return this.request(this.permissions.location, locationAlertWindowGranted);
+  async requestLocationWindow(): Promise<boolean> {
+    const granted = await this.request(this.permissions.location, locationAlertWindowGranted);
+    if (!granted) await this.readLocationBlocked();
+    return granted;
+  }
+
+  private async readLocationBlocked(): Promise<void> {
+    const blocked = (await this.permissions.location.status()) === 'permanentlyDenied';
+    if (blocked === this.isLocationBlocked) return;
+    this.isLocationBlocked = blocked;
+    this.notifyListeners();
   }
 
   requestBatteryWindow(): Promise<boolean> {
@@ -56,6 +71,8 @@ export class PermissionProvider extends ChangeNotifier {
   private async checkGranted(): Promise<void> {
     if ((await this.permissions.location.status()) === 'granted') {
       await this.preferences.setBool(locationAlertWindowGranted, true);
+    } else {
+      await this.readLocationBlocked();
     }
     if ((await this.permissions.batteryOptimisationExemption.status()) === 'granted') {
       await this.preferences.setBool(batteryAlertWindowGranted, true);

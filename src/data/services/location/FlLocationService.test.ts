@@ -14,6 +14,7 @@ import { MemoryScreenWakeLock, MemoryWakeLockBrowser } from '@/platform/wake_loc
 import { FlLocationService } from './FlLocationService';
 import { PortFixSource } from './portFixSource';
 import { locationTaskEntryPoint } from './serviceOptions';
+import { isDeviceFixMessage } from './taskMessages';
 
 setDebugPrintSink(() => {});
 
@@ -51,6 +52,7 @@ beforeEach(() => {
     permissions,
     createFixSource: () => device,
     notifications,
+    preferences: () => preferences,
   });
   service.init();
 });
@@ -73,6 +75,7 @@ function serviceAndRunner(
     createFixSource: () => device,
     notifications,
     screenWakeLock,
+    preferences: () => preferences,
   });
   made.init();
   return { service: made, runner: taskRunner };
@@ -177,7 +180,9 @@ describe('the service notification', () => {
     const statusTask: TaskEntryPoint = (context) =>
       context.setTaskHandler({
         onStart: async () =>
-          void context.onDataFromMain(() => context.updateNotificationText('lat: 23.75')),
+          void context.onDataFromMain(
+            (data) => isDeviceFixMessage(data) && context.updateNotificationText('lat: 23.75'),
+          ),
         onDestroy: async () => {},
       });
     const status = serviceWithTask(statusTask);

@@ -25,6 +25,7 @@ import {
   MemoryScreenWakeLock,
   type ScreenWakeLock,
 } from '@/platform/wake_lock';
+import type { PreferencesStore } from '@/platform/storage/types';
 import { AppException } from '@/services/auth/AppException';
 import { loadDriverRouteLine } from './driverRouteLine';
 import {
@@ -32,7 +33,14 @@ import {
   locationServiceTitle,
   locationTaskEntryPoint,
 } from './serviceOptions';
+import { simulatedProgressOfRun } from './simulatedProgress';
 import type { DeviceFixMessage } from './taskMessages';
+import {
+  beginRun,
+  continueOrBeginRun,
+  type TrackingRun,
+  type TrackingRunMessage,
+} from './trackingRun';
 import { TrackingTaskClient } from './TrackingTaskClient';
 
 export type LocationCallback = (fix: LocationFix) => void;
@@ -52,12 +60,15 @@ const serviceChannel: NotificationChannel = {
 export interface FlLocationServiceParts {
   runner: ForegroundServiceRunner;
   permissions: TrackingPermissions;
-  /** The device's fixes, which the page forwards to the task. */
-  createFixSource(): FixSource;
+  /** The device's fixes of `run`, which the page forwards to the task. */
+  createFixSource(run: TrackingRun): FixSource;
   /** Where the service's status line is shown, as a phone shows a foreground service's. */
   notifications: DeviceNotifications;
   /** Keeps the screen on while tracking runs: the browser suspends a page whose screen is off. */
   screenWakeLock?: ScreenWakeLock;
+  /** Where the tracking run is remembered, shared with the task. */
+  preferences(): PreferencesStore;
+  now?: () => Date;
 }
 
 function browserParts(): FlLocationServiceParts {
@@ -76,12 +87,16 @@ function browserParts(): FlLocationServiceParts {
       batteryOptimisation: permissions.batteryOptimisationExemption,
       notification: new BrowserNotificationPermission(),
     }),
-    createFixSource: () =>
+    createFixSource: (run) =>
       clientConfig().simulateLocation
-        ? new SimulatedFixSource({ loadLine: loadDriverRouteLine })
+        ? new SimulatedFixSource({
+            loadLine: loadDriverRouteLine,
+            progress: simulatedProgressOfRun(preferences(), run),
+          })
         : new BrowserFixSource(navigator.geolocation, (message) => debugPrint(`⚠️ ${message}`)),
     notifications: getNotifications(),
     screenWakeLock: new BrowserScreenWakeLock(),
+    preferences,
   };
 }
 
@@ -102,9 +117,11 @@ export class FlLocationService {
   readonly task: TrackingTaskClient;
   private readonly runner: ForegroundServiceRunner;
   private readonly permissions: TrackingPermissions;
-  private readonly createFixSource: () => FixSource;
+  private readonly createFixSource: (run: TrackingRun) => FixSource;
   private readonly notifications: DeviceNotifications;
   readonly screenWakeLock: ScreenWakeLock;
+  private readonly preferences: () => PreferencesStore;
+  private readonly now: () => Date;
   private feed: FixSource | null = null;
 
   constructor(parts: FlLocationServiceParts) {
@@ -113,6 +130,8 @@ export class FlLocationService {
     this.createFixSource = parts.createFixSource;
     this.notifications = parts.notifications;
     this.screenWakeLock = parts.screenWakeLock ?? new MemoryScreenWakeLock();
+    this.preferences = parts.preferences;
+    this.now = parts.now ?? (() => new Date());
     this.task = new TrackingTaskClient(this.runner);
   }
 
@@ -125,7 +144,9 @@ export class FlLocationService {
     this.runner.init(locationServiceOptions);
     this.runner
       .restartIfWasRunning()
-      .then((restarted) => restarted && this.startFeed())
+      .then(async (restarted) => {
+        if (restarted) await this.continueRun();
+      })
       .catch((error: unknown) =>
         debugPrint(`❌ The location service could not start again: ${String(error)}`),
       );
@@ -170,7 +191,27 @@ export class FlLocationService {
       notificationText: '',
       entryPoint: locationTaskEntryPoint,
     });
-    this.startFeed();
+    await this.continueRun();
+  }
+
+  /**
+   * After a sign-out the next fixes belong to a new run, with a first-fix notice of
+   * its own; the running task is told.
+   */
+  async beginNewRun(): Promise<void> {
+    this.announce(await beginRun(this.preferences(), this.now()));
+  }
+
+  /** The started service goes on with today's run (after a reload), else begins one. */
+  private async continueRun(): Promise<void> {
+    const run = await continueOrBeginRun(this.preferences(), this.now());
+    this.announce(run);
+    this.startFeed(run);
+  }
+
+  private announce(run: TrackingRun): void {
+    const message: TrackingRunMessage = { kind: 'trackingRun', run };
+    this.runner.sendDataToTask(message);
   }
 
   addLocationChangedCallback(callback: LocationCallback): void {
@@ -217,10 +258,10 @@ export class FlLocationService {
     if (!this.runner.notification) void this.screenWakeLock.release();
   };
 
-  private startFeed(): void {
+  private startFeed(run: TrackingRun): void {
     void this.screenWakeLock.hold();
     if (this.feed) return;
-    this.feed = this.createFixSource();
+    this.feed = this.createFixSource(run);
     this.feed.start((fix) => {
       const message: DeviceFixMessage = { kind: 'deviceFix', fix };
       this.runner.sendDataToTask(message);

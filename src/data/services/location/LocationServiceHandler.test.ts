@@ -12,6 +12,7 @@ import { DailyLocationManager } from '@/services/daily_location_manager/DailyLoc
 import { FirebaseLocationStoreProvider } from '@/services/firebase_location_store_provider/FirebaseLocationStoreProvider';
 import { OfflineLocationRepositoryImpl } from '@/services/offline_location_repository_impl/OfflineLocationRepositoryImpl';
 import { LocationServiceHandler } from './LocationServiceHandler';
+import { beginRun } from './trackingRun';
 
 const driver: UserData = {
   id: 'd1',
@@ -50,11 +51,19 @@ function lookUpUser(): Promise<UserData | null> {
   return next ? next.promise : Promise.resolve(always);
 }
 
+/** The device's preferences, which a reload keeps: the tracking run lives there. */
+let devicePreferences: MemoryPreferencesStore;
+/** The page's messages to the task. */
+let fromMain: Set<(data: unknown) => void>;
+
 function makeHandler() {
   const context: TaskContext = {
     sendDataToMain: (data) => sent.push(data),
     updateNotificationText: (text) => texts.push(text),
-    onDataFromMain: () => () => {},
+    onDataFromMain: (listener) => {
+      fromMain.add(listener);
+      return () => fromMain.delete(listener);
+    },
     setTaskHandler: () => {},
   };
   const preferences = new MemoryPreferencesStore();
@@ -83,6 +92,7 @@ function makeHandler() {
         preferences: () => preferences,
       }),
     createRepository: () => repository,
+    preferences: () => devicePreferences,
   });
 }
 
@@ -112,6 +122,8 @@ beforeEach(() => {
   notifications = [];
   lookUps = [];
   always = driver;
+  devicePreferences = new MemoryPreferencesStore();
+  fromMain = new Set();
   const boxes = new BoxStore();
   boxes.init(new MemoryDocumentsDirectory());
   repository = new OfflineLocationRepositoryImpl(boxes);
@@ -216,6 +228,39 @@ describe('the tracking task, fix by fix', () => {
     emit(2, 60);
     await handler.whenIdle();
     expect(notifications).toHaveLength(2);
+  });
+
+  it('goes on with the run the page remembers across reloads, one notice per run and day', async () => {
+    const run = await beginRun(devicePreferences, new Date(start));
+    await startHandler();
+    emit(0, 0);
+    await handler.whenIdle();
+    // A reload ends the worker without a stop; the next one reads the same run.
+    for (const seconds of [60, 120]) {
+      handler.locationSubscription?.cancel();
+      fromMain.clear();
+      await startHandler();
+      emit(1, seconds);
+      await handler.whenIdle();
+    }
+    expect(notifications).toHaveLength(1);
+    expect(handler.run).toEqual(run);
+
+    // Past midnight in Dhaka the run writes the new day's notice once.
+    await vi.advanceTimersByTimeAsync(20_000);
+    emit(2, 21 * 3600);
+    await vi.advanceTimersByTimeAsync(20_000);
+    emit(3, 21 * 3600 + 30);
+    await handler.whenIdle();
+    expect(notifications).toHaveLength(2);
+
+    // A sign-out: the page begins a new run and tells the running task.
+    const next = { startedAt: start + 99_000, day: run.day };
+    for (const listener of fromMain) listener({ kind: 'trackingRun', run: next });
+    await vi.advanceTimersByTimeAsync(20_000);
+    emit(4, 21 * 3600 + 60);
+    await handler.whenIdle();
+    expect(notifications).toHaveLength(3);
   });
 
   it('stops writing once the driver signed out and a student signed in on the same device', async () => {

@@ -11,7 +11,15 @@ import { listenToFixes, type FixSubscription } from '@/platform/location/fixStre
 import type { DailyLocationManager } from '@/services/daily_location_manager/DailyLocationManager';
 import type { FirebaseLocationStoreProvider } from '@/services/firebase_location_store_provider/FirebaseLocationStoreProvider';
 import type { OfflineLocationRepositoryImpl } from '@/services/offline_location_repository_impl/OfflineLocationRepositoryImpl';
-import { localIsoText, realText } from '@/utils/localTexts';
+import type { PreferencesStore } from '@/platform/storage/types';
+import { dayKey, localIsoText, realText } from '@/utils/localTexts';
+import {
+  firstFixNoticeKey,
+  isTrackingRunMessage,
+  noticeName,
+  rememberedRun,
+  type TrackingRun,
+} from './trackingRun';
 
 export interface TrackingTiming {
   intervalMs: number;
@@ -47,6 +55,8 @@ export interface LocationServiceHandlerParts {
   notifications: LocationNotificationWriter;
   dailyLocationManager: () => DailyLocationManager;
   createRepository(): OfflineLocationRepositoryImpl;
+  /** Where the page keeps the tracking run, read once `prepare` has run. */
+  preferences(): PreferencesStore;
   timing?: TrackingTiming;
 }
 
@@ -55,7 +65,13 @@ const text = (value: unknown) => (typeof value === 'string' ? value : null);
 export class LocationServiceHandler implements TaskHandler {
   locationSubscription: FixSubscription | null = null;
   dailyLocationManager: DailyLocationManager | null = null;
-  isFirstLocation = true;
+  /** The run the page began; null until it is known. */
+  run: TrackingRun | null = null;
+  /** The notice name of the run and day whose first-fix notice is written. */
+  private noticeWritten: string | null = null;
+  /** Stands for the run while none is known: one notice for this task's life. */
+  private readonly ownRun: TrackingRun = { startedAt: Date.now(), day: '' };
+  private stopListening: () => void = () => {};
   private repository: OfflineLocationRepositoryImpl | null = null;
   private resumeTimer: ReturnType<typeof setInterval> | null = null;
   /**
@@ -70,8 +86,14 @@ export class LocationServiceHandler implements TaskHandler {
   }
 
   async onStart(): Promise<void> {
+    // A run the page announces while the task prepares is newer than the stored one.
+    this.stopListening = this.parts.context.onDataFromMain((data) => {
+      if (isTrackingRunMessage(data)) this.run = data.run;
+    });
     await this.parts.prepare();
-    this.isFirstLocation = true;
+    const preferences = this.parts.preferences();
+    this.run ??= rememberedRun(preferences);
+    this.noticeWritten = preferences.getString(firstFixNoticeKey);
     this.dailyLocationManager = this.parts.dailyLocationManager();
     await this.dailyLocationManager.initialize();
     this.repository = this.parts.createRepository();
@@ -84,13 +106,17 @@ export class LocationServiceHandler implements TaskHandler {
     );
   }
 
+  /** Tracking stops: the next start is a new run, with its own first-fix notice. */
   async onDestroy(): Promise<void> {
+    this.stopListening();
     this.locationSubscription?.cancel();
     this.locationSubscription = null;
     if (this.resumeTimer !== null) clearInterval(this.resumeTimer);
     this.resumeTimer = null;
     this.dailyLocationManager?.dispose();
     this.dailyLocationManager = null;
+    this.noticeWritten = null;
+    await this.parts.preferences().remove(firstFixNoticeKey);
   }
 
   /** Resolves once every fix delivered so far has been handled. */
@@ -139,8 +165,9 @@ export class LocationServiceHandler implements TaskHandler {
       fix.longitude,
       fix.speed,
     );
-    if (this.isFirstLocation) {
-      this.isFirstLocation = false;
+    const notice = noticeName(this.run ?? this.ownRun, dayKey(fix.timestamp));
+    if (this.noticeWritten !== notice) {
+      this.noticeWritten = notice;
       await this.parts.notifications.createDriverLocationNotification(
         driverId,
         text(user.name) ?? 'Unknown Driver',
@@ -149,6 +176,7 @@ export class LocationServiceHandler implements TaskHandler {
         fix.latitude,
         fix.longitude,
       );
+      await this.parts.preferences().setString(firstFixNoticeKey, notice);
       debugPrint('✅ First location notification created');
     }
     if (this.dailyLocationManager?.shouldCollectLocationData()) {

@@ -6,6 +6,7 @@ import { loadClientConfig } from '@/platform/config/clientConfig';
 import { defaultAuth, defaultDatabase } from '@/platform/defaultApp';
 import type { TaskContext } from '@/platform/foreground';
 import { configureStorage, documentsDirectory, openBrowserStorage } from '@/platform/storage';
+import { preferences } from '@/platform/storage/appStorage';
 import { FirebaseAuthService } from '@/services/auth/FirebaseAuthService';
 import { FirestoreUserService } from '@/services/auth/FirestoreUserService';
 import { BoxLocationUploads } from '@/services/daily_location_manager/boxLocationUploads';
@@ -55,6 +56,7 @@ export function startLocationService(context: TaskContext): void {
         }),
       })),
     createRepository: repositoryOfContext,
+    preferences,
   });
   serveTaskRequests(context, () => manager);
   context.setTaskHandler(handler);

@@ -6,6 +6,7 @@ import { useAppObject } from '@/framework/AppObjects';
 import { useListen } from '@/framework/useListen';
 import { registerAppWorkerWhenIdle } from '@/platform/appShell';
 import { screen } from '@/extention/routes';
+import { RouterShowsHome } from '../widgets/routerShowsHome';
 import { homeForRole } from './homeForRole';
 
 /** Shows the login screen or the signed-in user's home, in place, as the sign-in state changes. */
@@ -31,7 +32,7 @@ export function AuthWrapper() {
         </Box>
       )}
       <Box sx={{ display: auth.isLoading ? 'none' : 'contents' }}>
-        {screen('MultiRoleLoginScreen')}
+        <RouterShowsHome.Provider value>{screen('MultiRoleLoginScreen')}</RouterShowsHome.Provider>
       </Box>
     </>
   );

@@ -6,6 +6,8 @@ import { setDebugPrintSink } from '@/framework/debugPrint';
 import { BoxStore } from '@/platform/boxstore/boxStore';
 import { doc, setDoc } from '@/platform/database';
 import { createAppStage, renderPage, type AppStage } from '@/testing/appStage';
+import { authNavigation } from '@/data/provider/firebase_auth_provider/authNavigation';
+import { navigatorKey } from '@/framework/Navigator';
 import { AuthWrapper } from './AuthWrapper';
 
 // Whole screens with their picker render slowly on a busy machine.
@@ -47,5 +49,30 @@ describe('a failed sign-in on the login screen of the role router', () => {
     expect(screen.getByRole('tab', { name: 'Parent' }).getAttribute('aria-selected')).toBe('true');
     expect(emailField().value).toBe('rina@north.test');
     expect(auth.cachedRole).toBe('parent');
+  });
+});
+
+describe('a sign-in on the login screen of the role router', () => {
+  it('leaves showing the home to the router, which shows it in place', async () => {
+    await setDoc(doc(stage.database, 'schools', 'north', 'guardians', 'g-rina'), {
+      firebaseUid: 'acc-rina',
+      name: 'Rina Akter',
+      email: 'rina@north.test',
+    });
+    const openHome = vi.spyOn(authNavigation, 'openHome');
+    renderPage(stage, <AuthWrapper />);
+    fireEvent.click(await screen.findByRole('button', { name: 'School' }));
+    fireEvent.click(await screen.findByRole('button', { name: /North School/ }));
+    await waitFor(() => expect(emailField().disabled).toBe(false));
+    fireEvent.click(screen.getByRole('tab', { name: 'Parent' }));
+    fireEvent.change(emailField(), { target: { value: 'rina@north.test' } });
+    fireEvent.change(passwordField(), { target: { value: 'secret12' } });
+    const auth = stage.objects.get(FirebaseAuthProvider);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'LOGIN' })));
+    await waitFor(() => expect(auth.currentUser?.email).toBe('rina@north.test'));
+    await waitFor(() => expect(screen.queryByRole('main', { name: 'Login' })).toBeNull());
+    expect(openHome).not.toHaveBeenCalled();
+    expect(navigatorKey.current?.routes).toHaveLength(1);
+    openHome.mockRestore();
   });
 });

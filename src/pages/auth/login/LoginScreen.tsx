@@ -38,7 +38,7 @@ export function LoginScreen() {
   const schoolChosen = selectedSchool !== null;
   const handleLogin = async () => {
     if (!selectedSchool) {
-      navigator.showSnackBar(t('Please select a school first'));
+      navigator.showSnackBar(t('Please select a school first'), { tone: 'error' });
       return;
     }
     const { checked, valid } = checkCredentials(form, schoolChosen);

@@ -3,6 +3,7 @@ import type { SchoolModel } from '@/data/model/SchoolModel';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { SchoolDropdown } from '../widgets/SchoolDropdown';
 import type { CredentialsState } from '../widgets/CredentialFields';
+import { useHorizontalSwipe, type SwipeStep } from '@/components/useHorizontalSwipe';
 import { LoginFormBuilder } from './LoginFormBuilder';
 
 const forms = [
@@ -20,6 +21,8 @@ export interface LoginTabViewsProps {
   onFormChange(index: number, next: CredentialsState): void;
   onSchoolChanged(school: SchoolModel | null): void;
   onLogin(): void;
+  /** A sideways swipe over the forms: the next (1) or the previous (-1) tab. */
+  onSwipe(step: SwipeStep): void;
   schoolChosen: boolean;
 }
 
@@ -27,11 +30,19 @@ export interface LoginTabViewsProps {
 export function LoginTabViews(props: LoginTabViewsProps) {
   const { index, schoolChosen, onLogin } = props;
   const { w, h } = useScreenUtil();
+  const swipe = useHorizontalSwipe(props.onSwipe);
   return (
     <Box sx={{ px: `${w(20)}px`, pt: `${h(20)}px` }}>
       <SchoolDropdown onSchoolSelected={props.onSchoolChanged} />
       {forms.map((form, tab) => (
-        <Box key={form.title} role="tabpanel" hidden={tab !== index} sx={{ minHeight: h(380) }}>
+        <Box
+          key={form.title}
+          role="tabpanel"
+          hidden={tab !== index}
+          {...swipe}
+          // Vertical pans stay the page's scroll; sideways ones are the swipe.
+          sx={{ minHeight: h(380), touchAction: 'pan-y' }}
+        >
           {tab === index ? (
             <LoginFormBuilder
               title={form.title}

@@ -60,11 +60,13 @@ export function useSchoolPickerActions() {
       if (!isMounted()) return;
       const message = sampleSchoolsMessage(outcome.created, outcome.total, outcome.failures);
       if (message.ok) await selection.refreshSchools();
-      if (isMounted()) navigator.showSnackBar(t(message.text));
+      if (isMounted()) {
+        navigator.showSnackBar(t(message.text), { tone: message.ok ? 'success' : 'error' });
+      }
     } catch (error) {
       progress.close();
       if (!isMounted()) return;
-      navigator.showSnackBar(`Failed to create schools: ${errorMessage(error)}`);
+      navigator.showSnackBar(`Failed to create schools: ${errorMessage(error)}`, { tone: 'error' });
     }
   };
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { SchoolModel } from '@/data/model/SchoolModel';
 import type { ScreenContext } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
 import { SchoolSelectionProvider } from '@/data/provider/school_selection_provider/SchoolSelectionProvider';
@@ -6,6 +6,7 @@ import { useAppObject } from '@/framework/AppObjects';
 import { useNavigator } from '@/framework/Navigator';
 import { useMounted } from '@/framework/useMounted';
 import { LoginLogicHandler } from '../multi_role_login/LoginLogicHandler';
+import { RouterShowsHome } from './routerShowsHome';
 
 /**
  * The school a sign-in form works for: the selection state's, followed as it changes,
@@ -40,5 +41,9 @@ export function useChosenSchool(onCleared: () => void) {
 export function useScreenContext(): ScreenContext {
   const navigator = useNavigator();
   const isMounted = useMounted();
-  return useMemo(() => ({ navigator, isMounted }), [navigator, isMounted]);
+  const routerShowsHome = useContext(RouterShowsHome);
+  return useMemo(
+    () => ({ navigator, isMounted, routerShowsHome }),
+    [navigator, isMounted, routerShowsHome],
+  );
 }

@@ -7,12 +7,14 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { CustomText } from '@/components/CustomText';
 import { NetworkImage } from '@/components/NetworkImage';
+import { OneLineFitText } from '@/components/OneLineFitText';
 import type { DriverModel } from '@/data/model/DriverModel';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appDarkBlue } from '@/framework/theme';
+import { useTranslation } from '@/framework/useTranslation';
 import { ProfileCard } from './ProfileCard';
 
 const photoSize = 100;
@@ -114,13 +116,21 @@ function TileSection({ title, children }: { title: string; children: ReactNode }
   );
 }
 
+/**
+ * A tile of the two-column grid; one whose value does not fit even shrunk (a long
+ * e-mail on a phone) takes the whole row instead of being cut.
+ */
 function InfoTile({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   const { w, h, sp } = useScreenUtil();
+  const { t } = useTranslation();
+  const [wide, setWide] = useState(false);
+  const widen = useCallback(() => setWide(true), []);
   return (
     <Box
       role="group"
       aria-label={label}
       sx={{
+        gridColumn: wide ? '1 / -1' : undefined,
         display: 'flex',
         alignItems: 'center',
         gap: `${w(8)}px`,
@@ -145,11 +155,15 @@ function InfoTile({ icon, label, value }: { icon: ReactNode; label: string; valu
       >
         {icon}
       </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <CustomText text={label} fontSize={sp(10)} color="#6B7280" maxLines={1} />
-        <Typography noWrap sx={{ fontSize: sp(12), fontWeight: 600, color: '#1E293B' }}>
-          {value === '' ? 'Not provided' : value}
-        </Typography>
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <OneLineFitText text={t(label)} fontSize={sp(10)} color="#6B7280" />
+        <OneLineFitText
+          text={value === '' ? 'Not provided' : value}
+          fontSize={sp(12)}
+          fontWeight={600}
+          color="#1E293B"
+          onTooLong={widen}
+        />
       </Box>
     </Box>
   );

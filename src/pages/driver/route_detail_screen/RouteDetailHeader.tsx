@@ -11,9 +11,11 @@ import type { ReactNode } from 'react';
 import type { RouteModel } from '@/data/model/RouteModel';
 import { BusTile } from '@/pages/google_map_polynie/BusTile';
 import { useScreenUtil } from '@/framework/ScreenUtil';
+import { useTranslation } from '@/framework/useTranslation';
 
 /** The route's name, description, status and four figures. */
 export function RouteDetailHeader({ route }: { route: RouteModel }) {
+  const { t } = useTranslation();
   const { sp } = useScreenUtil();
   return (
     <Box
@@ -56,7 +58,7 @@ export function RouteDetailHeader({ route }: { route: RouteModel }) {
         <QuickStat
           icon={<AccessTimeIcon />}
           label="Duration"
-          value={route.formattedDuration}
+          value={route.formattedDurationIn(t)}
           color={orange[700]}
         />
         <QuickStat

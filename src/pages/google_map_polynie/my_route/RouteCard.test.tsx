@@ -45,7 +45,7 @@ describe('the stop cards of the demonstration schedule', () => {
     [
       'a position at stop 1',
       driverAt({ current_latitude: 23.7465, current_longitude: 90.3748 }),
-      'Distance: 0 m (~0m)',
+      'Distance: 0 m (~0 min)',
     ],
   ])('with a driver of %s show the distance %s', async (_name, driver, distance) => {
     const [first] = await showCards(driver);

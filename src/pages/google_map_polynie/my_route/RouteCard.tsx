@@ -25,6 +25,7 @@ import { useNavigator } from '@/framework/Navigator';
 import { appColors, appDarkBlue } from '@/framework/theme';
 import { useListen } from '@/framework/useListen';
 import { distanceLine } from './stopDistance';
+import { useTranslation } from '@/framework/useTranslation';
 
 export interface RouteCardProps {
   provider: MyRouteProvider;
@@ -129,6 +130,7 @@ function IconLine({ icon, children }: { icon: React.ReactNode; children: React.R
 
 /** The driver's stored position and how far the stop is from it; nothing without one. */
 function LocationAndDistance({ stop }: { stop: RouteStoppage }) {
+  const { t } = useTranslation();
   const driver = useListen(useAppObject(DriverProvider)).currentDriver;
   const latitude = driver?.currentLatitude ?? null;
   const longitude = driver?.currentLongitude ?? null;
@@ -144,6 +146,7 @@ function LocationAndDistance({ stop }: { stop: RouteStoppage }) {
   const line = distanceLine(
     { latitude, longitude },
     { latitude: stopLatitude, longitude: stopLongitude },
+    t,
   );
   return (
     <>

@@ -10,11 +10,11 @@ const north = (km: number) => ({
 
 describe('the distance from the driver to a stop', () => {
   it.each([
-    [0, 'Distance: 0 m (~0m)'],
-    [0.85, 'Distance: 850 m (~1m)'],
-    [2.5, 'Distance: 2.5 km (~4m)'],
-    [40, 'Distance: 40.0 km (~1h 0m)'],
-    [50, 'Distance: 50.0 km (~1h 15m)'],
+    [0, 'Distance: 0 m (~0 min)'],
+    [0.85, 'Distance: 850 m (~1 min)'],
+    [2.5, 'Distance: 2.5 km (~4 min)'],
+    [40, 'Distance: 40.0 km (~1 h)'],
+    [50, 'Distance: 50.0 km (~1 h 15 min)'],
   ])('%d km reads %s', (km, text) => {
     expect(distanceLine(north(km), stop)).toBe(text);
   });
@@ -26,6 +26,6 @@ describe('the distance from the driver to a stop', () => {
   ])('%d km is written %s', (km, text) => expect(stopDistanceText(km)).toBe(text));
 
   it('rounds the minutes before taking the hours', () => {
-    expect(travelTimeText(39.99)).toBe('1h 0m');
+    expect(travelTimeText(39.99)).toBe('1 h');
   });
 });

@@ -1,6 +1,6 @@
 // How far the driver's stored position is from a stop, as the stop cards say it.
 import { roundHalfAwayFromZero } from '@/data/model/FirestoreUtils';
-import { durationText } from '@/data/model/RouteModel';
+import { durationText, type DurationTranslate } from '@/data/model/RouteModel';
 import type { Coordinates } from '../services/mapPoints';
 
 const EARTH_RADIUS_KM = 6371;
@@ -22,13 +22,17 @@ export function stopDistanceText(km: number): string {
   return km >= 1 ? `${km.toFixed(1)} km` : `${roundHalfAwayFromZero(km * 1000)} m`;
 }
 
-/** "4m", "1h 5m" at 40 km/h. */
-export function travelTimeText(km: number): string {
-  return durationText(roundHalfAwayFromZero((km / KM_PER_HOUR) * 60));
+/** "4 min", "1 h 5 min" at 40 km/h. */
+export function travelTimeText(km: number, translate?: DurationTranslate): string {
+  return durationText(roundHalfAwayFromZero((km / KM_PER_HOUR) * 60), translate);
 }
 
-/** "Distance: 2.5 km (~4m)". */
-export function distanceLine(from: Coordinates, to: Coordinates): string {
+/** "Distance: 2.5 km (~4 min)". */
+export function distanceLine(
+  from: Coordinates,
+  to: Coordinates,
+  translate?: DurationTranslate,
+): string {
   const km = haversineKm(from, to);
-  return `Distance: ${stopDistanceText(km)} (~${travelTimeText(km)})`;
+  return `Distance: ${stopDistanceText(km)} (~${travelTimeText(km, translate)})`;
 }

@@ -3,7 +3,7 @@ import {
   BrowserCurrentPosition,
   type CurrentPositionSource,
 } from '@/platform/location/currentPosition';
-import type { CameraPosition, LatLngBounds, MapController } from '@/platform/maps';
+import type { CameraPosition, FitPadding, LatLngBounds, MapController } from '@/platform/maps';
 import { appPermissions, type Permission } from '@/platform/permissions';
 import type { Coordinates } from './mapPoints';
 
@@ -55,7 +55,7 @@ export class MapConfigurationService {
   fitCameraToBounds(
     controller: MapController,
     bounds: LatLngBounds,
-    { padding = DEFAULT_FIT_PADDING }: { padding?: number } = {},
+    { padding = DEFAULT_FIT_PADDING }: { padding?: FitPadding } = {},
   ): Promise<void> {
     return controller.fitBounds(bounds, padding);
   }

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PersistentChatProvider } from '@/chat/providers/PersistentChatProvider';
+import { DriverProvider } from '@/data/provider/driver_provider/DriverProvider';
 import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
 import { setDebugPrintSink } from '@/framework/debugPrint';
 import { navigatorKey } from '@/framework/Navigator';
@@ -103,6 +104,58 @@ describe('the driver dashboard', () => {
     expect(screen.getByText('0 Routes')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'View All' })).toBeNull();
   });
+
+  it('tells a driver without assignments the same everywhere, with the school routes left out', async () => {
+    await showDashboard(driverUser, async (stage) => {
+      await seedDriver(stage, [], 0);
+      // The school has routes, none of them this driver's.
+      await put(stage, `schools/${SCHOOL}/routes/other`, {
+        name: 'Route other',
+        is_active: true,
+        ...times,
+      });
+    });
+    await screen.findByText('Contact your supervisor to get route assignments');
+    expect(screen.queryByText('Route other')).toBeNull();
+    expect(screen.queryByText('ASSIGNED')).toBeNull();
+    expect(screen.getByText('0 Routes')).toBeTruthy();
+    expect(within(region('Assignments')).getByText('Routes (0)')).toBeTruthy();
+    // The header's card and the assignments card.
+    expect(screen.getAllByText('No routes assigned')).toHaveLength(2);
+  });
+
+  it('shows a failed route load with Retry instead of "no routes", and loads again', async () => {
+    const stage = await showDashboard(driverUser, async (stage) => {
+      await seedDriver(stage, ['1'], 0);
+      await put(stage, `schools/${SCHOOL}/routes/1`, { name: 'Route 1', updated_at: 'x' });
+    });
+    const alerts = await screen.findAllByRole('alert', {}, { timeout: 8000 });
+    expect(alerts.map((alert) => alert.textContent)).toEqual([
+      expect.stringMatching(/^Failed to load routes: /),
+      expect.stringMatching(/^Failed to load routes: /),
+    ]);
+    expect(screen.queryByText('No routes assigned')).toBeNull();
+    expect(screen.queryByText('No Routes Assigned')).toBeNull();
+
+    await put(stage, `schools/${SCHOOL}/routes/1`, { name: 'Route 1', is_active: true, ...times });
+    fireEvent.click(screen.getAllByRole('button', { name: 'Retry' })[0]!);
+    await waitFor(
+      () => expect(within(region('Assigned routes')).getAllByText('Route 1')).toBeTruthy(),
+      { timeout: 8000 },
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+  }, 20_000);
+
+  it('keeps the routes it has while a reload fails, under the error', async () => {
+    const stage = await showDashboard(driverUser, (stage) => seedDriver(stage, ['1'], 0));
+    await waitFor(() => expect(screen.getByText('1 Routes')).toBeTruthy(), { timeout: 8000 });
+    await put(stage, `schools/${SCHOOL}/routes/1`, { name: 'Route 1', updated_at: 'x' });
+    const driver = stage.objects.get(FirebaseAuthProvider).currentUser!;
+    await stage.objects.get(DriverProvider).initializeFromFirebaseUser(driver);
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    expect(screen.getByText('1 Routes')).toBeTruthy();
+    expect(within(region('Assigned routes')).getAllByText('Route 1')).toBeTruthy();
+  }, 20_000);
 
   it('opens the conversations of the account uid in the role of the user', async () => {
     // The account uid differs from the profile id: chat records are kept under the uid.

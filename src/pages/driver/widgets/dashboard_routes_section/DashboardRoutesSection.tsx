@@ -19,6 +19,7 @@ import { appDarkBlue } from '@/framework/theme';
 import { useListen } from '@/framework/useListen';
 import { DriverAssignmentsCard } from '../driver_assignments_card/DriverAssignmentsCard';
 import { DriverRoutesSlider } from '../driver_routes_slider/DriverRoutesSlider';
+import { RoutesLoadError } from '../routes_load_error/RoutesLoadError';
 
 function logRouteDebugInfo(driver: DriverProvider) {
   const routes = driver.detailedRoutes;
@@ -38,6 +39,9 @@ export function DashboardRoutesSection() {
   const driver = useListen(useAppObject(DriverProvider));
   const { w, h, sp } = useScreenUtil();
   const routes = driver.detailedRoutes;
+  const failure = driver.errorMessage;
+  // After a failed load without routes, the empty views would claim there are none.
+  const failedEmpty = failure !== null && routes.length === 0;
 
   const selectRoute = (route: RouteModel) => {
     debugPrint(`🚌 Dashboard: Route selected: ${route.name} (${route.id})`);
@@ -58,17 +62,23 @@ export function DashboardRoutesSection() {
           </Button>
         )}
       </SectionHeader>
+      {!driver.isLoading && failure && <RoutesLoadError message={failure} compact />}
       {driver.isLoading ? (
         <RouteShimmer />
       ) : (
-        <DriverRoutesSlider routes={routes} onRouteSelected={selectRoute} />
+        !failedEmpty && <DriverRoutesSlider routes={routes} onRouteSelected={selectRoute} />
       )}
       <SectionHeader icon={<AssignmentIcon />} title="Route Details" />
       {driver.isLoading ? (
         <AssignmentsShimmer />
       ) : (
         // The assignments carry the stop and student counts of their routes.
-        <DriverAssignmentsCard routes={driver.assignedRoutes} students={driver.assignedStudents} />
+        !failedEmpty && (
+          <DriverAssignmentsCard
+            routes={driver.assignedRoutes}
+            students={driver.assignedStudents}
+          />
+        )
       )}
     </Box>
   );

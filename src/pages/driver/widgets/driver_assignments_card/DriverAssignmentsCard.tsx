@@ -124,8 +124,9 @@ function RouteItem({ route }: { route: JsonMap }) {
   return (
     <Row background={blue[50]}>
       <DirectionsBusIcon sx={{ color: blue[700], fontSize: sp(18) }} />
+      {/* Two lines: beside the badges a phone leaves a route name one word's width. */}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <CustomText text={name} fontSize={sp(13)} fontWeight={500} color={grey[900]} maxLines={1} />
+        <CustomText text={name} fontSize={sp(13)} fontWeight={500} color={grey[900]} maxLines={2} />
       </Box>
       {stops > 0 && <Pill text={`${stops} stops`} color={blue[800]} background={blue[100]} />}
       {students > 0 && (

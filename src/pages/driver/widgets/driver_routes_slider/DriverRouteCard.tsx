@@ -23,6 +23,7 @@ import {
 import { DriverRoutesTheme as theme } from './DriverRoutesTheme';
 import { RouteStatChip } from './RouteStatChip';
 import { textProps } from './textLook';
+import { useTranslation } from '@/framework/useTranslation';
 
 export interface DriverRouteCardProps {
   route: RouteModel;
@@ -212,10 +213,12 @@ export function RouteStatsSection({ route }: { route: RouteModel }) {
   const driver = useListen(useAppObject(DriverProvider)).currentDriver;
   const { w, h } = useScreenUtil();
   const { amber, indigo, green } = theme.colors;
+  const { t } = useTranslation();
   const figures = routeFigures(
     route,
     driver,
     `My Routes: Distance calculation for ${route.name}: `,
+    t,
   );
   const statRow = { height: h(55), display: 'flex', gap: `${w(4)}px` };
   return (

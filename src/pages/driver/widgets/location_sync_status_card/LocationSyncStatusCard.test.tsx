@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugPrintSink } from '@/framework/debugPrint';
 import { MemoryPreferencesStore } from '@/platform/storage/memoryPreferences';
 import {
@@ -10,7 +10,7 @@ import {
 import type { LocationUploads, SyncOutcome } from '@/services/daily_location_manager/syncOutcome';
 import { createAppStage, renderPage } from '@/testing/appStage';
 import { DateTime } from '@/utils/dateTime';
-import { LocationSyncStatusCard } from './LocationSyncStatusCard';
+import { LocationSyncStatusCard, statusRefreshMs } from './LocationSyncStatusCard';
 
 /** The task as the page's manager reaches it: a count of stored fixes and a forced sync. */
 class TaskUploads implements LocationUploads {
@@ -44,6 +44,9 @@ async function showCard(uploads: TaskUploads, hour = 10) {
 }
 
 const card = () => screen.queryByRole('region', { name: 'Location Sync Ready' });
+/** The tone of the snack bar that shows `text`. */
+const toneOf = (text: string) =>
+  screen.getByText(text).closest('[data-tone]')?.getAttribute('data-tone');
 
 beforeEach(() => {
   setDebugPrintSink(() => {});
@@ -81,7 +84,26 @@ describe('the location sync card', () => {
     finish({ kind: 'uploaded', optimizedPoints: 50, totalPoints: 120 });
     await settle();
     expect(card()).toBeNull();
-    expect(screen.getByText('Location data synced successfully')).toBeTruthy();
+    expect(toneOf('Location data synced successfully')).toBe('success');
+  });
+
+  it('follows the count of stored fixes while it is in view', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const uploads = new TaskUploads(70, async () => ({ kind: 'nothingToSync' }));
+      await showCard(uploads);
+      expect(card()).toBeNull();
+      uploads.pending = 90;
+      await act(() => vi.advanceTimersByTimeAsync(statusRefreshMs));
+      await settle();
+      expect(card()?.textContent).toContain('50/90 optimized');
+      uploads.pending = 130;
+      await act(() => vi.advanceTimersByTimeAsync(statusRefreshMs));
+      await settle();
+      expect(card()?.textContent).toContain('50/130 optimized');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<[SyncOutcome, string]>([
@@ -100,7 +122,7 @@ describe('the location sync card', () => {
     await showCard(new TaskUploads(120, () => Promise.reject(new Error('unavailable'))));
     fireEvent.click(screen.getByRole('button', { name: 'Sync' }));
     await settle();
-    expect(screen.getByText('Sync failed: Error: unavailable')).toBeTruthy();
+    expect(toneOf('Sync failed: Error: unavailable')).toBe('error');
     expect(card()).not.toBeNull();
   });
 });

@@ -10,7 +10,9 @@ import { useNavigator } from '@/framework/Navigator';
 import { useMounted } from '@/framework/useMounted';
 import { syncCardColors } from '@/framework/theme';
 import { DailyLocationManager } from '@/services/daily_location_manager/DailyLocationManager';
-import { outcomeText, shouldShowSyncCard } from './syncCardTexts';
+import { debugPrint } from '@/framework/debugPrint';
+import { useScreenUtil } from '@/framework/ScreenUtil';
+import { outcomeSnackBar, shouldShowSyncCard } from './syncCardTexts';
 
 export interface LocationSyncStatusCardProps {
   /** The page's manager unless a test gives one. */
@@ -19,12 +21,16 @@ export interface LocationSyncStatusCardProps {
 }
 
 const hourNow = () => new Date().getHours();
+/** How often the shown dashboard asks the task again how many fixes wait. */
+export const statusRefreshMs = 30_000;
+const snackBarMs = 4000;
 
 export function LocationSyncStatusCard({
   manager = DailyLocationManager.instance,
   currentHour = hourNow,
 }: LocationSyncStatusCardProps) {
   const { t } = useTranslation();
+  const { w } = useScreenUtil();
   const navigator = useNavigator();
   const isMounted = useMounted();
   const [syncStatus, setSyncStatus] = useState<Record<string, unknown>>({});
@@ -44,15 +50,31 @@ export function LocationSyncStatusCard({
     void loadStatus();
   }, [loadStatus]);
 
+  // The count grows with every stored fix: read it again while the card is in view,
+  // without the loading state, so that a shown card does not blink.
+  useEffect(() => {
+    const timer = setInterval(() => {
+      manager.getSyncStatus().then(
+        (status) => isMounted() && setSyncStatus(status),
+        (error: unknown) => debugPrint(`⚠️ Sync card: the status was not read: ${String(error)}`),
+      );
+    }, statusRefreshMs);
+    return () => clearInterval(timer);
+  }, [manager, isMounted]);
+
   const sync = async () => {
     setIsLoading(true);
     try {
       const outcome = await manager.forcSync();
       await loadStatus();
-      if (isMounted()) navigator.showSnackBar(t(outcomeText(outcome)));
+      const { text, tone } = outcomeSnackBar(outcome);
+      if (isMounted()) navigator.showSnackBar(t(text), { tone, durationMs: snackBarMs });
     } catch (error) {
       if (!isMounted()) return;
-      navigator.showSnackBar(`${t('Sync failed: ')}${String(error)}`);
+      navigator.showSnackBar(`${t('Sync failed: ')}${String(error)}`, {
+        tone: 'error',
+        durationMs: snackBarMs,
+      });
       setIsLoading(false);
     }
   };
@@ -69,6 +91,8 @@ export function LocationSyncStatusCard({
         gap: 1.5,
         p: 1.5,
         my: 1,
+        // Inside the same margins as the dashboard's other blocks.
+        mx: `${w(16)}px`,
         borderRadius: 2,
         border: 1,
         borderColor: syncCardColors.border,

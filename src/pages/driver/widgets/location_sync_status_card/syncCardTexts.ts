@@ -1,3 +1,4 @@
+import type { SnackBarTone } from '@/framework/navigation/NavigatorController';
 import type { SyncOutcome } from '@/services/daily_location_manager/syncOutcome';
 
 /** Above this many stored fixes the card offers a manual upload. */
@@ -18,16 +19,19 @@ export function shouldShowSyncCard(
   return inSyncHours(hour);
 }
 
-/** The snack bar's key after a manual sync: success only when something was uploaded. */
-export function outcomeText(outcome: SyncOutcome): string {
+/**
+ * The snack bar after a manual sync: green when the sync is done (also with nothing
+ * to upload), amber when there was nothing that could sync.
+ */
+export function outcomeSnackBar(outcome: SyncOutcome): { text: string; tone: SnackBarTone } {
   switch (outcome.kind) {
     case 'uploaded':
-      return 'Location data synced successfully';
+      return { text: 'Location data synced successfully', tone: 'success' };
     case 'nothingToSync':
-      return 'No location data to sync';
+      return { text: 'No location data to sync', tone: 'success' };
     case 'noDriver':
-      return 'No_driver_for_location_sync';
+      return { text: 'No_driver_for_location_sync', tone: 'warning' };
     case 'noTask':
-      return 'Location_tracking_not_running';
+      return { text: 'Location_tracking_not_running', tone: 'warning' };
   }
 }

@@ -33,13 +33,13 @@ const north = (km: number) => ({ latitude: 23.7 + ((km / 6371) * 180) / Math.PI,
 
 describe('the trip figures of the route cards', () => {
   it.each([
-    [0.3, '300 m', '0m'],
-    [0.5, '500 m', '1m'],
-    [0.95, '950 m', '1m'],
-    [1, '1.0 km', '2m'],
-    [40, '40.0 km', '1h 0m'],
-    [45, '45.0 km', '1h 8m'],
-    [80, '80.0 km', '2h 0m'],
+    [0.3, '300 m', '0 min'],
+    [0.5, '500 m', '1 min'],
+    [0.95, '950 m', '1 min'],
+    [1, '1.0 km', '2 min'],
+    [40, '40.0 km', '1 h'],
+    [45, '45.0 km', '1 h 8 min'],
+    [80, '80.0 km', '2 h'],
   ])('reads %s km as %s and, at 40 km/h, %s', (km, distance, time) => {
     expect(tripFigures(km)).toEqual({ distance, time });
   });
@@ -56,9 +56,9 @@ describe('the trip figures of the route cards', () => {
   });
 
   it.each([
-    ['the driver has a position', north(0), north(0.5), { distance: '500 m', time: '1m' }],
-    ['the driver has no position', null, north(0.5), { distance: '12.5 km', time: '35m' }],
-    ['the route has no end', north(0), null, { distance: '12.5 km', time: '35m' }],
+    ['the driver has a position', north(0), north(0.5), { distance: '500 m', time: '1 min' }],
+    ['the driver has no position', null, north(0.5), { distance: '12.5 km', time: '35 min' }],
+    ['the route has no end', north(0), null, { distance: '12.5 km', time: '35 min' }],
   ])('uses the route’s own figures unless both ends are known: %s', (_, from, end, figures) => {
     expect(routeFigures(route(end), driver(from))).toEqual(figures);
   });

@@ -2,7 +2,12 @@
 // the route cards of the dashboard show them.
 import type { DriverModel } from '@/data/model/DriverModel';
 import type { LatLng } from '@/data/model/LatLng';
-import { distanceText, durationText, type RouteModel } from '@/data/model/RouteModel';
+import {
+  distanceText,
+  durationText,
+  type DurationTranslate,
+  type RouteModel,
+} from '@/data/model/RouteModel';
 import { debugPrint } from '@/framework/debugPrint';
 import { distanceMetres } from '@/platform/location/deviceFix';
 
@@ -45,9 +50,12 @@ export function hasEndLocation(end: LatLng): boolean {
 
 const fixed = (value: number, digits: number) => value.toFixed(digits);
 
-/** The texts for a trip of `kilometres`: "950 m" and "1m", "45.0 km" and "1h 8m". */
-export function tripFigures(kilometres: number): RouteFigures {
-  return { distance: distanceText(kilometres), time: durationText(travelMinutes(kilometres)) };
+/** The texts for a trip of `kilometres`: "950 m" and "1 min", "45.0 km" and "1 h 8 min". */
+export function tripFigures(kilometres: number, translate?: DurationTranslate): RouteFigures {
+  return {
+    distance: distanceText(kilometres),
+    time: durationText(travelMinutes(kilometres), translate),
+  };
 }
 
 /**
@@ -58,8 +66,12 @@ export function routeFigures(
   route: RouteModel,
   driver: DriverModel | null,
   logLabel = 'Distance calculation: ',
+  translate?: DurationTranslate,
 ): RouteFigures {
-  const own = { distance: route.formattedDistance, time: route.formattedDuration };
+  const own = {
+    distance: route.formattedDistance,
+    time: translate ? route.formattedDurationIn(translate) : route.formattedDuration,
+  };
   const from = driverPosition(driver);
   const end = route.endLocation;
   if (!from || !hasEndLocation(end)) return own;
@@ -69,5 +81,5 @@ export function routeFigures(
     `🧮 ${logLabel}Current(${fixed(from.latitude, 4)}, ${fixed(from.longitude, 4)}) ` +
       `to End(${fixed(end.latitude, 4)}, ${fixed(end.longitude, 4)}) = ${fixed(kilometres, 2)} km, ~${minutes} min`,
   );
-  return tripFigures(kilometres);
+  return tripFigures(kilometres, translate);
 }

@@ -10,6 +10,7 @@ import { debugPrint } from '@/framework/debugPrint';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors, appShadows } from '@/framework/theme';
 import { useListen } from '@/framework/useListen';
+import { RoutesLoadError } from '@/pages/driver/widgets/routes_load_error/RoutesLoadError';
 import { RouteCarousel } from './RouteCarousel';
 import { RouteCarouselCard } from './RouteCarouselCard';
 import { ScheduleCarouselCard } from './ScheduleCarouselCard';
@@ -37,8 +38,10 @@ function DriverRouteCarousel() {
   const driver = useListen(useAppObject(DriverProvider));
   const routes = driver.detailedRoutes;
   if (routes.length === 0) {
-    return driver.isLoading ? (
-      <HeaderPlaceholder loading text="Loading driver routes..." />
+    if (driver.isLoading) return <HeaderPlaceholder loading text="Loading driver routes..." />;
+    // A failed load is no proof that the driver has no routes.
+    return driver.errorMessage ? (
+      <RoutesLoadError message={driver.errorMessage} />
     ) : (
       <HeaderPlaceholder
         text="No routes assigned"

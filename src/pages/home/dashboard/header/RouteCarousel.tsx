@@ -26,6 +26,7 @@ export function RouteCarousel({ pages, label }: { pages: readonly ReactNode[]; l
       align="center"
       height={h(240)}
       advanceEveryMs={moves ? advanceEveryMs : undefined}
+      dots={carouselMoves(pages.length)}
     />
   );
 }

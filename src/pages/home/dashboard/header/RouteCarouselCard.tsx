@@ -122,7 +122,8 @@ function DriverLocationLine() {
 function RouteFigureChips({ route }: { route: RouteModel }) {
   const driver = useListen(useAppObject(DriverProvider)).currentDriver;
   const { w } = useScreenUtil();
-  const figures = routeFigures(route, driver);
+  const { t } = useTranslation();
+  const figures = routeFigures(route, driver, undefined, t);
   return (
     <Box sx={{ display: 'flex', gap: `${w(6)}px`, flexWrap: 'wrap' }}>
       <CardChip icon={<RouteIcon />} text={figures.distance} color={messageColors.warning} />
