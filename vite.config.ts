@@ -31,4 +31,15 @@ export default defineConfig({
     },
   },
   worker: { format: 'es' },
+  // The module server's service worker imports these from its source; found only then, they
+  // would be bundled late and the dev server would reload every open page.
+  optimizeDeps: {
+    include: [
+      'workbox-core',
+      'workbox-precaching',
+      'workbox-routing',
+      'workbox-strategies',
+      'workbox-expiration',
+    ],
+  },
 });
