@@ -99,7 +99,7 @@ export async function openBoxes(stage: AppStage): Promise<void> {
 
 /** Renders the whole application from its splash screen. */
 export function renderMyApp(stage: AppStage) {
-  return render(<MyApp i18n={stage.i18n} objects={stage.objects} />);
+  return render(<MyApp i18n={stage.i18n} objects={stage.objects} connection={stage.database} />);
 }
 
 /**
@@ -112,6 +112,14 @@ export function renderPage(
   around: (app: ReactNode) => ReactNode = (app) => app,
 ) {
   return render(
-    around(<AppRoot i18n={stage.i18n} objects={stage.objects} home={home} routes={appRoutes} />),
+    around(
+      <AppRoot
+        i18n={stage.i18n}
+        objects={stage.objects}
+        home={home}
+        routes={appRoutes}
+        connection={stage.database}
+      />,
+    ),
   );
 }

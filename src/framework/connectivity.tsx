@@ -1,0 +1,69 @@
+// Whether the app can reach its cloud now, for the views: the database's connection
+// state, handed down once by the root view, plus the device's own online event.
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { ConnectionState, Database } from '@/platform/database';
+
+/** What tells the connection state: the database handle. */
+export type ConnectionSource = Pick<Database, 'connectionState' | 'onConnectionStateChange'>;
+
+/** Outside a provider (a view rendered alone in a test) the app counts as connected. */
+export const alwaysOnline: ConnectionSource = {
+  connectionState: 'online',
+  onConnectionStateChange: () => () => {},
+};
+
+const ConnectionContext = createContext<ConnectionSource>(alwaysOnline);
+
+export function ConnectionProvider({
+  source,
+  children,
+}: {
+  source: ConnectionSource;
+  children: ReactNode;
+}) {
+  return <ConnectionContext.Provider value={source}>{children}</ConnectionContext.Provider>;
+}
+
+/** The connection state now; the view renders again on each change. */
+export function useConnectionState(): ConnectionState {
+  const source = useContext(ConnectionContext);
+  return useSyncExternalStore(
+    (listener) => source.onConnectionStateChange(listener),
+    () => source.connectionState,
+  );
+}
+
+/** Whether the cloud is reachable now: anything else means what is shown may be old. */
+export function useIsConnected(): boolean {
+  return useConnectionState() === 'online';
+}
+
+/**
+ * Calls `onReconnect` each time the connection comes back: the device's "online"
+ * event, and the database reaching its cloud again after it could not.
+ */
+export function useOnReconnect(onReconnect: () => void): void {
+  const source = useContext(ConnectionContext);
+  const latest = useRef(onReconnect);
+  useEffect(() => {
+    latest.current = onReconnect;
+  });
+  useEffect(() => {
+    const fire = () => latest.current();
+    const stop = source.onConnectionStateChange((state) => {
+      if (state === 'online') fire();
+    });
+    globalThis.addEventListener?.('online', fire);
+    return () => {
+      stop();
+      globalThis.removeEventListener?.('online', fire);
+    };
+  }, [source]);
+}
