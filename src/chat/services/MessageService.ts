@@ -3,9 +3,9 @@
 import type { JsonMap } from '@/data/model/fieldValues';
 import { debugPrint } from '@/framework/debugPrint';
 import {
-  DatabaseError,
   doc,
   getDoc,
+  isUnreachableError,
   limit,
   onSnapshot,
   orderBy,
@@ -13,6 +13,7 @@ import {
   runTransaction,
   serverTimestamp,
   type Database,
+  type DatabaseError,
   type QuerySnapshot,
 } from '@/platform/database';
 import { defaultAppSingleton } from '@/platform/defaultApp';
@@ -48,11 +49,6 @@ export interface SendMessageRequest {
   /** Chosen by the caller to match its optimistic copy; a new one when none is given. */
   messageId?: string;
 }
-
-/** Failures after which the commit may or may not have been stored. */
-const isInDoubt = (error: unknown) =>
-  error instanceof DatabaseError &&
-  (error.code === 'unavailable' || error.code === 'deadline-exceeded');
 
 function parseMessages(snapshot: QuerySnapshot, failure: string): ChatMessageModel[] {
   const messages: ChatMessageModel[] = [];
@@ -120,7 +116,7 @@ export class MessageService {
         await write();
         break;
       } catch (error) {
-        if (!isInDoubt(error) || attempt >= SEND_ATTEMPTS) throw error;
+        if (!isUnreachableError(error) || attempt >= SEND_ATTEMPTS) throw error;
         // The partner's copy may be written once only: look before writing again.
         if ((await getDoc(ownCopy)).exists()) break;
       }

@@ -1,4 +1,5 @@
 // Whether the database can reach its back end now, as one value with listeners.
+import { DatabaseError } from './engine/DatabaseError';
 
 /**
  * "online": connected; "connecting": not known yet (the first attempt since start or
@@ -32,4 +33,12 @@ export class ConnectionStateCell {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+}
+
+/** Whether a request failed for want of a connection (it may or may not have been applied). */
+export function isUnreachableError(error: unknown): boolean {
+  return (
+    error instanceof DatabaseError &&
+    (error.code === 'unavailable' || error.code === 'deadline-exceeded')
+  );
 }

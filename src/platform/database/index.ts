@@ -2,7 +2,11 @@
 // `Database` (memory, or the local cloud over its WebSocket) is chosen once by
 // `connectDatabase`; everything else is the same for all of them.
 export { Database } from './DatabaseBackend';
-export type { ConnectionState, ConnectionStateListener } from './connectionState';
+export {
+  isUnreachableError,
+  type ConnectionState,
+  type ConnectionStateListener,
+} from './connectionState';
 export { DatabaseError, type DatabaseErrorCode } from './engine/DatabaseError';
 export { Timestamp } from './engine/Timestamp';
 export { numericValue, Real, real } from './engine/Real';
