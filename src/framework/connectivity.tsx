@@ -8,10 +8,9 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { ConnectionState, Database } from '@/platform/database';
+import type { ConnectionSource, ConnectionState } from '@/platform/database';
 
-/** What tells the connection state: the database handle. */
-export type ConnectionSource = Pick<Database, 'connectionState' | 'onConnectionStateChange'>;
+export type { ConnectionSource } from '@/platform/database';
 
 /** Outside a provider (a view rendered alone in a test) the app counts as connected. */
 export const alwaysOnline: ConnectionSource = {

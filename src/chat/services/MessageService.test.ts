@@ -73,6 +73,18 @@ describe('sending', () => {
     });
   });
 
+  it('writes a resend of a message the cloud already has no second time', async () => {
+    const service = new MessageService(db, noDirectory);
+    const id = await service.sendMessage({ ...request, messageId: 'msg_1' });
+    const commits = loseReplies(0, true);
+    await service.sendMessage({ ...request, messageId: id, resend: true });
+    expect(commits()).toBe(0);
+    await service.sendMessage({ ...request, messageId: 'msg_2', resend: true });
+    expect(commits()).toBe(1);
+    const ids = (await getDocs(collection(db, ownMessages))).docs.map((d) => d.id);
+    expect(ids.sort()).toEqual(['msg_1', 'msg_2']);
+  });
+
   it.each([
     ['no receiver role', { receiverRole: null }],
     ['an unknown receiver role', { receiverRole: 'parent ' }],

@@ -48,6 +48,11 @@ export interface SendMessageRequest {
   receiverRole?: string | null;
   /** Chosen by the caller to match its optimistic copy; a new one when none is given. */
   messageId?: string;
+  /**
+   * A send of `messageId` may have been stored already (its answer was lost): it is
+   * looked for first, and not written twice.
+   */
+  resend?: boolean;
 }
 
 function parseMessages(snapshot: QuerySnapshot, failure: string): ChatMessageModel[] {
@@ -107,8 +112,9 @@ export class MessageService {
       collection: requireCollectionOfRole(request.receiverRole, 'receiver'),
       ownerId: receiverId,
     };
-    const receiverName = await this.nameOf(request.schoolId, receiverId);
     const ownCopy = doc(messagesOf(this.db, sender, receiverId), messageId);
+    if (request.resend && (await getDoc(ownCopy)).exists()) return messageId;
+    const receiverName = await this.nameOf(request.schoolId, receiverId);
     const write = () => this.commitSend(request, messageId, sender, receiver, receiverName);
 
     for (let attempt = 1; ; attempt++) {

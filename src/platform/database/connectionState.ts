@@ -10,6 +10,12 @@ export type ConnectionState = 'online' | 'offline' | 'connecting';
 
 export type ConnectionStateListener = (state: ConnectionState) => void;
 
+/** What tells the connection state and its changes (a `Database` does). */
+export interface ConnectionSource {
+  readonly connectionState: ConnectionState;
+  onConnectionStateChange(listener: ConnectionStateListener): () => void;
+}
+
 /** Holds the state and tells its listeners of each change (never of a repeat). */
 export class ConnectionStateCell {
   private current: ConnectionState;

@@ -4,6 +4,7 @@
 export { Database } from './DatabaseBackend';
 export {
   isUnreachableError,
+  type ConnectionSource,
   type ConnectionState,
   type ConnectionStateListener,
 } from './connectionState';
