@@ -3,7 +3,9 @@
 // `connectDatabase`; everything else is the same for all of them.
 export { Database } from './DatabaseBackend';
 export {
+  answerWithin,
   isUnreachableError,
+  WRITE_ANSWER_MS,
   type ConnectionSource,
   type ConnectionState,
   type ConnectionStateListener,

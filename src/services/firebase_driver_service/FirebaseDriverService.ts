@@ -8,6 +8,7 @@ import { RouteModel } from '@/data/model/RouteModel';
 import { StoppagePoint } from '@/data/model/StoppagePoint';
 import { debugPrint } from '@/framework/debugPrint';
 import {
+  answerWithin,
   collection,
   doc,
   getDoc,
@@ -19,6 +20,7 @@ import {
   where,
   type Database,
   type QueryDocumentSnapshot,
+  WRITE_ANSWER_MS,
 } from '@/platform/database';
 import { defaultAppSingleton } from '@/platform/defaultApp';
 import { DateTime } from '@/utils/dateTime';
@@ -120,10 +122,15 @@ export class FirebaseDriverService {
   async updateDriverStatus(driverId: string, schoolId: string, status: string): Promise<void> {
     debugPrint(`🔄 Updating driver status: ${driverId} -> ${status}`);
     try {
-      await updateDoc(this.driverRef(schoolId, driverId), {
-        status,
-        updated_at: this.now().toIsoString(),
-      });
+      // Setting the same status again is harmless: a write still queued when the driver
+      // retries goes out once the connection is back.
+      await answerWithin(
+        updateDoc(this.driverRef(schoolId, driverId), {
+          status,
+          updated_at: this.now().toIsoString(),
+        }),
+        WRITE_ANSWER_MS,
+      );
       debugPrint('✅ Driver status updated successfully');
     } catch (error) {
       debugPrint(`❌ Error updating driver status: ${String(error)}`);

@@ -4,7 +4,14 @@
 // resends only what failed, under the same pick-up id.
 import type { JsonMap } from '@/data/model/fieldValues';
 import { debugPrint } from '@/framework/debugPrint';
-import { doc, runTransaction, type Database, type DocumentReference } from '@/platform/database';
+import {
+  answerWithin,
+  doc,
+  runTransaction,
+  WRITE_ANSWER_MS,
+  type Database,
+  type DocumentReference,
+} from '@/platform/database';
 import { defaultDatabase } from '@/platform/defaultApp';
 import { AppException } from '@/services/auth/AppException';
 import { errorMessage } from '@/utils/errors';
@@ -93,6 +100,11 @@ export class SchoolPickupService {
    */
   private storeRecord(record: PickupRecord): Promise<PickupRecord> {
     const ref = doc(this.db, pickupRecordPath(record));
+    // A retry keeps the pick-up's id and finds an earlier commit that went out after all.
+    return answerWithin(this.createRecord(ref, record), WRITE_ANSWER_MS);
+  }
+
+  private createRecord(ref: DocumentReference, record: PickupRecord): Promise<PickupRecord> {
     return runTransaction(this.db, async (transaction) => {
       const data = (await transaction.get(ref)).data();
       if (!data) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { doc, getDoc, setDoc } from '../index';
+import { answerWithin, doc, getDoc, setDoc, WRITE_ANSWER_MS } from '../index';
 import { createRemoteDatabase } from './RemoteBackend';
 import type { SocketLike } from './RemoteConnection';
 
@@ -45,6 +45,11 @@ it('fails a read with unavailable when it cannot be sent in time; a write keeps 
   await readFailure;
   await vi.advanceTimersByTimeAsync(60_000);
   expect(writeSettled).toBe(false);
+  // A caller that must tell its user gets an answer in time; the write stays queued.
+  const answered = answerWithin(setDoc(doc(db, 'a/c'), { v: 2 }), WRITE_ANSWER_MS);
+  const timedOut = expect(answered).rejects.toThrow(/deadline-exceeded/);
+  await vi.advanceTimersByTimeAsync(WRITE_ANSWER_MS);
+  await timedOut;
   await db.close();
   await expect(write).rejects.toThrow(/unavailable/);
 });
