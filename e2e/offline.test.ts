@@ -61,7 +61,7 @@ describeInBrowser('the app offline', () => {
     const guardian = await signedIn(stage.browser, stage.server.url, asGuardian);
     await guardian.context().setOffline(true);
     await openDriverChat(guardian);
-    const failed = guardian.getByRole('alert', { name: 'This page could not be loaded' });
+    const failed = guardian.getByRole('alert').filter({ hasText: 'This page could not be loaded' });
     await failed.waitFor({ timeout: 30_000 });
     await failed.getByText('It opens by itself when the connection is back.').waitFor();
     await guardian.screenshot({ path: `${stage.server.dataDir}/chat-offline-phone.png` });

@@ -1,4 +1,4 @@
-import { useIsConnected } from '@/framework/connectivity';
+import { useIsConnected } from '@/framework/useIsConnected';
 import { useTranslation } from '@/framework/useTranslation';
 import { positionAge } from '@/utils/positionAge';
 

@@ -46,7 +46,5 @@ export class ScreenLoadError extends Error {
 export function isModuleLoadFailure(error: unknown): boolean {
   if (error instanceof ScreenLoadError) return true;
   const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
-  return /dynamically imported module|module script failed|Failed to fetch|ChunkLoadError|Unable to preload/i.test(
-    text,
-  );
+  return /dynamically imported module|Failed to fetch/i.test(text);
 }

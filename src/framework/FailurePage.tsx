@@ -26,7 +26,6 @@ export function FailurePage({ error, onRetry, onBack }: FailurePageProps) {
     <Box
       component="main"
       role="alert"
-      aria-label={t('This page could not be loaded')}
       sx={{
         minHeight: '100%',
         display: 'grid',

@@ -1,14 +1,7 @@
 // Whether the app can reach its cloud now, for the views: the database's connection
 // state, handed down once by the root view, plus the device's own online event.
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
-import type { ConnectionSource, ConnectionState } from '@/platform/database';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import type { ConnectionSource } from '@/platform/database';
 
 export type { ConnectionSource } from '@/platform/database';
 
@@ -18,7 +11,7 @@ export const alwaysOnline: ConnectionSource = {
   onConnectionStateChange: () => () => {},
 };
 
-const ConnectionContext = createContext<ConnectionSource>(alwaysOnline);
+export const ConnectionContext = createContext<ConnectionSource>(alwaysOnline);
 
 export function ConnectionProvider({
   source,
@@ -28,20 +21,6 @@ export function ConnectionProvider({
   children: ReactNode;
 }) {
   return <ConnectionContext.Provider value={source}>{children}</ConnectionContext.Provider>;
-}
-
-/** The connection state now; the view renders again on each change. */
-export function useConnectionState(): ConnectionState {
-  const source = useContext(ConnectionContext);
-  return useSyncExternalStore(
-    (listener) => source.onConnectionStateChange(listener),
-    () => source.connectionState,
-  );
-}
-
-/** Whether the cloud is reachable now: anything else means what is shown may be old. */
-export function useIsConnected(): boolean {
-  return useConnectionState() === 'online';
 }
 
 /**

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setDebugPrintSink } from '@/framework/debugPrint';
 import {
   collection,
-  createMemoryDatabase,
   DatabaseError,
   doc,
   getDoc,
@@ -12,6 +11,7 @@ import {
   Timestamp,
   type Database,
 } from '@/platform/database';
+import { createMemoryDatabase } from '@/platform/database/memory/MemoryBackend';
 import { ChatParticipantModel } from '../models/ChatParticipantModel';
 import type { ChatMessageModel } from '../models/ChatMessageModel';
 import { ConversationService } from './ConversationService';

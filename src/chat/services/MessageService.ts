@@ -10,12 +10,12 @@ import {
   onSnapshot,
   orderBy,
   query,
-  runTransaction,
   serverTimestamp,
   type Database,
   type DatabaseError,
   type QuerySnapshot,
 } from '@/platform/database';
+import { runTransaction } from '@/platform/database/runTransaction';
 import { defaultAppSingleton } from '@/platform/defaultApp';
 import { ChatMessageModel, unreadableMessagePart } from '../models/ChatMessageModel';
 import { ChatHelpers } from '../utils/ChatHelpers';

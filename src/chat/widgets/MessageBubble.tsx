@@ -9,7 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { blue, green, grey, orange, red } from '@mui/material/colors';
 import type { ReactNode } from 'react';
-import { useIsConnected } from '@/framework/connectivity';
+import { useIsConnected } from '@/framework/useIsConnected';
 import { useTranslation } from '@/framework/useTranslation';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import type { ChatMessageModel } from '../models/ChatMessageModel';

@@ -69,33 +69,29 @@ export function PlainNotices({ texts }: { texts: readonly string[] }) {
     <Box
       sx={{
         position: 'fixed',
-        left: 16,
-        right: 16,
+        insetInline: 16,
         bottom: 16,
         zIndex: 1400,
         display: 'grid',
         gap: 1,
         justifyItems: 'center',
         pointerEvents: 'none',
+        '& > p': {
+          m: 0,
+          width: '100%',
+          maxWidth: 560,
+          p: 1.5,
+          borderRadius: 1,
+          bgcolor: 'grey.900',
+          color: 'common.white',
+          textAlign: 'center',
+        },
       }}
     >
       {texts.map((text, index) => (
-        <Box
-          key={index}
-          role="status"
-          sx={{
-            width: '100%',
-            maxWidth: 560,
-            p: 1.5,
-            borderRadius: 1,
-            bgcolor: 'grey.900',
-            color: 'common.white',
-            fontSize: 14,
-            textAlign: 'center',
-          }}
-        >
+        <p key={index} role="status">
           {text}
-        </Box>
+        </p>
       ))}
     </Box>
   );

@@ -16,18 +16,18 @@ import {
   query,
   real,
   Real,
-  runTransaction,
   serverTimestamp,
   setDoc,
   Timestamp,
   updateDoc,
   where,
-  writeBatch,
   type Database,
   type DocumentSnapshot,
   type Query,
   type QuerySnapshot,
 } from './index';
+import { runTransaction } from './runTransaction';
+import { writeBatch } from './writeBatch';
 
 export interface DatabaseSubject {
   db: Database;

@@ -5,11 +5,11 @@ import {
   Database,
   DatabaseError,
   Timestamp,
-  createMemoryDatabase,
   doc,
   setDoc,
   type DocumentData,
 } from '@/platform/database';
+import { createMemoryDatabase } from '@/platform/database/memory/MemoryBackend';
 import { AppException } from './AppException';
 import { FirestoreUserService } from './FirestoreUserService';
 

@@ -8,7 +8,6 @@ import { RouteModel } from '@/data/model/RouteModel';
 import { StoppagePoint } from '@/data/model/StoppagePoint';
 import { debugPrint } from '@/framework/debugPrint';
 import {
-  answerWithin,
   collection,
   doc,
   getDoc,
@@ -20,8 +19,8 @@ import {
   where,
   type Database,
   type QueryDocumentSnapshot,
-  WRITE_ANSWER_MS,
 } from '@/platform/database';
+import { answerWithin, WRITE_ANSWER_MS } from '@/platform/database/answerWithin';
 import { defaultAppSingleton } from '@/platform/defaultApp';
 import { DateTime } from '@/utils/dateTime';
 import { wrapError } from '@/utils/errors';

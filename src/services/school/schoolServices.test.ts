@@ -6,12 +6,12 @@ import {
   Database,
   DatabaseError,
   collection,
-  createMemoryDatabase,
   doc,
   getDocs,
   setDoc,
   type DocumentData,
 } from '@/platform/database';
+import { createMemoryDatabase } from '@/platform/database/memory/MemoryBackend';
 import { MemoryDocumentsDirectory } from '@/platform/storage';
 import { ReadWriteInFileService } from '../local_read_write_service/ReadWriteInFileService';
 import { SchoolCacheService, schoolsListKey, selectedSchoolKey } from './SchoolCacheService';

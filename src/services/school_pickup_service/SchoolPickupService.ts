@@ -4,14 +4,9 @@
 // resends only what failed, under the same pick-up id.
 import type { JsonMap } from '@/data/model/fieldValues';
 import { debugPrint } from '@/framework/debugPrint';
-import {
-  answerWithin,
-  doc,
-  runTransaction,
-  WRITE_ANSWER_MS,
-  type Database,
-  type DocumentReference,
-} from '@/platform/database';
+import { doc, type Database, type DocumentReference } from '@/platform/database';
+import { runTransaction } from '@/platform/database/runTransaction';
+import { answerWithin, WRITE_ANSWER_MS } from '@/platform/database/answerWithin';
 import { defaultDatabase } from '@/platform/defaultApp';
 import { AppException } from '@/services/auth/AppException';
 import { errorMessage } from '@/utils/errors';

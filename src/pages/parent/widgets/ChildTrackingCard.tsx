@@ -20,7 +20,7 @@ import {
   shownStatus,
   type ChildRecord,
 } from '@/data/provider/parent_children_tracking_provider/trackingRecords';
-import { useIsConnected } from '@/framework/connectivity';
+import { useIsConnected } from '@/framework/useIsConnected';
 import type { DateTime } from '@/utils/dateTime';
 import { classLine } from '../childLines';
 import { parentColors } from '../parentColors';

@@ -17,7 +17,7 @@ import {
   shownStatus,
   type ChildRecord,
 } from '@/data/provider/parent_children_tracking_provider/trackingRecords';
-import { useIsConnected } from '@/framework/connectivity';
+import { useIsConnected } from '@/framework/useIsConnected';
 import { useNavigator } from '@/framework/Navigator';
 import type { DateTime } from '@/utils/dateTime';
 import { childChat, driverChat, type GuardianSender } from '../childChats';

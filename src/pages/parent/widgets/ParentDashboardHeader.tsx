@@ -13,7 +13,7 @@ import { CustomText } from '@/components/CustomText';
 import type { FirebaseUserModel } from '@/data/model/FirebaseUserModel';
 import type { ParentChildrenTrackingProvider } from '@/data/provider/parent_children_tracking_provider/ParentChildrenTrackingProvider';
 import { liveDriverCount } from '@/data/provider/parent_children_tracking_provider/trackingRecords';
-import { useIsConnected } from '@/framework/connectivity';
+import { useIsConnected } from '@/framework/useIsConnected';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors } from '@/framework/theme';
 import { accentGradient } from '../parentColors';

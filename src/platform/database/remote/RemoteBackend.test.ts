@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { answerWithin, doc, getDoc, setDoc, WRITE_ANSWER_MS } from '../index';
+import { answerWithin, WRITE_ANSWER_MS } from '../answerWithin';
+import { doc, getDoc, setDoc } from '../index';
 import { createRemoteDatabase } from './RemoteBackend';
 import type { SocketLike } from './RemoteConnection';
 

@@ -52,8 +52,10 @@ export class RemoteConnection {
     private readonly network: NetworkSignal | null = null,
   ) {
     this.state = new ConnectionStateCell(this.networkUp() ? 'connecting' : 'offline');
+    // Without a network a socket kept open would only hang: the requests under way wait
+    // for the next one.
     this.stopWatchingNetwork =
-      network?.subscribe((online) => (online ? this.networkBack() : this.networkGone())) ??
+      network?.subscribe((online) => (online ? this.startAfresh() : this.disconnect())) ??
       (() => {});
     this.connect();
   }
@@ -166,28 +168,22 @@ export class RemoteConnection {
   private startAfresh(): void {
     if (!this.enabled || this.socket) return;
     this.failures = 0;
-    if (this.retryTimer) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
+    this.stopRetrying();
     if (this.networkUp()) this.state.set('connecting');
     this.connect();
   }
 
-  private disconnect(): void {
+  private stopRetrying(): void {
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
+  }
+
+  private disconnect(): void {
+    this.stopRetrying();
     const socket = this.socket;
     this.socket = null;
     socket?.close();
     this.drop();
     this.state.set('offline');
-  }
-
-  private networkGone(): void {
-    // A socket kept open now would only hang; the requests under way wait for the next one.
-    this.disconnect();
-  }
-
-  private networkBack(): void {
-    this.startAfresh();
   }
 }
