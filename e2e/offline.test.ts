@@ -37,6 +37,51 @@ async function openDriverChat(guardian: Page): Promise<void> {
 describeInBrowser('the app offline', () => {
   const stage = useBrowserStage();
 
+  // First: the driver signs in later in this file, and a driver's home sends fixes, whose
+  // newer time would hide the old one written here.
+  it("stops calling the driver's position live once it is over 2 minutes old, and while offline", async () => {
+    const guardian = await signedIn(stage.browser, stage.server.url, asGuardian);
+    const row = guardian
+      .getByRole('region', { name: 'Children Overview' })
+      .getByRole('article', { name: 'Ayan Rahman' });
+    const liveCount = guardian.getByRole('region', { name: 'Summary' }).getByRole('group', {
+      name: 'Live',
+    });
+    const phone = await driverPhone(stage.server);
+    try {
+      await phone.drive(23.7437, 90.3697, 8.3, new Date(Date.now() - 5 * 60_000));
+      await row
+        .getByRole('status', { name: 'Last seen' })
+        .getByText(/^Last seen [45] mins ago$/)
+        .waitFor({
+          timeout: 15_000,
+        });
+      await row.getByRole('status', { name: 'Status: Active' }).waitFor();
+      expect(await liveCount.innerText()).toContain('0');
+
+      await guardian.getByRole('tab', { name: 'Children' }).click();
+      const card = guardian.getByRole('tabpanel').getByRole('article', { name: 'Ayan Rahman' });
+      await card.getByRole('status', { name: 'Last seen' }).waitFor();
+      expect(await card.getByText(/^Speed: /).count()).toBe(0);
+      expect(await card.getByText('Moving').count()).toBe(0);
+
+      await phone.drive(23.7442, 90.37, 8.3);
+      await card.getByRole('status', { name: 'Live' }).waitFor({ timeout: 15_000 });
+      await card.getByText(/^Speed: /).waitFor();
+
+      await guardian.context().setOffline(true);
+      await card.getByRole('status', { name: 'Last seen' }).waitFor({ timeout: 10_000 });
+      expect(await card.getByRole('status', { name: 'Live' }).count()).toBe(0);
+      expect(await card.getByText(/^Speed: /).count()).toBe(0);
+      await guardian.screenshot({ path: `${stage.server.dataDir}/guardian-offline-phone.png` });
+      await guardian.getByRole('tab', { name: 'Overview' }).click();
+      expect(await liveCount.innerText()).toContain('0');
+    } finally {
+      await phone.close();
+      await guardian.context().close();
+    }
+  }, 120_000);
+
   it('keeps the sign-in form on screen when the first toast comes offline', async () => {
     const page = await newPage(stage.browser, { viewport: PHONE, permissions: ['geolocation'] });
     const errors = watchConsole(page);
@@ -107,47 +152,4 @@ describeInBrowser('the app offline', () => {
     await guardian.context().close();
     await driver.context().close();
   }, 180_000);
-
-  it("stops calling the driver's position live once it is over 2 minutes old, and while offline", async () => {
-    const guardian = await signedIn(stage.browser, stage.server.url, asGuardian);
-    const row = guardian
-      .getByRole('region', { name: 'Children Overview' })
-      .getByRole('article', { name: 'Ayan Rahman' });
-    const liveCount = guardian.getByRole('region', { name: 'Summary' }).getByRole('group', {
-      name: 'Live',
-    });
-    const phone = await driverPhone(stage.server);
-    try {
-      await phone.drive(23.7437, 90.3697, 8.3, new Date(Date.now() - 5 * 60_000));
-      await row
-        .getByRole('status', { name: 'Last seen' })
-        .getByText(/^Last seen [45] mins ago$/)
-        .waitFor({
-          timeout: 15_000,
-        });
-      await row.getByRole('status', { name: 'Status: Active' }).waitFor();
-      expect(await liveCount.innerText()).toContain('0');
-
-      await guardian.getByRole('tab', { name: 'Children' }).click();
-      const card = guardian.getByRole('tabpanel').getByRole('article', { name: 'Ayan Rahman' });
-      await card.getByRole('status', { name: 'Last seen' }).waitFor();
-      expect(await card.getByText(/^Speed: /).count()).toBe(0);
-      expect(await card.getByText('Moving').count()).toBe(0);
-
-      await phone.drive(23.7442, 90.37, 8.3);
-      await card.getByRole('status', { name: 'Live' }).waitFor({ timeout: 15_000 });
-      await card.getByText(/^Speed: /).waitFor();
-
-      await guardian.context().setOffline(true);
-      await card.getByRole('status', { name: 'Last seen' }).waitFor({ timeout: 10_000 });
-      expect(await card.getByRole('status', { name: 'Live' }).count()).toBe(0);
-      expect(await card.getByText(/^Speed: /).count()).toBe(0);
-      await guardian.screenshot({ path: `${stage.server.dataDir}/guardian-offline-phone.png` });
-      await guardian.getByRole('tab', { name: 'Overview' }).click();
-      expect(await liveCount.innerText()).toContain('0');
-    } finally {
-      await phone.close();
-      await guardian.context().close();
-    }
-  }, 120_000);
 });
