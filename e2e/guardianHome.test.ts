@@ -3,57 +3,16 @@
 // contacts at their numbers and opens a child's live view.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { nodeSocket } from '../server/database/testServer';
-import { doc, real, serverTimestamp, updateDoc } from '../src/platform/database';
-import { createRemoteDatabase } from '../src/platform/database/remote/RemoteBackend';
 import { animationsDone } from './demoSchoolPicker';
-import { DEMO_PASSWORD, signInToHome } from './demoSignIn';
-import {
-  describeInBrowser,
-  newPage,
-  useBrowserStage,
-  watchConsole,
-  type RunningServer,
-} from './harness';
+import { signInToHome } from './demoSignIn';
+import { driverPhone } from './driverPhone';
+import { describeInBrowser, newPage, useBrowserStage, watchConsole } from './harness';
 
 const GUARDIAN = 'rina.akter@greenfield.test';
-const DRIVER = 'rahim.driver@greenfield.test';
-const DRIVER_DOCUMENT = 'schools/greenfield-dhanmondi/drivers/driver-rahim';
 const sizes = [
   [360, 690, 'phone'],
   [1024, 1366, 'tablet'],
 ] as const;
-
-async function tokenOf(server: RunningServer, email: string): Promise<string> {
-  const answer = await fetch(`${server.url}/auth/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
-  });
-  return ((await answer.json()) as { token: string }).token;
-}
-
-/** The driver's phone as the local cloud sees it: live positions written into its document. */
-async function driverPhone(server: RunningServer) {
-  const token = await tokenOf(server, DRIVER);
-  const db = createRemoteDatabase({
-    url: `${server.url.replace(/^http/, 'ws')}/db`,
-    createSocket: nodeSocket,
-    getSessionToken: async () => token,
-  });
-  return {
-    drive: (latitude: number, longitude: number, speed: number) =>
-      updateDoc(doc(db, DRIVER_DOCUMENT), {
-        current_latitude: latitude,
-        current_longitude: longitude,
-        current_speed: real(speed),
-        current_address: 'Satmasjid Road, Dhanmondi',
-        last_location_update: serverTimestamp(),
-        updated_at: serverTimestamp(),
-      }),
-    close: () => db.close(),
-  };
-}
 
 async function shoot(page: Page, path: string, fullPage = true): Promise<void> {
   await animationsDone(page);

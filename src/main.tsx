@@ -55,7 +55,7 @@ function start(root: Root): void {
       });
       root.render(
         <StrictMode>
-          <MyApp i18n={i18n} objects={objects} />
+          <MyApp i18n={i18n} objects={objects} connection={defaultDatabase()} />
         </StrictMode>,
       );
     },

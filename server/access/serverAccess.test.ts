@@ -23,10 +23,10 @@ import {
   setDoc,
   updateDoc,
   where,
-  writeBatch,
   type Database,
   type DatabaseError,
 } from '../../src/platform/database';
+import { writeBatch } from '../../src/platform/database/writeBatch';
 import { createRemoteDatabase } from '../../src/platform/database/remote/RemoteBackend';
 import {
   accessCases,

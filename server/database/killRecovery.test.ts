@@ -9,9 +9,9 @@ import {
   collectionGroup,
   doc,
   getDocs,
-  writeBatch,
   type Database,
 } from '../../src/platform/database';
+import { writeBatch } from '../../src/platform/database/writeBatch';
 import { createRemoteDatabase } from '../../src/platform/database/remote/RemoteBackend';
 import { startServerProcess, type ServerProcess } from '../serverProcess';
 import { nodeSocket } from './testServer';

@@ -6,10 +6,10 @@ import {
   onSnapshot,
   query,
   setDoc,
-  writeBatch,
   type DocumentSnapshot,
   type QuerySnapshot,
 } from '../../src/platform/database';
+import { writeBatch } from '../../src/platform/database/writeBatch';
 import { startTestServer, type TestServer } from './testServer';
 
 let servers: TestServer[] = [];

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FirebaseUserModel } from '../../src/data/model/FirebaseUserModel';
 import { NotificationProvider } from '../../src/data/provider/notification_provider/NotificationProvider';
 import { ChangeNotifier } from '../../src/framework/ChangeNotifier';
-import { createMemoryDatabase, doc, setDoc } from '../../src/platform/database';
+import { doc, setDoc } from '../../src/platform/database';
+import { createMemoryDatabase } from '../../src/platform/database/memory/MemoryBackend';
 import { demoNotificationWrites } from './demoNotifications';
 
 class SignedInDriver extends ChangeNotifier {

@@ -7,14 +7,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { buildServer } from '../app';
 import { allowEverything, type Caller, type PlannedWrite } from '../access/types';
 import { readSettings } from '../settings';
-import {
-  collection,
-  doc,
-  getDocs,
-  setDoc,
-  writeBatch,
-  type Database,
-} from '../../src/platform/database';
+import { collection, doc, getDocs, setDoc, type Database } from '../../src/platform/database';
+import { writeBatch } from '../../src/platform/database/writeBatch';
 import { createRemoteDatabase } from '../../src/platform/database/remote/RemoteBackend';
 import type { SocketLike } from '../../src/platform/database/remote/RemoteConnection';
 import { AddressLimiter } from './addressLimiter';

@@ -1,11 +1,14 @@
 import { CacheProvider } from '@emotion/react';
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { Translator } from '@/framework/translator';
 import { TranslationProvider, useTranslation } from '@/framework/useTranslation';
 import { AppObjectsProvider, type AppObjects } from './AppObjects';
-import { NavigatorHost, type RouteTable } from './Navigator';
+import { alwaysOnline, ConnectionProvider, type ConnectionSource } from './connectivity';
+import { ErrorBoundary } from './ErrorBoundary';
+import { FailurePage } from './FailurePage';
+import { NavigatorController, NavigatorHost, type RouteTable } from './Navigator';
 import { ScreenUtilProvider } from './ScreenUtil';
 import { useDirectionCache } from './directionCache';
 import { createAppTheme } from './theme';
@@ -18,17 +21,21 @@ export interface AppRootProps {
   home: ReactNode;
   /** The screens that views open by name. */
   routes: RouteTable<object>;
+  /** Tells the views whether the cloud is reachable (the database); connected when absent. */
+  connection?: ConnectionSource;
 }
 
 /** The root view: app-wide objects over the scaling layer over the themed, translated shell. */
-export function AppRoot({ i18n, objects, home, routes }: AppRootProps) {
+export function AppRoot({ i18n, objects, home, routes, connection = alwaysOnline }: AppRootProps) {
   return (
     <AppObjectsProvider objects={objects}>
-      <ScreenUtilProvider>
-        <TranslationProvider translator={i18n}>
-          <AppShell home={home} routes={routes} />
-        </TranslationProvider>
-      </ScreenUtilProvider>
+      <ConnectionProvider source={connection}>
+        <ScreenUtilProvider>
+          <TranslationProvider translator={i18n}>
+            <AppShell home={home} routes={routes} />
+          </TranslationProvider>
+        </ScreenUtilProvider>
+      </ConnectionProvider>
     </AppObjectsProvider>
   );
 }
@@ -38,12 +45,28 @@ function AppShell({ home, routes }: Pick<AppRootProps, 'home' | 'routes'>) {
   const direction = i18n.dir(i18n.language);
   const theme = useMemo(() => createAppTheme(direction), [direction]);
   const styleCache = useDirectionCache(direction);
+  // Made here, so that it outlives a failure of the shell: Back then leaves the page that failed.
+  const [navigator] = useState(() => new NavigatorController(home));
   return (
     <CacheProvider value={styleCache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <NavigatorHost home={home} routes={routes} />
-        <ToastHost dir={direction} />
+        <ErrorBoundary
+          name="The application"
+          fallback={({ error, retry }) => (
+            <FailurePage
+              error={error}
+              onRetry={retry}
+              onBack={() => {
+                navigator.pop();
+                retry();
+              }}
+            />
+          )}
+        >
+          <NavigatorHost navigator={navigator} routes={routes} />
+          <ToastHost dir={direction} />
+        </ErrorBoundary>
       </ThemeProvider>
     </CacheProvider>
   );

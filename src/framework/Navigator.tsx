@@ -1,12 +1,15 @@
 import { createContext, Suspense, useContext, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
+import { ErrorBoundary, type BoundaryFailure } from './ErrorBoundary';
+import { FailurePage } from './FailurePage';
 import { useListen } from './useListen';
 import { OverlayView, SnackBarView } from './navigation/overlays';
+import { PlainOverlay } from './navigation/plainOverlays';
 import { syncWithBrowserHistory } from './navigation/browserHistory';
 import { NavigatorController, transitionDurationMs } from './navigation/NavigatorController';
 import type { Route } from './navigation/Route';
-import { RouteTableProvider, type RouteTable } from './navigation/routeTable';
+import { forgetFailedScreens, RouteTableProvider, type RouteTable } from './navigation/routeTable';
 
 export { NavigatorController, transitionDurationMs } from './navigation/NavigatorController';
 export type {
@@ -126,16 +129,37 @@ interface RouteViewProps {
   covered: boolean;
 }
 
+/** What a route shows when its view failed; Retry fetches a screen that could not be fetched. */
+function RouteFailure({ failure, onBack }: { failure: BoundaryFailure; onBack?: () => void }) {
+  const retry = () => {
+    forgetFailedScreens();
+    failure.retry();
+  };
+  return <FailurePage error={failure.error} onRetry={retry} onBack={onBack} />;
+}
+
 function RouteView({ route, navigator, visible, covered }: RouteViewProps) {
   const open = route.phase !== 'exiting' && !covered;
   const dismiss = () => {
     if (route.dismissible) navigator.removeRoute(route);
   };
+  const back = () => {
+    if (navigator.canPop()) navigator.removeRoute(route);
+  };
   if (route.kind !== 'page') {
     return (
-      <Suspense fallback={null}>
-        <OverlayView route={route} open={open} onDismiss={dismiss} />
-      </Suspense>
+      <ErrorBoundary
+        name={`The ${route.kind}`}
+        fallback={(failure) => (
+          <PlainOverlay open={open}>
+            <RouteFailure failure={failure} onBack={back} />
+          </PlainOverlay>
+        )}
+      >
+        <Suspense fallback={null}>
+          <OverlayView route={route} open={open} onDismiss={dismiss} />
+        </Suspense>
+      </ErrorBoundary>
     );
   }
   return (
@@ -152,7 +176,17 @@ function RouteView({ route, navigator, visible, covered }: RouteViewProps) {
         animation: pageAnimation(route),
       }}
     >
-      {route.content}
+      <ErrorBoundary
+        name="The page"
+        fallback={(failure) => (
+          <RouteFailure
+            failure={failure}
+            onBack={navigator.routes.indexOf(route) > 0 ? back : undefined}
+          />
+        )}
+      >
+        {route.content}
+      </ErrorBoundary>
     </Box>
   );
 }

@@ -1,27 +1,61 @@
-import { lazy, Suspense, useSyncExternalStore, type ComponentProps } from 'react';
-import type { ExternalToast } from 'sonner';
+import { useSyncExternalStore, type ComponentProps } from 'react';
+import type { ExternalToast, Toaster } from 'sonner';
+import { PlainNotices } from './navigation/plainOverlays';
+
+type ToastLibrary = typeof import('sonner');
 
 // The toast library is fetched with the first toast, so that it stays out of the first page.
-const loadToasts = () => import('sonner');
-const LazyToaster = lazy(async () => ({ default: (await loadToasts()).Toaster }));
-
-let toastShown = false;
+// A fetch that fails (offline) is tried again by the next toast; meanwhile the text shows
+// in a plain strip, so a toast never takes the page down with it.
+let library: ToastLibrary | null = null;
+let loading: Promise<ToastLibrary> | null = null;
+let plainToasts: readonly { id: number; text: string }[] = [];
+let nextPlainId = 0;
+const plainDurationMs = 4000;
 const listeners = new Set<() => void>();
+
+function changed(): void {
+  for (const listener of listeners) listener();
+}
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
 
+function loadToasts(): Promise<ToastLibrary> {
+  loading ??= import('sonner').then(
+    (loaded) => {
+      library = loaded;
+      changed();
+      return loaded;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function showPlain(text: string, durationMs: number): void {
+  const id = nextPlainId++;
+  plainToasts = [...plainToasts, { id, text }];
+  changed();
+  setTimeout(() => {
+    plainToasts = plainToasts.filter((toast) => toast.id !== id);
+    changed();
+  }, durationMs);
+}
+
 /** Shows a toast (the toaster of `ToastHost` takes in toasts made before it was there). */
 export function showToast(text: string, options?: ExternalToast): void {
-  if (!toastShown) {
-    toastShown = true;
-    for (const listener of listeners) listener();
-  }
   loadToasts().then(
     ({ toast }) => toast(text, options),
-    (error: unknown) => console.error(`The toast "${text}" could not be shown:`, error),
+    (error: unknown) => {
+      console.error(`The toast library could not be loaded; "${text}" is shown plain:`, error);
+      showPlain(text, options?.duration ?? plainDurationMs);
+    },
   );
 }
 
@@ -31,19 +65,22 @@ export function showToast(text: string, options?: ExternalToast): void {
 const passTapsThrough = { pointerEvents: 'none' } as const;
 
 /** Where the toasts show; nothing until the first toast. */
-export function ToastHost(props: ComponentProps<typeof LazyToaster>) {
-  const shown = useSyncExternalStore(subscribe, () => toastShown);
-  if (!shown) return null;
+export function ToastHost(props: ComponentProps<typeof Toaster>) {
+  const loaded = useSyncExternalStore(subscribe, () => library);
+  const plain = useSyncExternalStore(subscribe, () => plainToasts);
   return (
-    <Suspense fallback={null}>
-      <LazyToaster
-        position="top-center"
-        offset={{ top: 8 }}
-        mobileOffset={{ top: 8, left: 12, right: 12 }}
-        style={passTapsThrough}
-        toastOptions={{ style: passTapsThrough }}
-        {...props}
-      />
-    </Suspense>
+    <>
+      {loaded && (
+        <loaded.Toaster
+          position="top-center"
+          offset={{ top: 8 }}
+          mobileOffset={{ top: 8, left: 12, right: 12 }}
+          style={passTapsThrough}
+          toastOptions={{ style: passTapsThrough }}
+          {...props}
+        />
+      )}
+      <PlainNotices texts={plain.map((toast) => toast.text)} />
+    </>
   );
 }

@@ -13,7 +13,8 @@ import { preloadOverlays, preloadScreens } from '@/framework/Navigator';
 import { MyApp } from '@/MyApp';
 import { MemoryAuthService } from '@/platform/auth';
 import { BoxStore } from '@/platform/boxstore/boxStore';
-import { createMemoryDatabase, type Database } from '@/platform/database';
+import { type Database } from '@/platform/database';
+import { createMemoryDatabase } from '@/platform/database/memory/MemoryBackend';
 import { configureDefaultApp } from '@/platform/defaultApp';
 import { localeKey, preferencesLocaleStore } from '@/preferencesLocaleStore';
 import { MemoryPermission } from '@/platform/permissions';
@@ -99,7 +100,7 @@ export async function openBoxes(stage: AppStage): Promise<void> {
 
 /** Renders the whole application from its splash screen. */
 export function renderMyApp(stage: AppStage) {
-  return render(<MyApp i18n={stage.i18n} objects={stage.objects} />);
+  return render(<MyApp i18n={stage.i18n} objects={stage.objects} connection={stage.database} />);
 }
 
 /**
@@ -112,6 +113,14 @@ export function renderPage(
   around: (app: ReactNode) => ReactNode = (app) => app,
 ) {
   return render(
-    around(<AppRoot i18n={stage.i18n} objects={stage.objects} home={home} routes={appRoutes} />),
+    around(
+      <AppRoot
+        i18n={stage.i18n}
+        objects={stage.objects}
+        home={home}
+        routes={appRoutes}
+        connection={stage.database}
+      />,
+    ),
   );
 }

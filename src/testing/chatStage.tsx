@@ -6,6 +6,7 @@ import { appRoutes } from '@/appRoutes';
 import type { ChatMessageModel } from '@/chat/models/ChatMessageModel';
 import type { ChatParticipantModel } from '@/chat/models/ChatParticipantModel';
 import type { ConversationModel } from '@/chat/models/ConversationModel';
+import { UnsentMessages } from '@/chat/providers/UnsentMessages';
 import { PersistentChatProvider } from '@/chat/providers/PersistentChatProvider';
 import type { ChatStreamManager } from '@/chat/services/ChatStreamManager';
 import type { SendMessageRequest } from '@/chat/services/MessageService';
@@ -69,6 +70,11 @@ export async function createChatStage(options: AppStageOptions = {}): Promise<Ch
     },
     // Views are tested after their frame: the flag goes on when a load has no answer yet.
     afterFrame: (work) => work(),
+    connection: stage.database,
+    unsent: new UnsentMessages(
+      () => stage.preferences,
+      () => 'me',
+    ),
   });
   const objects = new AppObjects(stage.objects).provide(PersistentChatProvider, chat);
   return {
@@ -91,6 +97,7 @@ export function renderChat(chatStage: ChatStage, home: ReactNode) {
       objects={chatStage.objects}
       home={home}
       routes={appRoutes}
+      connection={chatStage.stage.database}
     />,
   );
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { setDebugPrintSink } from '@/framework/debugPrint';
-import { DatabaseError } from '@/platform/database';
+import { DatabaseError, type ConnectionState } from '@/platform/database';
+import { MemoryPreferencesStore } from '@/platform/storage';
 import { ScriptedStream } from '@/testing/ScriptedStream';
 import { DateTime } from '@/utils/dateTime';
 import { ChatMessageModel } from '../models/ChatMessageModel';
@@ -9,7 +10,12 @@ import { ChatParticipantModel } from '../models/ChatParticipantModel';
 import { ConversationModel } from '../models/ConversationModel';
 import type { ChatStreamManager } from '../services/ChatStreamManager';
 import type { SendMessageRequest } from '../services/MessageService';
-import { PersistentChatProvider, type ChatAddress } from './PersistentChatProvider';
+import {
+  PersistentChatProvider,
+  RESEND_PAUSE_MS,
+  type ChatAddress,
+} from './PersistentChatProvider';
+import { UnsentMessages } from './UnsentMessages';
 
 const SCHOOL = 's1';
 const now = DateTime.local(2026, 3, 18, 10, 30);
@@ -51,7 +57,24 @@ const stored = (id: string, text: string, minutesAgo = 0, sender = 'me') =>
     timestamp: now.addMicroseconds(-minutesAgo * 60_000_000).toIsoString(),
   });
 
-function setUp() {
+/** A connection state that a test switches. */
+function switchableConnection() {
+  const listeners = new Set<(state: ConnectionState) => void>();
+  const connection = {
+    connectionState: 'online' as ConnectionState,
+    onConnectionStateChange(listener: (state: ConnectionState) => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(state: ConnectionState) {
+      connection.connectionState = state;
+      for (const listener of [...listeners]) listener(state);
+    },
+  };
+  return connection;
+}
+
+function setUp(devicePreferences = new MemoryPreferencesStore()) {
   const conversationStreams = new Map<string, ScriptedStream<ConversationModel[]>>();
   const caches = new Map<string, ConversationModel[]>();
   const keyOf = (...parts: string[]) => parts.join('|');
@@ -68,6 +91,7 @@ function setUp() {
     clear: vi.fn(),
   };
   const messages = new ScriptedStream<ChatMessageModel[]>();
+  const connection = switchableConnection();
   const sends: { request: SendMessageRequest; resolve(): void; reject(e: unknown): void }[] = [];
   const frames: (() => void)[] = [];
   const account = Object.assign(new ChangeNotifier(), {
@@ -88,10 +112,27 @@ function setUp() {
     },
     account,
     afterFrame: (work) => frames.push(work),
+    connection,
+    unsent: new UnsentMessages(
+      () => devicePreferences,
+      () => account.currentUser?.uid ?? null,
+    ),
   });
   const conversationsOf = (user: string) =>
     conversationStreams.get(keyOf(SCHOOL, user, 'guardian'))!;
-  return { chat, manager, caches, messages, sends, frames, account, conversationsOf, keyOf };
+  return {
+    chat,
+    manager,
+    caches,
+    messages,
+    sends,
+    frames,
+    account,
+    conversationsOf,
+    keyOf,
+    connection,
+    devicePreferences,
+  };
 }
 
 beforeEach(() => {
@@ -162,7 +203,7 @@ describe('the chat state object', () => {
     const storedOne = stored('msg_old', 'See you', 10, 'driver-1');
     messages.push([storedOne]);
     const sending = chat.sendTextMessage(toDriver, 'Late today');
-    sends[0].reject(new DatabaseError('unavailable', 'offline'));
+    sends[0].reject(new DatabaseError('resource-exhausted', 'too many writes'));
     await sending;
     const failed = chat.messages[0];
 
@@ -172,8 +213,13 @@ describe('the chat state object', () => {
       ['Late today', 'sending'],
       ['See you', 'sent'],
     ]);
-    expect(sends[1].request).toMatchObject({ message: 'Late today', messageType: 'text' });
-    expect(sends[1].request.messageId).not.toBe(sends[0].request.messageId);
+    // Under its own id, looked for first: a copy the cloud took after all is never doubled.
+    expect(sends[1].request).toMatchObject({
+      message: 'Late today',
+      messageType: 'text',
+      messageId: sends[0].request.messageId,
+      resend: true,
+    });
     expect(chat.retryFailedMessage(toDriver, failed)).toBeNull();
     sends[1].resolve();
     await expect(again).resolves.toEqual({ sent: true });
@@ -271,5 +317,89 @@ describe('the chat state object', () => {
     expect(chat.errorMessage).toBe('Failed to search users: Error: offline');
     chat.refreshConversations();
     expect(chat.isInitialized).toBe(false);
+  });
+});
+
+describe('a send without a connection', () => {
+  it('waits, goes again once under its id when the connection is back, and is kept until then', async () => {
+    const { chat, messages, sends, connection, devicePreferences } = setUp();
+    chat.openConversation('driver-1', SCHOOL, 'me', 'guardian');
+    messages.push([]);
+    connection.set('offline');
+    const sending = chat.sendTextMessage(toDriver, 'Bus is late?');
+    const kept = () =>
+      new UnsentMessages(
+        () => devicePreferences,
+        () => 'me',
+      ).of('driver-1', 'me');
+    expect(kept().map((m) => m.text)).toEqual(['Bus is late?']);
+
+    sends[0].reject(new DatabaseError('unavailable', 'the database could not be reached'));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(chat.messages.map((m) => m.status)).toEqual(['waiting']);
+    expect(sends).toHaveLength(1);
+    expect(chat.errorMessage).toBeNull();
+
+    connection.set('online');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(chat.messages.map((m) => m.status)).toEqual(['sending']);
+    expect(sends).toHaveLength(2);
+    expect(sends[1].request).toMatchObject({ messageId: sends[0].request.messageId, resend: true });
+    sends[1].resolve();
+    await expect(sending).resolves.toEqual({ sent: true });
+    expect(kept()).toEqual([]);
+  });
+
+  it('goes again after a pause when the cloud did not answer though the connection is up', async () => {
+    const { chat, messages, sends } = setUp();
+    chat.openConversation('driver-1', SCHOOL, 'me', 'guardian');
+    messages.push([]);
+    void chat.sendTextMessage(toDriver, 'Hello');
+    sends[0].reject(new DatabaseError('deadline-exceeded', 'the server did not answer in time'));
+    await vi.advanceTimersByTimeAsync(RESEND_PAUSE_MS - 1);
+    expect(sends).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sends).toHaveLength(2);
+  });
+
+  it('shows a text left unanswered by a closed page as not sent, to be sent again under its id', async () => {
+    const earlier = setUp();
+    earlier.chat.openConversation('driver-1', SCHOOL, 'me', 'guardian');
+    earlier.messages.push([]);
+    void earlier.chat.sendTextMessage(toDriver, 'Left early');
+    const messageId = earlier.sends[0].request.messageId!;
+
+    // The next page: a new chat state over the same device preferences.
+    const { chat, messages, sends } = setUp(earlier.devicePreferences);
+    chat.openConversation('driver-1', SCHOOL, 'me', 'guardian');
+    expect(chat.messages.map((m) => [m.message, m.status])).toEqual([['Left early', 'failed']]);
+    messages.push([stored('msg_old', 'See you', 10, 'driver-1')]);
+    expect(chat.messages.map((m) => m.message)).toEqual(['Left early', 'See you']);
+
+    const again = chat.retryFailedMessage(toDriver, chat.messages[0]!);
+    expect(sends[0].request).toMatchObject({ messageId, resend: true, message: 'Left early' });
+    sends[0].resolve();
+    await expect(again).resolves.toEqual({ sent: true });
+    messages.push([stored(messageId, 'Left early'), stored('msg_old', 'See you', 10, 'driver-1')]);
+    expect(chat.messages.map((m) => m.id)).toEqual([messageId, 'msg_old']);
+  });
+
+  it('puts away a kept text whose stored copy shows that the cloud took it after all', () => {
+    const earlier = setUp();
+    earlier.chat.openConversation('driver-1', SCHOOL, 'me', 'guardian');
+    void earlier.chat.sendTextMessage(toDriver, 'Arrived?');
+    const messageId = earlier.sends[0].request.messageId!;
+
+    const { chat, messages, devicePreferences } = setUp(earlier.devicePreferences);
+    chat.initializeConversations(SCHOOL, 'me', 'guardian');
+    chat.openConversation('driver-1', SCHOOL, 'me', 'guardian');
+    messages.push([stored(messageId, 'Arrived?')]);
+    expect(chat.messages.map((m) => [m.id, m.status])).toEqual([[messageId, 'sent']]);
+    expect(
+      new UnsentMessages(
+        () => devicePreferences,
+        () => 'me',
+      ).all(),
+    ).toEqual([]);
   });
 });

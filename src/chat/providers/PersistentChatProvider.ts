@@ -1,10 +1,14 @@
 // The app-wide chat state: the signed-in user's conversations, the open conversation's
 // messages with the optimistic copies of sends under way, a loading flag and one error
 // text. Sends report their outcome; failures are also shown through the error text.
+// A send that cannot reach the cloud waits for the connection and goes again under the
+// same message id; a text send is kept on the device until the cloud has it.
 import type { JsonMap } from '@/data/model/fieldValues';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { debugPrint } from '@/framework/debugPrint';
-import type { Unsubscribe } from '@/platform/database';
+import { isUnreachableError, type ConnectionSource, type Unsubscribe } from '@/platform/database';
+import { defaultDatabase } from '@/platform/defaultApp';
+import { preferences } from '@/platform/storage';
 import { DateTime } from '@/utils/dateTime';
 import { displayText } from '@/utils/errors';
 import { localIsoText } from '@/utils/localTexts';
@@ -18,7 +22,7 @@ import {
 } from '../services/ChatMediaService';
 import { ChatService } from '../services/ChatService';
 import { ChatStreamManager } from '../services/ChatStreamManager';
-import { MessageService } from '../services/MessageService';
+import { MessageService, type SendMessageRequest } from '../services/MessageService';
 import { ChatConversationHelper } from '../utils/ChatConversationHelper';
 import { ChatHelpers } from '../utils/ChatHelpers';
 import {
@@ -26,8 +30,11 @@ import {
   mergeConversations,
   mergeMessages,
   newestConversationFirst,
+  newestMessageFirst,
   optimisticIdOf,
+  storedIdOf,
 } from './optimisticMerge';
+import { UnsentMessages, type UnsentMessage } from './UnsentMessages';
 
 /** What became of one send; a failure's text is also set as the error text. */
 export type SendOutcome = { sent: true } | { sent: false; error: string };
@@ -73,7 +80,14 @@ export interface PersistentChatServices {
   account?: SignedInAccount;
   /** Runs work after the frame being drawn (the loading flag is never set within a call). */
   afterFrame?: (work: () => void) => void;
+  /** Whether the cloud is reachable: sends that could not reach it wait for it. */
+  connection?: ConnectionSource;
+  /** Where text sends wait for the cloud's answer; with an account, its preferences entry. */
+  unsent?: UnsentMessages | null;
 }
+
+/** How long a send that could not reach the cloud waits before it goes again while online. */
+export const RESEND_PAUSE_MS = 5000;
 
 function nextFrame(work: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work));
@@ -105,6 +119,11 @@ export class PersistentChatProvider extends ChangeNotifier {
   private messagesLoad: Load | null = null;
   /** Message ids of the sends awaiting the store. */
   private readonly inFlight = new Set<string>();
+  /** Message ids of the sends whose last attempt could not reach the cloud. */
+  private readonly waiting = new Set<string>();
+  /** Ends the waits for the connection (the object is disposed). */
+  private readonly stopWaits = new Set<() => void>();
+  private readonly unsent: UnsentMessages | null;
   private accountUid: string | null;
   private readonly stopFollowingAccount: () => void;
 
@@ -114,7 +133,16 @@ export class PersistentChatProvider extends ChangeNotifier {
     this.afterFrame = services.afterFrame ?? nextFrame;
     this.account = services.account ?? null;
     this.accountUid = this.account?.currentUser?.uid ?? null;
+    const account = this.account;
+    this.unsent =
+      services.unsent !== undefined
+        ? services.unsent
+        : account && new UnsentMessages(preferences, () => account.currentUser?.uid ?? null);
     this.stopFollowingAccount = this.followAccount();
+  }
+
+  private get connection(): ConnectionSource {
+    return this.services.connection ?? defaultDatabase();
   }
 
   // The process-wide services are reached on first use: creating this object connects nothing.
@@ -197,7 +225,7 @@ export class PersistentChatProvider extends ChangeNotifier {
 
   openConversation(conversationId: string, schoolId: string, userId: string, userRole: string) {
     this.currentConversationId = conversationId;
-    this.messages = [];
+    this.messages = this.unsentCopies(conversationId, userId);
     this.messagesSubscription?.();
     const load: Load = { answered: false };
     this.messagesLoad = load;
@@ -213,6 +241,7 @@ export class PersistentChatProvider extends ChangeNotifier {
         if (this.messagesLoad !== load) return;
         load.answered = true;
         this.messages = mergeMessages(this.messages, stored);
+        this.forgetDelivered(stored);
         this.isLoading = false;
         this.notifyListeners();
       },
@@ -257,8 +286,9 @@ export class PersistentChatProvider extends ChangeNotifier {
   }
 
   /**
-   * Sends a failed message again: its failed copy gives way to a new send of the same
-   * text and metadata. A message that is not a failed send of this conversation is left be.
+   * Sends a failed message again under its own id (so that a copy the cloud took after
+   * all is never doubled): its failed copy gives way to a new send of the same text and
+   * metadata. A message that is not a failed send of this conversation is left be.
    */
   retryFailedMessage(to: ChatAddress, failed: ChatMessageModel): Promise<SendOutcome> | null {
     const waiting = this.messages.some(
@@ -266,6 +296,7 @@ export class PersistentChatProvider extends ChangeNotifier {
     );
     if (!waiting) return null;
     this.messages = this.messages.filter((m) => m.id !== failed.id);
+    const again = { messageId: storedIdOf(failed), resend: true };
     return failed.isImage
       ? this.sendOptimistically(
           to,
@@ -273,8 +304,16 @@ export class PersistentChatProvider extends ChangeNotifier {
           failed.message,
           failed.metadata,
           'Failed to send image: ',
+          again,
         )
-      : this.sendOptimistically(to, 'text', failed.message, null, 'Failed to send message: ');
+      : this.sendOptimistically(
+          to,
+          'text',
+          failed.message,
+          null,
+          'Failed to send message: ',
+          again,
+        );
   }
 
   /** No optimistic copy: the loading flag shows the send. */
@@ -334,6 +373,7 @@ export class PersistentChatProvider extends ChangeNotifier {
     this.conversationsSubscription?.();
     this.messagesSubscription?.();
     this.stopFollowingAccount();
+    for (const stop of this.stopWaits) stop();
     super.dispose();
   }
 
@@ -343,8 +383,8 @@ export class PersistentChatProvider extends ChangeNotifier {
     text: string,
     metadata: JsonMap | null,
     failure: string,
+    { messageId = ChatHelpers.generateMessageId(to.senderId), resend = false } = {},
   ): Promise<SendOutcome> {
-    const messageId = ChatHelpers.generateMessageId(to.senderId);
     const optimistic = new ChatMessageModel({
       id: optimisticIdOf(messageId),
       conversationId: to.conversationId,
@@ -368,25 +408,104 @@ export class PersistentChatProvider extends ChangeNotifier {
     }
     const before = this.showAsLastMessage(to, optimistic);
     this.inFlight.add(messageId);
+    // Pictures are too large for the preferences: only texts outlive a closed page.
+    if (messageType === 'text')
+      void this.unsent?.add({ messageId, to, text, sentAt: localIsoText(optimistic.timestamp) });
     this.notifyListeners();
     try {
-      await this.chatService.sendMessage({
-        ...this.requestOf(to),
-        message: text,
-        messageType,
-        metadata,
-        messageId,
-      });
-      this.inFlight.delete(messageId);
+      await this.deliver(
+        { ...this.requestOf(to), message: text, messageType, metadata, messageId, resend },
+        optimistic.id,
+      );
+      this.settled(messageId);
       this.errorMessage = null;
       return { sent: true };
     } catch (error) {
-      this.inFlight.delete(messageId);
+      this.settled(messageId);
       this.messages = this.messages.map((m) =>
         m.id === optimistic.id ? m.copyWith({ status: 'failed' }) : m,
       );
       this.putBackLastMessage(optimistic, before);
       return this.refuse(`${failure}${displayText(error)}`);
+    }
+  }
+
+  /**
+   * Sends until the cloud answers. An attempt that could not reach it marks the copy as
+   * waiting, waits for the connection, and goes again as a resend of the same id.
+   */
+  private async deliver(request: SendMessageRequest, optimisticId: string): Promise<void> {
+    const messageId = request.messageId as string;
+    for (let resend = request.resend ?? false; ; resend = true) {
+      try {
+        await this.chatService.sendMessage({ ...request, resend });
+        return;
+      } catch (error) {
+        if (!isUnreachableError(error) || !this.inFlight.has(messageId)) throw error;
+        this.waiting.add(messageId);
+        this.setStatus(optimisticId, 'waiting');
+        await this.connectionBack();
+        if (this.isDisposed || !this.inFlight.has(messageId)) throw error;
+        this.waiting.delete(messageId);
+        this.setStatus(optimisticId, 'sending');
+      }
+    }
+  }
+
+  /** Resolves once the cloud is reachable again (after a pause when it seems to be already). */
+  private connectionBack(): Promise<void> {
+    const connection = this.connection;
+    return new Promise((resolve) => {
+      const done = () => {
+        this.stopWaits.delete(done);
+        stopListening();
+        clearTimeout(pause);
+        resolve();
+      };
+      this.stopWaits.add(done);
+      const pause =
+        connection.connectionState === 'online' ? setTimeout(done, RESEND_PAUSE_MS) : undefined;
+      const stopListening = connection.onConnectionStateChange((state) => {
+        if (state === 'online') done();
+      });
+    });
+  }
+
+  /** The send has its answer, stored or refused: nothing of it waits any more. */
+  private settled(messageId: string): void {
+    this.inFlight.delete(messageId);
+    this.waiting.delete(messageId);
+    void this.unsent?.remove(messageId);
+  }
+
+  private setStatus(optimisticId: string, status: string): void {
+    this.messages = this.messages.map((m) => (m.id === optimisticId ? m.copyWith({ status }) : m));
+    this.notifyListeners();
+  }
+
+  /**
+   * The conversation's texts still waiting for the cloud: those of this page as they
+   * stand, those of an earlier page (closed before the answer) as failed, to be retried.
+   */
+  private unsentCopies(conversationId: string, senderId: string): ChatMessageModel[] {
+    const status = (messageId: string) =>
+      !this.inFlight.has(messageId)
+        ? 'failed'
+        : this.waiting.has(messageId)
+          ? 'waiting'
+          : 'sending';
+    return (this.unsent?.of(conversationId, senderId) ?? [])
+      .map((m) => unsentCopy(m, status(m.messageId)))
+      .sort(newestMessageFirst);
+  }
+
+  /** Kept texts of an earlier page that the cloud had stored after all are forgotten. */
+  private forgetDelivered(stored: readonly ChatMessageModel[]): void {
+    if (!this.unsent || !this.currentKey) return;
+    const storedIds = new Set(stored.map((m) => m.id));
+    for (const kept of this.unsent.all()) {
+      if (storedIds.has(kept.messageId) && !this.inFlight.has(kept.messageId))
+        void this.unsent.remove(kept.messageId);
     }
   }
 
@@ -459,7 +578,12 @@ export class PersistentChatProvider extends ChangeNotifier {
       }
     };
     account.addListener(onChange);
-    const stopHook = account.onSignOut?.(() => this.forgetEverything()) ?? (() => {});
+    const stopHook =
+      account.onSignOut?.(() => {
+        // Leaving the device: what this account had not sent leaves with it.
+        void this.unsent?.clear();
+        this.forgetEverything();
+      }) ?? (() => {});
     return () => {
       account.removeListener(onChange);
       stopHook();
@@ -472,6 +596,7 @@ export class PersistentChatProvider extends ChangeNotifier {
     this.conversationsLoad = null;
     this.closeConversation();
     this.inFlight.clear();
+    this.waiting.clear();
     // Only a followed list has started the process-wide streams.
     if (this.currentKey) this.streamManager.clear();
     this.currentKey = null;
@@ -495,4 +620,25 @@ export class PersistentChatProvider extends ChangeNotifier {
     this.errorMessage = text;
     this.notifyListeners();
   }
+}
+
+/** The copy shown for a kept text send. */
+function unsentCopy(message: UnsentMessage, status: string): ChatMessageModel {
+  const { to } = message;
+  return new ChatMessageModel({
+    id: optimisticIdOf(message.messageId),
+    conversationId: to.conversationId,
+    senderId: to.senderId,
+    senderName: to.senderName,
+    senderRole: to.senderRole,
+    message: message.text,
+    messageType: 'text',
+    timestamp: DateTime.tryParse(message.sentAt) ?? DateTime.now(),
+    status,
+    readBy: [to.senderId],
+    metadata: null,
+    replyToMessageId: null,
+    isEdited: false,
+    editedAt: null,
+  });
 }

@@ -23,16 +23,15 @@ export const newestConversationFirst = (a: ConversationModel, b: ConversationMod
 
 /**
  * The stored messages with the optimistic copies that have no stored copy yet in front;
- * failed copies stay until the conversation is opened again.
+ * failed copies stay until the conversation is opened again, or until their stored copy
+ * shows that the cloud took them after all (an answer lost with a closed page).
  */
 export function mergeMessages(
   current: readonly ChatMessageModel[],
   stored: readonly ChatMessageModel[],
 ): ChatMessageModel[] {
   const storedIds = new Set(stored.map((m) => m.id));
-  const kept = current.filter(
-    (m) => isOptimistic(m) && (m.status === 'failed' || !storedIds.has(storedIdOf(m))),
-  );
+  const kept = current.filter((m) => isOptimistic(m) && !storedIds.has(storedIdOf(m)));
   return [...kept, ...stored].sort(newestMessageFirst);
 }
 

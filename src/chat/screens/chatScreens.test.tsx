@@ -79,15 +79,41 @@ describe('the direct chat', () => {
   it('keeps a failed message with its text, and sends it again on a tap', async () => {
     const chatStage = await openDirectChat(withRahim);
     await send('Late today');
-    await act(async () => chatStage.sends[0].reject(new DatabaseError('unavailable', 'offline')));
+    await act(async () =>
+      chatStage.sends[0].reject(new DatabaseError('permission-denied', 'not your school')),
+    );
     expect(screen.getByLabelText('Not sent')).toBeTruthy();
-    expect(snackBar()).toBe('Failed to send message: unavailable: offline');
+    expect(snackBar()).toBe('Failed to send message: permission-denied: not your school');
 
     fireEvent.click(screen.getByRole('button', { name: 'Not sent. Tap to retry' }));
     expect(chatStage.sends[1].args.message).toBe('Late today');
     expect(screen.getAllByText('Late today')).toHaveLength(1);
     await act(async () => chatStage.sends[1].resolve('msg_again'));
     expect(screen.queryByRole('button', { name: 'Not sent. Tap to retry' })).toBeNull();
+  });
+
+  it('says "Waiting for network" on a message sent offline, and sends it when the network is back', async () => {
+    const chatStage = await openDirectChat(withRahim);
+    const { database } = chatStage.stage;
+    await act(async () => database.disableNetwork());
+    await send('Running late');
+    expect(screen.getByText('Waiting for network')).toBeTruthy();
+    await act(async () =>
+      chatStage.sends[0].reject(
+        new DatabaseError('unavailable', 'the database could not be reached'),
+      ),
+    );
+    expect(screen.getByText('Waiting for network')).toBeTruthy();
+    expect(snackBar()).toBeUndefined();
+
+    await act(async () => database.enableNetwork());
+    expect(chatStage.sends[1].args).toMatchObject({
+      message: 'Running late',
+      messageId: chatStage.sends[0].args.messageId,
+      resend: true,
+    });
+    await act(async () => chatStage.sends[1].resolve('sent'));
+    expect(screen.queryByText('Waiting for network')).toBeNull();
   });
 
   it.each([

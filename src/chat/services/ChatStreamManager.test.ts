@@ -1,14 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugPrintSink } from '@/framework/debugPrint';
-import {
-  createMemoryDatabase,
-  Database,
-  DatabaseError,
-  doc,
-  getDoc,
-  setDoc,
-  Timestamp,
-} from '@/platform/database';
+import { Database, DatabaseError, doc, getDoc, setDoc, Timestamp } from '@/platform/database';
+import { createMemoryDatabase } from '@/platform/database/memory/MemoryBackend';
 import type { DatabaseBackend } from '@/platform/database/DatabaseBackend';
 import type { ConversationModel } from '../models/ConversationModel';
 import { ChatStreamManager } from './ChatStreamManager';

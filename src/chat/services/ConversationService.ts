@@ -1,7 +1,8 @@
 // The older conversation form: one conversation document under the school and a
 // reference in each participant's chats, written together.
 import { debugPrint } from '@/framework/debugPrint';
-import { doc, serverTimestamp, writeBatch, type Database } from '@/platform/database';
+import { doc, serverTimestamp, type Database } from '@/platform/database';
+import { writeBatch } from '@/platform/database/writeBatch';
 import { defaultAppSingleton } from '@/platform/defaultApp';
 import type { ChatParticipantModel } from '../models/ChatParticipantModel';
 import { ChatHelpers } from '../utils/ChatHelpers';

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugPrintSink } from '@/framework/debugPrint';
 import {
   collection,
-  createMemoryDatabase,
   DatabaseError,
   doc,
   getDoc,
@@ -12,6 +11,7 @@ import {
   Timestamp,
   type Database,
 } from '@/platform/database';
+import { createMemoryDatabase } from '@/platform/database/memory/MemoryBackend';
 import { ChatParticipantModel } from '../models/ChatParticipantModel';
 import type { ChatMessageModel } from '../models/ChatMessageModel';
 import { ConversationService } from './ConversationService';
@@ -71,6 +71,18 @@ describe('sending', () => {
     await expect(new MessageService(db, noDirectory).sendMessage(request)).rejects.toMatchObject({
       code: 'unavailable',
     });
+  });
+
+  it('writes a resend of a message the cloud already has no second time', async () => {
+    const service = new MessageService(db, noDirectory);
+    const id = await service.sendMessage({ ...request, messageId: 'msg_1' });
+    const commits = loseReplies(0, true);
+    await service.sendMessage({ ...request, messageId: id, resend: true });
+    expect(commits()).toBe(0);
+    await service.sendMessage({ ...request, messageId: 'msg_2', resend: true });
+    expect(commits()).toBe(1);
+    const ids = (await getDocs(collection(db, ownMessages))).docs.map((d) => d.id);
+    expect(ids.sort()).toEqual(['msg_1', 'msg_2']);
   });
 
   it.each([

@@ -3,18 +3,19 @@
 import type { JsonMap } from '@/data/model/fieldValues';
 import { debugPrint } from '@/framework/debugPrint';
 import {
-  DatabaseError,
   doc,
   getDoc,
+  isUnreachableError,
   limit,
   onSnapshot,
   orderBy,
   query,
-  runTransaction,
   serverTimestamp,
   type Database,
+  type DatabaseError,
   type QuerySnapshot,
 } from '@/platform/database';
+import { runTransaction } from '@/platform/database/runTransaction';
 import { defaultAppSingleton } from '@/platform/defaultApp';
 import { ChatMessageModel, unreadableMessagePart } from '../models/ChatMessageModel';
 import { ChatHelpers } from '../utils/ChatHelpers';
@@ -47,12 +48,12 @@ export interface SendMessageRequest {
   receiverRole?: string | null;
   /** Chosen by the caller to match its optimistic copy; a new one when none is given. */
   messageId?: string;
+  /**
+   * A send of `messageId` may have been stored already (its answer was lost): it is
+   * looked for first, and not written twice.
+   */
+  resend?: boolean;
 }
-
-/** Failures after which the commit may or may not have been stored. */
-const isInDoubt = (error: unknown) =>
-  error instanceof DatabaseError &&
-  (error.code === 'unavailable' || error.code === 'deadline-exceeded');
 
 function parseMessages(snapshot: QuerySnapshot, failure: string): ChatMessageModel[] {
   const messages: ChatMessageModel[] = [];
@@ -111,8 +112,9 @@ export class MessageService {
       collection: requireCollectionOfRole(request.receiverRole, 'receiver'),
       ownerId: receiverId,
     };
-    const receiverName = await this.nameOf(request.schoolId, receiverId);
     const ownCopy = doc(messagesOf(this.db, sender, receiverId), messageId);
+    if (request.resend && (await getDoc(ownCopy)).exists()) return messageId;
+    const receiverName = await this.nameOf(request.schoolId, receiverId);
     const write = () => this.commitSend(request, messageId, sender, receiver, receiverName);
 
     for (let attempt = 1; ; attempt++) {
@@ -120,7 +122,7 @@ export class MessageService {
         await write();
         break;
       } catch (error) {
-        if (!isInDoubt(error) || attempt >= SEND_ATTEMPTS) throw error;
+        if (!isUnreachableError(error) || attempt >= SEND_ATTEMPTS) throw error;
         // The partner's copy may be written once only: look before writing again.
         if ((await getDoc(ownCopy)).exists()) break;
       }

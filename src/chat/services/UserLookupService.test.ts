@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setDebugPrintSink } from '@/framework/debugPrint';
-import { createMemoryDatabase, doc, setDoc, type Database } from '@/platform/database';
+import { doc, setDoc, type Database } from '@/platform/database';
+import { createMemoryDatabase } from '@/platform/database/memory/MemoryBackend';
 import { UserLookupService } from './UserLookupService';
 
 const SCHOOL = 's1';

@@ -1,3 +1,4 @@
+import AccessTime from '@mui/icons-material/AccessTime';
 import DoneAll from '@mui/icons-material/DoneAll';
 import DoneIcon from '@mui/icons-material/Done';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
@@ -8,6 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { blue, green, grey, orange, red } from '@mui/material/colors';
 import type { ReactNode } from 'react';
+import { useIsConnected } from '@/framework/useIsConnected';
 import { useTranslation } from '@/framework/useTranslation';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import type { ChatMessageModel } from '../models/ChatMessageModel';
@@ -40,11 +42,21 @@ export const avatarLetter = (name: string): string => (name === '' ? 'U' : name[
 const isFrameless = (message: ChatMessageModel) =>
   message.messageType === 'location' || (message.isImage && message.hasBase64Image);
 
+/**
+ * The status a send shows: one under way while the app has no connection, or whose last
+ * attempt could not reach the cloud, is waiting for the network.
+ */
+function useShownStatus(message: ChatMessageModel): string {
+  const connected = useIsConnected();
+  return message.status === 'sending' && !connected ? 'waiting' : message.status;
+}
+
 /** One message of a chat, on the viewer's side or the partner's. */
 export function MessageBubble({ message, isCurrentUser, onRetry }: MessageBubbleProps) {
   const { w, h } = useScreenUtil();
   const avatar = <SenderAvatar name={message.senderName} role={message.senderRole} />;
-  const failed = isCurrentUser && message.status === 'failed';
+  const status = useShownStatus(message);
+  const failed = isCurrentUser && status === 'failed';
   return (
     <Box
       data-testid="message-bubble"
@@ -75,7 +87,18 @@ export function MessageBubble({ message, isCurrentUser, onRetry }: MessageBubble
         {isCurrentUser && avatar}
       </Box>
       {failed && onRetry && <RetryButton onRetry={() => onRetry(message)} />}
+      {isCurrentUser && status === 'waiting' && <WaitingNote />}
     </Box>
+  );
+}
+
+function WaitingNote() {
+  const { t } = useTranslation();
+  const { sp } = useScreenUtil();
+  return (
+    <Typography role="status" sx={{ mt: 0.5, mr: 5, px: 1, color: grey[700], fontSize: sp(11) }}>
+      {t('Waiting for network')}
+    </Typography>
   );
 }
 
@@ -164,6 +187,7 @@ function BubbleContent({
   message: ChatMessageModel;
   isCurrentUser: boolean;
 }) {
+  const status = useShownStatus(message);
   const { sp, w } = useScreenUtil();
   return (
     <Box
@@ -181,7 +205,7 @@ function BubbleContent({
         <Typography sx={{ fontSize: sp(10), color: isCurrentUser ? SEMI_WHITE : grey[600] }}>
           {message.formattedTime}
         </Typography>
-        {isCurrentUser && <StatusIcon status={message.status} />}
+        {isCurrentUser && <StatusIcon status={status} />}
       </Box>
     </Box>
   );
@@ -250,6 +274,11 @@ function StatusIcon({ status }: { status: string }) {
         thickness={5}
         sx={{ color: SEMI_WHITE }}
       />
+    );
+  }
+  if (status === 'waiting') {
+    return (
+      <AccessTime aria-label={t('Waiting for network')} sx={{ fontSize: 14, color: SEMI_WHITE }} />
     );
   }
   if (status === 'failed') {

@@ -1,6 +1,7 @@
 import { use } from 'react';
 import type { SnackBar } from './NavigatorController';
 import type { OverlayViewProps } from './overlayViews';
+import { PlainOverlayRouteView, PlainSnackBarMessage } from './plainOverlays';
 
 type OverlayViews = typeof import('./overlayViews');
 
@@ -14,7 +15,7 @@ export function preloadOverlays(): Promise<OverlayViews> {
   loading ??= import('./overlayViews').then(
     (views) => (loaded = views),
     (error: unknown) => {
-      // Shown as nothing this time; the next overlay fetches the views again.
+      // Shown in plain boxes this time; the next overlay fetches the views again.
       console.error('The overlay views could not be loaded:', error);
       loading = null;
       return missingViews;
@@ -23,8 +24,10 @@ export function preloadOverlays(): Promise<OverlayViews> {
   return loading;
 }
 
-const nothing = () => <></>;
-const missingViews: OverlayViews = { OverlayRouteView: nothing, SnackBarMessage: nothing };
+const missingViews: OverlayViews = {
+  OverlayRouteView: PlainOverlayRouteView,
+  SnackBarMessage: PlainSnackBarMessage,
+};
 
 function useOverlayViews(): OverlayViews {
   return loaded ?? use(preloadOverlays());

@@ -61,9 +61,7 @@ describe('screens opened by name', () => {
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     await act(async () => void navigator.push(screen('Greeting', { name: 'Rina' })));
     await greeting.settle(new Error('offline'));
-    expect((await view.findByRole('alert')).textContent).toContain(
-      'This page could not be loaded.',
-    );
+    expect((await view.findByRole('alert')).textContent).toContain('This page could not be loaded');
 
     await act(async () => fireEvent.click(view.getByRole('button', { name: 'Retry' })));
     expect(greeting.load).toHaveBeenCalledTimes(2);

@@ -3,11 +3,12 @@ import {
   Suspense,
   use,
   useContext,
-  useState,
   type ComponentType,
   type ReactElement,
   type ReactNode,
 } from 'react';
+
+import { ScreenLoadError } from '../ErrorBoundary';
 
 /** Fetches the module of one screen and gives its view. */
 export type ScreenLoader<P> = () => Promise<ComponentType<P>>;
@@ -26,9 +27,6 @@ interface LoadedScreens {
   loading: Map<string, Promise<ComponentType<object>>>;
 }
 
-/** Stands for a view whose module could not be fetched. */
-const failedLoad: ComponentType<object> = () => null;
-
 const loadedByTable = new WeakMap<object, LoadedScreens>();
 
 function loadedScreens(table: AnyTable): LoadedScreens {
@@ -38,6 +36,14 @@ function loadedScreens(table: AnyTable): LoadedScreens {
     loadedByTable.set(table, loaded);
   }
   return loaded;
+}
+
+const failedLoads = new Set<() => void>();
+
+/** Lets the next showing of each screen whose fetch failed fetch it again. */
+export function forgetFailedScreens(): void {
+  for (const forget of failedLoads) forget();
+  failedLoads.clear();
 }
 
 function loadScreen(table: AnyTable, name: string): Promise<ComponentType<object>> {
@@ -52,8 +58,12 @@ function loadScreen(table: AnyTable, name: string): Promise<ComponentType<object
       return view;
     },
     (error: unknown) => {
-      console.error(`The screen "${name}" could not be loaded:`, error);
-      return failedLoad;
+      // A chunk can fail to load while offline. The error goes to the page's boundary,
+      // which says so and offers Retry; after `forgetFailedScreens` it is fetched again.
+      failedLoads.add(() => loaded.loading.delete(name));
+      throw new ScreenLoadError(`The screen "${name}" could not be loaded: ${String(error)}`, {
+        cause: error,
+      });
     },
   );
   loaded.loading.set(name, loading);
@@ -85,45 +95,16 @@ export function RouteTableProvider<Props>({
 
 function NamedScreen({ name, props }: { name: string; props: object }) {
   const table = useContext(RouteTableContext);
-  // Bumped by "Retry" after a failed fetch, so that the view is asked for again.
-  const [attempt, setAttempt] = useState(0);
   if (!table) throw new Error(`No route table above the screen "${name}".`);
   return (
     <Suspense fallback={null}>
-      <LoadedScreen
-        key={attempt}
-        table={table}
-        name={name}
-        props={props}
-        retry={() => {
-          // A chunk can fail to load while offline; the next try fetches it again.
-          loadedScreens(table).loading.delete(name);
-          setAttempt((n) => n + 1);
-        }}
-      />
+      <LoadedScreen table={table} name={name} props={props} />
     </Suspense>
   );
 }
 
-interface LoadedScreenProps {
-  table: AnyTable;
-  name: string;
-  props: object;
-  retry(): void;
-}
-
-function LoadedScreen({ table, name, props, retry }: LoadedScreenProps) {
+function LoadedScreen({ table, name, props }: { table: AnyTable; name: string; props: object }) {
   const View = loadedScreens(table).views.get(name) ?? use(loadScreen(table, name));
-  if (View === failedLoad) {
-    return (
-      <div role="alert" style={{ padding: 24 }}>
-        <p>This page could not be loaded.</p>
-        <button type="button" onClick={retry}>
-          Retry
-        </button>
-      </div>
-    );
-  }
   return <View {...props} />;
 }
 

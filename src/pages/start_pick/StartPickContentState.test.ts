@@ -7,12 +7,12 @@ import { setDebugPrintSink } from '@/framework/debugPrint';
 import {
   collection,
   collectionGroup,
-  createMemoryDatabase,
   doc,
   getDoc,
   getDocs,
   type Database,
 } from '@/platform/database';
+import { createMemoryDatabase } from '@/platform/database/memory/MemoryBackend';
 import { EnhancedNotificationService } from '@/services/enhanced_notification_service/EnhancedNotificationService';
 import { dailySummaryPath } from '@/services/school_pickup_service/DailyPickupSummary';
 import { SchoolPickupService } from '@/services/school_pickup_service/SchoolPickupService';

@@ -1,3 +1,4 @@
+import type { ConnectionState, ConnectionStateListener } from './connectionState';
 import type { DatabaseError } from './engine/DatabaseError';
 import type { ListenTarget } from './engine/listeners';
 import type { QueryDefinition, StoredDocument } from './engine/query';
@@ -27,6 +28,10 @@ export interface DatabaseBackend {
   refreshSession(): Promise<void>;
   /** Stops (false) or resumes (true) talking to the back end; writes made meanwhile wait. */
   setNetworkEnabled(enabled: boolean): Promise<void>;
+  /** Whether the back end can be reached now. */
+  readonly connectionState: ConnectionState;
+  /** Calls `listener` with each new state (not the present one); returns the unsubscribe. */
+  onConnectionStateChange(listener: ConnectionStateListener): () => void;
   close(): Promise<void>;
 }
 
@@ -48,6 +53,16 @@ export class Database {
 
   enableNetwork(): Promise<void> {
     return this.backend.setNetworkEnabled(true);
+  }
+
+  /** Whether the back end can be reached now. */
+  get connectionState(): ConnectionState {
+    return this.backend.connectionState;
+  }
+
+  /** Calls `listener` with each new connection state; returns the unsubscribe. */
+  onConnectionStateChange(listener: ConnectionStateListener): () => void {
+    return this.backend.onConnectionStateChange(listener);
   }
 
   close(): Promise<void> {

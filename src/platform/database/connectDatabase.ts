@@ -1,5 +1,5 @@
-import type { Database } from './DatabaseBackend';
-import { createMemoryDatabase } from './memory/MemoryBackend';
+import { Database } from './DatabaseBackend';
+import { LazyBackend } from './lazyBackend';
 import { createRemoteDatabase, type RemoteDatabaseOptions } from './remote/RemoteBackend';
 
 /** The database part of the app's `/config.json`. */
@@ -26,7 +26,9 @@ export function databaseUrl(origin: string, databasePath: string): string {
 export function connectDatabase(config: DatabaseConfig, options: ConnectOptions = {}): Database {
   switch (config.backend) {
     case 'memory':
-      return createMemoryDatabase();
+      return new Database(
+        new LazyBackend(async () => new (await import('./memory/MemoryBackend')).MemoryBackend()),
+      );
     case 'local': {
       const { origin = globalThis.location?.origin, ...remote } = options;
       if (!origin) throw new Error('connectDatabase needs the app origin outside a page');

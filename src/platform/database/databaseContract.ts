@@ -16,18 +16,18 @@ import {
   query,
   real,
   Real,
-  runTransaction,
   serverTimestamp,
   setDoc,
   Timestamp,
   updateDoc,
   where,
-  writeBatch,
   type Database,
   type DocumentSnapshot,
   type Query,
   type QuerySnapshot,
 } from './index';
+import { runTransaction } from './runTransaction';
+import { writeBatch } from './writeBatch';
 
 export interface DatabaseSubject {
   db: Database;
@@ -532,6 +532,32 @@ export const databaseContract: ContractCase<DatabaseSubject>[] = [
         'the listener saw the end state',
       );
       stop();
+    },
+  },
+  {
+    name: 'the connection state follows the network switch, each change told once',
+    async run({ db }) {
+      await getDoc(doc(db, 'schools/s1'));
+      checkEqual(db.connectionState, 'online', 'after an answered read');
+      const told = new Recorder<string>();
+      const stop = db.onConnectionStateChange(told.onNext);
+      await db.disableNetwork();
+      checkEqual(db.connectionState, 'offline', 'with the network disabled');
+      await db.enableNetwork();
+      await getDoc(doc(db, 'schools/s1'));
+      const deadline = Date.now() + 5000;
+      while (db.connectionState !== 'online' && Date.now() < deadline) await settle();
+      checkEqual(db.connectionState, 'online', 'with the network enabled again');
+      check(told.calls[0] === 'offline', `first change told: ${told.calls.join(', ')}`);
+      checkEqual(told.calls.at(-1), 'online', 'last change told');
+      check(
+        told.calls.every((state, i) => state !== told.calls[i - 1]),
+        `no state told twice in a row: ${told.calls.join(', ')}`,
+      );
+      stop();
+      await db.disableNetwork();
+      checkEqual(told.calls.at(-1), 'online', 'nothing told after the unsubscribe');
+      await db.enableNetwork();
     },
   },
 ];

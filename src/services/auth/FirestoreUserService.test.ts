@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugPrintSink } from '@/framework/debugPrint';
+import type { DatabaseBackend } from '@/platform/database/DatabaseBackend';
 import {
+  Database,
+  DatabaseError,
   Timestamp,
-  createMemoryDatabase,
   doc,
   setDoc,
-  type Database,
   type DocumentData,
 } from '@/platform/database';
+import { createMemoryDatabase } from '@/platform/database/memory/MemoryBackend';
+import { AppException } from './AppException';
 import { FirestoreUserService } from './FirestoreUserService';
 
 let db: Database;
@@ -184,5 +187,21 @@ describe('FirestoreUserService.getUserProfile', () => {
     chosenSchool = null;
     await put(['schools', 'south', 'drivers', 'd4'], { firebaseUid: 'acc9' });
     expect((await service.getUserProfile('acc9'))?.id).toBe('d4');
+  });
+
+  it('ends the look-up with the first read that could not reach the cloud, never "none"', async () => {
+    let reads = 0;
+    const unreachable = new Database(
+      Object.assign(Object.create(db.backend) as DatabaseBackend, {
+        runQuery: () => {
+          reads++;
+          return Promise.reject(new DatabaseError('unavailable', 'no connection'));
+        },
+      }),
+    );
+    const lookUp = new FirestoreUserService(unreachable, () => Promise.resolve({ id: 'north' }));
+    const failure: unknown = await lookUp.getUserProfile('acc1').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(AppException);
+    expect(reads).toBe(1);
   });
 });

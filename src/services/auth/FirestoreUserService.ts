@@ -4,6 +4,7 @@ import {
   doc,
   getDoc,
   getDocs,
+  isUnreachableError,
   limit,
   query,
   where,
@@ -87,6 +88,8 @@ export class FirestoreUserService {
       return await this.searchAcrossAllSchools(kind, accountId);
     } catch (error) {
       debugPrint(`❌ Error searching ${kind} by account id: ${String(error)}`);
+      // An unreachable cloud is no missing profile: the look-up ends with its failure.
+      if (isUnreachableError(error)) throw error;
       return null;
     }
   }
@@ -104,6 +107,7 @@ export class FirestoreUserService {
       return null;
     } catch (error) {
       debugPrint(`❌ Error searching ${kind} across all schools: ${String(error)}`);
+      if (isUnreachableError(error)) throw error;
       return null;
     }
   }
@@ -133,6 +137,7 @@ export class FirestoreUserService {
       }
     } catch (error) {
       debugPrint(`❌ Error searching ${kind} in specific school: ${String(error)}`);
+      if (isUnreachableError(error)) throw error;
       return null;
     }
   }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationModel } from '@/data/model/LocationModel';
 import { BoxStore } from '@/platform/boxstore/boxStore';
-import { createMemoryDatabase, doc, getDoc, type Database } from '@/platform/database';
+import { doc, getDoc, type Database } from '@/platform/database';
+import { createMemoryDatabase } from '@/platform/database/memory/MemoryBackend';
 import { MemoryDocumentsDirectory } from '@/platform/storage/memoryDocuments';
 import { MemoryPreferencesStore } from '@/platform/storage/memoryPreferences';
 import { FirebaseLocationStoreProvider } from '@/services/firebase_location_store_provider/FirebaseLocationStoreProvider';

@@ -1,14 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugPrintSink } from '@/framework/debugPrint';
-import {
-  Timestamp,
-  collection,
-  createMemoryDatabase,
-  doc,
-  getDoc,
-  getDocs,
-  type Database,
-} from '@/platform/database';
+import { Timestamp, collection, doc, getDoc, getDocs, type Database } from '@/platform/database';
+import { createMemoryDatabase } from '@/platform/database/memory/MemoryBackend';
 import {
   EnhancedNotificationService,
   PickupNotificationError,

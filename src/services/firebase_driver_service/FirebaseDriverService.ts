@@ -20,6 +20,7 @@ import {
   type Database,
   type QueryDocumentSnapshot,
 } from '@/platform/database';
+import { answerWithin, WRITE_ANSWER_MS } from '@/platform/database/answerWithin';
 import { defaultAppSingleton } from '@/platform/defaultApp';
 import { DateTime } from '@/utils/dateTime';
 import { wrapError } from '@/utils/errors';
@@ -120,10 +121,15 @@ export class FirebaseDriverService {
   async updateDriverStatus(driverId: string, schoolId: string, status: string): Promise<void> {
     debugPrint(`🔄 Updating driver status: ${driverId} -> ${status}`);
     try {
-      await updateDoc(this.driverRef(schoolId, driverId), {
-        status,
-        updated_at: this.now().toIsoString(),
-      });
+      // Setting the same status again is harmless: a write still queued when the driver
+      // retries goes out once the connection is back.
+      await answerWithin(
+        updateDoc(this.driverRef(schoolId, driverId), {
+          status,
+          updated_at: this.now().toIsoString(),
+        }),
+        WRITE_ANSWER_MS,
+      );
       debugPrint('✅ Driver status updated successfully');
     } catch (error) {
       debugPrint(`❌ Error updating driver status: ${String(error)}`);

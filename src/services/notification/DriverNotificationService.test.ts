@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugPrintSink } from '@/framework/debugPrint';
-import { collection, createMemoryDatabase, getDocs, type Database } from '@/platform/database';
+import { collection, getDocs, type Database } from '@/platform/database';
+import { createMemoryDatabase } from '@/platform/database/memory/MemoryBackend';
 import { DriverNotificationService } from './DriverNotificationService';
 import { DRIVER_NOTIFICATION_KEYS } from '@/testing/driverNotificationKeys';
 

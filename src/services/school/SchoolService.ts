@@ -1,7 +1,7 @@
 // The school catalogue: the active schools sorted by name, kept in memory for an hour.
 import { SchoolModel } from '@/data/model/SchoolModel';
 import { debugPrint } from '@/framework/debugPrint';
-import { collection, getDocs, type Database } from '@/platform/database';
+import { collection, getDocs, isUnreachableError, type Database } from '@/platform/database';
 import { defaultAppSingleton } from '@/platform/defaultApp';
 import { CombinedError, errorMessage, wrapError } from '@/utils/errors';
 import { SimpleSchoolService } from './SimpleSchoolService';
@@ -52,6 +52,9 @@ export class SchoolService {
       return await this.fetchActiveSchools();
     } catch (error) {
       debugPrint(`❌ Error reading the schools: ${String(error)}`);
+      // The second reader reads the same documents: when the cloud could not be reached it
+      // would only wait out a second time-out.
+      if (isUnreachableError(error)) throw error;
       debugPrint('🔄 Trying simple fallback approach...');
       try {
         return await this.fallback.getAllSchools();

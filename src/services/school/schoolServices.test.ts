@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SchoolModel } from '@/data/model/SchoolModel';
 import { setDebugPrintSink } from '@/framework/debugPrint';
 import type { DatabaseBackend } from '@/platform/database/DatabaseBackend';
@@ -6,12 +6,12 @@ import {
   Database,
   DatabaseError,
   collection,
-  createMemoryDatabase,
   doc,
   getDocs,
   setDoc,
   type DocumentData,
 } from '@/platform/database';
+import { createMemoryDatabase } from '@/platform/database/memory/MemoryBackend';
 import { MemoryDocumentsDirectory } from '@/platform/storage';
 import { ReadWriteInFileService } from '../local_read_write_service/ReadWriteInFileService';
 import { SchoolCacheService, schoolsListKey, selectedSchoolKey } from './SchoolCacheService';
@@ -94,7 +94,7 @@ describe('SchoolService.getSchools', () => {
     fallback.getAllSchools = () =>
       failFallback ? Promise.reject(new Error('offline too')) : original();
     const service = new SchoolService(
-      failingReads(new DatabaseError('unavailable', 'no connection')),
+      failingReads(new DatabaseError('internal', 'unreadable listing')),
       fallback,
       () => now,
     );
@@ -103,11 +103,27 @@ describe('SchoolService.getSchools', () => {
     failFallback = true;
     const failure: unknown = await service.getSchools(true).catch((error: unknown) => error);
     expect(errorMessage(failure)).toBe(
-      'Failed to fetch schools: All approaches failed. Original error: unavailable: no connection, Simple error: offline too',
+      'Failed to fetch schools: All approaches failed. Original error: internal: unreadable listing, Simple error: offline too',
     );
     // The code of the first failure survives the wrapping, for the selection state to branch on.
-    expect(errorCodes(failure)).toEqual(['unavailable']);
+    expect(errorCodes(failure)).toEqual(['internal']);
   });
+
+  it.each(['unavailable', 'deadline-exceeded'] as const)(
+    'answers a read that failed as %s at once, without a second wait in the fall-back',
+    async (code) => {
+      const fallback = new SimpleSchoolService(db);
+      fallback.getAllSchools = vi.fn(fallback.getAllSchools.bind(fallback));
+      const service = new SchoolService(
+        failingReads(new DatabaseError(code, 'no connection')),
+        fallback,
+        () => now,
+      );
+      const failure: unknown = await service.getSchools().catch((error: unknown) => error);
+      expect(errorCodes(failure)).toEqual([code]);
+      expect(fallback.getAllSchools).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('SimpleSchoolService', () => {

@@ -1,14 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugPrintSink } from '@/framework/debugPrint';
-import {
-  createMemoryDatabase,
-  doc,
-  getDoc,
-  Real,
-  setDoc,
-  updateDoc,
-  type Database,
-} from '@/platform/database';
+import { doc, getDoc, Real, setDoc, updateDoc, type Database } from '@/platform/database';
+import { createMemoryDatabase } from '@/platform/database/memory/MemoryBackend';
 import type { JsonMap } from '@/data/model/fieldValues';
 import { buildPickupRecord } from './buildPickupRecord';
 import { PickupRecord, pickupRecordPath } from './PickupRecord';

@@ -4,15 +4,9 @@
 // kept, and a day document that already counts it is left as it is, so a retry after
 // an unknown outcome stores and counts the pick-up exactly once.
 import { debugPrint } from '@/framework/debugPrint';
-import {
-  collection,
-  doc,
-  getDocs,
-  query,
-  runTransaction,
-  where,
-  type Database,
-} from '@/platform/database';
+import { collection, doc, getDocs, query, where, type Database } from '@/platform/database';
+import { answerWithin, WRITE_ANSWER_MS } from '@/platform/database/answerWithin';
+import { runTransaction } from '@/platform/database/runTransaction';
 import { defaultDatabase } from '@/platform/defaultApp';
 import { AppException } from '@/services/auth/AppException';
 import { errorMessage } from '@/utils/errors';
@@ -66,7 +60,12 @@ export class SchoolPickupService {
       .sort((a, b) => a.pickupCompletionTime.localeCompare(b.pickupCompletionTime));
   }
 
+  /** Offline, the commit waits in the queue; the screen gets its failure and Retry in time. */
   private store(record: PickupRecord): Promise<PickupRecord> {
+    return answerWithin(this.commit(record), WRITE_ANSWER_MS);
+  }
+
+  private commit(record: PickupRecord): Promise<PickupRecord> {
     const recordRef = doc(this.db, pickupRecordPath(record));
     return runTransaction(this.db, async (transaction) => {
       const data = (await transaction.get(recordRef)).data();

@@ -2,7 +2,8 @@
 // references that name the same partner, and the user's copies of its messages. The
 // partner's records are the partner's and stay.
 import { defaultDatabase } from '@/platform/defaultApp';
-import { getDocs, writeBatch, type Database, type DocumentReference } from '@/platform/database';
+import { getDocs, type Database, type DocumentReference } from '@/platform/database';
+import { writeBatch } from '@/platform/database/writeBatch';
 import { chatsOf, messagesOf, requireCollectionOfRole } from '../../services/chatPaths';
 import { partnerIdOf } from '../../services/conversationFromRecord';
 

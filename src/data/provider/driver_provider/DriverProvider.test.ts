@@ -3,14 +3,8 @@ import { FirebaseUserModel } from '@/data/model/FirebaseUserModel';
 import { UserModel } from '@/data/model/UserModel';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { setDebugPrintSink } from '@/framework/debugPrint';
-import {
-  createMemoryDatabase,
-  deleteDoc,
-  doc,
-  setDoc,
-  type Database,
-  type DocumentData,
-} from '@/platform/database';
+import { deleteDoc, doc, setDoc, type Database, type DocumentData } from '@/platform/database';
+import { createMemoryDatabase } from '@/platform/database/memory/MemoryBackend';
 import { FirebaseDriverService } from '@/services/firebase_driver_service/FirebaseDriverService';
 import { DriverProvider, type CachedUserData } from './DriverProvider';
 

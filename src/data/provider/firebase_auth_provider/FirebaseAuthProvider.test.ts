@@ -4,13 +4,13 @@ import type { NavigatorController } from '@/framework/Navigator';
 import { MemoryAuthService, type AuthClient } from '@/platform/auth';
 import {
   collection,
-  createMemoryDatabase,
   doc,
   getDocs,
   setDoc,
   type Database,
   type DocumentData,
 } from '@/platform/database';
+import { createMemoryDatabase } from '@/platform/database/memory/MemoryBackend';
 import { MemoryDocumentsDirectory } from '@/platform/storage';
 import { FirebaseAuthService } from '@/services/auth/FirebaseAuthService';
 import { FirestoreUserService } from '@/services/auth/FirestoreUserService';

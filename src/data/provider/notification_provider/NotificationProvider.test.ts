@@ -2,15 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FirebaseUserModel } from '@/data/model/FirebaseUserModel';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { setDebugPrintSink } from '@/framework/debugPrint';
-import {
-  createMemoryDatabase,
-  Database,
-  deleteDoc,
-  doc,
-  getDoc,
-  setDoc,
-  Timestamp,
-} from '@/platform/database';
+import { Database, deleteDoc, doc, getDoc, setDoc, Timestamp } from '@/platform/database';
+import { createMemoryDatabase } from '@/platform/database/memory/MemoryBackend';
 import type { QueryDefinition, StoredDocument } from '@/platform/database/engine/query';
 import { NotificationProvider } from './NotificationProvider';
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugPrintSink } from '@/framework/debugPrint';
-import { createMemoryDatabase, doc, setDoc, Timestamp, type Database } from '@/platform/database';
+import { doc, setDoc, Timestamp, type Database } from '@/platform/database';
+import { createMemoryDatabase } from '@/platform/database/memory/MemoryBackend';
 import { guardianUser } from '@/testing/guardianUser';
 import { DateTime } from '@/utils/dateTime';
 import { ChildrenTrackingReads } from './ChildrenTrackingReads';
@@ -232,14 +233,14 @@ describe("following the drivers' positions", () => {
     await seed({
       'drivers/d1/driver_location/2026-12-26': day(
         point('2026-12-26T07:50:00', 0),
-        point('2026-12-26T07:55:00', 7.5),
+        point('2026-12-26T07:59:00', 7.5),
       ),
     });
     const tracking = await started(['STU-1', 'STU-2']);
     await settle();
     for (const child of tracking.children) {
       expect(child.transportation_status).toBe('Moving');
-      expect(locationOf(child)).toMatchObject({ speed: 7.5, datetime: '2026-12-26T07:55:00' });
+      expect(locationOf(child)).toMatchObject({ speed: 7.5, datetime: '2026-12-26T07:59:00' });
     }
     expect(tracking.driverData.get('d1')).toMatchObject({ current_speed: 7.5 });
     expect(tracking.getSummaryStats().live_tracking).toBe(1);
@@ -277,8 +278,8 @@ describe("following the drivers' positions", () => {
   it.each([
     ['without a time', point(null, 3), 'Slow/Traffic', 0],
     ['with a time that cannot be read', point('yesterday', 3), 'Slow/Traffic', 0],
-    ['ten and a half minutes old', point('2026-12-26T07:49:30', 3), 'Slow/Traffic', 1],
-    ['eleven minutes old', point('2026-12-26T07:49:00', 3), 'Slow/Traffic', 0],
+    ['two minutes old', point('2026-12-26T07:58:00', 3), 'Slow/Traffic', 1],
+    ['two minutes and a second old', point('2026-12-26T07:57:59', 3), 'Slow/Traffic', 0],
     ['ahead of the clock', point('2026-12-26T08:05:00'), 'Stationary', 1],
   ])('counts a driver whose position is %s as live or not', async (_case, last, status, live) => {
     vi.useFakeTimers({ toFake: ['Date'], now: at('2026-12-26T08:00:00').toDate() });

@@ -21,8 +21,7 @@ import {
   driverRecord,
   foundChild,
   isFoundChild,
-  isLivePosition,
-  locationOf,
+  liveDriverCount,
   placeholderChild,
   presentText,
   statusForSpeed,
@@ -416,21 +415,10 @@ export class ParentChildrenTrackingProvider extends ChangeNotifier {
 
   /**
    * A child counts as assigned when a driver was found for it, directly or through a
-   * route. A driver is live while its newest position is at most ten minutes old.
+   * route. A driver is live while its newest position is live (`positionAge`).
    */
   private updateStatistics(now: DateTime): void {
-    const liveDrivers = new Set<string>();
-    let assigned = 0;
-    for (const child of this.children) {
-      const driver = driverOf(child);
-      if (driver === null) continue;
-      assigned++;
-      const location = locationOf(child);
-      if (location !== null && isLivePosition(location.datetime, now)) {
-        liveDrivers.add(String(driver.id));
-      }
-    }
-    this.assignedChildren = assigned;
-    this.liveTracking = liveDrivers.size;
+    this.assignedChildren = this.children.filter((child) => driverOf(child) !== null).length;
+    this.liveTracking = liveDriverCount(this.children, now.millisecondsSinceEpoch);
   }
 }

@@ -5,6 +5,7 @@
 import { isMap, textForm, type JsonMap } from '@/data/model/fieldValues';
 import { numericValue, Real } from '@/platform/database';
 import { DateTime } from '@/utils/dateTime';
+import { isLivePosition } from '@/utils/positionAge';
 
 export type ChildRecord = JsonMap;
 export type DriverRecord = JsonMap;
@@ -21,9 +22,6 @@ export type TransportStatus =
   | 'Moving'
   | 'Slow/Traffic'
   | 'Stationary';
-
-/** A position is live while it is at most this many whole minutes old. */
-export const liveAgeMinutes = 10;
 
 /** The value under `key` as text when it is present and not empty, else null. */
 export function presentText(record: JsonMap | null | undefined, key: string): string | null {
@@ -159,11 +157,39 @@ export function positionAgeMinutes(datetime: unknown, now: DateTime): number | n
   return Math.trunc(micros / 60_000_000);
 }
 
+/** Whether the child's driver's last position is live (the shared rule of `positionAge`). */
+export function hasLivePosition(child: ChildRecord, nowMs: number, connected = true): boolean {
+  const location = locationOf(child);
+  return location !== null && isLivePosition(location.datetime, nowMs, connected);
+}
+
+/** The number of distinct drivers of the children whose position is live. */
+export function liveDriverCount(
+  children: readonly ChildRecord[],
+  nowMs: number,
+  connected = true,
+): number {
+  const live = new Set<string>();
+  for (const child of children) {
+    const driver = driverOf(child);
+    if (driver !== null && hasLivePosition(child, nowMs, connected)) live.add(String(driver.id));
+  }
+  return live.size;
+}
+
+const speedStatuses: ReadonlySet<string> = new Set<TransportStatus>([
+  'Moving',
+  'Slow/Traffic',
+  'Stationary',
+]);
+
 /**
- * Live: the position's time is known and at most ten whole minutes ago (a time ahead of
- * the clock counts as live). A missing or unreadable time is never live.
+ * The status to show: one read from a position's speed holds only while that position is
+ * live; after that the child is only known to have a driver ("Assigned").
  */
-export function isLivePosition(datetime: unknown, now: DateTime): boolean {
-  const age = positionAgeMinutes(datetime, now);
-  return age !== null && age <= liveAgeMinutes;
+export function shownStatus(child: ChildRecord, nowMs: number, connected = true): string {
+  const status = presentText(child, 'transportation_status') ?? 'Unknown';
+  return speedStatuses.has(status) && !hasLivePosition(child, nowMs, connected)
+    ? ('Assigned' satisfies TransportStatus)
+    : status;
 }

@@ -1,14 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FirebaseUserModel } from '@/data/model/FirebaseUserModel';
 import { setDebugPrintSink } from '@/framework/debugPrint';
-import {
-  createMemoryDatabase,
-  doc,
-  setDoc,
-  Timestamp,
-  updateDoc,
-  type Database,
-} from '@/platform/database';
+import { doc, setDoc, Timestamp, updateDoc, type Database } from '@/platform/database';
+import { createMemoryDatabase } from '@/platform/database/memory/MemoryBackend';
 import { StudentDriverTrackingProvider } from './StudentDriverTrackingProvider';
 
 const school = 's1';

@@ -1,7 +1,8 @@
 import { blue, green, grey, indigo, purple } from '@mui/material/colors';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugPrintSink } from '@/framework/debugPrint';
-import { createMemoryDatabase, doc, setDoc, Timestamp, type Database } from '@/platform/database';
+import { doc, setDoc, Timestamp, type Database } from '@/platform/database';
+import { createMemoryDatabase } from '@/platform/database/memory/MemoryBackend';
 import { DriverNotificationService, relativeTime } from './DriverNotificationService';
 
 const now = Date.UTC(2026, 11, 26, 8, 0, 0);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserData } from '@/data/provider/firebase_auth_provider/cachedUserData';
 import { setDebugPrintSink } from '@/framework/debugPrint';
 import { BoxStore } from '@/platform/boxstore/boxStore';
-import { createMemoryDatabase } from '@/platform/database';
+import { createMemoryDatabase } from '@/platform/database/memory/MemoryBackend';
 import type { TaskContext } from '@/platform/foreground';
 import { ScriptedFixSource } from '@/platform/location/scriptedFixSource';
 import { MemoryDocumentsDirectory } from '@/platform/storage/memoryDocuments';

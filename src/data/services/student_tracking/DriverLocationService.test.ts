@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugPrintSink } from '@/framework/debugPrint';
-import { createMemoryDatabase, doc, setDoc, Timestamp, type Database } from '@/platform/database';
+import { doc, setDoc, Timestamp, type Database } from '@/platform/database';
+import { createMemoryDatabase } from '@/platform/database/memory/MemoryBackend';
 import { DriverLocationService } from './DriverLocationService';
 import type { DriverLocation } from './driverLocation';
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryDatabase, doc, setDoc, type Database } from '@/platform/database';
+import { doc, setDoc, type Database } from '@/platform/database';
+import { createMemoryDatabase } from '@/platform/database/memory/MemoryBackend';
 import { StudentTrackingService } from './StudentTrackingService';
 
 const school = 'greenfield';

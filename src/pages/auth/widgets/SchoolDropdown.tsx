@@ -2,6 +2,7 @@ import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import SchoolIcon from '@mui/icons-material/School';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
@@ -29,6 +30,7 @@ export function SchoolDropdown({ onSchoolSelected }: SchoolDropdownProps) {
   const selection = useListen(useAppObject(SchoolSelectionProvider));
   const [focused, setFocused] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
+  const [pickerFailed, setPickerFailed] = useState(false);
 
   useEffect(() => {
     debugPrint('🔍 SchoolDropdown: Initializing provider...');
@@ -44,6 +46,7 @@ export function SchoolDropdown({ onSchoolSelected }: SchoolDropdownProps) {
 
   const showSchoolPicker = () => {
     setPickerOpen(true);
+    setPickerFailed(false);
     const closePicker = () => {
       if (isMounted()) setPickerOpen(false);
     };
@@ -62,9 +65,10 @@ export function SchoolDropdown({ onSchoolSelected }: SchoolDropdownProps) {
           { heightFraction: 0.8 },
         ),
       )
-      .catch((error: unknown) =>
-        debugPrint(`❌ SchoolDropdown: the picker failed: ${String(error)}`),
-      )
+      .catch((error: unknown) => {
+        console.error('The school picker could not be loaded:', error);
+        if (isMounted()) setPickerFailed(true);
+      })
       .finally(closePicker);
   };
 
@@ -122,6 +126,16 @@ export function SchoolDropdown({ onSchoolSelected }: SchoolDropdownProps) {
         </Box>
         {pickerOpen ? <KeyboardArrowUp /> : <KeyboardArrowDown />}
       </ButtonBase>
+      {pickerFailed && (
+        <Box role="alert" sx={{ mt: 0.5, display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography sx={{ flex: 1, color: 'error.main', fontSize: sp(12) }}>
+            {t('The school list could not be opened. Check the connection.')}
+          </Typography>
+          <Button size="small" onClick={showSchoolPicker}>
+            {t('Retry')}
+          </Button>
+        </Box>
+      )}
       {selection.errorMessage ? (
         <Typography role="alert" sx={{ mt: 0.5, color: 'error.main', fontSize: sp(12) }}>
           {selection.errorMessage}

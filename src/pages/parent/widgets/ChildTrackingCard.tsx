@@ -14,10 +14,13 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import {
   driverOf,
+  hasLivePosition,
   locationOf,
   presentText,
+  shownStatus,
   type ChildRecord,
 } from '@/data/provider/parent_children_tracking_provider/trackingRecords';
+import { useIsConnected } from '@/framework/useIsConnected';
 import type { DateTime } from '@/utils/dateTime';
 import { classLine } from '../childLines';
 import { parentColors } from '../parentColors';
@@ -60,12 +63,21 @@ function Notice({
   );
 }
 
-function CurrentLocation({ child, now }: { child: ChildRecord; now: DateTime }) {
+function CurrentLocation({
+  child,
+  now,
+  live,
+}: {
+  child: ChildRecord;
+  now: DateTime;
+  live: boolean;
+}) {
   const location = locationOf(child);
   if (location === null) return null;
   const updated = child.last_update;
   const age = positionAgeText(updated, now);
-  const speed = speedText(location.speed);
+  // A speed says how the vehicle moves now: an older position's speed says nothing of that.
+  const speed = live ? speedText(location.speed) : null;
   return (
     <Box
       sx={{ mt: 1, p: 1, borderRadius: 2, bgcolor: 'background.paper', display: 'flex', gap: 1 }}
@@ -117,6 +129,8 @@ export function ChildTrackingCard({
   const loadError = presentText(child, 'load_error');
   const location = locationOf(child);
   const phone = presentText(driver, 'phone');
+  const connected = useIsConnected();
+  const live = hasLivePosition(child, now.millisecondsSinceEpoch, connected);
   return (
     <Paper component="article" aria-label={name} sx={{ p: 2, borderRadius: 4 }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
@@ -139,7 +153,7 @@ export function ChildTrackingCard({
             </Typography>
           )}
         </Box>
-        <TransportStatusChip status={presentText(child, 'transportation_status') ?? 'Unknown'} />
+        <TransportStatusChip status={shownStatus(child, now.millisecondsSinceEpoch, connected)} />
       </Box>
       {loadError !== null ? (
         <Notice
@@ -174,7 +188,7 @@ export function ChildTrackingCard({
               </Box>
               {location && <PositionFreshness datetime={location.datetime} now={now} />}
             </Box>
-            <CurrentLocation child={child} now={now} />
+            <CurrentLocation child={child} now={now} live={live} />
           </Box>
           <Box sx={{ mt: 1.5, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
             <Button variant="outlined" startIcon={<InfoOutlined />} onClick={onViewDetails}>

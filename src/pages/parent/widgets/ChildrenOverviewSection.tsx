@@ -14,8 +14,10 @@ import {
   driverOf,
   locationOf,
   presentText,
+  shownStatus,
   type ChildRecord,
 } from '@/data/provider/parent_children_tracking_provider/trackingRecords';
+import { useIsConnected } from '@/framework/useIsConnected';
 import { useNavigator } from '@/framework/Navigator';
 import type { DateTime } from '@/utils/dateTime';
 import { childChat, driverChat, type GuardianSender } from '../childChats';
@@ -65,6 +67,7 @@ function ChildRow({
   onTap: () => void;
 }) {
   const navigator = useNavigator();
+  const connected = useIsConnected();
   const name = presentText(child, 'name');
   const driver = driverOf(child);
   const driverId = presentText(child, 'assigned_driver_id');
@@ -109,7 +112,7 @@ function ChildRow({
             </Typography>
           </Box>
           <TransportStatusChip
-            status={presentText(child, 'transportation_status') ?? 'Unknown'}
+            status={shownStatus(child, now.millisecondsSinceEpoch, connected)}
             overview
           />
         </Box>

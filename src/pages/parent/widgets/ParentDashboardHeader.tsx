@@ -12,10 +12,13 @@ import { useTranslation } from '@/framework/useTranslation';
 import { CustomText } from '@/components/CustomText';
 import type { FirebaseUserModel } from '@/data/model/FirebaseUserModel';
 import type { ParentChildrenTrackingProvider } from '@/data/provider/parent_children_tracking_provider/ParentChildrenTrackingProvider';
+import { liveDriverCount } from '@/data/provider/parent_children_tracking_provider/trackingRecords';
+import { useIsConnected } from '@/framework/useIsConnected';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors } from '@/framework/theme';
 import { accentGradient } from '../parentColors';
 import { guardianName } from '../guardianName';
+import { useNow } from '../useNow';
 import { ParentDashboardShimmer } from './ParentDashboardShimmer';
 
 function StatColumn({
@@ -58,8 +61,13 @@ export function ParentDashboardHeader({
 }) {
   const { t } = useTranslation();
   const { sp } = useScreenUtil();
+  const now = useNow();
+  const connected = useIsConnected();
   if (trackingProvider.isLoading) return ParentDashboardShimmer.header();
   const stats = trackingProvider.getSummaryStats();
+  // Counted now, not when the last position came: a driver whose positions stopped, or
+  // any while the app is offline, is no longer live.
+  const live = liveDriverCount(trackingProvider.children, now.millisecondsSinceEpoch, connected);
   const count = stats.total_children;
   const rate = stats.on_time_percentage;
   return (
@@ -111,7 +119,7 @@ export function ParentDashboardHeader({
           flexItem
           sx={{ borderColor: alpha(appColors.white, 0.3) }}
         />
-        <StatColumn icon={LocationOn} value={String(stats.live_tracking)} label="Live" />
+        <StatColumn icon={LocationOn} value={String(live)} label="Live" />
         <Divider
           orientation="vertical"
           flexItem

@@ -1,22 +1,20 @@
 import Box from '@mui/material/Box';
-import { isLivePosition } from '@/data/provider/parent_children_tracking_provider/trackingRecords';
+import { usePositionFreshness } from '@/components/usePositionFreshness';
 import type { DateTime } from '@/utils/dateTime';
 import { parentColors } from '../parentColors';
-import { positionAgeText } from '../positionTexts';
 
 /**
- * "Live" with a green dot while the driver's position is at most ten minutes old; else
- * how old it is, or that its time is unknown.
+ * "Live" with a green dot while the driver's position is live (taken within the last two
+ * minutes, with the app connected); else how long ago it was seen, or that it is unknown.
  */
 export function PositionFreshness({ datetime, now }: { datetime: unknown; now: DateTime }) {
-  const live = isLivePosition(datetime, now);
-  const text = live
-    ? 'Live'
-    : `Last seen ${positionAgeText(datetime, now) ?? 'at an unknown time'}`;
+  const { live, text } = usePositionFreshness(datetime, now.millisecondsSinceEpoch);
   const color = live ? parentColors.good : parentColors.mutedText;
   return (
     <Box
       component="span"
+      role="status"
+      aria-label={live ? 'Live' : 'Last seen'}
       sx={{
         display: 'inline-flex',
         alignItems: 'center',

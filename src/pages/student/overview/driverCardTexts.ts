@@ -1,6 +1,6 @@
 // The texts of the assigned driver's card, from the driver's record.
 import { Timestamp } from '@/platform/database';
-import { agoOf, type Ago } from '../widgets/liveAge';
+import { agoOf, type Ago } from '@/utils/positionAge';
 
 const statusNames: Record<string, string> = {
   active: 'Active',

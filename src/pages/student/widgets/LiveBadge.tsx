@@ -1,26 +1,17 @@
 import Box from '@mui/material/Box';
 import { green, grey } from '@mui/material/colors';
-import { useTranslation } from '@/framework/useTranslation';
+import { usePositionFreshness } from '@/components/usePositionFreshness';
 import type { DriverLocation } from '@/data/services/student_tracking/driverLocation';
 import { useScreenUtil } from '@/framework/ScreenUtil';
-import { positionAge } from './liveAge';
 import { useNow } from './useNow';
 
 /**
- * A green "Live" pill for a position taken within the last two minutes, else a grey pill
- * with when the position was last seen.
+ * A green "Live" pill for a position taken within the last two minutes while the app is
+ * connected, else a grey pill with when the position was last seen.
  */
 export function LiveBadge({ location }: { location: DriverLocation }) {
-  const { t } = useTranslation();
   const { sp, w } = useScreenUtil();
-  const age = positionAge(location, useNow());
-  const live = age.kind === 'live';
-  const text =
-    age.kind === 'live'
-      ? t('Live')
-      : age.kind === 'lastSeen'
-        ? t('last_seen', { ago: t(age.ago.key, { count: age.ago.count }) })
-        : t('Last position');
+  const { live, text } = usePositionFreshness(location.datetime, useNow());
   const colour = live ? green[700] : grey[700];
   return (
     <Box

@@ -1,4 +1,5 @@
 import { Database, type DatabaseBackend, type ListenObserver } from '../DatabaseBackend';
+import { ConnectionStateCell, type ConnectionStateListener } from '../connectionState';
 import { CommitClock } from '../engine/CommitClock';
 import { DatabaseError } from '../engine/DatabaseError';
 import { commitChanges, type CommittedChange } from '../engine/commit';
@@ -35,6 +36,8 @@ export class MemoryBackend implements DatabaseBackend {
   private readonly listeners = new ListenerIndex<MemoryListener>();
   private readonly clock = new CommitClock();
   private version = 0;
+  /** Nothing is ever out of reach here; the network switch alone changes the state. */
+  private readonly connection = new ConnectionStateCell('online');
 
   private read = (path: string): StoredDocument | null => this.documents.get(path) ?? null;
 
@@ -108,7 +111,17 @@ export class MemoryBackend implements DatabaseBackend {
 
   async refreshSession(): Promise<void> {}
 
-  async setNetworkEnabled(_enabled: boolean): Promise<void> {}
+  async setNetworkEnabled(enabled: boolean): Promise<void> {
+    this.connection.set(enabled ? 'online' : 'offline');
+  }
+
+  get connectionState() {
+    return this.connection.state;
+  }
+
+  onConnectionStateChange(listener: ConnectionStateListener): () => void {
+    return this.connection.subscribe(listener);
+  }
 
   async close(): Promise<void> {}
 }

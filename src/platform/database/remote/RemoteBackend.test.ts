@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { answerWithin, WRITE_ANSWER_MS } from '../answerWithin';
 import { doc, getDoc, setDoc } from '../index';
 import { createRemoteDatabase } from './RemoteBackend';
 import type { SocketLike } from './RemoteConnection';
@@ -45,6 +46,11 @@ it('fails a read with unavailable when it cannot be sent in time; a write keeps 
   await readFailure;
   await vi.advanceTimersByTimeAsync(60_000);
   expect(writeSettled).toBe(false);
+  // A caller that must tell its user gets an answer in time; the write stays queued.
+  const answered = answerWithin(setDoc(doc(db, 'a/c'), { v: 2 }), WRITE_ANSWER_MS);
+  const timedOut = expect(answered).rejects.toThrow(/deadline-exceeded/);
+  await vi.advanceTimersByTimeAsync(WRITE_ANSWER_MS);
+  await timedOut;
   await db.close();
   await expect(write).rejects.toThrow(/unavailable/);
 });
@@ -59,5 +65,46 @@ it('tries to reconnect with doubling pauses up to the longest pause', async () =
   });
   await vi.advanceTimersByTimeAsync(100 + 200 + 400 + 800 + 800);
   expect(attempts.map((t) => t - start)).toEqual([0, 100, 300, 700, 1500, 2300]);
+  await db.close();
+});
+
+/** A device network that a test switches. */
+function switchableNetwork(online: boolean) {
+  const listeners = new Set<(online: boolean) => void>();
+  return {
+    isOnline: () => online,
+    subscribe(listener: (online: boolean) => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(value: boolean) {
+      online = value;
+      for (const listener of listeners) listener(value);
+    },
+  };
+}
+
+it('is offline after a failed attempt, and opens no socket while the device has no network', async () => {
+  const attempts: number[] = [];
+  const network = switchableNetwork(true);
+  const db = createRemoteDatabase({
+    url: 'ws://x/db',
+    createSocket: unreachable(attempts),
+    reconnect: { initialMs: 100, maxMs: 100 },
+    network,
+  });
+  expect(db.connectionState).toBe('connecting');
+  await vi.advanceTimersByTimeAsync(0);
+  expect(db.connectionState).toBe('offline');
+  network.set(false);
+  const before = attempts.length;
+  await vi.advanceTimersByTimeAsync(5000);
+  expect(attempts.length).toBe(before);
+  const told: string[] = [];
+  db.onConnectionStateChange((state) => told.push(state));
+  network.set(true);
+  expect(attempts.length).toBe(before + 1);
+  await vi.advanceTimersByTimeAsync(0);
+  expect(told).toEqual(['connecting', 'offline']);
   await db.close();
 });

@@ -1,3 +1,4 @@
+import type { ConnectionStateListener } from '../connectionState';
 import { Database, type DatabaseBackend, type ListenObserver } from '../DatabaseBackend';
 import { DatabaseError, invalidArgument } from '../engine/DatabaseError';
 import type { ListenTarget } from '../engine/listeners';
@@ -14,6 +15,7 @@ import type { QueryDefinition, StoredDocument } from '../engine/query';
 import { Timestamp } from '../engine/Timestamp';
 import type { CommitRequest } from '../engine/writes';
 import type { PendingBatch } from './localView';
+import { deviceNetworkSignal, type NetworkSignal } from './networkSignal';
 import { RemoteConnection, type ReconnectDelays, type SocketFactory } from './RemoteConnection';
 import type { RemoteListeners } from './RemoteListeners';
 import { RequestTracker } from './RequestTracker';
@@ -28,6 +30,8 @@ export interface RemoteDatabaseOptions {
   /** How long a read may wait for the connection before it fails with "unavailable". */
   requestTimeoutMs?: number;
   reconnect?: ReconnectDelays;
+  /** What the device says of its network; the page's or worker's online events by default. */
+  network?: NetworkSignal | null;
 }
 
 type RequestBody = Request extends infer R
@@ -85,7 +89,16 @@ export class RemoteBackend implements DatabaseBackend {
         lost: () => this.listeners?.suspend(),
         message: (text) => this.receive(text),
       },
+      options.network === undefined ? deviceNetworkSignal() : options.network,
     );
+  }
+
+  get connectionState() {
+    return this.connection.state.state;
+  }
+
+  onConnectionStateChange(listener: ConnectionStateListener): () => void {
+    return this.connection.state.subscribe(listener);
   }
 
   private receive(text: string): void {
@@ -211,7 +224,7 @@ export class RemoteBackend implements DatabaseBackend {
 
   async close(): Promise<void> {
     this.closed = true;
-    this.connection.setEnabled(false);
+    this.connection.close();
     this.listeners?.closeAll();
     this.tracker.failAll(new DatabaseError('unavailable', 'the database was closed'));
   }

@@ -1,7 +1,10 @@
 // The WebSocket to the local cloud: connects, authenticates with the first message,
-// reconnects with growing pauses, and says when it is ready or lost.
+// reconnects with growing pauses, and says when it is ready or lost. While the device
+// reports no network it neither holds nor opens a socket, and tries again once it has one.
 
+import { ConnectionStateCell } from '../connectionState';
 import { encodeRequest } from '../engine/protocol';
+import type { NetworkSignal } from './networkSignal';
 
 /** The part of the browser's WebSocket that the client uses (the `ws` package has it too). */
 export interface SocketLike {
@@ -36,6 +39,8 @@ export class RemoteConnection {
   private failures = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private authId = -1;
+  readonly state: ConnectionStateCell;
+  private readonly stopWatchingNetwork: () => void;
 
   constructor(
     private readonly url: string,
@@ -44,8 +49,19 @@ export class RemoteConnection {
     private readonly nextId: () => number,
     private readonly delays: ReconnectDelays,
     private readonly events: ConnectionEvents,
+    private readonly network: NetworkSignal | null = null,
   ) {
+    this.state = new ConnectionStateCell(this.networkUp() ? 'connecting' : 'offline');
+    // Without a network a socket kept open would only hang: the requests under way wait
+    // for the next one.
+    this.stopWatchingNetwork =
+      network?.subscribe((online) => (online ? this.startAfresh() : this.disconnect())) ??
+      (() => {});
     this.connect();
+  }
+
+  private networkUp(): boolean {
+    return this.network?.isOnline() ?? true;
   }
 
   get ready(): boolean {
@@ -63,12 +79,13 @@ export class RemoteConnection {
   }
 
   private connect(): void {
-    if (!this.enabled || this.socket) return;
+    if (!this.enabled || this.socket || !this.networkUp()) return;
     let socket: SocketLike;
     try {
       socket = this.createSocket(this.url);
     } catch (error) {
       console.error(`Database connection failed: ${String(error)}`);
+      this.state.set('offline');
       this.scheduleRetry();
       return;
     }
@@ -87,6 +104,7 @@ export class RemoteConnection {
       if (this.socket !== socket) return;
       this.socket = null;
       this.drop();
+      this.state.set('offline');
       this.scheduleRetry();
     };
   }
@@ -107,6 +125,7 @@ export class RemoteConnection {
     if (this.socket !== socket || socket.readyState !== OPEN) return;
     socket.send(message);
     this.isReady = true;
+    this.state.set('online');
     this.events.ready();
   }
 
@@ -125,7 +144,7 @@ export class RemoteConnection {
   }
 
   private scheduleRetry(): void {
-    if (!this.enabled || this.retryTimer) return;
+    if (!this.enabled || this.retryTimer || !this.networkUp()) return;
     const delay = Math.min(this.delays.maxMs, this.delays.initialMs * 2 ** this.failures);
     this.failures++;
     this.retryTimer = setTimeout(() => {
@@ -136,16 +155,35 @@ export class RemoteConnection {
 
   setEnabled(enabled: boolean): void {
     this.enabled = enabled;
-    if (enabled) {
-      this.failures = 0;
-      this.connect();
-      return;
-    }
+    if (enabled) this.startAfresh();
+    else this.disconnect();
+  }
+
+  /** Ends for good: no socket, no retries, no watching of the network. */
+  close(): void {
+    this.stopWatchingNetwork();
+    this.setEnabled(false);
+  }
+
+  private startAfresh(): void {
+    if (!this.enabled || this.socket) return;
+    this.failures = 0;
+    this.stopRetrying();
+    if (this.networkUp()) this.state.set('connecting');
+    this.connect();
+  }
+
+  private stopRetrying(): void {
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
+  }
+
+  private disconnect(): void {
+    this.stopRetrying();
     const socket = this.socket;
     this.socket = null;
     socket?.close();
     this.drop();
+    this.state.set('offline');
   }
 }

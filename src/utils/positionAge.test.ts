@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { DriverLocation } from '@/data/services/student_tracking/driverLocation';
-import { positionAge } from './liveAge';
+import { positionAge } from './positionAge';
 
 const now = new Date(2026, 11, 26, 8, 0, 0).getTime();
-const takenAt = (datetime: string | null): DriverLocation => ({
-  latitude: 23.7,
-  longitude: 90.4,
-  address: null,
-  speed: 0,
-  datetime,
-});
-
 describe('whether a position is live', () => {
   it.each([
     ['taken just now', '2026-12-26T08:00:00.000', { kind: 'live' }],
@@ -39,6 +30,14 @@ describe('whether a position is live', () => {
     ['no time', null, { kind: 'unknown' }],
     ['a time that cannot be read', 'yesterday', { kind: 'unknown' }],
   ])('%s', (_name, datetime, expected) => {
-    expect(positionAge(takenAt(datetime), now)).toEqual(expected);
+    expect(positionAge(datetime, now)).toEqual(expected);
+  });
+
+  it.each([
+    ['taken just now', '2026-12-26T08:00:00.000', { key: 'age_moments', count: 0 }],
+    ['two minutes ago', '2026-12-26T07:58:00.000', { key: 'age_mins', count: 2 }],
+    ['an hour ago', '2026-12-26T07:00:00.000', { key: 'age_hour', count: 1 }],
+  ])('without a connection, a position %s is only last seen', (_name, datetime, ago) => {
+    expect(positionAge(datetime, now, false)).toEqual({ kind: 'lastSeen', ago });
   });
 });
