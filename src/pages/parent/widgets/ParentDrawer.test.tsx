@@ -187,13 +187,14 @@ describe("the guardian's drawer", () => {
     expect(within(dialog()).getByText('No children are linked yet.')).toBeTruthy();
   });
 
-  it('closes itself for Dashboard and opens the language screen for Language', async () => {
+  it('closes itself for Dashboard, and for Language as it opens the language screen', async () => {
     const onClose = await showDrawer(rina());
     fireEvent.click(item(/^Dashboard/));
     expect(onClose).toHaveBeenCalledOnce();
     expect(screen.queryByRole('dialog')).toBeNull();
     fireEvent.click(item(/^Language/));
     expect(await screen.findByRole('main', { name: 'Language' })).toBeTruthy();
+    expect(onClose).toHaveBeenCalledTimes(2);
   });
 
   it('signs out on Logout and ends on the login screen alone', async () => {

@@ -130,7 +130,7 @@ export function ParentDrawer({
         />
         <MenuSeparator name="Settings" />
         <ParentDrawerItem
-          onTap={() => NavUtil.navigateScreen(navigator, screen('LanguageScreen', {}))}
+          onTap={thenShow(() => NavUtil.navigateScreen(navigator, screen('LanguageScreen', {})))}
           icon={Language}
           title="Language"
           subtitle="Change app language"

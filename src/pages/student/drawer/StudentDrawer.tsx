@@ -139,7 +139,7 @@ export function StudentDrawer({ onClose }: { onClose: () => void }) {
           <Section label="Settings" />
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
             <StudentDrawerItem
-              onTap={() => NavUtil.navigateScreen(navigator, screen('LanguageScreen'))}
+              onTap={closeThen(() => NavUtil.navigateScreen(navigator, screen('LanguageScreen')))}
               icon={<Language />}
               title="Language"
               subtitle="Change app language"
