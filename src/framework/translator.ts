@@ -14,6 +14,18 @@ export type LocaleTextsLoader = (locale: string) => Promise<LocaleTexts>;
 const rightToLeftLanguages = new Set(['ar', 'fa', 'he', 'ur']);
 const placeholder = /\{\{\s*([^{}\s]+)\s*\}\}/g;
 
+const pluralRulesByLocale = new Map<string, Intl.PluralRules>();
+
+function pluralRules(locale: string): Intl.PluralRules {
+  let rules = pluralRulesByLocale.get(locale);
+  if (!rules) {
+    // The language alone: "bn-BN" and "ar-AR" name countries whose rules are not the point.
+    rules = new Intl.PluralRules(locale.split(/[-_]/)[0]);
+    pluralRulesByLocale.set(locale, rules);
+  }
+  return rules;
+}
+
 /** Fills a text's `{{name}}` placeholders; one without a value becomes empty. */
 export function interpolate(text: string, values?: TranslationValues): string {
   if (!values) return text;
@@ -33,6 +45,8 @@ export class Translator {
   private readonly listeners = new Set<() => void>();
   private current: string;
   private boundT: TFunction;
+  /** Counts the calls of `changeLanguage`, so that only the latest one switches. */
+  private latestChange = 0;
 
   constructor(
     private readonly fallback: string,
@@ -66,9 +80,20 @@ export class Translator {
     await Promise.all([this.ensureLoaded(this.fallback), this.ensureLoaded(this.current)]);
   }
 
-  /** Switches to `locale` once its texts are read; a failed read keeps the present locale. */
+  /**
+   * Switches to `locale` once its texts are read; a failed read keeps the present locale.
+   * A later call wins even when this one's texts arrive after it: this one then changes
+   * nothing and neither fails.
+   */
   async changeLanguage(locale: string): Promise<void> {
-    await this.ensureLoaded(locale);
+    const change = ++this.latestChange;
+    try {
+      await this.ensureLoaded(locale);
+    } catch (error) {
+      if (change === this.latestChange) throw error;
+      return;
+    }
+    if (change !== this.latestChange) return;
     this.current = locale;
     this.boundT = this.makeT();
     for (const listener of [...this.listeners]) listener();
@@ -87,8 +112,24 @@ export class Translator {
   private makeT(): TFunction {
     const language = this.current;
     return (key, values) => {
-      const text = this.loaded.get(language)?.[key] ?? this.loaded.get(this.fallback)?.[key];
+      const text =
+        this.lookUp(language, key, values?.count) ?? this.lookUp(this.fallback, key, values?.count);
       return interpolate(text ?? key, values);
     };
+  }
+
+  /**
+   * The locale's text for `key`; with a numeric `count`, first the form of the count's
+   * plural category in that locale (`key_one`, `key_few`, …), then `key_other`.
+   */
+  private lookUp(locale: string, key: string, count: unknown): string | undefined {
+    const texts = this.loaded.get(locale);
+    if (!texts) return undefined;
+    if (typeof count === 'number') {
+      const category = pluralRules(locale).select(count);
+      const plural = texts[`${key}_${category}`] ?? texts[`${key}_other`];
+      if (plural !== undefined) return plural;
+    }
+    return texts[key];
   }
 }
