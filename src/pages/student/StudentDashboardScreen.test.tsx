@@ -101,10 +101,11 @@ describe("the student's dashboard", { timeout: 20_000 }, () => {
 
     // The record has no guardian number: no call, and never the student's own number.
     const guardianCard = view.getByRole('region', { name: 'Your Guardian' });
-    expect(within(guardianCard).queryByRole('button', { name: 'Call Guardian' })).toBeNull();
+    const guardianButton = (name: string) => within(guardianCard).getByRole('button', { name });
+    expect(guardianButton('Call Guardian').hasAttribute('disabled')).toBe(true);
     expect(within(guardianCard).getByText('Not provided')).toBeTruthy();
     // The guardian is the one signed in: no chat with oneself.
-    expect(within(guardianCard).queryByRole('button', { name: 'Message' })).toBeNull();
+    expect(guardianButton('Message').hasAttribute('disabled')).toBe(true);
 
     const driverCard = view.getByRole('region', { name: 'Your Driver' });
     await act(async () =>
