@@ -95,6 +95,8 @@ export class PersistentChatProvider extends ChangeNotifier {
   errorMessage: string | null = null;
   currentKey: ChatKey | null = null;
   currentConversationId: string | null = null;
+  /** Why the open conversation's messages could not be read; none while they can be. */
+  messagesLoadError: string | null = null;
 
   private readonly services: PersistentChatServices;
   private readonly afterFrame: (work: () => void) => void;
@@ -198,6 +200,7 @@ export class PersistentChatProvider extends ChangeNotifier {
   openConversation(conversationId: string, schoolId: string, userId: string, userRole: string) {
     this.currentConversationId = conversationId;
     this.messages = [];
+    this.messagesLoadError = null;
     this.messagesSubscription?.();
     const load: Load = { answered: false };
     this.messagesLoad = load;
@@ -213,6 +216,7 @@ export class PersistentChatProvider extends ChangeNotifier {
         if (this.messagesLoad !== load) return;
         load.answered = true;
         this.messages = mergeMessages(this.messages, stored);
+        this.messagesLoadError = null;
         this.isLoading = false;
         this.notifyListeners();
       },
@@ -220,6 +224,7 @@ export class PersistentChatProvider extends ChangeNotifier {
         if (this.messagesLoad !== load) return;
         load.answered = true;
         this.errorMessage = `Failed to load messages: ${displayText(error)}`;
+        this.messagesLoadError = displayText(error);
         this.isLoading = false;
         this.notifyListeners();
       },
@@ -444,6 +449,7 @@ export class PersistentChatProvider extends ChangeNotifier {
     this.messagesSubscription = null;
     this.messagesLoad = null;
     this.messages = [];
+    this.messagesLoadError = null;
     this.currentConversationId = null;
   }
 
