@@ -169,3 +169,21 @@ describe('texts with a count', () => {
     expect(translator.t('children', { count: '2' })).toBe('children');
   });
 });
+
+describe('values inside a right-to-left text', () => {
+  it('keeps each value in its own direction in Arabic, and adds nothing in English', async () => {
+    const texts: Record<string, LocaleTexts> = {
+      'en-US': { route: 'Route: {{name}}' },
+      'ar-AR': { route: 'المسار: {{name}}' },
+    };
+    const load = (locale: string) => Promise.resolve(texts[locale] ?? {});
+    const arabic = new Translator('en-US', load, 'ar-AR');
+    await arabic.start();
+    expect(arabic.t('route', { name: 'Dhanmondi Morning' })).toBe(
+      'المسار: \u2068Dhanmondi Morning\u2069',
+    );
+    const english = new Translator('en-US', load);
+    await english.start();
+    expect(english.t('route', { name: 'Dhanmondi Morning' })).toBe('Route: Dhanmondi Morning');
+  });
+});

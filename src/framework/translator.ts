@@ -26,12 +26,23 @@ function pluralRules(locale: string): Intl.PluralRules {
   return rules;
 }
 
-/** Fills a text's `{{name}}` placeholders; one without a value becomes empty. */
-export function interpolate(text: string, values?: TranslationValues): string {
+// First-strong isolate … pop directional isolate: the text between keeps its own direction.
+const ISOLATE_START = '\u2068';
+const ISOLATE_END = '\u2069';
+
+/**
+ * Fills a text's `{{name}}` placeholders; one without a value becomes empty. With
+ * `isolate`, each value but a number keeps its own writing direction inside the text, so that an
+ * English name or "6.8 km" reads correctly within a right-to-left sentence.
+ */
+export function interpolate(text: string, values?: TranslationValues, isolate = false): string {
   if (!values) return text;
   return text.replace(placeholder, (_match, name: string) => {
     const value = values[name];
-    return value === undefined || value === null ? '' : String(value);
+    if (value === undefined || value === null) return '';
+    // A bare number has no direction of its own to lose.
+    if (!isolate || typeof value === 'number') return String(value);
+    return `${ISOLATE_START}${String(value)}${ISOLATE_END}`;
   });
 }
 
@@ -111,10 +122,11 @@ export class Translator {
 
   private makeT(): TFunction {
     const language = this.current;
+    const isolate = this.dir(language) === 'rtl';
     return (key, values) => {
       const text =
         this.lookUp(language, key, values?.count) ?? this.lookUp(this.fallback, key, values?.count);
-      return interpolate(text ?? key, values);
+      return interpolate(text ?? key, values, isolate);
     };
   }
 

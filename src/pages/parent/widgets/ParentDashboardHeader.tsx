@@ -12,7 +12,6 @@ import { useTranslation } from '@/framework/useTranslation';
 import { CustomText } from '@/components/CustomText';
 import type { FirebaseUserModel } from '@/data/model/FirebaseUserModel';
 import type { ParentChildrenTrackingProvider } from '@/data/provider/parent_children_tracking_provider/ParentChildrenTrackingProvider';
-import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors } from '@/framework/theme';
 import { accentGradient } from '../parentColors';
 import { guardianName } from '../guardianName';
@@ -27,11 +26,11 @@ function StatColumn({
   value: string;
   label: string;
 }) {
-  const { sp } = useScreenUtil();
+  const { t } = useTranslation();
   return (
     <Box
       role="group"
-      aria-label={label}
+      aria-label={t(label)}
       sx={{
         flex: 1,
         minWidth: 0,
@@ -41,9 +40,9 @@ function StatColumn({
         textAlign: 'center',
       }}
     >
-      <Icon sx={{ fontSize: sp(20), color: alpha(appColors.white, 0.9) }} />
-      <CustomText text={value} fontSize={sp(18)} fontWeight={700} color={appColors.white} />
-      <CustomText text={label} fontSize={sp(11)} color={alpha(appColors.white, 0.8)} maxLines={1} />
+      <Icon sx={{ fontSize: 20, color: alpha(appColors.white, 0.9) }} />
+      <CustomText text={value} fontSize={18} fontWeight={700} color={appColors.white} />
+      <CustomText text={label} fontSize={11} color={alpha(appColors.white, 0.8)} maxLines={1} />
     </Box>
   );
 }
@@ -57,7 +56,6 @@ export function ParentDashboardHeader({
   trackingProvider: ParentChildrenTrackingProvider;
 }) {
   const { t } = useTranslation();
-  const { sp } = useScreenUtil();
   if (trackingProvider.isLoading) return ParentDashboardShimmer.header();
   const stats = trackingProvider.getSummaryStats();
   const count = stats.total_children;
@@ -65,7 +63,7 @@ export function ParentDashboardHeader({
   return (
     <Box
       component="section"
-      aria-label="Summary"
+      aria-label={t('Summary')}
       sx={{
         p: 2,
         borderRadius: 4,
@@ -78,13 +76,13 @@ export function ParentDashboardHeader({
           <FamilyRestroom />
         </Avatar>
         <Box sx={{ minWidth: 0 }}>
-          <CustomText text="Welcome back," fontSize={sp(13)} color={alpha(appColors.white, 0.85)} />
-          <CustomText text={guardianName(user)} fontSize={sp(18)} fontWeight={700} maxLines={1} />
+          <CustomText text="Welcome back," fontSize={13} color={alpha(appColors.white, 0.85)} />
+          <CustomText text={guardianName(user)} fontSize={18} fontWeight={700} maxLines={1} />
           <Box
             component="span"
-            sx={{ display: 'block', fontSize: sp(12), color: alpha(appColors.white, 0.85) }}
+            sx={{ display: 'block', fontSize: 12, color: alpha(appColors.white, 0.85) }}
           >
-            {`${t('Managing')} ${count} ${t(count === 1 ? 'child' : 'children')}`}
+            {t('managing_children', { count })}
           </Box>
         </Box>
       </Box>
