@@ -67,7 +67,7 @@ function CurrentLocation({ child, now }: { child: ChildRecord; now: DateTime }) 
   const location = locationOf(child);
   if (location === null) return null;
   const updated = child.last_update;
-  const age = positionAgeText(updated, now);
+  const age = positionAgeText(updated, now, t);
   const speed = speedText(location.speed);
   return (
     <Box

@@ -3,16 +3,21 @@ import { isLivePosition } from '@/data/provider/parent_children_tracking_provide
 import type { DateTime } from '@/utils/dateTime';
 import { parentColors } from '../parentColors';
 import { positionAgeText } from '../positionTexts';
+import { useTranslation } from '@/framework/useTranslation';
 
 /**
  * "Live" with a green dot while the driver's position is at most ten minutes old; else
  * how old it is, or that its time is unknown.
  */
 export function PositionFreshness({ datetime, now }: { datetime: unknown; now: DateTime }) {
+  const { t } = useTranslation();
   const live = isLivePosition(datetime, now);
+  const age = positionAgeText(datetime, now, t);
   const text = live
-    ? 'Live'
-    : `Last seen ${positionAgeText(datetime, now) ?? 'at an unknown time'}`;
+    ? t('Live')
+    : age === null
+      ? t('Last seen at an unknown time')
+      : t('Last seen {{age}}', { age });
   const color = live ? parentColors.good : parentColors.mutedText;
   return (
     <Box

@@ -92,7 +92,9 @@ export function LocationHistorySection({ tracking }: { tracking: StudentDriverTr
         <Box component="h2" sx={{ m: 0, flex: 1 }}>
           <CustomText text="Location History" fontSize={18} fontWeight={600} color={appDarkBlue} />
         </Box>
-        <Box sx={chip(green[50], green[700])}>{tracking.availableDates.length} days</Box>
+        <Box sx={chip(green[50], green[700])}>
+          {t('days_count', { count: tracking.availableDates.length })}
+        </Box>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
         <Tooltip title={t(showMapView ? 'Show List' : 'Show Map')}>

@@ -12,9 +12,10 @@ import { grey, orange, red } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import type { StudentDriverTrackingProvider } from '@/data/provider/student_driver_tracking_provider/StudentDriverTrackingProvider';
-import type {
-  ActivityIcon,
-  DriverActivity,
+import {
+  relativeTime,
+  type ActivityIcon,
+  type DriverActivity,
 } from '@/data/services/driver_notification_service/DriverNotificationService';
 import { appDarkBlue } from '@/framework/theme';
 import { CardTitle } from '../widgets/CardTitle';
@@ -49,7 +50,7 @@ function ActivityItem({ activity }: { activity: DriverActivity }) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography dir="auto" sx={{ fontWeight: 500 }}>
-            {activity.title || t('Driver Update')}
+            {t(activity.title || 'Driver Update')}
           </Typography>
           {badge && (
             <Box
@@ -66,7 +67,9 @@ function ActivityItem({ activity }: { activity: DriverActivity }) {
             </Box>
           )}
         </Box>
-        <Typography sx={{ fontSize: 12, color: grey[600] }}>{activity.time}</Typography>
+        <Typography sx={{ fontSize: 12, color: grey[600] }}>
+          {relativeTime(activity.raw_timestamp, Date.now(), t)}
+        </Typography>
         {activity.description && (
           <Typography
             dir="auto"
