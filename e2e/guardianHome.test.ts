@@ -217,6 +217,14 @@ describeInBrowser("the guardian's home", () => {
       .getByText('Pick-up time: 13:30')
       .waitFor();
     await schedules.getByRole('button', { name: 'Close' }).click();
+    // Numbers and e-mails are shown whole on the phone.
+    for (const dialog of ['Emergency Contacts', 'Family Info']) {
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('button', { name: new RegExp(`^${dialog}`) }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Close' }).waitFor();
+      await shoot(page, `${server.dataDir}/guardian-${dialog.split(' ')[0]}-phone.png`, false);
+      await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    }
 
     await tanvir.getByRole('button', { name: 'Track Live' }).click();
     const view = page.getByRole('main', { name: 'Student Dashboard' });

@@ -29,9 +29,10 @@ export function positionTimeText(datetime: unknown): string {
 }
 
 /** The fixes carry metres per second; the dashboard shows kilometres per hour. */
-export function speedText(speed: unknown): string | null {
+export function speedText(speed: unknown, t: TFunction = interpolate): string | null {
   const metresPerSecond = numberOf(speed);
-  return metresPerSecond === null ? null : `${(metresPerSecond * 3.6).toFixed(1)} km/h`;
+  if (metresPerSecond === null) return null;
+  return t('{{speed}} km/h', { speed: (metresPerSecond * 3.6).toFixed(1) });
 }
 
 /** "23.7465, 90.3748" style coordinates with four decimals, for a position without address. */

@@ -48,8 +48,11 @@ export function DashboardTabBar({
               textTransform: 'none',
               fontSize: 13,
               fontWeight: 500,
+              lineHeight: 1.2,
               color: grey[600],
-              whiteSpace: 'nowrap',
+              // A long label (in Arabic, say) wraps under its icon rather than being cut.
+              flexDirection: { xs: 'column', sm: 'row' },
+              '& .MuiTab-icon': { m: 0, mb: { xs: 0.25, sm: 0 }, mr: { xs: 0, sm: 1 } },
               '&.Mui-selected': { bgcolor: appDarkBlue, color: appColors.white },
             }}
           />

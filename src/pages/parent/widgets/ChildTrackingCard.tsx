@@ -68,7 +68,7 @@ function CurrentLocation({ child, now }: { child: ChildRecord; now: DateTime }) 
   if (location === null) return null;
   const updated = child.last_update;
   const age = positionAgeText(updated, now, t);
-  const speed = speedText(location.speed);
+  const speed = speedText(location.speed, t);
   return (
     <Box
       sx={{ mt: 1, p: 1, borderRadius: 2, bgcolor: 'background.paper', display: 'flex', gap: 1 }}

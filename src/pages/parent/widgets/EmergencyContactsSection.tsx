@@ -47,7 +47,7 @@ export function EmergencyContactEntry({
         >
           {contact.roleLine}
         </Typography>
-        {/* A number is never cut: it shrinks a little on a narrow phone, then wraps. */}
+        {/* A number is never cut: it shrinks a little on a narrow phone, and wraps at worst. */}
         <Typography
           variant="body2"
           dir="ltr"
@@ -60,29 +60,42 @@ export function EmergencyContactEntry({
           {contact.phone}
         </Typography>
       </Box>
-      {canDial && (
-        <IconButton
-          aria-label={t('Call {{name}} at {{phone}}', { name: contact.name, phone: contact.phone })}
-          onClick={() => void placeCall(navigator, contact.phone, { t })}
-          sx={{ bgcolor: parentColors.call, '&:hover': { bgcolor: parentColors.call } }}
-        >
-          <Phone sx={{ fontSize: 18, color: '#fff' }} />
-        </IconButton>
-      )}
-      {sender && chatUid !== null && (
-        <MessageButton
-          label={t('Message {{name}}', { name: contact.name })}
-          onClick={() =>
-            openDirectChat(navigator, {
-              schoolId: sender.schoolId,
-              currentUserId: sender.uid,
-              targetUserId: chatUid,
-              targetUserName: contact.name,
-              targetUserRole: 'driver',
-            })
-          }
-        />
-      )}
+      {/* On a narrow phone the buttons stand one above the other, leaving the number room. */}
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: { xs: 'column', sm: 'row' },
+          alignItems: 'center',
+          gap: 0.5,
+        }}
+      >
+        {canDial && (
+          <IconButton
+            aria-label={t('Call {{name}} at {{phone}}', {
+              name: contact.name,
+              phone: contact.phone,
+            })}
+            onClick={() => void placeCall(navigator, contact.phone, { t })}
+            sx={{ bgcolor: parentColors.call, '&:hover': { bgcolor: parentColors.call } }}
+          >
+            <Phone sx={{ fontSize: 18, color: '#fff' }} />
+          </IconButton>
+        )}
+        {sender && chatUid !== null && (
+          <MessageButton
+            label={t('Message {{name}}', { name: contact.name })}
+            onClick={() =>
+              openDirectChat(navigator, {
+                schoolId: sender.schoolId,
+                currentUserId: sender.uid,
+                targetUserId: chatUid,
+                targetUserName: contact.name,
+                targetUserRole: 'driver',
+              })
+            }
+          />
+        )}
+      </Box>
     </Box>
   );
 }

@@ -42,7 +42,7 @@ function StatColumn({
     >
       <Icon sx={{ fontSize: 20, color: alpha(appColors.white, 0.9) }} />
       <CustomText text={value} fontSize={18} fontWeight={700} color={appColors.white} />
-      <CustomText text={label} fontSize={11} color={alpha(appColors.white, 0.8)} maxLines={1} />
+      <CustomText text={label} fontSize={11} color={alpha(appColors.white, 0.8)} maxLines={2} />
     </Box>
   );
 }
