@@ -127,7 +127,9 @@ function GuardianDetails({
           {phone && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 14 }}>
               <Phone sx={{ fontSize: 16, color: grey[600] }} />
-              {phone}
+              <Box component="span" dir="ltr">
+                {phone}
+              </Box>
             </Box>
           )}
         </Box>
