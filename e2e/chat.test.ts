@@ -222,9 +222,13 @@ describeInBrowser('chatting in the demonstration school', () => {
       .fill('Rah');
     await guardian.page.getByRole('button', { name: /^Rahim Mia/ }).click();
     await guardian.page
-      .getByText(/^Conversation started with Rahim Mia/)
+      .getByText('Conversation started with Rahim Mia', { exact: true })
       .waitFor({ timeout: 15_000 });
-    await guardian.page.getByText(/^Start the conversation with Rahim Mia .*!$/).waitFor();
+    // Titled with the person's own name, not the search's label with the bus number.
+    await guardian.page.getByRole('heading', { name: 'Rahim Mia', exact: true }).waitFor();
+    await guardian.page
+      .getByText('Start the conversation with Rahim Mia!', { exact: true })
+      .waitFor();
     await guardian.page.getByText('Creating conversation...').waitFor({ state: 'detached' });
     await shoot(guardian.page, 'new-conversation-tablet');
     await driver.page.getByRole('button', { name: 'Nasrin Sultana' }).waitFor({ timeout: 15_000 });

@@ -19,8 +19,37 @@ async function shoot(page: Page, path: string, fullPage = true): Promise<void> {
   await page.screenshot({ path, fullPage });
 }
 
-function signInAsGuardian(page: Page, url: string): Promise<void> {
-  return signInToHome(page, url, { tab: 'Parent', email: GUARDIAN, home: 'Parent Dashboard' });
+function signInAsGuardian(page: Page, url: string, email = GUARDIAN): Promise<void> {
+  return signInToHome(page, url, { tab: 'Parent', email, home: 'Parent Dashboard' });
+}
+
+/**
+ * The app's own words left in Latin letters on the page: every text but the users' data,
+ * which stands in an element of its own direction (`dir`) or is isolated inside a
+ * translated text (U+2068 … U+2069).
+ */
+function untranslatedWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const words = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (!element || element.closest('[dir="auto"], [dir="ltr"], script, style')) continue;
+      if (element.closest('[aria-hidden="true"]') || element.offsetParent === null) continue;
+      const own = (node.textContent ?? '').replace(/\u2068[^\u2069]*\u2069/g, '');
+      for (const word of own.match(/[A-Za-z]{2,}/g) ?? []) words.add(word);
+    }
+    return [...words];
+  });
+}
+
+/** Chooses a language from the guardian's drawer and comes back to the home. */
+async function chooseLanguage(page: Page, language: string, menuName: string): Promise<void> {
+  await page.getByRole('button', { name: menuName }).click();
+  await page.getByRole('button', { name: /^(Language|ভাষা|भाषा|اللغة)/ }).click();
+  await page.getByRole('button', { name: language, exact: true }).click();
+  await page.waitForFunction(() => document.documentElement.lang !== 'en-US');
+  await page.getByRole('button', { name: /^(Back|পিছনে|वापस|رجوع)$/ }).click();
 }
 
 describeInBrowser("the guardian's home", () => {
@@ -125,4 +154,113 @@ describeInBrowser("the guardian's home", () => {
     expect(errors).toEqual([]);
     await page.context().close();
   }, 120_000);
+
+  it("shows Tanvir's driver found through his route, on his card and in his own view", async () => {
+    const { server, browser } = stage;
+    const page = await newPage(browser, {
+      viewport: { width: 360, height: 690 },
+      permissions: ['geolocation'],
+      geolocation: { latitude: 23.746, longitude: 90.376 },
+    });
+    const errors = watchConsole(page);
+    await signInAsGuardian(page, server.url, 'shirin.akhter@greenfield.test');
+    await page.getByRole('tab', { name: 'Children' }).click();
+    const tanvir = page.getByRole('tabpanel').getByRole('article', { name: 'Tanvir Akhter' });
+    await tanvir.getByText('Jahid Hasan').waitFor({ timeout: 15_000 });
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: /^Children Schedules/ }).click();
+    const schedules = page.getByRole('dialog');
+    await schedules
+      .getByRole('group', { name: 'Tanvir Akhter' })
+      .getByText('Pick-up time: 13:30')
+      .waitFor();
+    await schedules.getByRole('button', { name: 'Close' }).click();
+    // Numbers and e-mails are shown whole on the phone.
+    for (const dialog of ['Emergency Contacts', 'Family Info']) {
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('button', { name: new RegExp(`^${dialog}`) }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Close' }).waitFor();
+      await shoot(page, `${server.dataDir}/guardian-${dialog.split(' ')[0]}-phone.png`, false);
+      await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    }
+
+    await tanvir.getByRole('button', { name: 'Track Live' }).click();
+    const view = page.getByRole('main', { name: 'Student Dashboard' });
+    await view.getByRole('region', { name: 'Your Driver' }).getByText('Jahid Hasan').waitFor({
+      timeout: 15_000,
+    });
+    expect(await view.getByText('No driver assigned yet').count()).toBe(0);
+    await view.getByText(/Driver: Jahid Hasan/).waitFor();
+    await shoot(page, `${server.dataDir}/guardian-tanvir-view-phone.png`);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 120_000);
+
+  it.each([
+    ['Arabic', 'ar-AR'],
+    ['Bangla', 'bn-BN'],
+  ])(
+    'shows the homes in %s without English words of its own',
+    async (language, locale) => {
+      const { server, browser } = stage;
+      const page = await newPage(browser, {
+        viewport: { width: 360, height: 690 },
+        permissions: ['geolocation'],
+        geolocation: { latitude: 23.746, longitude: 90.376 },
+      });
+      const errors = watchConsole(page);
+      await signInAsGuardian(page, server.url);
+      const overview = page.locator('section').first();
+      await overview.waitFor();
+      await page.getByText('Rahim Mia').first().waitFor({ timeout: 15_000 });
+      // The sign-in toast was written in English, before the choice.
+      await page.locator('[data-sonner-toast]').first().waitFor({ state: 'detached' });
+      await chooseLanguage(page, language, 'Open menu');
+      await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(locale);
+      await page.getByText('Rahim Mia').first().waitFor({ timeout: 15_000 });
+
+      const seen: Record<string, string[]> = {};
+      for (const tab of [0, 1]) {
+        await page.getByRole('tab').nth(tab).click();
+        await animationsDone(page);
+        for (const [width, height, size] of sizes) {
+          await page.setViewportSize({ width, height });
+          await shoot(page, `${server.dataDir}/guardian-${locale}-tab${tab}-${size}.png`);
+          seen[`guardian tab ${tab} ${size}`] = await untranslatedWords(page);
+        }
+        await page.setViewportSize({ width: 360, height: 690 });
+      }
+      await page.getByRole('button').first().click();
+      await animationsDone(page);
+      seen['guardian drawer'] = await untranslatedWords(page);
+      await page.keyboard.press('Escape');
+
+      // The child's own view, opened from the first child's card.
+      await page.getByRole('tab').nth(1).click();
+      await page
+        .getByRole('tabpanel')
+        .getByRole('article')
+        .first()
+        .getByRole('button')
+        .nth(1)
+        .click();
+      await page.locator('main').last().getByText('Rahim Mia').first().waitFor({ timeout: 15_000 });
+      for (const tab of [0, 2]) {
+        await page.locator('main').last().getByRole('tab').nth(tab).click();
+        await animationsDone(page);
+        for (const [width, height, size] of sizes) {
+          await page.setViewportSize({ width, height });
+          await shoot(page, `${server.dataDir}/student-${locale}-tab${tab}-${size}.png`);
+          seen[`student tab ${tab} ${size}`] = await untranslatedWords(page);
+        }
+        await page.setViewportSize({ width: 360, height: 690 });
+      }
+      const leftOver = Object.entries(seen).filter(([, words]) => words.length > 0);
+      expect(JSON.stringify(leftOver)).toBe('[]');
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+    180_000,
+  );
 });

@@ -79,6 +79,7 @@ const children: PersonEntry[] = [
       section: 'B',
       roll_number: 14,
       route_id: ROUTE_ID,
+      pickup_time: '13:30',
     }),
   },
   {
@@ -93,6 +94,7 @@ const children: PersonEntry[] = [
       roll_number: 2,
       route_id: 'route-dhanmondi',
       route_name: 'Dhanmondi Morning Route',
+      pickup_time: '07:10',
       assigned_driver_id: 'driver-rahim',
       assigned_driver_name: 'Rahim Mia',
     }),

@@ -515,6 +515,8 @@ function schoolEntry(options: {
         drop_longitude: options.spot.longitude,
         route_id: c.route,
         route_name: routeName(c.route),
+        // The family reads the time here: the driver's own copy of the pupil is not theirs.
+        pickup_time: c.pickupTime,
         assigned_driver_id: driver.id,
         assigned_driver_name: driver.name,
         profile_image: '',

@@ -6,6 +6,7 @@ import { FirebaseUserModel } from '../../src/data/model/FirebaseUserModel';
 import { ParentChildrenTrackingProvider } from '../../src/data/provider/parent_children_tracking_provider/ParentChildrenTrackingProvider';
 import { driverOf } from '../../src/data/provider/parent_children_tracking_provider/trackingRecords';
 import { setDebugPrintSink } from '../../src/framework/debugPrint';
+import { StudentTrackingService } from '../../src/data/services/student_tracking/StudentTrackingService';
 import { FirestoreUserService } from '../../src/services/auth/FirestoreUserService';
 
 const SCHOOL = 'greenfield-dhanmondi';
@@ -41,6 +42,7 @@ describe("the guardians' homes on the local cloud", { timeout: 60_000 }, () => {
       status: child.transportation_status,
       driver: driverOf(child)?.id ?? null,
       route: child.route_name,
+      pickup: child.pickup_time,
     }));
 
   it('shows a guardian with two children both, with their driver', async () => {
@@ -51,12 +53,14 @@ describe("the guardians' homes on the local cloud", { timeout: 60_000 }, () => {
         status: 'Assigned',
         driver: 'driver-rahim',
         route: 'Dhanmondi Morning Route',
+        pickup: '07:10',
       },
       {
         name: 'Anika Rahman',
         status: 'Assigned',
         driver: 'driver-rahim',
         route: 'Dhanmondi Morning Route',
+        pickup: '07:10',
       },
     ]);
     expect(tracking.school).toMatchObject({ name: 'Greenfield School', phone: '+880 2-9660001' });
@@ -78,6 +82,7 @@ describe("the guardians' homes on the local cloud", { timeout: 60_000 }, () => {
         status: 'Assigned',
         driver: 'driver-rahim',
         route: 'Dhanmondi Morning Route',
+        pickup: '07:10',
       },
       // Its route names no driver; the driver that lists the route is the child's.
       {
@@ -85,12 +90,23 @@ describe("the guardians' homes on the local cloud", { timeout: 60_000 }, () => {
         status: 'Stationary',
         driver: 'driver-jahid',
         route: 'Green Road Afternoon Route',
+        pickup: '13:30',
       },
     ]);
     // Found by its document id: the record has no "student_id" of its own.
     const raisa = tracking.children.find((child) => child.name === 'Raisa Akhter')!;
     expect(raisa.student_id).toBe(raisa.id);
     expect(tracking.getSummaryStats()).toMatchObject({ assigned_children: 2, live_tracking: 0 });
+  });
+
+  it("names in a child's own view the driver the guardian's card names", async () => {
+    const { tracking } = await dashboardOf('shirin.akhter@greenfield.test');
+    const client = await cloud.signIn('shirin.akhter@greenfield.test');
+    const tanvir = tracking.children.find((child) => child.name === 'Tanvir Akhter')!;
+    const service = new StudentTrackingService(client.db);
+    const profile = await service.loadStudentProfile(SCHOOL, String(tanvir.id));
+    const driver = await service.findAssignedDriver(SCHOOL, String(tanvir.id), profile);
+    expect(driver).toMatchObject({ id: 'driver-jahid', name: 'Jahid Hasan' });
   });
 
   it('gives the guardian with the picture her avatar', async () => {

@@ -87,11 +87,14 @@ export function AddressDisplayWidget({
         sx={{ fontSize: w(iconSize), color, flexShrink: 0 }}
       />
       <Box sx={{ width: w(4), flexShrink: 0 }} />
+      {/* An address cut in the Arabic layout keeps its start: it reads in its own direction. */}
       <Typography
         component="span"
+        dir="auto"
         sx={{
           flex: 1,
           minWidth: 0,
+          textAlign: 'match-parent',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           display: '-webkit-box',

@@ -35,9 +35,20 @@ export function CustomText({
           WebkitBoxOrient: 'vertical' as const,
         };
   return (
+    // The text reads in its own direction (an English name in the Arabic layout), and
+    // lines up as its surroundings do unless told otherwise.
     <Typography
       component="span"
-      sx={{ display: 'block', fontSize, fontWeight, color, lineHeight, textAlign, ...clamp }}
+      dir="auto"
+      sx={{
+        display: 'block',
+        fontSize,
+        fontWeight,
+        color,
+        lineHeight,
+        textAlign: textAlign ?? 'match-parent',
+        ...clamp,
+      }}
     >
       {t(text ?? '')}
     </Typography>

@@ -1,6 +1,7 @@
 import { CacheProvider } from '@emotion/react';
 import { useMemo, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import type { Translator } from '@/framework/translator';
 import { TranslationProvider, useTranslation } from '@/framework/useTranslation';
@@ -40,6 +41,14 @@ export function AppRoot({ i18n, objects, home, routes, connection = alwaysOnline
   );
 }
 
+// A toast's text takes the direction of its own words: an English message in the Arabic
+// layout keeps its full stop at its end.
+const toastTextDirection = {
+  '[data-sonner-toast] [data-title], [data-sonner-toast] [data-description]': {
+    unicodeBidi: 'plaintext',
+  },
+} as const;
+
 function AppShell({ home, routes }: Pick<AppRootProps, 'home' | 'routes'>) {
   const { i18n } = useTranslation();
   const direction = i18n.dir(i18n.language);
@@ -51,6 +60,7 @@ function AppShell({ home, routes }: Pick<AppRootProps, 'home' | 'routes'>) {
     <CacheProvider value={styleCache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
+        <GlobalStyles styles={toastTextDirection} />
         <ErrorBoundary
           name="The application"
           fallback={({ error, retry }) => (

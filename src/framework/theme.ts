@@ -68,6 +68,9 @@ export const syncCardColors = {
   foreground: appDarkBlue,
 } as const;
 
+/** The homes' cards stay this wide at most on a tablet, centred, so lines stay readable. */
+export const homeContentMaxWidth = 840;
+
 export const appFontFamily = '"Poppins", "Roboto", "Helvetica", "Arial", sans-serif';
 
 export function createAppTheme(direction: 'ltr' | 'rtl' = 'ltr'): Theme {

@@ -14,12 +14,35 @@ export type LocaleTextsLoader = (locale: string) => Promise<LocaleTexts>;
 const rightToLeftLanguages = new Set(['ar', 'fa', 'he', 'ur']);
 const placeholder = /\{\{\s*([^{}\s]+)\s*\}\}/g;
 
-/** Fills a text's `{{name}}` placeholders; one without a value becomes empty. */
-export function interpolate(text: string, values?: TranslationValues): string {
+const pluralRulesByLocale = new Map<string, Intl.PluralRules>();
+
+function pluralRules(locale: string): Intl.PluralRules {
+  let rules = pluralRulesByLocale.get(locale);
+  if (!rules) {
+    // The language alone: "bn-BN" and "ar-AR" name countries whose rules are not the point.
+    rules = new Intl.PluralRules(locale.split(/[-_]/)[0]);
+    pluralRulesByLocale.set(locale, rules);
+  }
+  return rules;
+}
+
+// First-strong isolate … pop directional isolate: the text between keeps its own direction.
+const ISOLATE_START = '\u2068';
+const ISOLATE_END = '\u2069';
+
+/**
+ * Fills a text's `{{name}}` placeholders; one without a value becomes empty. With
+ * `isolate`, each value but a number keeps its own writing direction inside the text, so that an
+ * English name or "6.8 km" reads correctly within a right-to-left sentence.
+ */
+export function interpolate(text: string, values?: TranslationValues, isolate = false): string {
   if (!values) return text;
   return text.replace(placeholder, (_match, name: string) => {
     const value = values[name];
-    return value === undefined || value === null ? '' : String(value);
+    if (value === undefined || value === null) return '';
+    // A bare number has no direction of its own to lose.
+    if (!isolate || typeof value === 'number') return String(value);
+    return `${ISOLATE_START}${String(value)}${ISOLATE_END}`;
   });
 }
 
@@ -33,6 +56,8 @@ export class Translator {
   private readonly listeners = new Set<() => void>();
   private current: string;
   private boundT: TFunction;
+  /** Counts the calls of `changeLanguage`, so that only the latest one switches. */
+  private latestChange = 0;
 
   constructor(
     private readonly fallback: string,
@@ -66,9 +91,20 @@ export class Translator {
     await Promise.all([this.ensureLoaded(this.fallback), this.ensureLoaded(this.current)]);
   }
 
-  /** Switches to `locale` once its texts are read; a failed read keeps the present locale. */
+  /**
+   * Switches to `locale` once its texts are read; a failed read keeps the present locale.
+   * A later call wins even when this one's texts arrive after it: this one then changes
+   * nothing and neither fails.
+   */
   async changeLanguage(locale: string): Promise<void> {
-    await this.ensureLoaded(locale);
+    const change = ++this.latestChange;
+    try {
+      await this.ensureLoaded(locale);
+    } catch (error) {
+      if (change === this.latestChange) throw error;
+      return;
+    }
+    if (change !== this.latestChange) return;
     this.current = locale;
     this.boundT = this.makeT();
     for (const listener of [...this.listeners]) listener();
@@ -86,9 +122,26 @@ export class Translator {
 
   private makeT(): TFunction {
     const language = this.current;
+    const isolate = this.dir(language) === 'rtl';
     return (key, values) => {
-      const text = this.loaded.get(language)?.[key] ?? this.loaded.get(this.fallback)?.[key];
-      return interpolate(text ?? key, values);
+      const text =
+        this.lookUp(language, key, values?.count) ?? this.lookUp(this.fallback, key, values?.count);
+      return interpolate(text ?? key, values, isolate);
     };
+  }
+
+  /**
+   * The locale's text for `key`; with a numeric `count`, first the form of the count's
+   * plural category in that locale (`key_one`, `key_few`, …), then `key_other`.
+   */
+  private lookUp(locale: string, key: string, count: unknown): string | undefined {
+    const texts = this.loaded.get(locale);
+    if (!texts) return undefined;
+    if (typeof count === 'number') {
+      const category = pluralRules(locale).select(count);
+      const plural = texts[`${key}_${category}`] ?? texts[`${key}_other`];
+      if (plural !== undefined) return plural;
+    }
+    return texts[key];
   }
 }

@@ -15,12 +15,12 @@ describe('whether a position is live', () => {
     [
       'an hour ago',
       '2026-12-26T07:00:00.000',
-      { kind: 'lastSeen', ago: { key: 'age_hour', count: 1 } },
+      { kind: 'lastSeen', ago: { key: 'age_hours', count: 1 } },
     ],
     [
       "yesterday's last point",
       '2026-12-25T07:30:00.000',
-      { kind: 'lastSeen', ago: { key: 'age_day', count: 1 } },
+      { kind: 'lastSeen', ago: { key: 'age_days', count: 1 } },
     ],
     [
       'five days ago',
@@ -36,7 +36,7 @@ describe('whether a position is live', () => {
   it.each([
     ['taken just now', '2026-12-26T08:00:00.000', { key: 'age_moments', count: 0 }],
     ['two minutes ago', '2026-12-26T07:58:00.000', { key: 'age_mins', count: 2 }],
-    ['an hour ago', '2026-12-26T07:00:00.000', { key: 'age_hour', count: 1 }],
+    ['an hour ago', '2026-12-26T07:00:00.000', { key: 'age_hours', count: 1 }],
   ])('without a connection, a position %s is only last seen', (_name, datetime, ago) => {
     expect(positionAge(datetime, now, false)).toEqual({ kind: 'lastSeen', ago });
   });

@@ -9,17 +9,12 @@ const minute = 60_000;
 const hour = 60 * minute;
 const day = 24 * hour;
 
-/** A translation key of an age with its count ("age_mins" with 5 reads "5 mins ago"). */
+/**
+ * A translation key of an age with its count ("age_mins" with 5 reads "5 mins ago"); the
+ * translator picks the key's plural form for the count in the shown language.
+ */
 export interface Ago {
-  key:
-    | 'Just now'
-    | 'age_moments'
-    | 'age_min'
-    | 'age_mins'
-    | 'age_hour'
-    | 'age_hours'
-    | 'age_day'
-    | 'age_days';
+  key: 'Just now' | 'age_moments' | 'age_mins' | 'age_hours' | 'age_days';
   count: number;
 }
 
@@ -33,11 +28,9 @@ export type PositionAge =
 export function agoOf(elapsedMs: number): Ago {
   const count = (unit: number) => Math.floor(elapsedMs / unit);
   if (elapsedMs < minute) return { key: 'Just now', count: 0 };
-  if (elapsedMs < hour)
-    return { key: count(minute) === 1 ? 'age_min' : 'age_mins', count: count(minute) };
-  if (elapsedMs < day)
-    return { key: count(hour) === 1 ? 'age_hour' : 'age_hours', count: count(hour) };
-  return { key: count(day) === 1 ? 'age_day' : 'age_days', count: count(day) };
+  if (elapsedMs < hour) return { key: 'age_mins', count: count(minute) };
+  if (elapsedMs < day) return { key: 'age_hours', count: count(hour) };
+  return { key: 'age_days', count: count(day) };
 }
 
 /** Milliseconds since the epoch of a local ISO time text; null when it cannot be read. */

@@ -38,12 +38,12 @@ const screenKeys = [
   'Your notifications will appear here',
   'Refresh',
   'Just now',
-  'age_min',
-  'age_mins',
-  'age_hour',
-  'age_hours',
-  'age_day',
-  'age_days',
+  'age_mins_one',
+  'age_mins_other',
+  'age_hours_one',
+  'age_hours_other',
+  'age_days_one',
+  'age_days_other',
   'pickup_summary',
 ];
 

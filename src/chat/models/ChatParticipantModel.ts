@@ -29,6 +29,15 @@ export class ChatParticipantModel extends recordClass('ChatParticipantModel', pa
     super({ ...fields, isOnline: false, lastSeen: null });
   }
 
+  /**
+   * The person's own name. A participant found in the directory carries a label after
+   * its name ("Rahim Mia (Bus …)") to tell people apart in the results; chats use this.
+   */
+  get personName(): string {
+    const original = this.additionalData?.original_name;
+    return typeof original === 'string' && original !== '' ? original : this.name;
+  }
+
   get displayName(): string {
     return `${this.name} (${ChatHelpers.getRoleDisplayName(this.role)})`;
   }

@@ -109,6 +109,8 @@ export class PersistentChatProvider extends ChangeNotifier {
   errorMessage: string | null = null;
   currentKey: ChatKey | null = null;
   currentConversationId: string | null = null;
+  /** Why the open conversation's messages could not be read; none while they can be. */
+  messagesLoadError: string | null = null;
 
   private readonly services: PersistentChatServices;
   private readonly afterFrame: (work: () => void) => void;
@@ -226,6 +228,7 @@ export class PersistentChatProvider extends ChangeNotifier {
   openConversation(conversationId: string, schoolId: string, userId: string, userRole: string) {
     this.currentConversationId = conversationId;
     this.messages = this.unsentCopies(conversationId, userId);
+    this.messagesLoadError = null;
     this.messagesSubscription?.();
     const load: Load = { answered: false };
     this.messagesLoad = load;
@@ -242,6 +245,7 @@ export class PersistentChatProvider extends ChangeNotifier {
         load.answered = true;
         this.messages = mergeMessages(this.messages, stored);
         this.forgetDelivered(stored);
+        this.messagesLoadError = null;
         this.isLoading = false;
         this.notifyListeners();
       },
@@ -249,6 +253,7 @@ export class PersistentChatProvider extends ChangeNotifier {
         if (this.messagesLoad !== load) return;
         load.answered = true;
         this.errorMessage = `Failed to load messages: ${displayText(error)}`;
+        this.messagesLoadError = displayText(error);
         this.isLoading = false;
         this.notifyListeners();
       },
@@ -563,6 +568,7 @@ export class PersistentChatProvider extends ChangeNotifier {
     this.messagesSubscription = null;
     this.messagesLoad = null;
     this.messages = [];
+    this.messagesLoadError = null;
     this.currentConversationId = null;
   }
 

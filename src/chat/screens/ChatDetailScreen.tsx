@@ -33,6 +33,7 @@ export function ChatDetailScreen({
         currentUserRole={currentUserRole}
         partner={ChatActionsHelper.partnerOf(conversation, currentUserId)}
         emptyText={t('Start the conversation!')}
+        failureTitle="Failed to load messages"
       />
     </Box>
   );

@@ -52,6 +52,7 @@ export function InstantChatScreen({
           currentUserRole={currentUserRole}
           partner={{ id: targetUserId, name: targetUserName, role: targetUserRole }}
           emptyText={t('Start the conversation with {{name}}!', { name: targetUserName })}
+          failureTitle="Failed to create conversation"
         />
         {opening && (
           <Box

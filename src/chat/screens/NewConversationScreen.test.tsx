@@ -1,8 +1,10 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugPrintSink } from '@/framework/debugPrint';
 import { navigatorKey } from '@/framework/Navigator';
 import { DatabaseError } from '@/platform/database';
+import { ChatParticipantModel } from '../models/ChatParticipantModel';
 import { person, SCHOOL } from '@/testing/chatRecords';
 import { createChatStage, renderChat, type ChatStage } from '@/testing/chatStage';
 import { NewConversationScreen, SEARCH_DELAY_MS } from './NewConversationScreen';
@@ -101,5 +103,31 @@ describe('the new-conversation search', () => {
     expect(screen.getByRole('heading', { name: 'Rahim' })).toBeTruthy();
     expect(chatStage.chat.currentConversationId).toBe('d1');
     expect(navigatorKey.current?.currentSnackBar?.text).toBe('Conversation started with Rahim');
+  });
+
+  it("titles the chat with the person's own name, not the search's label", async () => {
+    const chatStage = await showSearch();
+    const labelled = new ChatParticipantModel({
+      id: 'd1',
+      name: 'Rahim Mia (Bus DHAKA METRO-CHA 11-2345)',
+      role: 'driver',
+      schoolId: SCHOOL,
+      avatar: null,
+      phone: null,
+      additionalData: { original_name: 'Rahim Mia', collection_type: 'drivers' },
+    });
+    type('Rahim');
+    wait(SEARCH_DELAY_MS);
+    await answer(chatStage, 0, [labelled]);
+    fireEvent.click(screen.getByText('Rahim Mia (Bus DHAKA METRO-CHA 11-2345)'));
+    await act(async () => chatStage.creations[0].resolve('conv_1'));
+    wait(1000);
+    expect(screen.getByRole('heading', { name: 'Rahim Mia' })).toBeTruthy();
+    // The same name is the empty chat's invitation.
+    const opened = navigatorKey.current?.routes.at(-1)?.content as ReactElement<{
+      props: Record<string, unknown>;
+    }>;
+    expect(opened.props.props).toMatchObject({ targetUserName: 'Rahim Mia' });
+    expect(navigatorKey.current?.currentSnackBar?.text).toBe('Conversation started with Rahim Mia');
   });
 });

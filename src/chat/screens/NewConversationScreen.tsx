@@ -105,11 +105,11 @@ export function NewConversationScreen({
       currentUserId,
       currentUserRole,
       targetUserId: person.id,
-      targetUserName: person.name,
+      targetUserName: person.personName,
       targetUserRole: person.role,
     });
     navigator.removeRoute(route);
-    navigator.showSnackBar(t('Conversation started with {{name}}', { name: person.name }), {
+    navigator.showSnackBar(t('Conversation started with {{name}}', { name: person.personName }), {
       tone: 'success',
     });
   };

@@ -76,6 +76,22 @@ describe('the direct chat', () => {
     expect(chatStage.sends[0].args.senderName).toBe(name);
   });
 
+  it('shows its failure view when the messages cannot be read, and opens again on Try Again', async () => {
+    const chatStage = await openDirectChat(withRahim);
+    act(() => chatStage.messages.fail(new DatabaseError('unavailable', 'the connection dropped')));
+    const failure = screen.getByRole('alert');
+    expect(within(failure).getByText('Failed to create conversation')).toBeTruthy();
+    expect(within(failure).getByText('unavailable: the connection dropped')).toBeTruthy();
+    expect(screen.queryByText('Start the conversation with Rahim!')).toBeNull();
+    expect(screen.queryByRole('textbox', { name: 'Type a message...' })).toBeNull();
+
+    fireEvent.click(within(failure).getByRole('button', { name: 'Try Again' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => chatStage.messages.push([]));
+    expect(screen.getByText('Start the conversation with Rahim!')).toBeTruthy();
+    expect(field()).toBeTruthy();
+  });
+
   it('keeps a failed message with its text, and sends it again on a tap', async () => {
     const chatStage = await openDirectChat(withRahim);
     await send('Late today');

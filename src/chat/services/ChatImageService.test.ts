@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setDebugPrintSink } from '@/framework/debugPrint';
-import { MemoryImagePicker } from '@/platform/image_picker';
+import { interpolate } from '@/framework/translator';
+import { ImageCodecError, MemoryImagePicker, type ImagePicker } from '@/platform/image_picker';
 import type { ChatAddress } from '../providers/PersistentChatProvider';
 import { ChatImageService, type ImageSendRequest } from './ChatImageService';
 import { MAX_PICTURE_BYTES, type PickedImage } from './ChatMediaService';
@@ -38,6 +39,7 @@ function setUp(outcome: { sent: true } | { sent: false; error: string } = { sent
     },
     screen: {
       isMounted: () => mounted,
+      t: interpolate,
       showSnackBar: (text, { tone }) => snackBars.push([tone, text]),
     },
     to,
@@ -81,22 +83,40 @@ describe('sending a picked picture', () => {
   });
 
   it.each([
-    ['an empty file', new Uint8Array(), 'Error selecting image: Exception: Image file is empty'],
+    ['an empty file', new Uint8Array(), 'Image file is empty'],
     [
       'a file that is no picture',
       new TextEncoder().encode('<svg onload=alert(1)>'),
-      'Error selecting image: Exception: The file is not a PNG, JPEG, GIF or WebP picture',
+      'The file is not a PNG, JPEG, GIF or WebP picture',
     ],
     [
       'a picture over the limit',
       png(MAX_PICTURE_BYTES + 1),
-      'Error selecting image: Exception: Image is too large to send (at most 700 KB)',
+      'Image is too large to send (at most 700 KB)',
     ],
   ])('refuses %s before sending', async (_, bytes, text) => {
     const { service, request, sent, snackBars, order, picker } = setUp();
     picker.answerWith({ name: 'x.png', bytes });
     await service.selectFromGallery(request);
     expect([sent, order, snackBars]).toEqual([[], [], [['error', text]]]);
+  });
+
+  it.each([
+    [
+      'a file the picker cannot read as a picture, by its sentence alone',
+      new ImageCodecError('The file is not a picture that can be read'),
+      'The file is not a picture that can be read',
+    ],
+    [
+      'any other failure of the picker as it stands',
+      new TypeError('reading failed'),
+      'Error selecting image: TypeError: reading failed',
+    ],
+  ])('reports %s', async (_, failure, text) => {
+    const { request, sent, snackBars } = setUp();
+    const failing: ImagePicker = { pickImage: () => Promise.reject(failure) };
+    await new ChatImageService(failing).selectFromGallery(request);
+    expect([sent, snackBars]).toEqual([[], [['error', text]]]);
   });
 
   it("reports the send's own failure, never a success after it", async () => {

@@ -2,7 +2,13 @@
 // the picked-image map, hands it to the chat state object and reports that send's own
 // outcome on the calling screen.
 import { debugPrint } from '@/framework/debugPrint';
-import { BrowserImagePicker, type ImagePicker, type ImageSource } from '@/platform/image_picker';
+import {
+  BrowserImagePicker,
+  ImageCodecError,
+  type ImagePicker,
+  type ImageSource,
+} from '@/platform/image_picker';
+import type { TFunction } from '@/framework/translator';
 import { AppException } from '@/services/auth/AppException';
 import { displayText } from '@/utils/errors';
 import { localIsoText } from '@/utils/localTexts';
@@ -20,9 +26,10 @@ import {
 export const PICK_LIMITS = { maxWidth: 800, maxHeight: 800, imageQuality: 70 };
 const SUCCESS_SHOWN_MS = 2000;
 
-/** The screen that asked: whether it is still shown, and its snack bars. */
+/** The screen that asked: whether it is still shown, its language and its snack bars. */
 export interface ImageSendScreen {
   isMounted(): boolean;
+  t: TFunction;
   showSnackBar(text: string, options: { tone: 'success' | 'error'; durationMs?: number }): void;
 }
 
@@ -58,6 +65,16 @@ export function pickedImageOf(name: string, bytes: Uint8Array, source: string): 
     timestamp: localIsoText(),
     mime_type: mimeTypeOfName(filename),
   };
+}
+
+/**
+ * What the user is told when a picture cannot be sent: a picture refused for what it is
+ * (empty, no picture, too large) by its sentence alone; any other failure as it stands.
+ */
+function refusalText(error: unknown, t: TFunction): string {
+  if (error instanceof AppException) return t(error.sentence);
+  if (error instanceof ImageCodecError) return t(error.message);
+  return t('Error selecting image: {{error}}', { error: displayText(error) });
 }
 
 export class ChatImageService {
@@ -96,17 +113,20 @@ export class ChatImageService {
       request.afterSend();
       if (!screen.isMounted()) return;
       if (outcome.sent) {
-        screen.showSnackBar(`Image sent successfully (${image.size_kb} KB)`, {
-          tone: 'success',
-          durationMs: SUCCESS_SHOWN_MS,
-        });
+        screen.showSnackBar(
+          screen.t('Image sent successfully ({{size}} KB)', { size: image.size_kb }),
+          {
+            tone: 'success',
+            durationMs: SUCCESS_SHOWN_MS,
+          },
+        );
       } else {
         screen.showSnackBar(outcome.error, { tone: 'error' });
       }
     } catch (error) {
       debugPrint(`❌ Error selecting image: ${String(error)}`);
       if (screen.isMounted()) {
-        screen.showSnackBar(`Error selecting image: ${displayText(error)}`, { tone: 'error' });
+        screen.showSnackBar(refusalText(error, screen.t), { tone: 'error' });
       }
     }
   }

@@ -34,7 +34,12 @@ export function ChatAppBar({ title, role }: ChatAppBarProps) {
           <ArrowBack />
         </IconButton>
         <Box sx={{ minWidth: 0 }}>
-          <Typography component="h1" noWrap sx={{ fontSize: sp(18), fontWeight: 600 }}>
+          <Typography
+            component="h1"
+            noWrap
+            dir="auto"
+            sx={{ fontSize: sp(18), fontWeight: 600, textAlign: 'match-parent' }}
+          >
             {title}
           </Typography>
           {role !== null && (

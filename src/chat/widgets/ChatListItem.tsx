@@ -96,8 +96,10 @@ export function ChatListItem({
           <Box sx={{ display: 'flex', alignItems: 'center', gap: `${w(4)}px` }}>
             <Typography
               noWrap
+              dir="auto"
               sx={{
                 flex: 1,
+                textAlign: 'match-parent',
                 fontSize: sp(15),
                 fontWeight: unread ? 700 : 600,
                 color: unread ? chatAccent : grey[900],
@@ -124,9 +126,11 @@ export function ChatListItem({
             )}
             <Typography
               noWrap
+              dir="auto"
               data-testid="conversation-preview"
               sx={{
                 flex: 1,
+                textAlign: 'match-parent',
                 fontSize: sp(13),
                 fontWeight: unread ? 500 : 400,
                 color: unread ? accentTint(0.9) : grey[600],

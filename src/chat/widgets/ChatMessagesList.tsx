@@ -7,7 +7,7 @@ import type { Ref } from 'react';
 import { useTranslation } from '@/framework/useTranslation';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import type { ChatMessageModel } from '../models/ChatMessageModel';
-import { chatAccent } from './chatLooks';
+import { centredMessageLook, chatAccent } from './chatLooks';
 import { MessageBubble } from './MessageBubble';
 
 export interface ChatMessagesListProps {
@@ -44,18 +44,7 @@ export function ChatMessagesList({
       );
     }
     return (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1,
-          px: 3,
-          textAlign: 'center',
-        }}
-      >
+      <Box sx={centredMessageLook}>
         <ChatBubbleOutline sx={{ fontSize: sp(64), color: grey[400] }} />
         <Typography sx={{ fontSize: sp(18), fontWeight: 600, color: grey[700] }}>
           {t('No messages yet')}

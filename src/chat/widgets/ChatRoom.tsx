@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from '@/framework/useTranslation';
 import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
 import { useAppObject } from '@/framework/AppObjects';
@@ -16,6 +16,7 @@ import {
   NO_PARTNER_ID,
   type ChatPartner,
 } from '../utils/chat_actions_helper/ChatActionsHelper';
+import { ChatFailureView } from './ChatFailureView';
 import { ChatInput } from './ChatInput';
 import { ChatMessagesList } from './ChatMessagesList';
 import { showLocationSharingModal } from './LocationSharingModal';
@@ -28,6 +29,8 @@ export interface ChatRoomProps {
   partner: ChatPartner;
   /** The second line of the view of a chat without messages. */
   emptyText: string;
+  /** The heading of the view shown when the messages cannot be read. */
+  failureTitle: string;
 }
 
 /**
@@ -41,6 +44,7 @@ export function ChatRoom({
   currentUserRole,
   partner,
   emptyText,
+  failureTitle,
 }: ChatRoomProps) {
   const { t } = useTranslation();
   const chat = useListen(useAppObject(PersistentChatProvider));
@@ -51,12 +55,14 @@ export function ChatRoom({
   const unreachable = ChatActionsHelper.unreachable(partner);
   const hasPartner = partner.id !== '' && partner.id !== NO_PARTNER_ID;
 
-  useEffect(() => {
-    if (!hasPartner) return;
+  const open = useCallback(() => {
     debugPrint('🗨️ Opening conversation:');
     debugPrint(`   Partner: ${partner.id}`);
     chat.openConversation(partner.id, schoolId, currentUserId, currentUserRole);
-  }, [chat, hasPartner, partner.id, schoolId, currentUserId, currentUserRole]);
+  }, [chat, partner.id, schoolId, currentUserId, currentUserRole]);
+  useEffect(() => {
+    if (hasPartner) open();
+  }, [hasPartner, open]);
 
   const address = () =>
     ChatActionsHelper.addressOf(
@@ -77,6 +83,7 @@ export function ChatRoom({
   };
   const imageScreen: ImageSendScreen = {
     isMounted,
+    t,
     showSnackBar: (text, options) => navigator.showSnackBar(text, options),
   };
 
@@ -96,7 +103,13 @@ export function ChatRoom({
   };
 
   // Until this conversation is open, the held messages are another conversation's.
-  const messages = chat.currentConversationId === partner.id ? chat.messages : [];
+  const isOpen = chat.currentConversationId === partner.id;
+  const messages = isOpen ? chat.messages : [];
+  if (isOpen && chat.messagesLoadError !== null && messages.length === 0) {
+    return (
+      <ChatFailureView title={t(failureTitle)} cause={chat.messagesLoadError} onRetry={open} />
+    );
+  }
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <ChatMessagesList

@@ -34,6 +34,7 @@ describe('sharing a location from the composer', () => {
         currentUserId="me"
         currentUserRole="guardian"
         partner={{ id: 'd1', name: 'Rahim', role: 'driver' }}
+        failureTitle="Failed to load messages"
         emptyText=""
       />,
     );

@@ -141,7 +141,16 @@ function SenderAvatar({ name, role }: { name: string; role: string }) {
 function SenderName({ name }: { name: string }) {
   const { sp } = useScreenUtil();
   return (
-    <Typography sx={{ fontSize: sp(10), color: grey[600], fontWeight: 500, mb: 0.25 }}>
+    <Typography
+      dir="auto"
+      sx={{
+        fontSize: sp(10),
+        color: grey[600],
+        fontWeight: 500,
+        mb: 0.25,
+        textAlign: 'match-parent',
+      }}
+    >
       {name}
     </Typography>
   );
@@ -251,9 +260,12 @@ function Content({
   }
   return (
     <Typography
+      // A message reads in the direction of its own words, whatever the layout's.
+      dir="auto"
       sx={{
         fontSize: sp(14),
         lineHeight: 1.3,
+        textAlign: 'match-parent',
         whiteSpace: 'pre-wrap',
         overflowWrap: 'anywhere',
         color: isCurrentUser ? 'common.white' : grey[900],

@@ -12,6 +12,18 @@ import { ChatHelpers } from '../utils/ChatHelpers';
 /** The chat's accent colour, the dark navy of the app. */
 export { appDarkBlue as chatAccent, darkBlueTint as accentTint } from '@/framework/theme';
 
+/** A chat's whole-area message (no messages, a failure): a centred column. */
+export const centredMessageLook = {
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 1,
+  px: 3,
+  textAlign: 'center',
+} as const;
+
 /** A partner's role colour; light grey without a partner. */
 export const roleColor = (role: string | null): string =>
   role === null ? grey[300] : cssColor(ChatHelpers.getRoleAvatarColor(role));

@@ -5,6 +5,7 @@ import { FirebaseUserModel } from '@/data/model/FirebaseUserModel';
 import { setDebugPrintSink } from '@/framework/debugPrint';
 import { navigatorKey } from '@/framework/Navigator';
 import { configureLauncher, MemoryLauncher, type Launcher } from '@/platform/launcher';
+import { configureImageCache, MemoryImageCache } from '@/platform/network_image';
 import { createAppStage, renderPage, type AppStage } from '@/testing/appStage';
 import { guardianUser } from '@/testing/guardianUser';
 import { DateTime } from '@/utils/dateTime';
@@ -141,6 +142,36 @@ describe('the guardian dashboard', () => {
       props: { studentId: 'uid-ayan', isParentView: true },
     });
     expect(screen.queryByText(/button pressed/)).toBeNull();
+  });
+
+  it("names in the child's own view the driver its card names, found through the route", async () => {
+    await show(guardian());
+    fireEvent.click(await screen.findByRole('tab', { name: 'Children' }));
+    const anika = await screen.findByRole('article', { name: 'Anika Rahman' });
+    await within(anika).findByText('Salma Begum');
+    fireEvent.click(within(anika).getByRole('button', { name: 'Track Live' }));
+    const driverCard = await screen.findByRole(
+      'region',
+      { name: 'Your Driver' },
+      { timeout: 5000 },
+    );
+    expect(await within(driverCard).findByText('Salma Begum')).toBeTruthy();
+    expect(screen.queryByText('No driver assigned yet')).toBeNull();
+  });
+
+  it('closes the drawer before the language screen, which then takes taps', async () => {
+    configureImageCache(new MemoryImageCache());
+    await show(guardian());
+    fireEvent.click(await screen.findByRole('button', { name: 'Open menu' }));
+    const menu = await screen.findByRole('navigation', { name: 'Guardian menu' });
+    fireEvent.click(within(menu).getByRole('button', { name: /^Language/ }));
+    // Role queries leave out what a modal drawer hides from the rest of the page.
+    const hindi = await screen.findByRole('button', { name: 'Hindi' });
+    await waitFor(() =>
+      expect(screen.queryByRole('navigation', { name: 'Guardian menu' })).toBeNull(),
+    );
+    fireEvent.click(hindi);
+    expect(await screen.findByText('अपनी पसंदीदा भाषा चुनें')).toBeTruthy();
   });
 
   it('without a school reads nothing and offers no chat', async () => {

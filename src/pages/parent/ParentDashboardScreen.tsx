@@ -30,8 +30,10 @@ import { ParentDashboardHeader } from './widgets/ParentDashboardHeader';
 import { ParentDashboardTabBar, tabId, tabPanelId } from './widgets/ParentDashboardTabBar';
 import { ParentDrawer } from './widgets/ParentDrawer';
 import { useStartTracking } from './useStartTracking';
+import { homeContentMaxWidth } from '@/framework/theme';
 
 function Message({ icon, title, text }: { icon: ReactNode; title: string; text: string }) {
+  const { t } = useTranslation();
   return (
     <Box
       sx={{
@@ -44,16 +46,26 @@ function Message({ icon, title, text }: { icon: ReactNode; title: string; text: 
       }}
     >
       {icon}
-      <Typography sx={{ fontWeight: 600, color: parentColors.text }}>{title}</Typography>
-      <Typography variant="body2">{text}</Typography>
+      <Typography sx={{ fontWeight: 600, color: parentColors.text }}>{t(title)}</Typography>
+      <Typography variant="body2" dir="auto">
+        {t(text)}
+      </Typography>
     </Box>
   );
 }
 
 const chatTab = 2;
 
-// One column that never grows wider than its tab, whatever its lines hold.
-const panelColumn = { p: 1.5, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 1.5 };
+// One column that never grows wider than its tab, whatever its lines hold; on a tablet
+// the cards keep a readable width, centred.
+const panelColumn = {
+  p: 1.5,
+  display: 'grid',
+  gridTemplateColumns: 'minmax(0, 1fr)',
+  gap: 1.5,
+  maxWidth: homeContentMaxWidth,
+  mx: 'auto',
+} as const;
 
 function TabPanel({
   index,
@@ -106,7 +118,7 @@ export function ParentDashboardScreen() {
   if (user === null) {
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={t('Loading')} />
       </Box>
     );
   }
@@ -146,7 +158,7 @@ export function ParentDashboardScreen() {
               children={children}
               isLoading={tracking.isLoading}
               onChildTap={(child) =>
-                openChildDashboard(navigator, tracking, child, cannotOpenChild.overview)
+                openChildDashboard(navigator, tracking, child, cannotOpenChild.overview, t)
               }
               sender={sender}
               now={now}
@@ -157,11 +169,11 @@ export function ParentDashboardScreen() {
         <TabPanel index={1} selected={tab}>
           <Box sx={panelColumn}>
             <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
-              {`My Children (${children.length})`}
+              {t('My Children ({{count}})', { count: children.length })}
             </Typography>
             {tracking.isLoading ? (
               <Box sx={{ py: 4, display: 'grid', placeItems: 'center' }}>
-                <CircularProgress aria-label="Loading children" />
+                <CircularProgress aria-label={t('Loading children')} />
               </Box>
             ) : tracking.errorMessage !== null ? (
               <Message
@@ -176,10 +188,10 @@ export function ParentDashboardScreen() {
                   childData={child}
                   now={now}
                   onViewDetails={() =>
-                    openChildDashboard(navigator, tracking, child, cannotOpenChild.viewDetails)
+                    openChildDashboard(navigator, tracking, child, cannotOpenChild.viewDetails, t)
                   }
                   onTrackLive={() =>
-                    openChildDashboard(navigator, tracking, child, cannotOpenChild.trackLive)
+                    openChildDashboard(navigator, tracking, child, cannotOpenChild.trackLive, t)
                   }
                 />
               ))
@@ -195,7 +207,7 @@ export function ParentDashboardScreen() {
         <TabPanel index={chatTab} selected={tab}>
           {!chatOpened ? null : sender ? (
             // The conversation list loads as a chunk of its own, without holding up the page.
-            <Suspense fallback={<CircularProgress aria-label="Loading conversations" />}>
+            <Suspense fallback={<CircularProgress aria-label={t('Loading conversations')} />}>
               {screen('PersistentChatListScreen', {
                 schoolId: sender.schoolId,
                 currentUserId: sender.uid,

@@ -3,6 +3,7 @@
 import { chatIdOfProfile } from '@/chat/utils/chatIdentity';
 import type { ParentChildrenTrackingProvider } from '@/data/provider/parent_children_tracking_provider/ParentChildrenTrackingProvider';
 import { presentText } from '@/data/provider/parent_children_tracking_provider/trackingRecords';
+import type { TFunction } from '@/framework/translator';
 import { vehicleNumberOf } from './widgets/ChildrenOverviewSection';
 
 export interface EmergencyContact {
@@ -15,15 +16,19 @@ export interface EmergencyContact {
   chatUid: string | null;
 }
 
-export function emergencyContacts(tracking: ParentChildrenTrackingProvider): EmergencyContact[] {
+/** The contacts, their labels in the language of `t`. */
+export function emergencyContacts(
+  tracking: ParentChildrenTrackingProvider,
+  t: TFunction,
+): EmergencyContact[] {
   const contacts: EmergencyContact[] = [];
   const officePhone = presentText(tracking.school, 'phone');
   if (officePhone !== null) {
     contacts.push({
       kind: 'school',
-      name: presentText(tracking.school, 'name') ?? 'School Office',
+      name: presentText(tracking.school, 'name') ?? t('School Office'),
       phone: officePhone,
-      roleLine: 'School Administration',
+      roleLine: t('School Administration'),
       chatUid: null,
     });
   }
@@ -31,9 +36,9 @@ export function emergencyContacts(tracking: ParentChildrenTrackingProvider): Eme
     if (driver.phone === null || driver.phone === undefined) continue;
     contacts.push({
       kind: 'driver',
-      name: presentText(driver, 'name') ?? 'Driver',
+      name: presentText(driver, 'name') ?? t('Driver'),
       phone: presentText(driver, 'phone') ?? '',
-      roleLine: `Driver - ${vehicleNumberOf(driver)}`,
+      roleLine: t('Driver - {{vehicle}}', { vehicle: vehicleNumberOf(driver, t) }),
       chatUid: chatIdOfProfile('drivers', driverId, driver),
     });
   }

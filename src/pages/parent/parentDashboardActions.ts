@@ -7,11 +7,15 @@ import { NavUtil } from '@/extention/NavUtil';
 import { screen } from '@/extention/routes';
 import { debugPrint } from '@/framework/debugPrint';
 import type { NavigatorController } from '@/framework/Navigator';
+import { interpolate, type TFunction } from '@/framework/translator';
 import { getLauncher, telUri, type Launcher } from '@/platform/launcher';
 import { errorMessage } from '@/utils/errors';
 import { dialableNumber } from './phoneNumbers';
 
-/** The entries that open a child's live view, each with its text for a child it cannot open. */
+/**
+ * The entries that open a child's live view, each with its text (a translation key) for a
+ * child it cannot open.
+ */
 export const cannotOpenChild = {
   trackLive: 'Unable to track driver - missing child ID',
   viewDetails: 'Unable to open child details - missing child ID',
@@ -27,10 +31,11 @@ export function openChildDashboard(
   tracking: ParentChildrenTrackingProvider,
   child: ChildRecord,
   cannotOpen: string,
+  t: TFunction = interpolate,
 ): void {
   const studentId = tracking.childDocumentIdToOpen(child);
   if (studentId === null) {
-    navigator.showSnackBar(cannotOpen, { tone: 'error' });
+    navigator.showSnackBar(t(cannotOpen), { tone: 'error' });
     return;
   }
   try {
@@ -40,7 +45,9 @@ export function openChildDashboard(
     );
   } catch (error) {
     debugPrint(`❌ Navigation error: ${errorMessage(error)}`);
-    navigator.showSnackBar(`Navigation error: ${errorMessage(error)}`, { tone: 'error' });
+    navigator.showSnackBar(t('Navigation error: {{cause}}', { cause: errorMessage(error) }), {
+      tone: 'error',
+    });
   }
 }
 
@@ -55,11 +62,13 @@ export function openDirectChat(navigator: NavigatorController, chat: DirectChat)
 export async function placeCall(
   navigator: NavigatorController,
   written: string,
-  launcher: Launcher = getLauncher(),
+  { launcher = getLauncher(), t = interpolate }: { launcher?: Launcher; t?: TFunction } = {},
 ): Promise<void> {
   const number = dialableNumber(written);
   const failed = () =>
-    navigator.showSnackBar(`Could not place the call to ${written}`, { tone: 'error' });
+    navigator.showSnackBar(t('Could not place the call to {{number}}', { number: written }), {
+      tone: 'error',
+    });
   if (number === '') {
     failed();
     return;

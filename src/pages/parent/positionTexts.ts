@@ -6,15 +6,20 @@ import {
   positionTime,
 } from '@/data/provider/parent_children_tracking_provider/trackingRecords';
 import type { DateTime } from '@/utils/dateTime';
+import { interpolate, type TFunction } from '@/framework/translator';
 
 /** "just now", "25 min ago", "3 h ago" or "2 d ago"; null when the time is unknown. */
-export function positionAgeText(datetime: unknown, now: DateTime): string | null {
+export function positionAgeText(
+  datetime: unknown,
+  now: DateTime,
+  t: TFunction = interpolate,
+): string | null {
   const minutes = positionAgeMinutes(datetime, now);
   if (minutes === null) return null;
-  if (minutes < 1) return 'just now';
-  if (minutes < 60) return `${minutes} min ago`;
-  if (minutes < 24 * 60) return `${Math.floor(minutes / 60)} h ago`;
-  return `${Math.floor(minutes / (24 * 60))} d ago`;
+  if (minutes < 1) return t('just now');
+  if (minutes < 60) return t('{{count}} min ago', { count: minutes });
+  if (minutes < 24 * 60) return t('{{count}} h ago', { count: Math.floor(minutes / 60) });
+  return t('{{count}} d ago', { count: Math.floor(minutes / (24 * 60)) });
 }
 
 /** "Dec 26, 07:55" for an ISO time; "Unknown" when it cannot be read. */
@@ -24,9 +29,10 @@ export function positionTimeText(datetime: unknown): string {
 }
 
 /** The fixes carry metres per second; the dashboard shows kilometres per hour. */
-export function speedText(speed: unknown): string | null {
+export function speedText(speed: unknown, t: TFunction = interpolate): string | null {
   const metresPerSecond = numberOf(speed);
-  return metresPerSecond === null ? null : `${(metresPerSecond * 3.6).toFixed(1)} km/h`;
+  if (metresPerSecond === null) return null;
+  return t('{{speed}} km/h', { speed: (metresPerSecond * 3.6).toFixed(1) });
 }
 
 /** "23.7465, 90.3748" style coordinates with four decimals, for a position without address. */

@@ -24,7 +24,7 @@ import { useAppObject } from '@/framework/AppObjects';
 import { deviceClassOf, PhoneType } from '@/framework/deviceClass';
 import { useNavigator, type NavigatorController } from '@/framework/Navigator';
 import { useScreenUtil } from '@/framework/ScreenUtil';
-import { appColors, appDarkBlue } from '@/framework/theme';
+import { appColors, appDarkBlue, homeContentMaxWidth } from '@/framework/theme';
 import { useListen } from '@/framework/useListen';
 import { useWindowSize } from '@/framework/useWindowSize';
 import { DashboardTabBar, type DashboardTab } from './DashboardTabBar';
@@ -33,14 +33,20 @@ import { LocationHistorySection } from './history/LocationHistorySection';
 import { LiveMapTab } from './live_map/LiveMapTab';
 import { OverviewTab } from './overview/OverviewTab';
 import { MessagesSheet } from './widgets/MessagesSheet';
+import { useTranslation } from '@/framework/useTranslation';
+import type { TFunction } from '@/framework/translator';
 
 export interface DashboardScaffoldProps {
   tracking: StudentDriverTrackingProvider;
   isParentView: boolean;
 }
 
+/** The messages button's height and its margin below, kept free at the end of the content. */
+export const MESSAGES_BUTTON_ROOM = 56 + 16 + 16;
+
 /** The dashboard's page: app bar, drawer (student's own view), messages button and tabs. */
 export function DashboardScaffold({ tracking, isParentView }: DashboardScaffoldProps) {
+  const { t } = useTranslation();
   const auth = useListen(useAppObject(FirebaseAuthProvider));
   useListen(tracking);
   const navigator = useNavigator();
@@ -54,7 +60,7 @@ export function DashboardScaffold({ tracking, isParentView }: DashboardScaffoldP
   if (!user) {
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress />
+        <CircularProgress aria-label={t('Loading')} />
       </Box>
     );
   }
@@ -63,7 +69,7 @@ export function DashboardScaffold({ tracking, isParentView }: DashboardScaffoldP
     <PageDrawerContext.Provider value={isParentView ? null : drawer}>
       <Box
         component="main"
-        aria-label="Student Dashboard"
+        aria-label={t('Student Dashboard')}
         sx={{
           height: '100%',
           display: 'flex',
@@ -78,20 +84,30 @@ export function DashboardScaffold({ tracking, isParentView }: DashboardScaffoldP
         ) : isPhone ? (
           <NewMobileAppBar title="Student Dashboard" height={60} />
         ) : (
-          <NewTabletAppBar title="Student Dashboard" />
+          <NewTabletAppBar title={t('Student Dashboard')} />
         )}
         <DashboardTabBar tab={tab} onChange={setTab} />
         <Box sx={{ flex: 1, minHeight: 0, overflowY: tab === 'map' ? 'hidden' : 'auto' }}>
-          {tab === 'overview' && (
-            <OverviewTab user={user} tracking={tracking} isParentView={isParentView} />
+          {tab === 'map' ? (
+            <LiveMapTab tracking={tracking} />
+          ) : (
+            // The end of the content stays clear of the messages button; on a tablet the
+            // cards keep a readable width.
+            <Box
+              sx={{ maxWidth: homeContentMaxWidth, mx: 'auto', pb: `${MESSAGES_BUTTON_ROOM}px` }}
+            >
+              {tab === 'overview' ? (
+                <OverviewTab user={user} tracking={tracking} isParentView={isParentView} />
+              ) : (
+                <LocationHistorySection tracking={tracking} />
+              )}
+            </Box>
           )}
-          {tab === 'map' && <LiveMapTab tracking={tracking} />}
-          {tab === 'history' && <LocationHistorySection tracking={tracking} />}
         </Box>
-        <Tooltip title="Messages">
+        <Tooltip title={t('Messages')}>
           <Fab
-            aria-label="Messages"
-            onClick={() => openMessages(navigator, user, role)}
+            aria-label={t('Messages')}
+            onClick={() => openMessages(navigator, user, role, t)}
             sx={{
               position: 'absolute',
               right: 16,
@@ -114,9 +130,14 @@ export function DashboardScaffold({ tracking, isParentView }: DashboardScaffoldP
   );
 }
 
-function openMessages(navigator: NavigatorController, user: FirebaseUserModel, role: string) {
+function openMessages(
+  navigator: NavigatorController,
+  user: FirebaseUserModel,
+  role: string,
+  t: TFunction,
+) {
   if (!user.schoolId || !user.uid) {
-    navigator.showSnackBar('Unable to open messages. School information not available.', {
+    navigator.showSnackBar(t('Unable to open messages. School information not available.'), {
       tone: 'error',
     });
     return;
@@ -129,13 +150,14 @@ function openMessages(navigator: NavigatorController, user: FirebaseUserModel, r
 
 /** The guardian's view: back to the guardian's dashboard, the title and the notifications. */
 function BackAppBar({ isPhone, navigator }: { isPhone: boolean; navigator: NavigatorController }) {
+  const { t } = useTranslation();
   const { h, sp } = useScreenUtil();
   const iconSize = sp(isPhone ? 24 : 20);
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: appDarkBlue }}>
       <Toolbar sx={{ minHeight: `${h(isPhone ? 60 : 40)}px !important` }}>
         <IconButton
-          aria-label="Back"
+          aria-label={t('Back')}
           onClick={() => navigator.pop()}
           sx={{ color: appColors.white }}
         >
@@ -145,10 +167,10 @@ function BackAppBar({ isPhone, navigator }: { isPhone: boolean; navigator: Navig
           component="h1"
           sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: sp(isPhone ? 18 : 16) }}
         >
-          Student Dashboard
+          {t('Student Dashboard')}
         </Typography>
         <IconButton
-          aria-label="Notifications"
+          aria-label={t('Notifications')}
           onClick={() => NavUtil.navigateScreen(navigator, screen('NotificationScreen'))}
           sx={{ color: appColors.white }}
         >

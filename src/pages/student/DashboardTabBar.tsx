@@ -5,8 +5,8 @@ import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors, appDarkBlue } from '@/framework/theme';
+import { useTranslation } from '@/framework/useTranslation';
 
 export type DashboardTab = 'overview' | 'map' | 'history';
 
@@ -24,7 +24,7 @@ export function DashboardTabBar({
   tab: DashboardTab;
   onChange: (tab: DashboardTab) => void;
 }) {
-  const { h, sp } = useScreenUtil();
+  const { t } = useTranslation();
   return (
     <Box sx={{ bgcolor: appColors.white, boxShadow: '0 2px 4px rgba(0, 0, 0, 0.06)', px: 1 }}>
       <Tabs
@@ -32,13 +32,13 @@ export function DashboardTabBar({
         onChange={(_, value: DashboardTab) => onChange(value)}
         variant="fullWidth"
         slotProps={{ indicator: { style: { display: 'none' } } }}
-        sx={{ minHeight: h(60), alignItems: 'center' }}
+        sx={{ minHeight: 60, alignItems: 'center' }}
       >
         {tabs.map(({ value, label, icon }) => (
           <Tab
             key={value}
             value={value}
-            label={label}
+            label={t(label)}
             icon={icon}
             iconPosition="start"
             sx={{
@@ -46,10 +46,13 @@ export function DashboardTabBar({
               my: 1,
               borderRadius: '12px',
               textTransform: 'none',
-              fontSize: sp(13),
+              fontSize: 13,
               fontWeight: 500,
+              lineHeight: 1.2,
               color: grey[600],
-              whiteSpace: 'nowrap',
+              // A long label (in Arabic, say) wraps under its icon rather than being cut.
+              flexDirection: { xs: 'column', sm: 'row' },
+              '& .MuiTab-icon': { m: 0, mb: { xs: 0.25, sm: 0 }, mr: { xs: 0, sm: 1 } },
               '&.Mui-selected': { bgcolor: appDarkBlue, color: appColors.white },
             }}
           />

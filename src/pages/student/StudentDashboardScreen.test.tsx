@@ -9,6 +9,7 @@ import { navigatorKey } from '@/framework/Navigator';
 import { BoxStore } from '@/platform/boxstore/boxStore';
 import { doc, setDoc } from '@/platform/database';
 import { configureLauncher, MemoryLauncher } from '@/platform/launcher';
+import { configureImageCache, MemoryImageCache } from '@/platform/network_image';
 import { createAppStage, renderPage, type AppStage } from '@/testing/appStage';
 
 const school = 'north';
@@ -100,10 +101,11 @@ describe("the student's dashboard", { timeout: 20_000 }, () => {
 
     // The record has no guardian number: no call, and never the student's own number.
     const guardianCard = view.getByRole('region', { name: 'Your Guardian' });
-    expect(within(guardianCard).queryByRole('button', { name: 'Call Guardian' })).toBeNull();
+    const guardianButton = (name: string) => within(guardianCard).getByRole('button', { name });
+    expect(guardianButton('Call Guardian').hasAttribute('disabled')).toBe(true);
     expect(within(guardianCard).getByText('Not provided')).toBeTruthy();
     // The guardian is the one signed in: no chat with oneself.
-    expect(within(guardianCard).queryByRole('button', { name: 'Message' })).toBeNull();
+    expect(guardianButton('Message').hasAttribute('disabled')).toBe(true);
 
     const driverCard = view.getByRole('region', { name: 'Your Driver' });
     await act(async () =>
@@ -129,6 +131,19 @@ describe("the student's dashboard", { timeout: 20_000 }, () => {
     );
     await waitFor(() => expect(view.getByRole('main', { name: 'Login' })).toBeTruthy(), loaded);
     expect(navigatorKey.current?.routes.length).toBe(1);
+  });
+
+  it('closes the drawer before the language screen, which then takes taps', async () => {
+    configureImageCache(new MemoryImageCache());
+    const stage = await stageWith({ id: 's1', uid: 's1', role: 'student', name: 'Ayan Rahman' });
+    renderPage(stage, screen('StudentDashboardScreen', { studentId: null, isParentView: false }));
+    await view.findByRole('region', { name: 'Your Driver' }, loaded);
+    fireEvent.click(view.getByRole('button', { name: 'Open menu' }));
+    fireEvent.click(await view.findByRole('button', { name: /^Language/ }, loaded));
+    // Role queries leave out what a modal drawer hides from the rest of the page.
+    fireEvent.click(await view.findByRole('button', { name: 'Bangla' }, loaded));
+    expect(await view.findByText('আপনার পছন্দের ভাষা বেছে নিন')).toBeTruthy();
+    expect(stage.i18n.language).toBe('bn-BN');
   });
 
   it("lists the school's own emergency numbers and dials them", async () => {

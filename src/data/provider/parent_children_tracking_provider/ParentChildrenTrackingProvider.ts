@@ -12,6 +12,7 @@ import { defaultDatabase } from '@/platform/defaultApp';
 import { DateTime } from '@/utils/dateTime';
 import { errorMessage } from '@/utils/errors';
 import { dayKey } from '@/utils/localTexts';
+import { findChildDriver } from '@/data/services/student_tracking/childDriver';
 import { ChildrenTrackingReads } from './ChildrenTrackingReads';
 import { childrenOfUser, findChildrenByGuardianEmail } from './guardianChildren';
 import { lastDayPosition, livePosition, newerPosition } from './driverPositions';
@@ -226,57 +227,40 @@ export class ParentChildrenTrackingProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The driver named by the student record, else by a route that lists the student. */
+  /** The child's driver by the look-up the child's own view uses too. */
   private async resolveDriver(
     reads: ChildrenTrackingReads,
     child: ChildRecord,
     studentId: string,
   ): Promise<void> {
-    const directDriver = presentText(child, 'assigned_driver_id');
-    if (directDriver !== null) {
-      const route = { id: presentText(child, 'route_id'), name: presentText(child, 'route_name') };
-      await this.loadDriver(reads, child, directDriver, route);
-      return;
-    }
-    const route = await reads.routeListing(studentId);
-    if (route === null) {
-      debugPrint(`⚠️ No route found for student: ${studentId}`);
-      child.transportation_status = 'Not Assigned' satisfies TransportStatus;
-      return;
-    }
-    const routeOfDriver = {
-      id: route.id,
-      name: presentText(route.data, 'route_name') ?? presentText(route.data, 'name'),
-    };
+    const ids = [presentText(child, 'id') ?? '', studentId];
+    const found = await findChildDriver(reads, child, ids);
+    const route = 'route' in found ? found.route : null;
     // The child's own record names no route: the one found is the child's.
-    if (presentText(child, 'route_id') === null) child.route_id = routeOfDriver.id;
-    if (presentText(child, 'route_name') === null) child.route_name = routeOfDriver.name;
-    const routeDriver = presentText(route.data, 'assigned_driver_id');
-    if (routeDriver !== null) {
-      await this.loadDriver(reads, child, routeDriver, routeOfDriver);
-      return;
+    if (route !== null) {
+      if (presentText(child, 'route_id') === null) child.route_id = route.id;
+      if (presentText(child, 'route_name') === null) child.route_name = route.name;
     }
-    const driver = await reads.driverOfRoute(route.id);
-    if (driver === null) {
-      child.transportation_status = 'No Driver' satisfies TransportStatus;
-      return;
+    switch (found.kind) {
+      case 'found': {
+        const routeOfDriver = route ?? {
+          id: presentText(child, 'route_id'),
+          name: presentText(child, 'route_name'),
+        };
+        this.assignDriver(child, found.driverId, found.driver, routeOfDriver);
+        return;
+      }
+      case 'no route':
+        debugPrint(`⚠️ No route found for student: ${studentId}`);
+        child.transportation_status = 'Not Assigned' satisfies TransportStatus;
+        return;
+      case 'no driver':
+        child.transportation_status = 'No Driver' satisfies TransportStatus;
+        return;
+      case 'driver missing':
+        debugPrint(`❌ Driver document not found: ${found.driverId}`);
+        child.transportation_status = 'Driver Not Found' satisfies TransportStatus;
     }
-    this.assignDriver(child, driver.id, driver.data, routeOfDriver);
-  }
-
-  private async loadDriver(
-    reads: ChildrenTrackingReads,
-    child: ChildRecord,
-    driverId: string,
-    route: RouteOfDriver,
-  ): Promise<void> {
-    const data = await reads.driver(driverId);
-    if (data === null) {
-      debugPrint(`❌ Driver document not found: ${driverId}`);
-      child.transportation_status = 'Driver Not Found' satisfies TransportStatus;
-      return;
-    }
-    this.assignDriver(child, driverId, data, route);
   }
 
   /** Children of one driver share its record, so that every one of them follows it. */

@@ -13,6 +13,7 @@ import {
   type Database,
 } from '@/platform/database';
 import { defaultDatabase } from '@/platform/defaultApp';
+import { interpolate, type TFunction } from '@/framework/translator';
 
 /** Names of the icons an activity line shows. */
 export type ActivityIcon =
@@ -64,15 +65,19 @@ const hour = 60 * minute;
 const day = 24 * hour;
 
 /** How long ago `createdAt` was, in whole units cut down; there is no singular form. */
-export function relativeTime(createdAt: Timestamp | null, now: number): string {
-  if (createdAt === null) return 'Unknown time';
+export function relativeTime(
+  createdAt: Timestamp | null,
+  now: number,
+  t: TFunction = interpolate,
+): string {
+  if (createdAt === null) return t('Unknown time');
   const elapsed = now - createdAt.toMillis();
-  if (elapsed < minute) return 'Just now';
-  if (elapsed < hour) return `${Math.floor(elapsed / minute)} min ago`;
-  if (elapsed < day) return `${Math.floor(elapsed / hour)} hr ago`;
+  if (elapsed < minute) return t('Just now');
+  if (elapsed < hour) return t('{{count}} min ago', { count: Math.floor(elapsed / minute) });
+  if (elapsed < day) return t('{{count}} hr ago', { count: Math.floor(elapsed / hour) });
   const days = Math.floor(elapsed / day);
-  if (days < 7) return `${days} days ago`;
-  return `${Math.floor(days / 7)} weeks ago`;
+  if (days < 7) return t('{{count}} days ago', { count: days });
+  return t('{{count}} weeks ago', { count: Math.floor(days / 7) });
 }
 
 const isMap = (value: unknown): value is Record<string, unknown> =>

@@ -80,9 +80,21 @@ const cases: Case[] = [
     driverId: 'd2',
   },
   {
+    name: 'a route without a driver of its own: the driver whose assigned routes name it',
+    profile: { student_id: 'GF-1' },
+    arrange: async () => {
+      await driver('d4', { assigned_routes: ['r0', 'r1'] });
+      await route('r1', { assigned_students: ['GF-1'] });
+    },
+    driverId: 'd4',
+  },
+  {
     name: 'a route without a driver',
     profile: { student_id: 'GF-1' },
-    arrange: () => route('r1', { assigned_students: ['GF-1'] }),
+    arrange: async () => {
+      await driver('d4', { assigned_routes: ['r2'] });
+      await route('r1', { assigned_students: ['GF-1'] });
+    },
     driverId: null,
   },
   {

@@ -2,23 +2,13 @@
 // driver and the days of the driver's stored positions.
 import type { JsonMap } from '@/data/model/fieldValues';
 import { debugPrint } from '@/framework/debugPrint';
-import {
-  collection,
-  doc,
-  getDoc,
-  getDocs,
-  limit,
-  listDocumentIds,
-  query,
-  where,
-  type Database,
-} from '@/platform/database';
+import { collection, doc, getDoc, listDocumentIds, type Database } from '@/platform/database';
+import { ChildrenTrackingReads } from '@/data/provider/parent_children_tracking_provider/ChildrenTrackingReads';
 import { newestDaysFirst } from './calendarDays';
+import { findChildDriver } from './childDriver';
 
 /** "id" (the document's own "id" field when it has one) and every field of the document. */
 export type DriverRecord = JsonMap & { id: unknown };
-
-const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 export class StudentTrackingService {
   constructor(private readonly db: Database) {}
@@ -34,28 +24,17 @@ export class StudentTrackingService {
     }
   }
 
-  /**
-   * The student's driver: the profile's "assigned_driver_id", else the driver of the
-   * first route that lists the student (by document id, then by "student_id").
-   */
+  /** The student's driver, by the look-up the guardian's cards use too. */
   async findAssignedDriver(
     schoolId: string,
     studentId: string,
     profile: JsonMap | null,
   ): Promise<DriverRecord | null> {
     try {
-      const assigned = profile?.assigned_driver_id;
-      if (assigned !== undefined && assigned !== null && typeof assigned !== 'string') {
-        throw new TypeError(`"assigned_driver_id" must be a text, not ${typeof assigned}`);
-      }
-      if (nonEmptyText(assigned)) return await this.loadDriverDetails(assigned, schoolId);
-      let route = await this.routeListing(schoolId, studentId);
-      const ownId = profile?.student_id;
-      if (!route && nonEmptyText(ownId) && ownId !== studentId) {
-        route = await this.routeListing(schoolId, ownId);
-      }
-      const driverId = route?.assigned_driver_id;
-      return nonEmptyText(driverId) ? await this.loadDriverDetails(driverId, schoolId) : null;
+      const ownId = typeof profile?.student_id === 'string' ? profile.student_id : '';
+      const reads = new ChildrenTrackingReads(this.db, schoolId);
+      const found = await findChildDriver(reads, profile, [studentId, ownId]);
+      return found.kind === 'found' ? { id: found.driverId, ...found.driver } : null;
     } catch (error) {
       debugPrint(`❌ Error finding assigned driver: ${String(error)}`);
       return null;
@@ -82,13 +61,5 @@ export class StudentTrackingService {
       debugPrint(`❌ Error loading available dates: ${String(error)}`);
       return [];
     }
-  }
-
-  private async routeListing(schoolId: string, studentId: string): Promise<JsonMap | null> {
-    const routes = collection(this.db, 'schools', schoolId, 'routes');
-    const found = await getDocs(
-      query(routes, where('assigned_students', 'array-contains', studentId), limit(1)),
-    );
-    return found.docs[0]?.data() ?? null;
   }
 }

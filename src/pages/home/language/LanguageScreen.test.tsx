@@ -83,6 +83,8 @@ describe('the language screen', () => {
     expect(await screen.findByText('Check your internet connection and try again')).toBeTruthy();
     expect(stage.i18n.language).toBe('en-US');
     expect(screen.getByText('Choose your preferred language')).toBeTruthy();
+    expect(checkedRow()).toBe('English');
+    expect(stage.preferences.getInt('key_select_language')).toBe(0);
   });
 
   it('shows the flags through the picture cache', async () => {

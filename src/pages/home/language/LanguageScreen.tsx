@@ -58,7 +58,14 @@ export function LanguageScreen() {
     setSelected(index);
     SPUtill.setLanguageIntValue(index);
     // The chosen language's texts are fetched on first use, which fails offline.
+    // A later choice wins over this one, however late this one's texts arrive.
     i18n.changeLanguage(languages[index].locale).catch(() => {
+      // The texts stay in the shown language: so do the check mark and the stored index.
+      const shown = languages.findIndex((language) => language.locale === i18n.language);
+      if (shown >= 0) {
+        SPUtill.setLanguageIntValue(shown);
+        setSelected(shown);
+      }
       navigator.showSnackBar(t('Check_internet_and_try_again'), { tone: 'error' });
     });
     setSelected(storedIndex());

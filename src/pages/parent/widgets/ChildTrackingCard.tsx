@@ -12,6 +12,7 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
+import { useTranslation } from '@/framework/useTranslation';
 import {
   driverOf,
   hasLivePosition,
@@ -40,6 +41,7 @@ function Notice({
   title: string;
   text: string;
 }) {
+  const { t } = useTranslation();
   return (
     <Box
       sx={{
@@ -55,9 +57,9 @@ function Notice({
       }}
     >
       {icon}
-      <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
-      <Typography variant="body2" sx={{ color: parentColors.mutedText }}>
-        {text}
+      <Typography sx={{ fontWeight: 600 }}>{t(title)}</Typography>
+      <Typography variant="body2" dir="auto" sx={{ color: parentColors.mutedText }}>
+        {t(text)}
       </Typography>
     </Box>
   );
@@ -72,12 +74,13 @@ function CurrentLocation({
   now: DateTime;
   live: boolean;
 }) {
+  const { t } = useTranslation();
   const location = locationOf(child);
   if (location === null) return null;
   const updated = child.last_update;
-  const age = positionAgeText(updated, now);
+  const age = positionAgeText(updated, now, t);
   // A speed says how the vehicle moves now: an older position's speed says nothing of that.
-  const speed = live ? speedText(location.speed) : null;
+  const speed = live ? speedText(location.speed, t) : null;
   return (
     <Box
       sx={{ mt: 1, p: 1, borderRadius: 2, bgcolor: 'background.paper', display: 'flex', gap: 1 }}
@@ -85,15 +88,16 @@ function CurrentLocation({
       <LocationOn sx={{ color: parentColors.bad }} />
       <Box sx={{ minWidth: 0 }}>
         <Typography variant="caption" sx={{ fontWeight: 600 }}>
-          Current Location
+          {t('Current Location')}
         </Typography>
-        <Typography variant="body2">
+        <Typography variant="body2" dir="auto">
           {presentText(location, 'address') ??
             coordinatesText(location.latitude, location.longitude)}
         </Typography>
         {updated !== null && updated !== undefined && (
           <Typography variant="caption" component="p" sx={{ color: parentColors.mutedText }}>
-            {`Updated: ${positionTimeText(updated)}${age === null ? '' : ` (${age})`}`}
+            {t('Updated: {{time}}', { time: positionTimeText(updated) })}
+            {age === null ? '' : ` (${age})`}
           </Typography>
         )}
         {speed !== null && (
@@ -103,7 +107,7 @@ function CurrentLocation({
             sx={{ color: parentColors.moving, display: 'flex', alignItems: 'center', gap: 0.5 }}
           >
             <Speed sx={{ fontSize: 14 }} />
-            {`Speed: ${speed}`}
+            {t('Speed: {{speed}}', { speed })}
           </Typography>
         )}
       </Box>
@@ -123,7 +127,8 @@ export function ChildTrackingCard({
   onTrackLive: () => void;
   now: DateTime;
 }) {
-  const name = presentText(child, 'name') ?? 'Unknown Child';
+  const { t } = useTranslation();
+  const name = presentText(child, 'name') ?? t('Unknown Child');
   const driver = driverOf(child);
   const studentId = presentText(child, 'student_id');
   const loadError = presentText(child, 'load_error');
@@ -138,18 +143,18 @@ export function ChildTrackingCard({
           <Face />
         </Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }} noWrap>
+          <Typography sx={{ fontWeight: 700 }} dir="auto">
             {name}
           </Typography>
           <Typography variant="body2" sx={{ color: parentColors.mutedText }}>
-            {classLine(child, true)}
+            {classLine(child, true, t)}
           </Typography>
           {studentId !== null && (
             <Typography
               variant="caption"
               sx={{ fontStyle: 'italic', color: parentColors.mutedText }}
             >
-              {`Student ID: ${studentId}`}
+              {t('Student ID: {{id}}', { id: studentId })}
             </Typography>
           )}
         </Box>
@@ -175,16 +180,20 @@ export function ChildTrackingCard({
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
               <DirectionsBus sx={{ color: parentColors.accent, fontSize: 18 }} />
               <Typography variant="caption" sx={{ fontWeight: 700, color: parentColors.accent }}>
-                Assigned Driver
+                {t('Assigned Driver')}
               </Typography>
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 600 }}>
-                  {presentText(driver, 'name') ?? 'Unknown Driver'}
+                <Typography sx={{ fontWeight: 600 }} dir="auto">
+                  {presentText(driver, 'name') ?? t('Unknown Driver')}
                 </Typography>
-                <Typography variant="body2">{`Vehicle: ${vehicleNumberOf(driver)}`}</Typography>
-                {phone !== null && <Typography variant="body2">{`Phone: ${phone}`}</Typography>}
+                <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+                  {t('Vehicle: {{vehicle}}', { vehicle: vehicleNumberOf(driver, t) })}
+                </Typography>
+                {phone !== null && (
+                  <Typography variant="body2">{t('Phone: {{phone}}', { phone })}</Typography>
+                )}
               </Box>
               {location && <PositionFreshness datetime={location.datetime} now={now} />}
             </Box>
@@ -192,7 +201,7 @@ export function ChildTrackingCard({
           </Box>
           <Box sx={{ mt: 1.5, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
             <Button variant="outlined" startIcon={<InfoOutlined />} onClick={onViewDetails}>
-              View Details
+              {t('View Details')}
             </Button>
             <Button
               variant="contained"
@@ -200,7 +209,7 @@ export function ChildTrackingCard({
               onClick={onTrackLive}
               sx={{ bgcolor: parentColors.accent }}
             >
-              Track Live
+              {t('Track Live')}
             </Button>
           </Box>
         </>

@@ -19,6 +19,8 @@ import {
 } from '@/data/provider/parent_children_tracking_provider/trackingRecords';
 import { useIsConnected } from '@/framework/useIsConnected';
 import { useNavigator } from '@/framework/Navigator';
+import { interpolate, type TFunction } from '@/framework/translator';
+import { useTranslation } from '@/framework/useTranslation';
 import type { DateTime } from '@/utils/dateTime';
 import { childChat, driverChat, type GuardianSender } from '../childChats';
 import { classLine } from '../childLines';
@@ -30,26 +32,34 @@ import { PositionFreshness } from './PositionFreshness';
 import { TransportStatusChip } from './TransportStatusChip';
 
 /** The route a child rides: its own, its driver's, else what is known of it. */
-export function routeNameOf(child: ChildRecord): string {
+export function routeNameOf(child: ChildRecord, t: TFunction = interpolate): string {
   const driver = driverOf(child);
   const routeId = presentText(child, 'route_id');
   return (
     presentText(child, 'route_name') ??
     presentText(driver, 'route_name') ??
-    (routeId !== null ? `Route ${routeId}` : null) ??
-    (presentText(child, 'assigned_driver_id') !== null ? 'Route TBD' : null) ??
+    (routeId !== null ? t('Route {{id}}', { id: routeId }) : null) ??
+    (presentText(child, 'assigned_driver_id') !== null ? t('Route TBD') : null) ??
     presentText(driver, 'name') ??
-    'No Route'
+    t('No Route')
   );
 }
 
-export function vehicleNumberOf(driver: Record<string, unknown> | null): string {
-  return presentText(driver, 'vehicle_number') ?? presentText(driver, 'vehicleNumber') ?? 'N/A';
+export function vehicleNumberOf(
+  driver: Record<string, unknown> | null,
+  t: TFunction = interpolate,
+): string {
+  return presentText(driver, 'vehicle_number') ?? presentText(driver, 'vehicleNumber') ?? t('N/A');
 }
 
+/** A line of the row, wrapped rather than cut: it may hold a route or vehicle number. */
 function Caption({ children }: { children: ReactNode }) {
   return (
-    <Typography variant="caption" component="p" noWrap sx={{ color: parentColors.mutedText }}>
+    <Typography
+      variant="caption"
+      component="p"
+      sx={{ color: parentColors.mutedText, overflowWrap: 'anywhere' }}
+    >
       {children}
     </Typography>
   );
@@ -66,6 +76,7 @@ function ChildRow({
   now: DateTime;
   onTap: () => void;
 }) {
+  const { t } = useTranslation();
   const navigator = useNavigator();
   const connected = useIsConnected();
   const name = presentText(child, 'name');
@@ -79,13 +90,13 @@ function ChildRow({
     <Paper
       variant="outlined"
       component="article"
-      aria-label={name ?? 'Unknown Child'}
+      aria-label={name ?? t('Unknown Child')}
       sx={{ mb: 1.5, borderRadius: 3, overflow: 'hidden', bgcolor: parentColors.rowFill }}
     >
       <ButtonBase
         component="div"
         role="button"
-        aria-label={`Open ${name ?? 'Unknown Child'}`}
+        aria-label={t('Open {{name}}', { name: name ?? t('Unknown Child') })}
         onClick={onTap}
         sx={{ display: 'block', width: '100%', textAlign: 'start', p: 1.5 }}
       >
@@ -96,19 +107,20 @@ function ChildRow({
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
               <Typography
+                dir="auto"
                 sx={{ fontWeight: 600, color: parentColors.text, overflowWrap: 'anywhere' }}
               >
-                {name ?? 'Unknown Child'}
+                {name ?? t('Unknown Child')}
               </Typography>
               {childChatTo && (
                 <MessageButton
-                  label={`Message ${name ?? 'Child'}`}
+                  label={t('Message {{name}}', { name: name ?? t('Child') })}
                   onClick={() => openDirectChat(navigator, childChatTo)}
                 />
               )}
             </Box>
-            <Typography variant="body2" noWrap sx={{ color: parentColors.mutedText }}>
-              {classLine(child)}
+            <Typography variant="body2" sx={{ color: parentColors.mutedText }}>
+              {classLine(child, false, t)}
             </Typography>
           </Box>
           <TransportStatusChip
@@ -130,22 +142,26 @@ function ChildRow({
           >
             <DirectionsBus sx={{ color: parentColors.accent }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography variant="body2" noWrap sx={{ fontWeight: 600 }}>
+              <Typography
+                variant="body2"
+                dir="auto"
+                sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}
+              >
                 {presentText(driver, 'name') ??
                   presentText(child, 'assigned_driver_name') ??
-                  'Driver'}
+                  t('Driver')}
               </Typography>
-              <Caption>{`Route: ${routeNameOf(child)}`}</Caption>
+              <Caption>{t('Route: {{route}}', { route: routeNameOf(child, t) })}</Caption>
               <Caption>
                 {driver !== null
-                  ? `Vehicle: ${vehicleNumberOf(driver)}`
-                  : `Driver ID: ${driverId ?? ''}`}
+                  ? t('Vehicle: {{vehicle}}', { vehicle: vehicleNumberOf(driver, t) })
+                  : t('Driver ID: {{id}}', { id: driverId ?? '' })}
               </Caption>
             </Box>
             <Box sx={{ display: 'grid', justifyItems: 'end', gap: 0.5 }}>
               {driverChatTo && (
                 <MessageButton
-                  label="Message Driver"
+                  label={t('Message Driver')}
                   onClick={() => openDirectChat(navigator, driverChatTo)}
                 />
               )}
@@ -169,7 +185,7 @@ function ChildRow({
             }}
           >
             <WarningAmber sx={{ fontSize: 14 }} />
-            No driver
+            {t('No driver')}
           </Box>
         )}
       </ButtonBase>
@@ -192,13 +208,14 @@ export function ChildrenOverviewSection({
   sender: GuardianSender | null;
   now: DateTime;
 }) {
+  const { t } = useTranslation();
   const count = children.length;
   return (
-    <Paper component="section" aria-label="Children Overview" sx={{ p: 2, borderRadius: 4 }}>
+    <Paper component="section" aria-label={t('Children Overview')} sx={{ p: 2, borderRadius: 4 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
         <FamilyRestroom sx={{ color: parentColors.accent }} />
         <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 16 }}>
-          Children Overview
+          {t('Children Overview')}
         </Typography>
         <Box
           component="span"
@@ -212,7 +229,7 @@ export function ChildrenOverviewSection({
             bgcolor: alpha(parentColors.accent, 0.1),
           }}
         >
-          {`${count} ${count === 1 ? 'child' : 'children'}`}
+          {t('children_count', { count })}
         </Box>
       </Box>
       {isLoading ? (
@@ -230,9 +247,9 @@ export function ChildrenOverviewSection({
       ) : (
         <Box sx={{ py: 3, display: 'grid', justifyItems: 'center', gap: 1, textAlign: 'center' }}>
           <ChildCare sx={{ fontSize: 48, color: parentColors.unknown }} />
-          <Typography sx={{ fontWeight: 600 }}>No Children Data</Typography>
+          <Typography sx={{ fontWeight: 600 }}>{t('No Children Data')}</Typography>
           <Typography variant="body2" sx={{ color: parentColors.mutedText }}>
-            Your children information is not linked yet.
+            {t('Your children information is not linked yet.')}
           </Typography>
         </Box>
       )}

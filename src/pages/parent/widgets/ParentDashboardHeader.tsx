@@ -14,7 +14,6 @@ import type { FirebaseUserModel } from '@/data/model/FirebaseUserModel';
 import type { ParentChildrenTrackingProvider } from '@/data/provider/parent_children_tracking_provider/ParentChildrenTrackingProvider';
 import { liveDriverCount } from '@/data/provider/parent_children_tracking_provider/trackingRecords';
 import { useIsConnected } from '@/framework/useIsConnected';
-import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors } from '@/framework/theme';
 import { accentGradient } from '../parentColors';
 import { guardianName } from '../guardianName';
@@ -30,11 +29,11 @@ function StatColumn({
   value: string;
   label: string;
 }) {
-  const { sp } = useScreenUtil();
+  const { t } = useTranslation();
   return (
     <Box
       role="group"
-      aria-label={label}
+      aria-label={t(label)}
       sx={{
         flex: 1,
         minWidth: 0,
@@ -44,9 +43,9 @@ function StatColumn({
         textAlign: 'center',
       }}
     >
-      <Icon sx={{ fontSize: sp(20), color: alpha(appColors.white, 0.9) }} />
-      <CustomText text={value} fontSize={sp(18)} fontWeight={700} color={appColors.white} />
-      <CustomText text={label} fontSize={sp(11)} color={alpha(appColors.white, 0.8)} maxLines={1} />
+      <Icon sx={{ fontSize: 20, color: alpha(appColors.white, 0.9) }} />
+      <CustomText text={value} fontSize={18} fontWeight={700} color={appColors.white} />
+      <CustomText text={label} fontSize={11} color={alpha(appColors.white, 0.8)} maxLines={2} />
     </Box>
   );
 }
@@ -60,7 +59,6 @@ export function ParentDashboardHeader({
   trackingProvider: ParentChildrenTrackingProvider;
 }) {
   const { t } = useTranslation();
-  const { sp } = useScreenUtil();
   const now = useNow();
   const connected = useIsConnected();
   if (trackingProvider.isLoading) return ParentDashboardShimmer.header();
@@ -73,7 +71,7 @@ export function ParentDashboardHeader({
   return (
     <Box
       component="section"
-      aria-label="Summary"
+      aria-label={t('Summary')}
       sx={{
         p: 2,
         borderRadius: 4,
@@ -86,13 +84,13 @@ export function ParentDashboardHeader({
           <FamilyRestroom />
         </Avatar>
         <Box sx={{ minWidth: 0 }}>
-          <CustomText text="Welcome back," fontSize={sp(13)} color={alpha(appColors.white, 0.85)} />
-          <CustomText text={guardianName(user)} fontSize={sp(18)} fontWeight={700} maxLines={1} />
+          <CustomText text="Welcome back," fontSize={13} color={alpha(appColors.white, 0.85)} />
+          <CustomText text={guardianName(user)} fontSize={18} fontWeight={700} maxLines={1} />
           <Box
             component="span"
-            sx={{ display: 'block', fontSize: sp(12), color: alpha(appColors.white, 0.85) }}
+            sx={{ display: 'block', fontSize: 12, color: alpha(appColors.white, 0.85) }}
           >
-            {`${t('Managing')} ${count} ${t(count === 1 ? 'child' : 'children')}`}
+            {t('managing_children', { count })}
           </Box>
         </Box>
       </Box>

@@ -2,6 +2,7 @@ import Chat from '@mui/icons-material/Chat';
 import Dashboard from '@mui/icons-material/Dashboard';
 import FamilyRestroom from '@mui/icons-material/FamilyRestroom';
 import Box from '@mui/material/Box';
+import { useTranslation } from '@/framework/useTranslation';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -30,6 +31,7 @@ export function ParentDashboardTabBar({
   selected: number;
   onSelect: (index: number) => void;
 }) {
+  const { t } = useTranslation();
   return (
     <Box sx={{ px: 1.5, pt: 1.5, bgcolor: 'background.paper' }}>
       <Tabs
@@ -51,11 +53,12 @@ export function ParentDashboardTabBar({
             icon={<Icon sx={{ fontSize: 18 }} />}
             iconPosition="start"
             label={
+              // A label is never cut: on a phone it goes under its icon and may wrap.
               <Box
                 component="span"
-                sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                sx={{ fontSize: { xs: 12, sm: 14 }, lineHeight: 1.2, overflowWrap: 'anywhere' }}
               >
-                {label}
+                {t(label)}
               </Box>
             }
             sx={{
@@ -63,6 +66,9 @@ export function ParentDashboardTabBar({
               minHeight: 44,
               minWidth: 0,
               px: 1,
+              py: { xs: 0.75, sm: 1.5 },
+              flexDirection: { xs: 'column', sm: 'row' },
+              '& .MuiTab-icon': { m: 0, mb: { xs: 0.25, sm: 0 }, mr: { xs: 0, sm: 1 } },
               textTransform: 'none',
               fontWeight: 600,
               color: appColors.grey,

@@ -82,7 +82,7 @@ describe("the guardian's drawer", () => {
         'Rina Akter',
         'Email: rina@greenfield.test',
         'Phone: +880 1711-000201',
-        'Children: 2 child(ren)',
+        'Children: 2 children',
         'Relationship: Mother',
         'Emergency: +880 1711-000999',
       ],
@@ -91,7 +91,7 @@ describe("the guardian's drawer", () => {
     {
       who: 'a guardian whose record has no name and whose profile is bare',
       user: rina({ name: 'Rina A.' }, ''),
-      shown: ['Rina A.', 'Email: rina@greenfield.test', 'Children: 2 child(ren)'],
+      shown: ['Rina A.', 'Email: rina@greenfield.test', 'Children: 2 children'],
       absent: [/^Relationship: /, /^Emergency: /],
     },
   ])('heads the menu with $who', async ({ user, shown, absent }) => {
@@ -114,7 +114,7 @@ describe("the guardian's drawer", () => {
       guardianUser({ email: 'rina@greenfield.test', schoolId: SCHOOL, childrenIds: [] }),
     );
     expect(tracking.children.map((child) => child.name)).toEqual(['Anika Rahman']);
-    expect(within(menu()).getByText('Children: 1 child(ren)')).toBeTruthy();
+    expect(within(menu()).getByText('Children: 1 child')).toBeTruthy();
     fireEvent.click(item(/^Family Info/));
     const family = within(await screen.findByRole('dialog'));
     expect(family.getByText('Children Count').nextSibling?.textContent).toBe(': 1');
@@ -174,7 +174,11 @@ describe("the guardian's drawer", () => {
       'Driver: Rahim Mia',
       'Pick-up time: 07:15 AM',
     ]);
-    expect(lines('Anika Rahman')).toEqual(['Route: Kalabagan Route', 'Driver: Salma Begum']);
+    expect(lines('Anika Rahman')).toEqual([
+      'Route: Kalabagan Route',
+      'Driver: Salma Begum',
+      'Pick-up time: Not scheduled yet',
+    ]);
   });
 
   it('says so in both dialogs when the guardian has no child linked', async () => {
@@ -187,13 +191,14 @@ describe("the guardian's drawer", () => {
     expect(within(dialog()).getByText('No children are linked yet.')).toBeTruthy();
   });
 
-  it('closes itself for Dashboard and opens the language screen for Language', async () => {
+  it('closes itself for Dashboard, and for Language as it opens the language screen', async () => {
     const onClose = await showDrawer(rina());
     fireEvent.click(item(/^Dashboard/));
     expect(onClose).toHaveBeenCalledOnce();
     expect(screen.queryByRole('dialog')).toBeNull();
     fireEvent.click(item(/^Language/));
     expect(await screen.findByRole('main', { name: 'Language' })).toBeTruthy();
+    expect(onClose).toHaveBeenCalledTimes(2);
   });
 
   it('signs out on Logout and ends on the login screen alone', async () => {

@@ -51,7 +51,7 @@ export function ParentDrawerItem({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600, color: parentColors.text }}>{t(title)}</Typography>
         <Typography variant="caption" sx={{ color: parentColors.mutedText }}>
-          {subtitle}
+          {t(subtitle)}
         </Typography>
       </Box>
       <ChevronRight sx={{ color: parentColors.mutedText }} />
@@ -60,6 +60,7 @@ export function ParentDrawerItem({
 }
 
 function MenuSeparator({ name }: { name: string }) {
+  const { t } = useTranslation();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1.5 }}>
       <Divider sx={{ flex: 1 }} />
@@ -67,7 +68,7 @@ function MenuSeparator({ name }: { name: string }) {
         variant="caption"
         sx={{ fontWeight: 600, letterSpacing: 1.2, color: parentColors.mutedText }}
       >
-        {name.toUpperCase()}
+        {t(name).toUpperCase()}
       </Typography>
       <Divider sx={{ flex: 1 }} />
     </Box>
@@ -84,6 +85,7 @@ export function ParentDrawer({
   trackingProvider: ParentChildrenTrackingProvider;
   sender: GuardianSender | null;
 }) {
+  const { t } = useTranslation();
   const navigator = useNavigator();
   const context = useScreenContext();
   const auth = useListen(useAppObject(FirebaseAuthProvider));
@@ -94,7 +96,7 @@ export function ParentDrawer({
   return (
     <Box
       component="nav"
-      aria-label="Guardian menu"
+      aria-label={t('Guardian menu')}
       sx={{ width: 300, maxWidth: '85vw', bgcolor: 'background.paper', minHeight: '100%' }}
     >
       <ParentProfileHeader
@@ -130,7 +132,7 @@ export function ParentDrawer({
         />
         <MenuSeparator name="Settings" />
         <ParentDrawerItem
-          onTap={() => NavUtil.navigateScreen(navigator, screen('LanguageScreen', {}))}
+          onTap={thenShow(() => NavUtil.navigateScreen(navigator, screen('LanguageScreen', {})))}
           icon={Language}
           title="Language"
           subtitle="Change app language"

@@ -12,23 +12,20 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import type { FirebaseUserModel } from '@/data/model/FirebaseUserModel';
 import { presentText } from '@/data/provider/parent_children_tracking_provider/trackingRecords';
 import { appColors } from '@/framework/theme';
+import { useTranslation } from '@/framework/useTranslation';
 import { guardianName } from '../guardianName';
 import { accentGradient } from '../parentColors';
 
-function DetailRow({
-  icon: Icon,
-  label,
-  value,
-}: {
-  icon: SvgIconComponent;
-  label: string;
-  value: string;
-}) {
+function DetailRow({ icon: Icon, text }: { icon: SvgIconComponent; text: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.25 }}>
       <Icon sx={{ fontSize: 16, color: alpha(appColors.white, 0.85) }} />
-      <Typography variant="caption" noWrap sx={{ color: appColors.white }}>
-        {`${label}: ${value}`}
+      {/* E-mails and numbers are shown whole: a long one wraps. */}
+      <Typography
+        variant="caption"
+        sx={{ color: appColors.white, minWidth: 0, overflowWrap: 'anywhere' }}
+      >
+        {text}
       </Typography>
     </Box>
   );
@@ -43,6 +40,7 @@ export function ParentProfileHeader({
   /** How many children the dashboard follows (also those found by e-mail). */
   childrenFound: number;
 }) {
+  const { t } = useTranslation();
   const extra = user?.additionalData ?? {};
   const childrenIds = extra.childrenIds;
   const childrenCount = Math.max(
@@ -71,7 +69,7 @@ export function ParentProfileHeader({
           <Person sx={{ color: appColors.white }} />
         </Avatar>
         <Box sx={{ minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700, fontSize: 18 }}>
+          <Typography dir="auto" sx={{ fontWeight: 700, fontSize: 18, overflowWrap: 'anywhere' }}>
             {guardianName(user)}
           </Typography>
           <Box
@@ -84,7 +82,7 @@ export function ParentProfileHeader({
               bgcolor: alpha(appColors.white, 0.2),
             }}
           >
-            Guardian
+            {t('Guardian')}
           </Box>
         </Box>
       </Box>
@@ -97,16 +95,24 @@ export function ParentProfileHeader({
           border: `1px solid ${alpha(appColors.white, 0.3)}`,
         }}
       >
-        {user && <DetailRow icon={Email} label="Email" value={user.email} />}
-        {user && <DetailRow icon={Call} label="Phone" value={user.phone} />}
+        {user && <DetailRow icon={Email} text={t('Email: {{value}}', { value: user.email })} />}
+        {user && <DetailRow icon={Call} text={t('Phone: {{value}}', { value: user.phone })} />}
         {(Array.isArray(childrenIds) || childrenFound > 0) && (
-          <DetailRow icon={ChildCare} label="Children" value={`${childrenCount} child(ren)`} />
+          <DetailRow
+            icon={ChildCare}
+            text={t('Children: {{value}}', {
+              value: t('children_count', { count: childrenCount }),
+            })}
+          />
         )}
         {relationship !== null && (
-          <DetailRow icon={People} label="Relationship" value={relationship} />
+          <DetailRow icon={People} text={t('Relationship: {{value}}', { value: relationship })} />
         )}
         {emergency !== null && (
-          <DetailRow icon={ContactEmergency} label="Emergency" value={emergency} />
+          <DetailRow
+            icon={ContactEmergency}
+            text={t('Emergency: {{value}}', { value: emergency })}
+          />
         )}
       </Box>
     </Box>

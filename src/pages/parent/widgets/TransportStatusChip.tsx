@@ -7,6 +7,7 @@ import Traffic from '@mui/icons-material/Traffic';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { useTranslation } from '@/framework/useTranslation';
 import { parentColors } from '../parentColors';
 
 interface StatusLook {
@@ -39,13 +40,14 @@ export function TransportStatusChip({
   status: string;
   overview?: boolean;
 }) {
+  const { t } = useTranslation();
   const { icon: Icon, color } = statusLook(status);
-  const text = overview && status.toLowerCase() === 'assigned' ? 'Active' : status;
+  const text = t(overview && status.toLowerCase() === 'assigned' ? 'Active' : status);
   return (
     <Box
       component="span"
       role="status"
-      aria-label={`Status: ${text}`}
+      aria-label={t('Status: {{status}}', { status: text })}
       sx={{
         display: 'inline-flex',
         alignItems: 'center',

@@ -23,6 +23,7 @@ import {
 import { useAppObject } from '@/framework/AppObjects';
 import type { DialogHandle, NavigatorController } from '@/framework/Navigator';
 import { useListen } from '@/framework/useListen';
+import { useTranslation } from '@/framework/useTranslation';
 import type { GuardianSender } from '../childChats';
 import { emergencyContacts } from '../emergencyContacts';
 import { parentColors } from '../parentColors';
@@ -40,21 +41,23 @@ function InfoDialog({
   onClose: () => void;
   children: ReactNode;
 }) {
+  const { t } = useTranslation();
   return (
     <>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         {icon}
-        {title}
+        {t(title)}
       </DialogTitle>
       <DialogContent sx={{ minWidth: { xs: 'auto', sm: 400 } }}>{children}</DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Close</Button>
+        <Button onClick={onClose}>{t('Close')}</Button>
       </DialogActions>
     </>
   );
 }
 
 function Note({ color, icon, text }: { color: string; icon: ReactNode; text: string }) {
+  const { t } = useTranslation();
   return (
     <Box
       sx={{
@@ -70,17 +73,19 @@ function Note({ color, icon, text }: { color: string; icon: ReactNode; text: str
     >
       {icon}
       <Typography variant="body2" sx={{ color: parentColors.text }}>
-        {text}
+        {t(text)}
       </Typography>
     </Box>
   );
 }
 
+/** Rows of a label and a value; a value (an e-mail, say) wraps rather than runs out. */
 function InfoCard({ heading, rows }: { heading: string; rows: [string, string | null][] }) {
+  const { t } = useTranslation();
   return (
     <Box sx={{ p: 1.5, mb: 1.5, borderRadius: 2, bgcolor: parentColors.rowFill }}>
       <Typography sx={{ fontWeight: 700, color: parentColors.accent, mb: 0.5 }}>
-        {heading}
+        {t(heading)}
       </Typography>
       {rows.flatMap(([label, value]) =>
         value === null
@@ -91,9 +96,11 @@ function InfoCard({ heading, rows }: { heading: string; rows: [string, string | 
                   variant="body2"
                   sx={{ width: 80, flexShrink: 0, color: parentColors.mutedText }}
                 >
-                  {label}
+                  {t(label)}
                 </Typography>
-                <Typography variant="body2">{`: ${value}`}</Typography>
+                <Typography variant="body2" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
+                  : <bdi>{value}</bdi>
+                </Typography>
               </Box>,
             ],
       )}
@@ -108,17 +115,18 @@ function FamilyInformation({
   onClose: () => void;
   childrenFound: number;
 }) {
+  const { t } = useTranslation();
   const user = useListen(useAppObject(FirebaseAuthProvider)).currentUser;
   const extra = user?.additionalData ?? {};
   const listed = Array.isArray(extra.childrenIds) ? extra.childrenIds.length : 0;
-  const name = user?.name ? user.name : (presentText(extra, 'name') ?? 'N/A');
+  const name = user?.name ? user.name : (presentText(extra, 'name') ?? t('N/A'));
   return (
     <InfoDialog title="Family Information" icon={<FamilyRestroom />} onClose={onClose}>
       <InfoCard
         heading="Parent Information"
         rows={[
           ['Name', name],
-          ['Email', user?.email ?? 'N/A'],
+          ['Email', user?.email ?? t('N/A')],
           ['Phone', user ? user.phone : null],
           ['Relationship', presentText(extra, 'relationship')],
           ['Occupation', presentText(extra, 'occupation')],
@@ -145,8 +153,9 @@ function EmergencyContactsDialog({
   tracking: ParentChildrenTrackingProvider;
   sender: GuardianSender | null;
 }) {
+  const { t } = useTranslation();
   useListen(tracking);
-  const contacts = emergencyContacts(tracking);
+  const contacts = emergencyContacts(tracking, t);
   return (
     <InfoDialog
       title="Emergency Contacts"
@@ -154,7 +163,7 @@ function EmergencyContactsDialog({
       onClose={onClose}
     >
       {contacts.length === 0 ? (
-        <Typography variant="body2">No emergency contacts are known yet.</Typography>
+        <Typography variant="body2">{t('No emergency contacts are known yet.')}</Typography>
       ) : (
         contacts.map((contact, index) => (
           <EmergencyContactEntry
@@ -180,11 +189,12 @@ function ChildrenSchedules({
   onClose: () => void;
   tracking: ParentChildrenTrackingProvider;
 }) {
+  const { t } = useTranslation();
   useListen(tracking);
   return (
     <InfoDialog title="Children Schedules" icon={<Schedule />} onClose={onClose}>
       {tracking.children.length === 0 ? (
-        <Typography variant="body2">No children are linked yet.</Typography>
+        <Typography variant="body2">{t('No children are linked yet.')}</Typography>
       ) : (
         tracking.children.map((child, index) => {
           const driver = driverOf(child);
@@ -193,7 +203,7 @@ function ChildrenSchedules({
             <Box
               key={`${String(child.id)}-${index}`}
               role="group"
-              aria-label={presentText(child, 'name') ?? 'Unknown Child'}
+              aria-label={presentText(child, 'name') ?? t('Unknown Child')}
               sx={{
                 p: 1.5,
                 mb: 1,
@@ -202,16 +212,20 @@ function ChildrenSchedules({
                 bgcolor: alpha(parentColors.accent, 0.05),
               }}
             >
-              <Typography sx={{ fontWeight: 700, color: parentColors.accent }}>
-                {presentText(child, 'name') ?? 'Unknown Child'}
+              <Typography dir="auto" sx={{ fontWeight: 700, color: parentColors.accent }}>
+                {presentText(child, 'name') ?? t('Unknown Child')}
               </Typography>
-              <Typography variant="body2">{`Route: ${routeNameOf(child)}`}</Typography>
+              <Typography variant="body2">
+                {t('Route: {{route}}', { route: routeNameOf(child, t) })}
+              </Typography>
               {driver && (
-                <Typography variant="body2">{`Driver: ${presentText(driver, 'name') ?? 'Driver'}`}</Typography>
+                <Typography variant="body2">
+                  {t('Driver: {{name}}', { name: presentText(driver, 'name') ?? t('Driver') })}
+                </Typography>
               )}
-              {pickupTime !== null && (
-                <Typography variant="body2">{`Pick-up time: ${pickupTime}`}</Typography>
-              )}
+              <Typography variant="body2">
+                {t('Pick-up time: {{time}}', { time: pickupTime ?? t('Not scheduled yet') })}
+              </Typography>
             </Box>
           );
         })

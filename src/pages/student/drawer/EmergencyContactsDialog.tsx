@@ -15,6 +15,7 @@ import { useNavigator } from '@/framework/Navigator';
 import { defaultDatabase } from '@/platform/defaultApp';
 import { callNumber, dialableNumber } from '../widgets/phoneCall';
 import { InfoDialog } from '../widgets/InfoDialog';
+import { useTranslation } from '@/framework/useTranslation';
 
 const schoolContacts = (schoolId: string) =>
   new SchoolContactsService(defaultDatabase()).loadEmergencyContacts(schoolId);
@@ -29,6 +30,7 @@ export function EmergencyContactsDialog({
   schoolId: string | null;
   loadContacts?: (schoolId: string) => Promise<EmergencyContact[]>;
 }) {
+  const { t } = useTranslation();
   const navigator = useNavigator();
   const [contacts, setContacts] = useState<DialableContact[] | null>(schoolId ? null : []);
   useEffect(() => {
@@ -46,12 +48,14 @@ export function EmergencyContactsDialog({
     };
   }, [schoolId, loadContacts]);
   const showError = (title: string, message: string) =>
-    navigator.showSnackBar(`${title}: ${message}`, { tone: 'error', durationMs: 3000 });
+    navigator.showSnackBar(`${t(title)}: ${t(message)}`, { tone: 'error', durationMs: 3000 });
   return (
     <InfoDialog icon={<Emergency sx={{ color: red[500] }} />} title="Emergency Contacts">
       {contacts === null && <CircularProgress size={24} sx={{ alignSelf: 'center' }} />}
       {contacts?.length === 0 && (
-        <Typography sx={{ color: grey[700] }}>No emergency numbers are on record.</Typography>
+        <Typography sx={{ color: grey[700] }}>
+          {t('No emergency numbers are on record.')}
+        </Typography>
       )}
       {contacts?.map(({ label, phone, dial }) => (
         <Box
@@ -66,12 +70,20 @@ export function EmergencyContactsDialog({
             bgcolor: grey[50],
           }}
         >
-          <Box sx={{ flex: 1 }}>
-            <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{label}</Typography>
-            <Typography sx={{ fontSize: 13, color: grey[600] }}>{phone}</Typography>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography dir="auto" sx={{ fontSize: 14, fontWeight: 600, overflowWrap: 'anywhere' }}>
+              {t(label)}
+            </Typography>
+            {/* A number is never cut: it keeps its own direction and wraps if it must. */}
+            <Typography
+              dir="ltr"
+              sx={{ fontSize: 13, color: grey[600], textAlign: 'match-parent' }}
+            >
+              {phone}
+            </Typography>
           </Box>
           <IconButton
-            aria-label={`Call ${label}`}
+            aria-label={t('Call {{name}}', { name: t(label) })}
             sx={{ color: green[600] }}
             onClick={() => void callNumber(dial, showError)}
           >
@@ -82,7 +94,7 @@ export function EmergencyContactsDialog({
       <Box sx={{ display: 'flex', gap: 1, p: 1.5, borderRadius: '8px', bgcolor: red[50] }}>
         <WarningAmber sx={{ color: red[700] }} />
         <Typography sx={{ fontSize: 13 }}>
-          In case of emergency, contact school office first
+          {t('In case of emergency, contact school office first')}
         </Typography>
       </Box>
     </InfoDialog>

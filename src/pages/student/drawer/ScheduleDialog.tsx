@@ -8,6 +8,7 @@ import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { InfoDialog } from '../widgets/InfoDialog';
+import { useTranslation } from '@/framework/useTranslation';
 
 function ScheduleCard({
   icon,
@@ -22,6 +23,7 @@ function ScheduleCard({
   note: string;
   colour: string;
 }) {
+  const { t } = useTranslation();
   return (
     <Box
       sx={{
@@ -37,9 +39,9 @@ function ScheduleCard({
     >
       {icon}
       <Box>
-        <Typography sx={{ fontSize: 14, fontWeight: 600, color: colour }}>{label}</Typography>
-        <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{time}</Typography>
-        <Typography sx={{ fontSize: 12, color: grey[600] }}>{note}</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 600, color: colour }}>{t(label)}</Typography>
+        <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{t(time)}</Typography>
+        <Typography sx={{ fontSize: 12, color: grey[600] }}>{t(note)}</Typography>
       </Box>
     </Box>
   );
@@ -47,6 +49,7 @@ function ScheduleCard({
 
 /** The fixed transportation times of the school day. */
 export function ScheduleDialog() {
+  const { t } = useTranslation();
   return (
     <InfoDialog icon={<Schedule />} title="Transportation Schedule">
       <ScheduleCard
@@ -66,7 +69,7 @@ export function ScheduleDialog() {
       <Box sx={{ display: 'flex', gap: 1, p: 1.5, borderRadius: '8px', bgcolor: blue[50] }}>
         <InfoOutlined sx={{ color: blue[700] }} />
         <Typography sx={{ fontSize: 13 }}>
-          Schedule applies Monday to Friday. No transportation on weekends.
+          {t('Schedule applies Monday to Friday. No transportation on weekends.')}
         </Typography>
       </Box>
     </InfoDialog>

@@ -71,7 +71,7 @@ export function StudentDrawerItem({
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 15, fontWeight: 600, color: grey[900] }}>{t(title)}</Typography>
-        <Typography sx={{ fontSize: 12, color: grey[600] }}>{subtitle}</Typography>
+        <Typography sx={{ fontSize: 12, color: grey[600] }}>{t(subtitle)}</Typography>
       </Box>
       <ChevronRight sx={{ color: grey[500] }} />
     </ButtonBase>
@@ -79,12 +79,13 @@ export function StudentDrawerItem({
 }
 
 function Section({ label }: { label: string }) {
+  const { t } = useTranslation();
   const line = <Box sx={{ flex: 1, height: '1px', bgcolor: grey[300] }} />;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
       {line}
       <Typography sx={{ fontSize: 11, fontWeight: 600, letterSpacing: 0.5, color: grey[600] }}>
-        {label.toUpperCase()}
+        {t(label).toUpperCase()}
       </Typography>
       {line}
     </Box>
@@ -93,6 +94,7 @@ function Section({ label }: { label: string }) {
 
 /** The student's drawer: profile, emergency numbers, schedule, language and sign-out. */
 export function StudentDrawer({ onClose }: { onClose: () => void }) {
+  const { t } = useTranslation();
   const auth = useListen(useAppObject(FirebaseAuthProvider));
   const navigator = useNavigator();
   const context = useScreenContext();
@@ -104,7 +106,7 @@ export function StudentDrawer({ onClose }: { onClose: () => void }) {
   return (
     <Box
       component="nav"
-      aria-label="Student menu"
+      aria-label={t('Student menu')}
       sx={{ width: 300, maxWidth: '85vw', bgcolor: '#fff' }}
     >
       <StudentProfileHeader user={user} />
@@ -139,7 +141,7 @@ export function StudentDrawer({ onClose }: { onClose: () => void }) {
           <Section label="Settings" />
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
             <StudentDrawerItem
-              onTap={() => NavUtil.navigateScreen(navigator, screen('LanguageScreen'))}
+              onTap={closeThen(() => NavUtil.navigateScreen(navigator, screen('LanguageScreen')))}
               icon={<Language />}
               title="Language"
               subtitle="Change app language"

@@ -12,20 +12,22 @@ import type { ReactElement } from 'react';
 import type { FirebaseUserModel } from '@/data/model/FirebaseUserModel';
 import { appDarkBlue } from '@/framework/theme';
 import { firstText } from '../widgets/driverFields';
+import { useTranslation } from '@/framework/useTranslation';
 
 const white = (opacity: number) => alpha('#fff', opacity);
 
 /** The drawer's head: the signed-in student's picture, name and details. */
 export function StudentProfileHeader({ user }: { user: FirebaseUserModel | null }) {
+  const { t } = useTranslation();
   const extra = user?.additionalData ?? null;
   const details: [ReactElement, string, string | null][] = user
     ? [
-        [<Email key="e" />, 'Email', user.email],
-        [<Phone key="p" />, 'Phone', user.phone],
+        [<Email key="e" />, 'Email: {{value}}', user.email],
+        [<Phone key="p" />, 'Phone: {{value}}', user.phone],
         // The profile read at sign-in names the class "class_name".
-        [<Class key="c" />, 'Class', firstText(extra, ['class', 'class_name'])],
-        [<ViewModule key="s" />, 'Section', firstText(extra, ['section'])],
-        [<Badge key="r" />, 'Roll Number', firstText(extra, ['roll_number'])],
+        [<Class key="c" />, 'Class: {{value}}', firstText(extra, ['class', 'class_name'])],
+        [<ViewModule key="s" />, 'Section: {{value}}', firstText(extra, ['section'])],
+        [<Badge key="r" />, 'Roll Number: {{value}}', firstText(extra, ['roll_number'])],
       ]
     : [];
   return (
@@ -47,14 +49,14 @@ export function StudentProfileHeader({ user }: { user: FirebaseUserModel | null 
           <Person sx={{ color: '#fff' }} />
         </Avatar>
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: 20, fontWeight: 700 }} noWrap>
-            {user?.name || 'Student'}
+          <Typography dir="auto" sx={{ fontSize: 20, fontWeight: 700, overflowWrap: 'anywhere' }}>
+            {user?.name || t('Student')}
           </Typography>
           <Box
             component="span"
             sx={{ px: 1, py: 0.25, borderRadius: '10px', bgcolor: white(0.2), fontSize: 12 }}
           >
-            Student
+            {t('Student')}
           </Box>
         </Box>
       </Box>
@@ -73,9 +75,9 @@ export function StudentProfileHeader({ user }: { user: FirebaseUserModel | null 
               }}
             >
               {icon}
-              <span>
-                {label}: {value}
-              </span>
+              <Box component="span" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
+                {t(label, { value })}
+              </Box>
             </Box>
           ))}
       </Box>

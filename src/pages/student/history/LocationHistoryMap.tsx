@@ -104,7 +104,7 @@ export function LocationHistoryMap({
   };
   const pad = (label: string, icon: ReactElement, onClick: () => void, centre = false) => (
     <IconButton
-      aria-label={label}
+      aria-label={t(label)}
       onClick={onClick}
       size="small"
       sx={{
@@ -124,7 +124,7 @@ export function LocationHistoryMap({
       <Box
         ref={frame}
         role="region"
-        aria-label="History map"
+        aria-label={t('History map')}
         sx={{
           flex: 1,
           minHeight: 240,

@@ -92,7 +92,9 @@ export function LocationHistorySection({ tracking }: { tracking: StudentDriverTr
         <Box component="h2" sx={{ m: 0, flex: 1 }}>
           <CustomText text="Location History" fontSize={18} fontWeight={600} color={appDarkBlue} />
         </Box>
-        <Box sx={chip(green[50], green[700])}>{tracking.availableDates.length} days</Box>
+        <Box sx={chip(green[50], green[700])}>
+          {t('days_count', { count: tracking.availableDates.length })}
+        </Box>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
         <Tooltip title={t(showMapView ? 'Show List' : 'Show Map')}>
@@ -141,7 +143,7 @@ function DayPicker({
   selected: string;
   onChoose: (day: string) => void;
 }) {
-  const { i18n } = useTranslation();
+  const { t, i18n } = useTranslation();
   return (
     <DashboardCard label="Available Dates">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: appDarkBlue }}>
@@ -149,7 +151,7 @@ function DayPicker({
         <Box sx={{ flex: 1 }}>
           <CustomText text="Available Dates" fontWeight={600} color={appDarkBlue} />
         </Box>
-        <Box sx={chip(blue[50], blue[700])}>Tap to select</Box>
+        <Box sx={chip(blue[50], blue[700])}>{t('Tap to select')}</Box>
       </Box>
       {days.length === 0 ? (
         <CustomText text="No location data available" color={grey[600]} textAlign="center" />
@@ -232,13 +234,13 @@ function HistoryList({
           />
           <FigureItem
             label="Distance"
-            value={`${tracking.totalDistance.toFixed(1)} km`}
+            value={t('{{distance}} km', { distance: tracking.totalDistance.toFixed(1) })}
             icon={<Straighten />}
             colour={green[500]}
           />
           <FigureItem
             label="Duration"
-            value={calculateDuration(points)}
+            value={calculateDuration(points, t)}
             icon={<Timer />}
             colour={orange[500]}
           />
@@ -295,7 +297,9 @@ function LocationItem({ point, index, count }: { point: JsonMap; index: number; 
             {t(formatLocationTime(point.datetime))}
           </Typography>
           {speed !== null && speed > 0 && (
-            <Box sx={chip(blue[50], blue[700])}>{Math.round(speed)} km/h</Box>
+            <Box sx={chip(blue[50], blue[700])}>
+              {t('{{speed}} km/h', { speed: Math.round(speed) })}
+            </Box>
           )}
         </Box>
         <AddressDisplayWidget
@@ -379,7 +383,7 @@ function NoDataMessage({ displayDate, onRefresh }: { displayDate: string; onRefr
     <Message
       icon={<LocationOff />}
       title="No Location Data"
-      text={`${t('No location history found for')} ${displayDate}`}
+      text={t('No location history found for {{day}}', { day: displayDate })}
     >
       <Button
         variant="contained"
@@ -387,7 +391,7 @@ function NoDataMessage({ displayDate, onRefresh }: { displayDate: string; onRefr
         onClick={onRefresh}
         sx={{ bgcolor: appDarkBlue, color: appColors.white }}
       >
-        Refresh
+        {t('Refresh')}
       </Button>
     </Message>
   );

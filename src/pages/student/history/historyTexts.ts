@@ -2,6 +2,7 @@
 import { DateTime } from '@/utils/dateTime';
 import { dayKey, parseDayKey } from '@/utils/localTexts';
 import { previousDayKey } from '@/data/services/student_tracking/calendarDays';
+import { interpolate, type TFunction } from '@/framework/translator';
 
 /** "Today", "Yesterday" (translation keys) or the day as "Mar 05"; an unreadable key unchanged. */
 export function formatDisplayDate(key: string, now: Date, locale = 'en-US'): string {
@@ -40,14 +41,22 @@ export function formatLocationTime(datetime: unknown): string {
   return `${pad(time.hour)}:${pad(time.minute)}:${pad(time.second)}`;
 }
 
-/** From the first point's time to the last's, as "45m" or "2h 5m"; "N/A" when unknown. */
-export function calculateDuration(points: readonly Record<string, unknown>[]): string {
-  if (points.length <= 1) return 'N/A';
+/**
+ * From the first point's time to the last's, as "45m" or "2h 5m"; "N/A" when unknown;
+ * in the language of `t`.
+ */
+export function calculateDuration(
+  points: readonly Record<string, unknown>[],
+  t: TFunction = interpolate,
+): string {
+  if (points.length <= 1) return t('N/A');
   const read = (value: unknown) => (typeof value === 'string' ? DateTime.tryParse(value) : null);
   const first = read(points[0].datetime);
   const last = read(points[points.length - 1].datetime);
-  if (!first || !last) return 'N/A';
+  if (!first || !last) return t('N/A');
   const minutes = Math.trunc((last.millisecondsSinceEpoch - first.millisecondsSinceEpoch) / 60_000);
   const hours = Math.trunc(minutes / 60);
-  return hours < 1 ? `${minutes}m` : `${hours}h ${minutes - hours * 60}m`;
+  return hours < 1
+    ? t('{{minutes}}m', { minutes })
+    : t('{{hours}}h {{minutes}}m', { hours, minutes: minutes - hours * 60 });
 }

@@ -145,7 +145,7 @@ export function LiveDriverMap({
             <MyLocation />
           </IconButton>
           {markers.length > 1 && (
-            <IconButton aria-label="Show both" onClick={fitBoth} sx={mapButtonStyle(false)}>
+            <IconButton aria-label={t('Show both')} onClick={fitBoth} sx={mapButtonStyle(false)}>
               <ZoomOutMap />
             </IconButton>
           )}

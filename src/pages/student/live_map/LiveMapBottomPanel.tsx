@@ -8,14 +8,18 @@ import type { StudentDriverTrackingProvider } from '@/data/provider/student_driv
 import { appColors, darkBlueTint } from '@/framework/theme';
 import { driverName, vehicleNumber } from '../widgets/driverFields';
 import { LiveBadge } from '../widgets/LiveBadge';
+import { useTranslation } from '@/framework/useTranslation';
 
 /** The card under the live map: the driver, the age of the position and its address. */
 export function LiveMapBottomPanel({ tracking }: { tracking: StudentDriverTrackingProvider }) {
+  const { t } = useTranslation();
   const driver = tracking.assignedDriver;
   const location = tracking.driverLocation;
   if (!driver) {
     return (
-      <Typography sx={{ textAlign: 'center', color: grey[600] }}>No driver assigned</Typography>
+      <Typography sx={{ textAlign: 'center', color: grey[600] }}>
+        {t('No driver assigned')}
+      </Typography>
     );
   }
   return (
@@ -25,10 +29,11 @@ export function LiveMapBottomPanel({ tracking }: { tracking: StudentDriverTracki
           <DriveEta />
         </Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }} noWrap>
+          {/* Data in its own direction: an English name cut in the Arabic layout keeps its start. */}
+          <Typography dir="auto" sx={{ fontWeight: 700 }} noWrap>
             {driverName(driver)}
           </Typography>
-          <Typography sx={{ color: grey[600], fontSize: 14 }} noWrap>
+          <Typography dir="auto" sx={{ color: grey[600], fontSize: 14, overflowWrap: 'anywhere' }}>
             {vehicleNumber(driver)}
           </Typography>
         </Box>

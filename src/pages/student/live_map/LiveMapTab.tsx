@@ -4,12 +4,14 @@ import { appColors } from '@/framework/theme';
 import { DashboardShimmer } from '../widgets/DashboardShimmer';
 import { LiveDriverMap } from './LiveDriverMap';
 import { LiveMapBottomPanel } from './LiveMapBottomPanel';
+import { useTranslation } from '@/framework/useTranslation';
 
 /** The "Live Map" tab: the map over the driver's card. */
 export function LiveMapTab({ tracking }: { tracking: StudentDriverTrackingProvider }) {
+  const { t } = useTranslation();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, minHeight: 0 }} aria-label="Live map" role="region">
+      <Box sx={{ flex: 1, minHeight: 0 }} aria-label={t('Live map')} role="region">
         <LiveDriverMap
           driverLocation={tracking.driverLocation}
           studentLocation={tracking.studentLocation}

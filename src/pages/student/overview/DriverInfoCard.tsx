@@ -77,7 +77,9 @@ function DriverDetails({
           <CustomText text={firstText(driver, ['email']) ?? ''} fontSize={14} color={grey[600]} />
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 14 }}>
             <Phone sx={{ fontSize: 16, color: grey[600] }} />
-            {phone ?? 'N/A'}
+            <Box component="span" dir="ltr">
+              {phone ?? t('N/A')}
+            </Box>
           </Box>
         </Box>
       </Box>

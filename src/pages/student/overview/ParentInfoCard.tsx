@@ -104,13 +104,13 @@ function GuardianDetails({
   const showDetails = () =>
     navigator.showDialog(
       <InfoDialog icon={<FamilyRestroom />} title="Guardian Details">
-        {name && <Typography>Name: {name}</Typography>}
-        {email && <Typography>Email: {email}</Typography>}
-        {phone && <Typography>Phone: {phone}</Typography>}
+        {name && <Typography>{t('Name: {{value}}', { value: name })}</Typography>}
+        {email && <Typography>{t('Email: {{value}}', { value: email })}</Typography>}
+        {phone && <Typography>{t('Phone: {{value}}', { value: phone })}</Typography>}
         <Box sx={{ display: 'flex', gap: 1, bgcolor: blue[50], borderRadius: '8px', p: 1.5 }}>
           <InfoOutlined sx={{ color: blue[700] }} />
           <Typography sx={{ fontSize: 14 }}>
-            Contact your guardian for any school-related questions or concerns.
+            {t('Contact your guardian for any school-related questions or concerns.')}
           </Typography>
         </Box>
       </InfoDialog>,
@@ -127,7 +127,9 @@ function GuardianDetails({
           {phone && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 14 }}>
               <Phone sx={{ fontSize: 16, color: grey[600] }} />
-              {phone}
+              <Box component="span" dir="ltr">
+                {phone}
+              </Box>
             </Box>
           )}
         </Box>

@@ -37,7 +37,7 @@ export function QuickStatsSection({ tracking }: { tracking: StudentDriverTrackin
         />
         <FigureItem
           label="Distance"
-          value={`${realText(tracking.totalDistance)} km`}
+          value={t('{{distance}} km', { distance: realText(tracking.totalDistance) })}
           icon={<Straighten />}
           colour={orange[500]}
         />

@@ -12,14 +12,16 @@ import { grey, orange, red } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import type { StudentDriverTrackingProvider } from '@/data/provider/student_driver_tracking_provider/StudentDriverTrackingProvider';
-import type {
-  ActivityIcon,
-  DriverActivity,
+import {
+  relativeTime,
+  type ActivityIcon,
+  type DriverActivity,
 } from '@/data/services/driver_notification_service/DriverNotificationService';
 import { appDarkBlue } from '@/framework/theme';
 import { CardTitle } from '../widgets/CardTitle';
 import { DashboardCard } from '../widgets/DashboardCard';
 import { TintedIcon } from '../widgets/FigureItem';
+import { useTranslation } from '@/framework/useTranslation';
 
 const icons: Record<ActivityIcon, ReactElement> = {
   login: <Login />,
@@ -39,6 +41,7 @@ const priorityBadges: Record<string, { text: string; colour: string }> = {
 };
 
 function ActivityItem({ activity }: { activity: DriverActivity }) {
+  const { t } = useTranslation();
   const colour = activity.color || appDarkBlue;
   const badge = priorityBadges[activity.priority];
   return (
@@ -46,7 +49,9 @@ function ActivityItem({ activity }: { activity: DriverActivity }) {
       <TintedIcon icon={icons[activity.icon]} colour={colour} ring={badge !== undefined} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography sx={{ fontWeight: 500 }}>{activity.title || 'Driver Update'}</Typography>
+          <Typography dir="auto" sx={{ fontWeight: 500 }}>
+            {t(activity.title || 'Driver Update')}
+          </Typography>
           {badge && (
             <Box
               sx={{
@@ -58,13 +63,16 @@ function ActivityItem({ activity }: { activity: DriverActivity }) {
                 fontWeight: 700,
               }}
             >
-              {badge.text}
+              {t(badge.text)}
             </Box>
           )}
         </Box>
-        <Typography sx={{ fontSize: 12, color: grey[600] }}>{activity.time}</Typography>
+        <Typography sx={{ fontSize: 12, color: grey[600] }}>
+          {relativeTime(activity.raw_timestamp, Date.now(), t)}
+        </Typography>
         {activity.description && (
           <Typography
+            dir="auto"
             sx={{
               fontSize: 11,
               color: grey[600],
@@ -85,12 +93,15 @@ function ActivityItem({ activity }: { activity: DriverActivity }) {
 
 /** The assigned driver's newest notifications, as activity lines. */
 export function RecentActivitySection({ tracking }: { tracking: StudentDriverTrackingProvider }) {
+  const { t } = useTranslation();
   const activities = tracking.driverActivities;
   return (
     <DashboardCard label="Recent Activity">
       <CardTitle title="Recent Activity" />
       {activities.length === 0 ? (
-        <Typography sx={{ textAlign: 'center', color: grey[600] }}>No recent activities</Typography>
+        <Typography sx={{ textAlign: 'center', color: grey[600] }}>
+          {t('No recent activities')}
+        </Typography>
       ) : (
         <Box
           component="ul"

@@ -7,7 +7,6 @@ import { alpha } from '@mui/material/styles';
 import { useTranslation } from '@/framework/useTranslation';
 import { CustomText } from '@/components/CustomText';
 import type { StudentDriverTrackingProvider } from '@/data/provider/student_driver_tracking_provider/StudentDriverTrackingProvider';
-import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors, appDarkBlue } from '@/framework/theme';
 import { driverName, vehicleNumber } from '../widgets/driverFields';
 import { LiveBadge } from '../widgets/LiveBadge';
@@ -26,12 +25,11 @@ export function StudentDashboardHeader({
   isParentView: boolean;
 }) {
   const { t } = useTranslation();
-  const { sp } = useScreenUtil();
   const driver = tracking.assignedDriver;
   return (
     <Box
       component="section"
-      aria-label="Welcome"
+      aria-label={t('Welcome')}
       sx={{
         background: `linear-gradient(135deg, ${appDarkBlue}, ${alpha(appDarkBlue, 0.8)})`,
         color: appColors.white,
@@ -49,12 +47,12 @@ export function StudentDashboardHeader({
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <CustomText
             text={isParentView ? 'Student' : 'Welcome back,'}
-            fontSize={sp(12)}
+            fontSize={12}
             color={white(0.8)}
           />
-          <CustomText text={student.name} fontSize={sp(20)} fontWeight={700} maxLines={2} />
-          <Box component="span" sx={{ fontSize: sp(12), color: white(0.7) }}>
-            {t('Student ID')}: {student.studentNumber ?? 'N/A'}
+          <CustomText text={student.name} fontSize={20} fontWeight={700} maxLines={2} />
+          <Box component="span" sx={{ fontSize: 12, color: white(0.7) }}>
+            {t('Student ID: {{id}}', { id: student.studentNumber ?? t('N/A') })}
           </Box>
         </Box>
         <Box
@@ -66,7 +64,7 @@ export function StudentDashboardHeader({
             py: 0.5,
             borderRadius: '12px',
             bgcolor: white(0.2),
-            fontSize: sp(12),
+            fontSize: 12,
           }}
         >
           <Box
@@ -92,10 +90,13 @@ export function StudentDashboardHeader({
       >
         <DirectionsBus />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <CustomText text="Bus Transportation" fontSize={sp(14)} fontWeight={500} />
-          <Box component="span" sx={{ display: 'block', fontSize: sp(12), color: white(0.8) }}>
+          <CustomText text="Bus Transportation" fontSize={14} fontWeight={500} />
+          <Box component="span" sx={{ display: 'block', fontSize: 12, color: white(0.8) }}>
             {driver
-              ? `${t('Driver')}: ${driverName(driver)} - ${vehicleNumber(driver)}`
+              ? t('Driver: {{name}} - {{vehicle}}', {
+                  name: driverName(driver),
+                  vehicle: vehicleNumber(driver),
+                })
               : t('No driver assigned yet')}
           </Box>
           {tracking.driverLocation && (

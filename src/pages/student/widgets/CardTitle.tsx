@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { CustomText } from '@/components/CustomText';
 import { appDarkBlue } from '@/framework/theme';
+import { useTranslation } from '@/framework/useTranslation';
 
 /** A card's title row: an icon, the title, and what stands at its far end. */
 export function CardTitle({
@@ -34,6 +35,7 @@ export function Badge({
   background: string;
   color: string;
 }) {
+  const { t } = useTranslation();
   return (
     <Box
       sx={{
@@ -46,7 +48,7 @@ export function Badge({
         fontWeight: 600,
       }}
     >
-      {text}
+      {t(text)}
     </Box>
   );
 }

@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
 import { useNavigator, useRoute } from '@/framework/Navigator';
+import { useTranslation } from '@/framework/useTranslation';
 
 /** A dialog of the dashboard with an icon and a title, its content, and one "Close" action. */
 export function InfoDialog({
@@ -16,20 +17,21 @@ export function InfoDialog({
   title: string;
   children: ReactNode;
 }) {
+  const { t } = useTranslation();
   const navigator = useNavigator();
   const route = useRoute();
   return (
     <>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         {icon}
-        {title}
+        {t(title)}
       </DialogTitle>
       <DialogContent>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>{children}</Box>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => navigator.removeRoute(route)} sx={{ textTransform: 'none' }}>
-          Close
+          {t('Close')}
         </Button>
       </DialogActions>
     </>

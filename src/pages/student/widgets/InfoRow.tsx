@@ -10,7 +10,12 @@ export function InfoRow({ label, value }: { label: string; value: string }) {
       <Box component="span" sx={{ color: grey[600] }}>
         {t(label)}
       </Box>
-      <Box component="span" sx={{ textAlign: 'end', overflowWrap: 'anywhere', fontWeight: 500 }}>
+      {/* A value (a name, a vehicle number) reads in its own direction. */}
+      <Box
+        component="span"
+        dir="auto"
+        sx={{ textAlign: 'end', overflowWrap: 'anywhere', fontWeight: 500 }}
+      >
         {t(value)}
       </Box>
     </Box>

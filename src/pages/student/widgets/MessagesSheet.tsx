@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { screen } from '@/extention/routes';
 import { useNavigator, useRoute } from '@/framework/Navigator';
 import { appDarkBlue } from '@/framework/theme';
+import { useTranslation } from '@/framework/useTranslation';
 
 /** The conversation list of the signed-in user in the dashboard's bottom sheet. */
 export function MessagesSheet({
@@ -18,6 +19,7 @@ export function MessagesSheet({
   ownChatId: string;
   role: string;
 }) {
+  const { t } = useTranslation();
   const navigator = useNavigator();
   const route = useRoute();
   return (
@@ -25,9 +27,9 @@ export function MessagesSheet({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1 }}>
         <ChatBubble sx={{ color: appDarkBlue }} />
         <Typography sx={{ flex: 1, fontSize: 20, fontWeight: 600, color: appDarkBlue }}>
-          Messages
+          {t('Messages')}
         </Typography>
-        <IconButton aria-label="Close" onClick={() => navigator.removeRoute(route)}>
+        <IconButton aria-label={t('Close')} onClick={() => navigator.removeRoute(route)}>
           <Close sx={{ color: grey[600] }} />
         </IconButton>
       </Box>

@@ -1,0 +1,137 @@
+// Every text a screen names in its source has an entry in each locale: the keys passed
+// to `t(...)` as written, and the texts handed to the views that translate a property
+// themselves. A text with a count needs its plural forms (at least `key_other`).
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import ar from './ar-AR.json';
+import bn from './bn-BN.json';
+import en from './en-US.json';
+import hi from './hi-IN.json';
+
+const sourceRoot = join(__dirname, '..', '..');
+
+/** The views that pass these properties through the translator. */
+const translatedProps: Record<string, readonly string[]> = {
+  Badge: ['text'],
+  CardTitle: ['title'],
+  ChatRoom: ['failureTitle'],
+  ContactButtons: ['callLabel'],
+  CustomAppBar: ['title'],
+  CustomText: ['text'],
+  DashboardCard: ['label'],
+  EmptyTab: ['title', 'text'],
+  FigureItem: ['label'],
+  InfoCard: ['heading'],
+  InfoDialog: ['title'],
+  InfoRow: ['label', 'value'],
+  MenuSeparator: ['name'],
+  Message: ['title', 'text'],
+  ModernAuthTextField: ['label', 'hint'],
+  NewMobileAppBar: ['title'],
+  NobodyView: ['title', 'text'],
+  Note: ['text'],
+  Notice: ['title', 'text'],
+  ParentDrawerItem: ['title', 'subtitle'],
+  ScheduleCard: ['label', 'time', 'note'],
+  Section: ['label'],
+  StatColumn: ['label'],
+  StudentDrawerItem: ['title', 'subtitle'],
+};
+
+function sourceFiles(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return entry.name === 'testing' ? [] : sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+const unescape = (text: string) =>
+  text.replace(/\\(['"`\\n])/g, (_, escaped: string) => (escaped === 'n' ? '\n' : escaped));
+
+interface ShownText {
+  key: string;
+  counted: boolean;
+  where: string;
+}
+
+/** The literal keys of one source file. */
+export function shownTextsOf(source: string, where = ''): ShownText[] {
+  const found: ShownText[] = [];
+  const add = (key: string, counted = false) => {
+    if (key !== '' && !key.includes('${')) found.push({ key: unescape(key), counted, where });
+  };
+  const literal = String.raw`'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"|\x60((?:[^\x60\\]|\\.)*)\x60`;
+  // t('key'), t("key"), t(`key`), with the values that follow when there are any.
+  const call = new RegExp(String.raw`(?<![\w$])t\(\s*(?:${literal})\s*(,\s*\{[^}]*)?`, 'g');
+  for (const match of source.matchAll(call)) {
+    add(match[1] ?? match[2] ?? match[3] ?? '', /\bcount\b/.test(match[4] ?? ''));
+  }
+  // t(condition ? 'one' : 'other')
+  const choice = /(?<![\w$])t\(\s*[\w.!=<>()\s]+\?\s*'([^']*)'\s*:\s*'([^']*)'\s*\)/g;
+  for (const match of source.matchAll(choice)) {
+    add(match[1]);
+    add(match[2]);
+  }
+  for (const [view, props] of Object.entries(translatedProps)) {
+    // Its attributes up to the closing ">", skipping what braces hold (arrows, elements).
+    const element = new RegExp(
+      String.raw`<${view}\b((?:\{(?:[^{}]|\{(?:[^{}]|\{[^{}]*\})*\})*\}|[^>{])*)\/?>`,
+      'g',
+    );
+    for (const match of source.matchAll(element)) {
+      for (const prop of props) {
+        const attribute = new RegExp(String.raw`(?<![\w-])${prop}="([^"]*)"`, 'g');
+        for (const value of match[1].matchAll(attribute)) add(value[1]);
+      }
+    }
+  }
+  return found;
+}
+
+const shown = sourceFiles(sourceRoot).flatMap((file) =>
+  shownTextsOf(readFileSync(file, 'utf8'), relative(sourceRoot, file)),
+);
+
+const locales: [string, Record<string, string>][] = [
+  ['en-US', en],
+  ['bn-BN', bn],
+  ['hi-IN', hi],
+  ['ar-AR', ar],
+];
+
+describe('the texts the screens show', () => {
+  it('are found in the sources', () => {
+    // A guard for the scan itself: a few texts that every build shows.
+    expect(shown.map((text) => text.key)).toEqual(
+      expect.arrayContaining(['Children Overview', 'Your Driver', 'Type a message...']),
+    );
+  });
+
+  it.each(locales)('%s has an entry for each of them', (_, file) => {
+    const missing = shown.filter(({ key, counted }) =>
+      counted ? !(key in file) && !(`${key}_other` in file) : !(key in file),
+    );
+    expect([...new Set(missing.map(({ key, where }) => `${key}  (${where})`))]).toEqual([]);
+  });
+
+  it.each([
+    [`t('Route: {{route}}', { route })`, [{ key: 'Route: {{route}}', counted: false }]],
+    [`t("It's here")`, [{ key: "It's here", counted: false }]],
+    [`t('children_count', { count: n })`, [{ key: 'children_count', counted: true }]],
+    [`t(driver ? 'Active' : 'Pending')`, ['Active', 'Pending']],
+    [`<CustomText text="Welcome back," fontSize={13} />`, ['Welcome back,']],
+    [`<InfoRow label="Status" value={formatStatus(x)} aria-label="no" />`, ['Status']],
+    [
+      `<InfoDialog icon={<Face />} onTap={() => show(<A b={{ c: 1 }} />)} title="Guardian Details">`,
+      ['Guardian Details'],
+    ],
+    [`format(\`\${count} km\`); at('x'); t(key)`, []],
+  ])('reads the keys of %s', (source, keys) => {
+    const read = shownTextsOf(source).map(({ key, counted }) =>
+      typeof keys[0] === 'string' ? key : { key, counted },
+    );
+    expect(read).toEqual(keys);
+  });
+});
