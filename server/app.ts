@@ -15,7 +15,7 @@ import { databaseAccessPolicy } from './access/databaseAccess';
 import type { AccessPolicy } from './access/types';
 import { ServerDatabase } from './database/ServerDatabase';
 import { registerDatabase } from './database/databasePlugin';
-import { catalogueNames, limitSignedOutWrites } from './signedOut/signedOutWrites';
+import { limitSignedOutWrites } from './signedOut/signedOutWrites';
 import { registerAppFiles } from './web/appFiles';
 import { DebugRequestLog } from './web/requestLog';
 import { registerSecurityHeaders } from './web/securityHeaders';
@@ -60,7 +60,7 @@ export async function buildServer(
   database.setAccessPolicy(
     options.accessPolicy ??
       limitSignedOutWrites(databaseAccessPolicy(database, settings), {
-        schoolNamed: catalogueNames(database),
+        schoolNamed: (name) => database.listsSchoolNamed(name),
       }),
   );
   const places = new PlaceStore(db);
@@ -78,6 +78,7 @@ export async function buildServer(
   await registerDatabase(app, {
     database,
     resolveSession: (token) => accounts.sessions.resolve(token),
+    bounds: settings.clientBounds,
   });
 
   app.get('/healthz', async () => ({ ok: true }));

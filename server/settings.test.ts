@@ -14,6 +14,20 @@ describe('readSettings', () => {
     expect(() => readSettings({ PORT: port })).toThrow(SettingsError);
   });
 
+  it('reads the tunable client bounds, and refuses a count that is not a whole number of 1 or more', () => {
+    const bounds = readSettings({
+      LISTENERS_PER_ACCOUNT: '800',
+      WRITE_MIB_PER_MINUTE: '4',
+    }).clientBounds;
+    expect(bounds).toMatchObject({
+      listenersPerAccount: 800,
+      writtenBytesPerMinute: 4 * 1024 * 1024,
+    });
+    for (const raw of ['0', '2.5', '1e3', 'many']) {
+      expect(() => readSettings({ COMMITS_PER_MINUTE: raw })).toThrow(SettingsError);
+    }
+  });
+
   it('places the database file in the data folder', () => {
     expect(readSettings({ DATA_DIR: '/srv/x', DATABASE_FILE: 'a.db' }).databaseFile).toBe(
       '/srv/x/a.db',

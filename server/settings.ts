@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { readClientBounds, type ClientBounds } from './database/clientBounds';
 
 export type SeedChoice = 'demo' | 'none';
 
@@ -32,6 +33,8 @@ export interface Settings {
   clientDebugLines: boolean;
   /** Makes the app drive the driver's first route instead of reading the device's position. */
   simulateLocation: boolean;
+  /** What one account or signed-out address may take of the server: listeners, commits, memory. */
+  clientBounds: ClientBounds;
 }
 
 export class SettingsError extends Error {}
@@ -59,6 +62,15 @@ function readSwitch(name: string, raw: string | undefined, fallback: boolean): b
   if (['1', 'true', 'on', 'yes'].includes(raw.toLowerCase())) return true;
   if (['0', 'false', 'off', 'no'].includes(raw.toLowerCase())) return false;
   throw new SettingsError(`${name} must be "on" or "off", not "${raw}"`);
+}
+
+function readCount(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  const count = Number(raw);
+  if (!/^\d+$/.test(raw) || count < 1 || !Number.isSafeInteger(count)) {
+    throw new SettingsError(`${name} must be a whole number of at least 1, not "${raw}"`);
+  }
+  return count;
 }
 
 function readDemoPassword(raw: string | undefined): string {
@@ -145,5 +157,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     directionsUpstream: readDirectionsUpstream(env),
     clientDebugLines: readSwitch('CLIENT_DEBUG_LINES', env.CLIENT_DEBUG_LINES, false),
     simulateLocation: readSwitch('SIMULATE_LOCATION', env.SIMULATE_LOCATION, false),
+    clientBounds: readClientBounds((name, fallback) => readCount(name, env[name], fallback)),
   };
 }

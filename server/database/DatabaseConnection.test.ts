@@ -1,9 +1,11 @@
 import { EventEmitter } from 'node:events';
 import type { FastifyBaseLogger } from 'fastify';
 import type { WebSocket } from 'ws';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openSqlite } from '../sqlite';
-import { DatabaseConnection, MAX_BUFFERED_BYTES, MAX_LISTENERS } from './DatabaseConnection';
+import { DEFAULT_CLIENT_BOUNDS, type ClientBounds } from './clientBounds';
+import { ClientShares } from './ClientShares';
+import { DatabaseConnection } from './DatabaseConnection';
 import { adminCaller, ServerDatabase } from './ServerDatabase';
 import { ownerPolicy, set } from './testFixtures';
 
@@ -15,6 +17,7 @@ class FakeSocket extends EventEmitter {
   readyState = 1;
   bufferedAmount = 0;
   closedWith: [number, string] | null = null;
+  terminated = false;
   private readonly sent: Message[] = [];
 
   send(text: string): void {
@@ -24,6 +27,12 @@ class FakeSocket extends EventEmitter {
   close(code: number, reason: string): void {
     this.closedWith = [code, reason];
     this.readyState = 2;
+  }
+
+  terminate(): void {
+    this.terminated = true;
+    this.readyState = 3;
+    this.emit('close');
   }
 
   raw(text: string): void {
@@ -55,19 +64,27 @@ const ended = (listenId: number, code: string) => ({
   message: expect.stringContaining(code),
 });
 
-/** One connection to a database holding notes/a of account u1; token "t1" is u1's session. */
-function openConnection() {
+/**
+ * One connection to a database holding notes/a of account u1; token "t1" is u1's session.
+ * `connectAgain` opens another connection to the same database, within the same bounds.
+ */
+function openConnection(bounds: Partial<ClientBounds> = {}) {
   const database = new ServerDatabase(openSqlite(':memory:'), { policy: ownerPolicy });
   database.commit(adminCaller, { writes: [set('notes/a', { owner: 'u1' })], preconditions: [] });
   const sessions = new Map([['t1', 'u1']]);
-  const socket = new FakeSocket();
-  new DatabaseConnection(
-    socket as unknown as WebSocket,
-    database,
-    (token) => sessions.get(token) ?? null,
-    quietLog,
-  );
-  return { database, sessions, socket };
+  const shares = new ClientShares({ ...DEFAULT_CLIENT_BOUNDS, ...bounds });
+  const connectAgain = () => {
+    const socket = new FakeSocket();
+    new DatabaseConnection(
+      socket as unknown as WebSocket,
+      database,
+      (token) => sessions.get(token) ?? null,
+      shares,
+      quietLog,
+    );
+    return socket;
+  };
+  return { database, sessions, socket: connectAgain(), connectAgain };
 }
 
 describe('sessions of an open database connection', () => {
@@ -116,30 +133,128 @@ describe('sessions of an open database connection', () => {
 });
 
 describe('limits of one database connection', () => {
-  it('closes the connection of a client that does not read its messages', () => {
-    const { socket } = openConnection();
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    { name: 'drops a client that leaves its answers unread', drained: false },
+    { name: 'keeps a client that reads again within the grace period', drained: true },
+  ])('$name', ({ drained }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { socket } = openConnection({ maxBufferedBytes: 1000, slowReaderGraceMs: 5000 });
     socket.request({ id: 1, op: 'auth', token: null });
-    socket.bufferedAmount = MAX_BUFFERED_BYTES + 1;
+    socket.bufferedAmount = 1001;
     socket.request({ id: 2, op: 'get', path: 'notes/none' });
-    expect(socket.take()).toEqual([{ t: 'reply', id: 1, ok: true }]);
-    expect(socket.closedWith).toEqual([1013, expect.stringContaining('not keeping up')]);
+    expect(socket.take()).toEqual([
+      { t: 'reply', id: 1, ok: true },
+      refused(2, 'resource-exhausted'),
+    ]);
+    if (drained) socket.bufferedAmount = 0;
+    vi.advanceTimersByTime(5000);
+    expect(socket.terminated).toBe(!drained);
   });
 
-  it('refuses listeners past the limit and stays usable', () => {
-    const { socket } = openConnection();
-    socket.request({ id: 0, op: 'auth', token: null });
-    for (let id = 1; id <= MAX_LISTENERS; id++)
+  it('refuses an answer larger than the bound before queuing it, and a listener state alike', () => {
+    const { database, socket } = openConnection({ maxReplyBytes: 2000 });
+    database.commit(adminCaller, {
+      writes: [set('notes/big', { owner: 'u1', text: 'x'.repeat(3000) })],
+      preconditions: [],
+    });
+    socket.request({ id: 1, op: 'auth', token: 't1' });
+    socket.request({ id: 2, op: 'get', path: 'notes/big' });
+    socket.request({ id: 3, op: 'listen', target: { document: 'notes/big' } });
+    socket.request({ id: 4, op: 'get', path: 'notes/a' });
+    expect(socket.take()).toEqual([
+      { t: 'reply', id: 1, ok: true },
+      { ...refused(2, 'resource-exhausted'), message: expect.stringContaining('add a limit') },
+      { t: 'reply', id: 3, ok: true },
+      ended(3, 'resource-exhausted'),
+      { t: 'reply', id: 4, ok: true, result: expect.objectContaining({ path: 'notes/a' }) },
+    ]);
+  });
+
+  it('counts the listeners of all connections of an account, and frees them as they end', async () => {
+    const { socket, connectAgain } = openConnection({ listenersPerAccount: 3 });
+    const other = connectAgain();
+    for (const s of [socket, other]) s.request({ id: 0, op: 'auth', token: 't1' });
+    for (let id = 1; id <= 2; id++) {
       socket.request({ id, op: 'listen', target: { document: `notes/n${id}` } });
-    socket.take();
-    const extra = MAX_LISTENERS + 1;
-    socket.request({ id: extra, op: 'listen', target: { document: 'notes/x' } });
-    expect(socket.take()).toEqual([refused(extra, 'failed-precondition')]);
-    socket.request({ id: extra + 1, op: 'unlisten', listenId: 1 });
-    socket.request({ id: extra + 2, op: 'listen', target: { document: 'notes/x' } });
-    expect(socket.take().map((m) => [m.t, m.ok])).toEqual([
-      ['reply', true],
-      ['reply', true],
-      ['change', undefined],
+    }
+    other.request({ id: 1, op: 'listen', target: { document: 'notes/n3' } });
+    other.request({ id: 2, op: 'listen', target: { document: 'notes/n4' } });
+    expect(other.take().slice(-1)).toEqual([
+      {
+        ...refused(2, 'resource-exhausted'),
+        message: expect.stringContaining('at most 3 listeners'),
+      },
+    ]);
+    socket.request({ id: 3, op: 'unlisten', listenId: 1 });
+    socket.emit('close');
+    other.request({ id: 3, op: 'listen', target: { document: 'notes/n4' } });
+    other.request({ id: 4, op: 'listen', target: { document: 'notes/n5' } });
+    // A busy machine may open the second in the next turn.
+    const told: Message[] = [];
+    await vi.waitFor(() => {
+      told.push(...other.take());
+      expect(told.filter((m) => m.t === 'change').map((m) => m.listenId)).toEqual([3, 4]);
+    });
+    expect(told.filter((m) => m.t === 'reply').map((m) => [m.id, m.ok])).toEqual([
+      [3, true],
+      [4, true],
+    ]);
+  });
+
+  it('opens a burst of listeners over several turns, so other requests get in between', async () => {
+    const { database, socket } = openConnection();
+    database.commit(adminCaller, {
+      writes: Array.from({ length: 300 }, (_, i) => set(`notes/m${i}`, { owner: 'u1' })),
+      preconditions: [],
+    });
+    const all = { source: { collection: 'notes' }, filters: [], orders: [], limit: null };
+    socket.request({ id: 0, op: 'auth', token: 't1' });
+    for (let id = 1; id <= 100; id++) socket.request({ id, op: 'listen', target: { query: all } });
+    const states = () => socket.take().filter((m) => m.t === 'change').length;
+    let opened = states();
+    expect(opened).toBeLessThan(100);
+    await vi.waitFor(
+      () => {
+        opened += states();
+        expect(opened).toBe(100);
+      },
+      { timeout: 20_000 },
+    );
+  });
+
+  it('refuses a listener whose results would pass the memory budget of its account', async () => {
+    const { database, socket } = openConnection({ heldBytesPerAccount: 20_000 });
+    database.commit(adminCaller, {
+      writes: Array.from({ length: 100 }, (_, i) => set(`notes/m${i}`, { owner: 'u1' })),
+      preconditions: [],
+    });
+    const all = { source: { collection: 'notes' }, filters: [], orders: [], limit: null };
+    const told: Message[] = [];
+    const outcomes = async (count: number) => {
+      await vi.waitFor(() => {
+        told.push(...socket.take());
+        expect(told.filter((m) => m.t !== 'reply')).toHaveLength(count);
+      });
+      return told.splice(0).map((m) => [m.t, m.listenId ?? m.id, m.code]);
+    };
+    socket.request({ id: 0, op: 'auth', token: 't1' });
+    socket.request({ id: 1, op: 'listen', target: { query: all } });
+    socket.request({ id: 2, op: 'listen', target: { query: all } });
+    expect(await outcomes(2)).toEqual([
+      ['reply', 0, undefined],
+      ['reply', 1, undefined],
+      ['change', 1, undefined],
+      ['reply', 2, undefined],
+      ['ended', 2, 'resource-exhausted'],
+    ]);
+    socket.request({ id: 3, op: 'unlisten', listenId: 1 });
+    socket.request({ id: 4, op: 'listen', target: { query: all } });
+    expect(await outcomes(1)).toEqual([
+      ['reply', 3, undefined],
+      ['reply', 4, undefined],
+      ['change', 4, undefined],
     ]);
   });
 

@@ -15,10 +15,21 @@ import {
   type Request,
 } from '../../src/platform/database/engine/protocol';
 import type { ListenerSink, ServerDatabase, ServerListener } from './ServerDatabase';
+import { mebibytes } from './clientBounds';
+import { shareOf, type ClientShares } from './ClientShares';
 
-/** Past this many bytes waiting to go out, the client is not reading and its connection is closed. */
-export const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
-export const MAX_LISTENERS = 500;
+/**
+ * How long a connection opens listeners in one turn of the event loop; the rest wait for
+ * the next turn, so that a client opening hundreds at once never holds up other clients.
+ */
+const LISTEN_SLICE_MS = 10;
+
+type ListenRequest = Extract<Request, { op: 'listen' }>;
+
+/** The byte length of a text in UTF-8, measured only when it may matter. */
+function byteLength(text: string, limit: number): number {
+  return text.length * 3 <= limit ? text.length : Buffer.byteLength(text);
+}
 
 /**
  * One client's WebSocket: requests with ids and their replies, and the pushed
@@ -30,30 +41,90 @@ export class DatabaseConnection implements ListenerSink {
   private token: string | null = null;
   private caller: Caller;
   private authenticated = false;
+  /** Whose share of the server this connection's listeners count in (see `shareOf`). */
+  private share: string;
   private readonly listeners = new Map<number, ServerListener>();
+  /** Listeners accepted and counted, waiting for their turn to be opened. */
+  private readonly waiting = new Map<number, ListenRequest>();
+  /** When the present turn's slice of listener openings ends; null: no turn has begun. */
+  private sliceEndsAt: number | null = null;
+  /** Runs while the client leaves more than the bound of bytes unread. */
+  private slowReaderTimer: NodeJS.Timeout | null = null;
 
   constructor(
     private readonly socket: WebSocket,
     private readonly database: ServerDatabase,
     private readonly resolveSession: SessionResolver,
+    private readonly shares: ClientShares,
     private readonly log: FastifyBaseLogger,
     private readonly address?: string,
   ) {
     this.caller = { accountId: null, address };
+    this.share = shareOf(this.caller);
     socket.on('message', (data, isBinary) => this.receive(data as Buffer, isBinary));
     socket.on('close', () => this.closed());
     socket.on('error', (error) => this.log.warn({ err: error }, 'database socket error'));
   }
 
+  private get bounds() {
+    return this.shares.bounds;
+  }
+
+  /** Whether more than the bound waits unsent: the client is not reading. */
+  private get backedUp(): boolean {
+    return this.socket.bufferedAmount > this.bounds.maxBufferedBytes;
+  }
+
   private send(text: string): void {
     if (this.socket.readyState !== this.socket.OPEN) return;
-    // A client that does not read its messages must not make the server hold them all.
-    if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
-      this.log.warn('database client reads too slowly; closing its connection');
-      this.socket.close(1013, 'the client is not keeping up with its messages');
+    this.socket.send(text);
+    if (this.backedUp) this.watchSlowReader();
+  }
+
+  /**
+   * A client that leaves its messages unread must not make the server hold them: past
+   * twice the bound at once, or past the bound for the grace period, its connection is
+   * dropped, and what it held is freed when it closes.
+   */
+  private watchSlowReader(): void {
+    if (this.socket.bufferedAmount > 2 * this.bounds.maxBufferedBytes) {
+      this.dropSlowReader();
       return;
     }
-    this.socket.send(text);
+    if (this.slowReaderTimer) return;
+    this.slowReaderTimer = setTimeout(() => {
+      this.slowReaderTimer = null;
+      if (this.backedUp) this.dropSlowReader();
+    }, this.bounds.slowReaderGraceMs);
+    this.slowReaderTimer.unref();
+  }
+
+  private dropSlowReader(): void {
+    this.log.warn('database client reads too slowly; closing its connection');
+    this.socket.terminate();
+  }
+
+  /** The refusal of a message larger than one answer may be; null when it fits. */
+  private tooLarge(text: string): DatabaseError | null {
+    const limit = this.bounds.maxReplyBytes;
+    if (byteLength(text, limit) <= limit) return null;
+    return new DatabaseError(
+      'resource-exhausted',
+      `the answer is larger than ${mebibytes(limit)}; add a limit`,
+    );
+  }
+
+  /** Sends an answer, unless it is too large or the client has not read the answers before. */
+  private answer(text: string): void {
+    const refusal = this.tooLarge(text);
+    if (refusal) throw refusal;
+    if (this.backedUp) {
+      throw new DatabaseError(
+        'resource-exhausted',
+        `more than ${mebibytes(this.bounds.maxBufferedBytes)} of answers wait unread on this connection`,
+      );
+    }
+    this.send(text);
   }
 
   private reply(id: number | null, result?: unknown): void {
@@ -87,7 +158,7 @@ export class DatabaseConnection implements ListenerSink {
       return;
     }
     try {
-      this.handle(request);
+      this.handle(request, data.length);
     } catch (error) {
       this.failRequest(request, error);
     }
@@ -103,7 +174,8 @@ export class DatabaseConnection implements ListenerSink {
     this.fail(request.id, new DatabaseError('internal', 'the server could not handle the request'));
   }
 
-  private handle(request: Request): void {
+  /** One request; `bytes` is the size of its message, which a commit draws from the quota. */
+  private handle(request: Request, bytes: number): void {
     if (request.op === 'auth') {
       this.authenticate(request);
       return;
@@ -113,20 +185,19 @@ export class DatabaseConnection implements ListenerSink {
     }
     this.refreshSession();
     switch (request.op) {
-      case 'get': {
-        this.send(encodeDocumentsReply(request.id, this.database.get(this.caller, request.path)));
+      case 'get':
+        this.answer(encodeDocumentsReply(request.id, this.database.get(this.caller, request.path)));
         return;
-      }
-      case 'query': {
-        this.send(
+      case 'query':
+        this.answer(
           encodeDocumentsReply(request.id, this.database.query(this.caller, request.query)),
         );
         return;
-      }
       case 'list':
-        this.reply(request.id, this.database.listIds(this.caller, request.path));
+        this.answer(encodeReply(request.id, this.database.listIds(this.caller, request.path)));
         return;
       case 'commit':
+        if (this.caller.accountId !== null) this.shares.takeCommit(this.caller.accountId, bytes);
         this.database.queueCommit(
           this.caller,
           { writes: request.writes, preconditions: request.preconditions },
@@ -134,35 +205,80 @@ export class DatabaseConnection implements ListenerSink {
           (error) => (error === null ? this.reply(request.id) : this.failRequest(request, error)),
         );
         return;
-      case 'listen': {
-        if (this.listeners.has(request.id))
+      case 'listen':
+        if (this.listeners.has(request.id) || this.waiting.has(request.id))
           throw new DatabaseError('invalid-argument', 'listener id in use');
-        if (this.listeners.size >= MAX_LISTENERS)
-          throw new DatabaseError(
-            'failed-precondition',
-            `a connection holds at most ${MAX_LISTENERS} listeners`,
-          );
+        this.shares.addListener(this.caller);
         // The reply goes first so the client knows the listener before its first state.
         this.reply(request.id);
-        try {
-          this.listeners.set(
-            request.id,
-            this.database.listen(() => this.caller, request.target, request.id, this),
-          );
-        } catch (error) {
-          if (!(error instanceof DatabaseError)) throw error;
-          this.ended(request.id, error);
-        }
+        this.waiting.set(request.id, request);
+        this.openWaiting();
         return;
-      }
-      case 'unlisten': {
-        const listener = this.listeners.get(request.listenId);
-        if (listener) this.database.unlisten(listener);
-        this.listeners.delete(request.listenId);
+      case 'unlisten':
+        this.forget(request.listenId);
         this.reply(request.id);
         return;
-      }
     }
+  }
+
+  /**
+   * Opens the waiting listeners in their order, for at most a slice of time per turn of
+   * the event loop; a turn's first opening plans the next turn, which goes on from there.
+   */
+  private openWaiting(): void {
+    for (const [listenId, request] of this.waiting) {
+      if (this.sliceEndsAt === null) {
+        this.sliceEndsAt = performance.now() + LISTEN_SLICE_MS;
+        setImmediate(() => {
+          this.sliceEndsAt = null;
+          this.openWaiting();
+        });
+      } else if (performance.now() > this.sliceEndsAt) {
+        return;
+      }
+      this.waiting.delete(listenId);
+      this.open(listenId, request);
+    }
+  }
+
+  private open(listenId: number, request: ListenRequest): void {
+    if (this.socket.readyState !== this.socket.OPEN) {
+      this.shares.removeListener(this.share, 0);
+      return;
+    }
+    try {
+      this.listeners.set(
+        listenId,
+        this.database.listen(() => this.caller, request.target, listenId, this),
+      );
+    } catch (error) {
+      this.shares.removeListener(this.share, 0);
+      const reason =
+        error instanceof DatabaseError
+          ? error
+          : new DatabaseError('internal', 'the server could not open the listener');
+      if (!(error instanceof DatabaseError)) {
+        this.log.error({ err: error }, 'database listener failed to open');
+      }
+      this.send(encodeEnded(listenId, reason));
+    }
+  }
+
+  /** Ends a listener (open or waiting) at the client's request, and frees its share. */
+  private forget(listenId: number): void {
+    if (this.waiting.delete(listenId)) {
+      this.shares.removeListener(this.share, 0);
+      return;
+    }
+    const listener = this.listeners.get(listenId);
+    if (!listener) return;
+    this.database.unlisten(listener);
+    this.release(listenId, listener);
+  }
+
+  private release(listenId: number, listener: ServerListener): void {
+    this.listeners.delete(listenId);
+    this.shares.removeListener(this.share, listener.heldBytes);
   }
 
   /**
@@ -185,27 +301,66 @@ export class DatabaseConnection implements ListenerSink {
 
   /**
    * Resolves the session again (it ends on sign-out, password reset, disabling or
-   * expiry). When its account changed, every listener is checked again under the new one.
+   * expiry). When its account changed, every listener moves to the new account's share
+   * (ending where that share is full) and is checked again under the new account.
    */
   refreshSession(): void {
     const accountId = this.token === null ? null : this.resolveSession(this.token);
     if (accountId === null) this.token = null;
     if (accountId === this.caller.accountId) return;
+    const before = this.share;
     this.caller = { accountId, address: this.address };
-    for (const listener of [...this.listeners.values()]) this.database.reevaluate(listener);
+    this.share = shareOf(this.caller);
+    for (const listenId of [...this.waiting.keys()]) {
+      this.shares.removeListener(before, 0);
+      if (!this.moved(listenId, 0)) this.waiting.delete(listenId);
+    }
+    for (const [listenId, listener] of [...this.listeners]) {
+      this.shares.removeListener(before, listener.heldBytes);
+      if (this.moved(listenId, listener.heldBytes)) {
+        this.database.reevaluate(listener);
+      } else {
+        this.database.unlisten(listener);
+        this.listeners.delete(listenId);
+      }
+    }
+  }
+
+  /** Counts a listener holding `bytes` in the present share; false, with the listener ended, when it is full. */
+  private moved(listenId: number, bytes: number): boolean {
+    try {
+      this.shares.addListener(this.caller);
+    } catch (error) {
+      this.send(encodeEnded(listenId, error as DatabaseError));
+      return false;
+    }
+    if (this.shares.hold(this.share, bytes)) return true;
+    this.shares.removeListener(this.share, 0);
+    this.send(encodeEnded(listenId, this.shares.memoryRefusal()));
+    return false;
   }
 
   change(listenId: number, delta: ListenerDelta): void {
-    this.send(encodeChange(listenId, delta));
+    const text = encodeChange(listenId, delta);
+    const refusal = this.tooLarge(text);
+    if (refusal) throw refusal;
+    this.send(text);
+  }
+
+  hold(_listener: ServerListener, grownBy: number): DatabaseError | null {
+    return this.shares.hold(this.share, grownBy) ? null : this.shares.memoryRefusal();
   }
 
   ended(listenId: number, error: DatabaseError): void {
-    this.listeners.delete(listenId);
+    const listener = this.listeners.get(listenId);
+    if (listener) this.release(listenId, listener);
     this.send(encodeEnded(listenId, error));
   }
 
   private closed(): void {
-    for (const listener of this.listeners.values()) this.database.unlisten(listener);
-    this.listeners.clear();
+    if (this.slowReaderTimer) clearTimeout(this.slowReaderTimer);
+    for (const listenId of [...this.waiting.keys(), ...this.listeners.keys()]) {
+      this.forget(listenId);
+    }
   }
 }

@@ -1,4 +1,5 @@
 import type { SqliteDatabase } from '../sqlite';
+import { buildIndexOnce } from './buildIndexOnce';
 import {
   membershipsOfProfile,
   profileOfPath,
@@ -14,7 +15,7 @@ import {
 export class MembershipIndex {
   private readonly statements;
 
-  constructor(sqlite: SqliteDatabase) {
+  constructor(private readonly sqlite: SqliteDatabase) {
     sqlite.exec(`
       CREATE TABLE IF NOT EXISTS db_memberships (
         account_id TEXT NOT NULL,
@@ -39,34 +40,18 @@ export class MembershipIndex {
       add: sqlite.prepare<[string, string, string, string]>(
         'INSERT OR IGNORE INTO db_memberships (account_id, school_id, role, profile_id) VALUES (?, ?, ?, ?)',
       ),
-      isBuilt: sqlite.prepare<[], { value: number }>(
-        "SELECT value FROM db_counters WHERE name = 'membership_index'",
-      ),
-      markBuilt: sqlite.prepare(
-        "INSERT OR REPLACE INTO db_counters (name, value) VALUES ('membership_index', 1)",
-      ),
-      profiles: sqlite.prepare<[], { path: string; data: string }>(
-        `SELECT path, data FROM db_documents
-         WHERE collection_id IN ('drivers', 'guardians', 'students', 'admin')`,
-      ),
     };
   }
 
   /** Fills the index from the stored profiles once, for a database file made before it. */
   buildIfMissing(): void {
-    if (this.statements.isBuilt.get()) return;
-    for (const { path, data } of this.statements.profiles.all()) {
-      let fields: unknown;
-      try {
-        fields = JSON.parse(data);
-      } catch {
-        continue; // A damaged document names no account; its reads report it.
-      }
-      if (typeof fields === 'object' && fields !== null) {
-        this.written(path, fields as Record<string, unknown>);
-      }
-    }
-    this.statements.markBuilt.run();
+    buildIndexOnce(
+      this.sqlite,
+      'membership_index',
+      `SELECT path, data FROM db_documents
+         WHERE collection_id IN ('drivers', 'guardians', 'students', 'admin')`,
+      (path, data) => this.written(path, data),
+    );
   }
 
   /** Brings the index in step with one document write (null: deleted); other paths pass. */

@@ -108,6 +108,7 @@ describe('ServerDatabase', () => {
       change: (_id: number, delta: ListenerDelta) => told.push(delta.upserts.map((d) => d.path)),
       ended: () => told.push(['ended']),
       refreshSession: () => {},
+      hold: () => null,
     };
     const all = { source: { collection: 'notes' }, filters: [], orders: [], limit: null };
     database.listen(() => signedOut, { query: all }, 1, sink);
@@ -242,6 +243,7 @@ describe('ServerDatabase', () => {
         told.push([...delta.upserts.map((d) => d.path), ...delta.removals.map((p) => `-${p}`)]),
       ended: () => told.push(['ended']),
       refreshSession: () => {},
+      hold: () => null,
     };
     const definition = { source: { collection: 'notes' }, filters: [], orders: [], limit: 2 };
     database.listen(() => ({ accountId: 'u1' }), { query: definition }, 1, sink);
@@ -274,6 +276,7 @@ describe('ServerDatabase', () => {
       change: (listenId: number, delta: ListenerDelta) => told.set(listenId, delta.upserts[0]),
       ended: () => {},
       refreshSession: () => {},
+      hold: () => null,
     };
     ['u1', 'u1', 'u2', 'owner'].forEach((accountId, listenId) =>
       database.listen(() => ({ accountId }), { document: 'notes/a' }, listenId, sink),
@@ -304,6 +307,7 @@ describe('ServerDatabase', () => {
       change: (listenId: number) => told.push(`change ${listenId}`),
       ended: (listenId: number, error: DatabaseError) => told.push(`${error.code} ${listenId}`),
       refreshSession: () => {},
+      hold: () => null,
     };
     let faultyCaller = { accountId: 'u1' };
     database.listen(() => faultyCaller, { document: 'notes/a' }, 1, sink);

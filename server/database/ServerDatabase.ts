@@ -19,6 +19,7 @@ import { DatabaseError } from '../../src/platform/database/engine/DatabaseError'
 import {
   evaluateChanges,
   evaluateListener,
+  KnownDocuments,
   ListenerIndex,
   type Listener,
   type ListenerDelta,
@@ -41,8 +42,14 @@ export const adminCaller: Caller = { accountId: null, admin: true };
 
 /** Where a listener's news goes (one WebSocket connection, in practice). */
 export interface ListenerSink {
+  /** Sends a change; a refusal thrown (a change too large to send) ends the listener. */
   change(listenId: number, delta: ListenerDelta): void;
   ended(listenId: number, error: DatabaseError): void;
+  /**
+   * Counts what a listener holds more (negative: less) than it did; the refusal when its
+   * caller's share cannot hold that much, so that the listener ends.
+   */
+  hold(listener: ServerListener, grownBy: number): DatabaseError | null;
   /** Resolves the caller's session again before a delivery; a changed session re-checks the sink's listeners. */
   refreshSession(): void;
 }
@@ -51,6 +58,8 @@ export interface ServerListener extends Listener {
   listenId: number;
   sink: ListenerSink;
   caller: () => Caller;
+  /** The bytes the sink was last told the listener holds. */
+  heldBytes: number;
 }
 
 interface QueuedCommit {
@@ -114,6 +123,11 @@ export class ServerDatabase {
   /** The role profiles of an account, as stored now (inside a read or a commit too). */
   membershipsOf(accountId: string): Membership[] {
     return this.store.membershipsOf(accountId);
+  }
+
+  /** Whether the catalogue lists a school of this name, as stored now (inside a commit too). */
+  listsSchoolNamed(name: string): boolean {
+    return this.store.listsSchoolNamed(name);
   }
 
   /** Replaces the access rules (the accounts module plugs its own in). */
@@ -363,13 +377,29 @@ export class ServerDatabase {
         if (!this.listeners.has(listener)) continue;
         this.deliver(listener, evaluateChanges(listener, changes, this.runQuery));
       } catch (error) {
-        this.unlisten(listener);
-        listener.sink.ended(
-          listener.listenId,
-          new DatabaseError('internal', `the listener failed: ${String(error)}`),
-        );
+        this.end(listener, error);
       }
     }
+  }
+
+  /** Ends a listener that failed: with its refusal, or as "internal" for a fault of ours. */
+  private end(listener: ServerListener, error: unknown): void {
+    this.unlisten(listener);
+    listener.sink.ended(
+      listener.listenId,
+      error instanceof DatabaseError
+        ? error
+        : new DatabaseError('internal', `the listener failed: ${String(error)}`),
+    );
+  }
+
+  /** Tells the sink what the listener holds now; throws the refusal past its share. */
+  private account(listener: ServerListener): void {
+    const grownBy = listener.known.bytes - listener.heldBytes;
+    if (grownBy === 0) return;
+    const refusal = listener.sink.hold(listener, grownBy);
+    if (refusal) throw refusal;
+    listener.heldBytes = listener.known.bytes;
   }
 
   private deliver(listener: ServerListener, delta: ListenerDelta, always = false): void {
@@ -378,6 +408,7 @@ export class ServerDatabase {
       listener.sink.ended(listener.listenId, denied(targetPath(listener.target)));
       return;
     }
+    this.account(listener);
     if (always || delta.upserts.length > 0 || delta.removals.length > 0) {
       listener.sink.change(listener.listenId, delta);
     }
@@ -396,7 +427,10 @@ export class ServerDatabase {
     return evaluateListener(listener, (path) => this.store.read(path), this.runQuery);
   }
 
-  /** Registers a listener and sends its present state. Refused access is a thrown "permission-denied". */
+  /**
+   * Registers a listener and sends its present state. Refused access is a thrown
+   * "permission-denied"; a state past the caller's share a thrown "resource-exhausted".
+   */
   listen(
     caller: () => Caller,
     target: ListenTarget,
@@ -409,20 +443,32 @@ export class ServerDatabase {
       listenId,
       sink,
       caller,
-      known: new Map(),
+      known: new KnownDocuments(),
       view: (doc) => this.viewOf(caller(), doc),
+      heldBytes: 0,
     };
     const first = this.firstState(listener);
     if (first.denied) throw denied(targetPath(target));
+    this.account(listener);
     this.listeners.add(listener);
-    this.deliver(listener, first, true);
+    try {
+      this.deliver(listener, first, true);
+    } catch (error) {
+      this.unlisten(listener);
+      sink.hold(listener, -listener.heldBytes);
+      throw error;
+    }
     return listener;
   }
 
   /** Checks a listener again from scratch, after its caller's session changed. */
   reevaluate(listener: ServerListener): void {
     this.flushCommits();
-    this.deliver(listener, this.firstState(listener));
+    try {
+      this.deliver(listener, this.firstState(listener));
+    } catch (error) {
+      this.end(listener, error);
+    }
   }
 
   unlisten(listener: ServerListener): void {

@@ -7,6 +7,7 @@ import { DatabaseError } from '../../src/platform/database/engine/DatabaseError'
 import { decodeData, encodeMap } from '../../src/platform/database/engine/wire';
 import type { Membership } from '../access/memberships';
 import { MembershipIndex } from './MembershipIndex';
+import { SchoolNameIndex } from './SchoolNameIndex';
 
 interface DocumentRow {
   path: string;
@@ -28,6 +29,7 @@ export type DamageReport = (path: string, error: unknown) => void;
 export class SqliteDocumentStore {
   private readonly statements;
   private readonly memberships: MembershipIndex;
+  private readonly schoolNames: SchoolNameIndex;
   private readonly reportedDamage = new Set<string>();
 
   constructor(
@@ -79,7 +81,11 @@ export class SqliteDocumentStore {
       forgetCommits: sqlite.prepare<[number]>('DELETE FROM db_commits WHERE at < ?'),
     };
     this.memberships = new MembershipIndex(sqlite);
-    this.transaction(() => this.memberships.buildIfMissing());
+    this.schoolNames = new SchoolNameIndex(sqlite);
+    this.transaction(() => {
+      this.memberships.buildIfMissing();
+      this.schoolNames.buildIfMissing();
+    });
   }
 
   /** The stored document, or null when its stored form cannot be decoded (reported once). */
@@ -127,6 +133,11 @@ export class SqliteDocumentStore {
     return this.memberships.of(accountId);
   }
 
+  /** Whether the catalogue lists a school of this name (case and spacing aside). */
+  listsSchoolNamed(name: string): boolean {
+    return this.schoolNames.lists(name);
+  }
+
   listIds(collectionPath: string): string[] {
     return this.statements.idsByParent
       .all(collectionPath)
@@ -166,6 +177,7 @@ export class SqliteDocumentStore {
   write(changes: CommittedChange[]): void {
     for (const { path, doc } of changes) {
       this.memberships.written(path, doc?.data ?? null);
+      this.schoolNames.written(path, doc?.data ?? null);
       this.reportedDamage.delete(path);
       if (doc) {
         this.statements.upsert.run(

@@ -11,6 +11,7 @@ import { demoDataSet } from '../seed/demoSchool';
 import { writeChangedDocuments } from '../seed/documentWrites';
 import { importDataSet } from '../seed/importDataSet';
 import { readSettings, type Settings } from '../settings';
+import type { ClientBounds } from './clientBounds';
 import {
   createRemoteDatabase,
   type RemoteDatabaseOptions,
@@ -107,10 +108,11 @@ export interface DemoCloud {
 /**
  * Starts the local cloud on a free port over a fresh data folder into which the
  * demonstration schools are imported (without the dated documents that a fresh start
- * adds), then `documents` written beside them.
+ * adds), then `documents` written beside them; `bounds` replace some of the client bounds.
  */
 export async function startDemoCloud(
   documents: [path: string, data: Record<string, unknown>][] = [],
+  bounds: Partial<ClientBounds> = {},
 ): Promise<DemoCloud> {
   const dataDir = fs.mkdtempSync(path.join(process.env.TMPDIR || os.tmpdir(), 'demo-cloud-'));
   const settings = readSettings({
@@ -129,7 +131,11 @@ export async function startDemoCloud(
   } finally {
     session.close();
   }
-  const app = await buildServer({ ...settings, port: 0 });
+  const app = await buildServer({
+    ...settings,
+    port: 0,
+    clientBounds: { ...settings.clientBounds, ...bounds },
+  });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   const cleanups: (() => void | Promise<void>)[] = [];
   const onClose = (cleanup: () => void | Promise<void>) => void cleanups.unshift(cleanup);

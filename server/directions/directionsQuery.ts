@@ -1,4 +1,5 @@
 // The query of a directions request, checked before anything is answered or forwarded.
+import { decimalDegrees, MAX_LATITUDE, MAX_LONGITUDE } from '../geo/decimalDegrees';
 
 export interface Coordinate {
   latitude: number;
@@ -17,14 +18,13 @@ export const MAX_WAYPOINTS = 25;
 
 const MODES = ['driving', 'walking', 'bicycling', 'transit'];
 
-/** "lat,lng" in degrees within range, else null. */
+/** "lat,lng" in decimal degrees within range (spaces around each allowed), else null. */
 export function parseCoordinate(text: string): Coordinate | null {
   const parts = text.split(',');
-  if (parts.length !== 2 || parts.some((part) => part.trim() === '')) return null;
-  const [latitude, longitude] = parts.map(Number);
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
-  return { latitude, longitude };
+  if (parts.length !== 2) return null;
+  const latitude = decimalDegrees(parts[0].trim(), MAX_LATITUDE);
+  const longitude = decimalDegrees(parts[1].trim(), MAX_LONGITUDE);
+  return latitude === null || longitude === null ? null : { latitude, longitude };
 }
 
 function single(raw: unknown): string | null {

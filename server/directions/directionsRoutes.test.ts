@@ -40,6 +40,8 @@ describe('the directions endpoint', () => {
     'origin=91.0,90.0&destination=23.8,90.4',
     'origin=23.7,181.0&destination=23.8,90.4',
     'origin=23.7&destination=23.8,90.4',
+    'origin=0x10,90.3&destination=23.8,90.4',
+    'origin=23.7,90.3&destination=23.8,1e1',
     'origin=23.7,90.3&destination=23.8,90.4&mode=teleport',
     'origin=23.7,90.3&destination=23.8,90.4&waypoints=23.75,x',
     `origin=23.7,90.3&destination=23.8,90.4&waypoints=${Array(26).fill('23.75,90.35').join('|')}`,

@@ -1,15 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { PlaceStore } from './placeStore';
 import { reverseGeocode } from './reverseGeocode';
-
-// Plain decimal degrees: Number() alone would also take "0x10", "1e1", "Infinity" and blanks.
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
-function coordinate(raw: unknown, limit: number): number | null {
-  if (typeof raw !== 'string' || !DECIMAL.test(raw)) return null;
-  const value = Number(raw);
-  return Math.abs(value) <= limit ? value : null;
-}
+import { decimalDegrees, MAX_LATITUDE, MAX_LONGITUDE } from '../geo/decimalDegrees';
 
 /** GET /geocode/reverse?lat=..&lng=.. → { placemarks: [...] } */
 export async function geocoderRoutes(
@@ -17,8 +9,8 @@ export async function geocoderRoutes(
   options: { places: PlaceStore },
 ): Promise<void> {
   app.get<{ Querystring: Record<string, unknown> }>('/geocode/reverse', async (request, reply) => {
-    const latitude = coordinate(request.query.lat, 90);
-    const longitude = coordinate(request.query.lng, 180);
+    const latitude = decimalDegrees(request.query.lat, MAX_LATITUDE);
+    const longitude = decimalDegrees(request.query.lng, MAX_LONGITUDE);
     if (latitude === null || longitude === null) {
       return reply.status(400).send({
         error: {

@@ -11,8 +11,8 @@ export class AddressLimiter {
     readonly windowMs: number,
   ) {}
 
-  /** Counts one event of the address; false when the address is over its limit for now. */
-  take(address: string): boolean {
+  /** Counts `count` events of the address; false (counting none) when they would pass its limit. */
+  take(address: string, count = 1): boolean {
     const now = Date.now();
     this.sweep(now);
     let window = this.windows.get(address);
@@ -20,8 +20,8 @@ export class AddressLimiter {
       window = { startedAt: now, count: 0 };
       this.windows.set(address, window);
     }
-    if (window.count >= this.limit) return false;
-    window.count++;
+    if (window.count + count > this.limit) return false;
+    window.count += count;
     return true;
   }
 

@@ -72,6 +72,7 @@ describe('signed-out writes on the real server', () => {
 
     expect(await add('kestrova', sample('Kestrova School'))).toBe('allowed');
     expect(await add('kestrova-again', sample('Kestrova School'))).toBe('permission-denied');
+    expect(await add('kestrova-spelt', sample(' kestrova  SCHOOL'))).toBe('permission-denied');
     expect(await add('nameless', { isActive: true })).toBe('permission-denied');
     expect(await outcome(batch.commit())).toBe('permission-denied');
     expect(await add('banani', sample('Banani Model School'))).toBe('allowed');
@@ -98,6 +99,20 @@ describe('signed-out writes on the real server', () => {
     expect(await outcome(setDoc(doc(neighbour, 'schools/quiet'), sample('Quiet School')))).toBe(
       'allowed',
     );
+  });
+
+  it('counts the documents of a commit, not the commit', async () => {
+    const client = signedOutFrom('127.0.0.4');
+    const batchOf = (count: number, prefix: string) => {
+      const batch = writeBatch(client);
+      for (let i = 0; i < count; i++) {
+        batch.set(doc(client, `schools/${prefix}-${i}`), sample(`${prefix} ${i}`));
+      }
+      return outcome(batch.commit());
+    };
+    expect(await batchOf(SIGNED_OUT_WRITE_LIMIT + 1, 'Crowd')).toBe('resource-exhausted');
+    expect(await batchOf(SIGNED_OUT_WRITE_LIMIT, 'Fair')).toBe('allowed');
+    expect(await batchOf(1, 'Extra')).toBe('resource-exhausted');
   });
 });
 

@@ -1,10 +1,13 @@
-import { adminCaller, type ServerDatabase } from '../database/ServerDatabase';
+import { schoolNameKey } from '../database/SchoolNameIndex';
 import type { AccessPolicy, Caller, PlannedWrite } from '../access/types';
 import { DatabaseError } from '../../src/platform/database/engine/DatabaseError';
 import { AddressLimiter } from './addressLimiter';
 
-/** Commits a signed-out client may make from one address in a window. */
-export const SIGNED_OUT_WRITE_LIMIT = 30;
+/**
+ * Documents a signed-out client may write from one address in a window: the school
+ * picker's samples twice over. A commit counts as many as it writes, and at least one.
+ */
+export const SIGNED_OUT_WRITE_LIMIT = 20;
 export const SIGNED_OUT_WRITE_WINDOW_MS = 10 * 60 * 1000;
 
 const CATALOGUE_ENTRY = /^schools\/[^/]+$/;
@@ -18,7 +21,7 @@ function newSchoolName(write: PlannedWrite): unknown {
 }
 
 export interface SignedOutWriteOptions {
-  /** Whether the catalogue already lists a school of this name, read inside the commit. */
+  /** Whether the catalogue already lists a school of this name (case and spacing aside), read inside the commit. */
   schoolNamed(name: string): boolean;
   limiter?: AddressLimiter;
 }
@@ -26,8 +29,8 @@ export interface SignedOutWriteOptions {
 /**
  * Adds to the access rules what they cannot see: a school added from the picker (by a
  * caller other than the admin command) needs a name that the catalogue does not list yet,
- * and a signed-out client makes at most so many commits per address and window, refused
- * with "resource-exhausted" past that. So one client cannot flood the catalogue.
+ * and a signed-out client writes at most so many documents per address and window,
+ * refused with "resource-exhausted" past that. So one client cannot flood the catalogue.
  */
 export function limitSignedOutWrites(
   rules: AccessPolicy,
@@ -41,10 +44,11 @@ export function limitSignedOutWrites(
       const name = newSchoolName(write);
       if (name === undefined) continue;
       if (typeof name !== 'string' || name.trim() === '') return `${write.path} needs a name`;
-      if (names.has(name) || options.schoolNamed(name)) {
+      const key = schoolNameKey(name);
+      if (names.has(key) || options.schoolNamed(name)) {
         return `a school named "${name}" is already listed`;
       }
-      names.add(name);
+      names.add(key);
     }
     return null;
   };
@@ -53,24 +57,14 @@ export function limitSignedOutWrites(
     ...rules,
     checkCommit(caller: Caller, writes, read) {
       if (caller.admin) return rules.checkCommit(caller, writes, read);
-      if (caller.accountId === null && !limiter.take(caller.address ?? 'unknown')) {
+      const documents = Math.max(1, writes.length);
+      if (caller.accountId === null && !limiter.take(caller.address ?? 'unknown', documents)) {
         throw new DatabaseError(
           'resource-exhausted',
-          'too many changes from this address while signed out; try again in a few minutes',
+          `signed-out clients write at most ${limiter.limit} documents per address in ${limiter.windowMs / 60_000} minutes; try again later`,
         );
       }
       return rules.checkCommit(caller, writes, read) ?? nameClash(writes);
     },
   };
-}
-
-/** The catalogue look-up of the local cloud's own database, past the rules. */
-export function catalogueNames(database: ServerDatabase): (name: string) => boolean {
-  return (name) =>
-    database.query(adminCaller, {
-      source: { collection: 'schools' },
-      filters: [{ field: 'name', op: '==', value: name }],
-      orders: [],
-      limit: 1,
-    }).length > 0;
 }

@@ -2,15 +2,80 @@
 // commit touches, and what each of them has to be told.
 import { parentPath, collectionIdOf } from './paths';
 import { matchesQuery, visibleResult, type QueryDefinition, type StoredDocument } from './query';
-import { valuesEqual } from './values';
+import { valuesEqual, type DocumentData } from './values';
+import { encodeMap } from './wire';
 
 export type ListenTarget = { document: string } | { query: QueryDefinition };
 
+/** What a listener holds of a document it was told about. */
+interface KnownDocument {
+  version: number;
+  /** The part shown, when the caller sees only a part: its next change may not show. */
+  part: DocumentData | null;
+  bytes: number;
+}
+
+// About what a map entry, its key and its record take beside the path's characters.
+const ENTRY_BYTES = 96;
+
+/**
+ * The documents a listener was last told about, by path: of a whole document only its
+ * version (the next version tells whether it changed), of a part the part itself.
+ * `bytes` estimates what they take, so that a server can bound it.
+ */
+export class KnownDocuments {
+  private readonly entries = new Map<string, KnownDocument>();
+  bytes = 0;
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  version(path: string): number | undefined {
+    return this.entries.get(path)?.version;
+  }
+
+  /** Whether the listener was told of this very view of the document. */
+  holds(doc: StoredDocument, whole: boolean): boolean {
+    const known = this.entries.get(doc.path);
+    if (known?.version !== doc.version) return false;
+    return whole ? known.part === null : known.part !== null && valuesEqual(known.part, doc.data);
+  }
+
+  /** The part last shown of the document; null when it was whole or unknown. */
+  part(path: string): DocumentData | null {
+    return this.entries.get(path)?.part ?? null;
+  }
+
+  set(doc: StoredDocument, whole: boolean): void {
+    this.delete(doc.path);
+    const part = whole ? null : doc.data;
+    const bytes =
+      ENTRY_BYTES + 2 * doc.path.length + (part ? 2 * JSON.stringify(encodeMap(part)).length : 0);
+    this.entries.set(doc.path, { version: doc.version, part, bytes });
+    this.bytes += bytes;
+  }
+
+  delete(path: string): boolean {
+    const known = this.entries.get(path);
+    if (!known) return false;
+    this.entries.delete(path);
+    this.bytes -= known.bytes;
+    return true;
+  }
+
+  paths(): IterableIterator<string> {
+    return this.entries.keys();
+  }
+}
+
 export interface Listener {
   readonly target: ListenTarget;
-  /** The documents the listener was last told about, by path. */
-  readonly known: Map<string, StoredDocument>;
-  /** What this listener's caller may see of a document: all of it, a part, or nothing (null). */
+  readonly known: KnownDocuments;
+  /**
+   * What this listener's caller may see of a document: all of it (the document itself),
+   * a part (another object), or nothing (null).
+   */
   view(doc: StoredDocument): StoredDocument | null;
 }
 
@@ -32,25 +97,22 @@ function emptyDelta(): ListenerDelta {
   return { upserts: [], removals: [], denied: false };
 }
 
-/** Whether the listener was told of this very document (a caller's new session may see it otherwise). */
-function isKnown(listener: Listener, doc: StoredDocument): boolean {
-  const known = listener.known.get(doc.path);
-  if (known?.version !== doc.version) return false;
-  return known.data === doc.data || valuesEqual(known.data, doc.data);
-}
-
-/** Brings `known` to `next` and returns the difference. */
-export function replaceKnown(listener: Listener, next: StoredDocument[]): ListenerDelta {
+/** Brings `known` to `next` and returns the difference; `whole` tells a document shown whole. */
+function replaceKnown(
+  listener: Listener,
+  next: StoredDocument[],
+  whole: (doc: StoredDocument) => boolean,
+): ListenerDelta {
   const delta = emptyDelta();
   const nextPaths = new Set<string>();
   for (const doc of next) {
     nextPaths.add(doc.path);
-    if (!isKnown(listener, doc)) {
-      listener.known.set(doc.path, doc);
+    if (!listener.known.holds(doc, whole(doc))) {
+      listener.known.set(doc, whole(doc));
       delta.upserts.push(doc);
     }
   }
-  for (const path of listener.known.keys()) {
+  for (const path of listener.known.paths()) {
     if (!nextPaths.has(path)) {
       listener.known.delete(path);
       delta.removals.push(path);
@@ -65,16 +127,20 @@ export function evaluateListener(
   readDocument: (path: string) => StoredDocument | null,
   runQuery: (definition: QueryDefinition) => StoredDocument[],
 ): ListenerDelta {
+  const shownWhole = new WeakSet<StoredDocument>();
+  const view = (doc: StoredDocument) => {
+    const seen = listener.view(doc);
+    if (seen === doc) shownWhole.add(doc);
+    return seen;
+  };
+  const whole = (doc: StoredDocument) => shownWhole.has(doc);
   if ('document' in listener.target) {
     const doc = readDocument(listener.target.document);
-    const seen = doc && listener.view(doc);
+    const seen = doc && view(doc);
     if (doc && !seen) return { ...emptyDelta(), denied: true };
-    return replaceKnown(listener, seen ? [seen] : []);
+    return replaceKnown(listener, seen ? [seen] : [], whole);
   }
-  return replaceKnown(
-    listener,
-    visibleResult(listener.target.query, runQuery, (d) => listener.view(d)),
-  );
+  return replaceKnown(listener, visibleResult(listener.target.query, runQuery, view), whole);
 }
 
 /** What a commit's changes mean for one listener that they touch. */
@@ -101,11 +167,14 @@ export function evaluateChanges(
       if (seen && seen !== doc && !matchesQuery(target.query, seen)) seen = null;
     }
     if (seen) {
-      const known = listener.known.get(path);
-      if (known?.version === seen.version) continue;
-      listener.known.set(path, seen);
+      if (listener.known.version(path) === seen.version) continue;
+      const shownBefore = listener.known.part(path);
+      const known = listener.known.delete(path);
+      listener.known.set(seen, seen === doc);
       // A change to fields the caller does not see tells it nothing, not even that it happened.
-      if (seen === doc || !known || !valuesEqual(known.data, seen.data)) delta.upserts.push(seen);
+      if (seen === doc || !known || !shownBefore || !valuesEqual(shownBefore, seen.data)) {
+        delta.upserts.push(seen);
+      }
     } else if (listener.known.delete(path)) {
       delta.removals.push(path);
     }

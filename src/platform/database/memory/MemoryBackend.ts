@@ -6,8 +6,10 @@ import {
   deltaIsEmpty,
   evaluateChanges,
   evaluateListener,
+  KnownDocuments,
   ListenerIndex,
   type Listener,
+  type ListenerDelta,
   type ListenTarget,
 } from '../engine/listeners';
 import { lastSegment, parentPath } from '../engine/paths';
@@ -23,6 +25,8 @@ import type { CommitRequest } from '../engine/writes';
 
 interface MemoryListener extends Listener {
   observer: ListenObserver;
+  /** The documents of the listener's last snapshot, by path. */
+  results: Map<string, StoredDocument>;
 }
 
 /** The whole database in this process, with the same semantics as the local cloud. */
@@ -70,11 +74,7 @@ export class MemoryBackend implements DatabaseBackend {
     }
   }
 
-  private deliver(
-    listener: MemoryListener,
-    delta: ReturnType<typeof evaluateChanges>,
-    first = false,
-  ): void {
+  private deliver(listener: MemoryListener, delta: ListenerDelta, first = false): void {
     if (delta.denied) {
       this.listeners.remove(listener);
       queueMicrotask(() =>
@@ -83,15 +83,24 @@ export class MemoryBackend implements DatabaseBackend {
       return;
     }
     if (!first && deltaIsEmpty(delta)) return;
-    const known = [...listener.known.values()];
-    const docs = 'query' in listener.target ? orderAndLimit(listener.target.query, known) : known;
+    for (const doc of delta.upserts) listener.results.set(doc.path, doc);
+    for (const path of delta.removals) listener.results.delete(path);
+    const results = [...listener.results.values()];
+    const docs =
+      'query' in listener.target ? orderAndLimit(listener.target.query, results) : results;
     queueMicrotask(() =>
       listener.observer.next({ docs, fromCache: false, hasPendingWrites: false }),
     );
   }
 
   listen(target: ListenTarget, observer: ListenObserver): () => void {
-    const listener: MemoryListener = { target, known: new Map(), view: (doc) => doc, observer };
+    const listener: MemoryListener = {
+      target,
+      known: new KnownDocuments(),
+      view: (doc) => doc,
+      observer,
+      results: new Map(),
+    };
     this.listeners.add(listener);
     this.deliver(listener, evaluateListener(listener, this.read, this.query), true);
     return () => this.listeners.remove(listener);
