@@ -203,6 +203,31 @@ describe('limits of one database connection', () => {
     ]);
   });
 
+  it('moves listeners to the new share when the session changes, and frees those that end', () => {
+    const { socket } = openConnection({ listenersPerAccount: 1, listenersPerSignedOutAddress: 1 });
+    socket.request({ id: 0, op: 'auth', token: 't1' });
+    socket.request({ id: 1, op: 'listen', target: { document: 'notes/a' } });
+    // Signed out, the listener may not read notes/a any more: it ends and frees the share.
+    socket.request({ id: 2, op: 'auth', token: null });
+    socket.request({ id: 3, op: 'listen', target: { document: 'notes/free' } });
+    socket.request({ id: 4, op: 'auth', token: 't1' });
+    socket.request({ id: 5, op: 'unlisten', listenId: 3 });
+    socket.request({ id: 6, op: 'listen', target: { document: 'notes/a' } });
+    expect(socket.take().map((m) => [m.t, m.id ?? m.listenId, m.code])).toEqual([
+      ['reply', 0, undefined],
+      ['reply', 1, undefined],
+      ['change', 1, undefined],
+      ['ended', 1, 'permission-denied'],
+      ['reply', 2, undefined],
+      ['reply', 3, undefined],
+      ['change', 3, undefined],
+      ['reply', 4, undefined],
+      ['reply', 5, undefined],
+      ['reply', 6, undefined],
+      ['change', 6, undefined],
+    ]);
+  });
+
   it('opens a burst of listeners over several turns, so other requests get in between', async () => {
     const { database, socket } = openConnection();
     database.commit(adminCaller, {
