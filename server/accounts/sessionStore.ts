@@ -1,5 +1,6 @@
 import type { SqliteDatabase } from '../sqlite';
 import type { ResolvedSession, SessionDirectory } from '../access/types';
+import { OtherWriters } from '../database/otherWriters';
 import { hashSecretToken, newSecretToken } from './secretTokens';
 
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -13,13 +14,12 @@ export interface IssuedSession {
  * Sessions of signed-in clients, kept as hashes of their tokens. A holder of a resolved
  * session keeps it until its expiry or until `generation()` moves: on every sign-out,
  * revocation and disabled account here, and on any write to the file by another process
- * (the admin commands), seen through SQLite's data version once per synchronous job.
+ * (the admin commands).
  */
 export class SessionStore implements SessionDirectory {
   private readonly statements;
   private ended = 0;
-  private dataVersion: number;
-  private dataVersionChecked = false;
+  private readonly otherWriters: OtherWriters;
 
   constructor(private readonly db: SqliteDatabase) {
     this.statements = {
@@ -34,9 +34,8 @@ export class SessionStore implements SessionDirectory {
       revoke: db.prepare<[string]>('DELETE FROM account_sessions WHERE token_hash = ?'),
       revokeAllOf: db.prepare<[string]>('DELETE FROM account_sessions WHERE account_id = ?'),
       removeExpired: db.prepare<[number]>('DELETE FROM account_sessions WHERE expires_at <= ?'),
-      dataVersion: db.prepare<[], number>('PRAGMA data_version').pluck(),
     };
-    this.dataVersion = this.statements.dataVersion.get()!;
+    this.otherWriters = new OtherWriters(db);
   }
 
   issue(accountId: string): IssuedSession {
@@ -53,15 +52,7 @@ export class SessionStore implements SessionDirectory {
   }
 
   generation(): number {
-    if (!this.dataVersionChecked) {
-      this.dataVersionChecked = true;
-      queueMicrotask(() => (this.dataVersionChecked = false));
-      const version = this.statements.dataVersion.get()!;
-      if (version !== this.dataVersion) {
-        this.dataVersion = version;
-        this.ended++;
-      }
-    }
+    if (this.otherWriters.wrote()) this.ended++;
     return this.ended;
   }
 

@@ -25,6 +25,12 @@ import { shareOf, type ClientShares } from './ClientShares';
  */
 const LISTEN_SLICE_MS = 10;
 
+/**
+ * Frames wait for the end of their job only while they are few: past this many bytes they
+ * go at once, so that what the client has not read stays what the socket holds.
+ */
+const CORKED_BYTES = 64 * 1024;
+
 type ListenRequest = Extract<Request, { op: 'listen' }>;
 
 /** The byte length of a text in UTF-8, measured only when it may matter. */
@@ -42,8 +48,8 @@ export class DatabaseConnection implements ListenerSink {
   private token: string | null = null;
   /** The token's session as last resolved, and the sessions' generation it was resolved in. */
   private resolved: (ResolvedSession & { generation: number }) | null = null;
-  /** Whether this job's frames wait in the socket, to be written together once it ends. */
-  private corked = false;
+  /** The socket's stream while this job's frames wait in it, to be written together. */
+  private corked: Socket | null = null;
   private caller: Caller;
   private authenticated = false;
   /** Whose share of the server this connection's listeners count in (see `shareOf`). */
@@ -84,6 +90,7 @@ export class DatabaseConnection implements ListenerSink {
     if (this.socket.readyState !== this.socket.OPEN) return;
     this.cork();
     this.socket.send(text);
+    if (this.corked && this.corked.writableLength >= CORKED_BYTES) this.uncork(this.corked);
     if (this.backedUp) this.watchSlowReader();
   }
 
@@ -94,12 +101,15 @@ export class DatabaseConnection implements ListenerSink {
   private cork(): void {
     const stream = (this.socket as unknown as { _socket?: Socket })._socket;
     if (this.corked || !stream) return;
-    this.corked = true;
+    this.corked = stream;
     stream.cork();
-    process.nextTick(() => {
-      this.corked = false;
-      stream.uncork();
-    });
+    process.nextTick(() => this.uncork(stream));
+  }
+
+  private uncork(stream: Socket): void {
+    if (this.corked !== stream) return;
+    this.corked = null;
+    stream.uncork();
   }
 
   /**
