@@ -24,7 +24,9 @@ const WATCHERS_PER_PROCESS = 1000;
 const STEP_MS = 5000;
 const DRAIN_MS = 1500;
 const P99_LIMIT_MS = 100;
-const RATES = [250, 500, 1000, 1500, 2000, 2500, 3000, 3500, 4000, 5000, 6000, 8000];
+const RATES = [
+  250, 500, 750, 1000, 1250, 1500, 1750, 2000, 2250, 2500, 2750, 3000, 3500, 4000, 5000, 6000,
+];
 const SCHOOL = 'bench-school';
 
 interface ClientProcess {
