@@ -5,6 +5,7 @@ const benchmarks: Record<string, () => Promise<{ run(args: string[]): Promise<vo
   tracking: () => import('./tracking'),
   bundle: () => import('./bundle'),
   watchers: () => import('./watchers'),
+  capacity: () => import('./capacity'),
 };
 
 const [benchmarkName, ...args] = process.argv.slice(2);

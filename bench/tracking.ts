@@ -1,13 +1,16 @@
 // Tracking at scale: 200 tracking tasks (the task's own logic under Node, each with
 // its own database connection signed in as its driver, its box store and its daily
 // manager) fed by the simulated source on their routes, sped up ten times with the
-// interval and the resume tick scaled alike, and 2,000 signed-in listeners on the
-// drivers' documents, at most 500 per connection. The latency runs from a fix's
-// arrival in its task to each listener's receipt of its live position.
+// interval and the resume tick scaled alike, their starts spread over one interval, and
+// 2,000 listeners on the drivers' documents, each a student with its own account and
+// connection (`--drivers N --watchers M` change the numbers). The latency runs from a
+// fix's arrival in its task to each listener's receipt of its live position; a fix that
+// a listener of its driver never received counts as lost once per such listener.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { parseArgs } from 'node:util';
 import { WebSocket } from 'ws';
 import { LocationServiceHandler } from '../src/data/services/location/LocationServiceHandler';
 import { setDebugPrintSink } from '../src/framework/debugPrint';
@@ -24,11 +27,12 @@ import { DailyLocationManager } from '../src/services/daily_location_manager/Dai
 import { FirebaseLocationStoreProvider } from '../src/services/firebase_location_store_provider/FirebaseLocationStoreProvider';
 import { DriverNotificationService } from '../src/services/notification/DriverNotificationService';
 import { OfflineLocationRepositoryImpl } from '../src/services/offline_location_repository_impl/OfflineLocationRepositoryImpl';
+import { AdminSession } from '../server/adminCommands';
+import { readSettings } from '../server/settings';
+import { addStudents } from './benchAccounts';
 
-const DRIVERS = 200;
-const WATCHERS = 2000;
-const LISTENERS_PER_CONNECTION = 500;
 const SPEED_UP = 10;
+const INTERVAL_MS = 5000 / SPEED_UP;
 const RUN_MS = 20_000;
 const DRAIN_MS = 3000;
 const PASSWORD = 'bench-password';
@@ -37,7 +41,6 @@ const SCHOOL = 'bench-school';
 const root = path.resolve(import.meta.dirname, '..');
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const driverId = (i: number) => `driver-${String(i).padStart(3, '0')}`;
-const watcherEmail = (i: number) => `watcher-${i}@bench.test`;
 
 /** A line of 3 km going east, one per driver, 100 m apart. */
 function lineOf(i: number): LinePoint[] {
@@ -45,24 +48,18 @@ function lineOf(i: number): LinePoint[] {
   return Array.from({ length: 31 }, (_, k): LinePoint => [latitude, 90.35 + k * 0.00098]);
 }
 
-function dataSet() {
-  const connections = Math.ceil(WATCHERS / LISTENERS_PER_CONNECTION);
+function dataSet(drivers: number) {
   return {
     schools: [
       {
         id: SCHOOL,
         data: { name: 'Bench School', isActive: true, is_active: true },
         location: { latitude: 23.7, longitude: 90.35 },
-        drivers: Array.from({ length: DRIVERS }, (_, i) => ({
+        drivers: Array.from({ length: drivers }, (_, i) => ({
           id: driverId(i),
           email: `${driverId(i)}@bench.test`,
           password: PASSWORD,
           data: { id: driverId(i), name: `Driver ${i}`, status: 'active', school_id: SCHOOL },
-        })),
-        students: Array.from({ length: connections }, (_, i) => ({
-          email: watcherEmail(i),
-          password: PASSWORD,
-          data: { name: `Watcher ${i}` },
         })),
       },
     ],
@@ -167,7 +164,7 @@ async function startTask(i: number, url: string, dataDir: string): Promise<Task>
     createRepository: () => repository,
     preferences: () => preferences,
     timing: {
-      intervalMs: 5000 / SPEED_UP,
+      intervalMs: INTERVAL_MS,
       distanceFilterMetres: 5,
       resumeEveryMs: 20_000 / SPEED_UP,
     },
@@ -175,11 +172,28 @@ async function startTask(i: number, url: string, dataDir: string): Promise<Task>
   return { handler, db, arrivals, written };
 }
 
-export async function run(): Promise<void> {
+function counts(args: string[]): { drivers: number; watchers: number } {
+  const { values } = parseArgs({
+    args,
+    options: { drivers: { type: 'string' }, watchers: { type: 'string' } },
+  });
+  const count = (text: string | undefined, fallback: number, name: string) => {
+    const n = text === undefined ? fallback : Number(text);
+    if (!Number.isInteger(n) || n < 1) throw new Error(`--${name} takes a whole number above 0`);
+    return n;
+  };
+  return {
+    drivers: count(values.drivers, 200, 'drivers'),
+    watchers: count(values.watchers, 2000, 'watchers'),
+  };
+}
+
+export async function run(args: string[]): Promise<void> {
+  const { drivers, watchers: watcherCount } = counts(args);
   setDebugPrintSink(() => {});
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tracking-bench-'));
   const setFile = path.join(dataDir, 'bench-school.json');
-  fs.writeFileSync(setFile, JSON.stringify(dataSet()));
+  fs.writeFileSync(setFile, JSON.stringify(dataSet(drivers)));
   const imported = spawnSync(
     process.execPath,
     ['--import', 'tsx', 'server/admin.ts', 'import', setFile],
@@ -190,67 +204,65 @@ export async function run(): Promise<void> {
     },
   );
   if (imported.status !== 0) throw new Error(`import failed: ${imported.stderr}${imported.stdout}`);
+  const admin = new AdminSession(readSettings({ DATA_DIR: dataDir }));
+  const students = addStudents(admin, SCHOOL, watcherCount);
+  admin.close();
 
   const [server, address] = await startServer(dataDir);
   const url = `${address.replace(/^http/, 'ws')}/db`;
   const watchers: Database[] = [];
   const tasks: Task[] = [];
   try {
-    // The listeners: each connection signed in as a member of the school.
-    const receipts: { driver: number; longitude: number; at: number }[] = [];
+    // The listeners: each on a connection of its own, signed in as its own student.
+    const latencies: number[] = [];
+    const heard = students.map(() => new Set<number>());
+    const arrivalOf = (driver: number, longitude: number) => tasks[driver]?.arrivals.get(longitude);
     let ready = 0;
-    for (let c = 0; c * LISTENERS_PER_CONNECTION < WATCHERS; c++) {
-      const token = await signIn(address, watcherEmail(c));
+    students.forEach(({ token }, w) => {
       const db = createRemoteDatabase({
         url,
         createSocket: (a) => new WebSocket(a) as unknown as SocketLike,
         getSessionToken: async () => token,
       });
       watchers.push(db);
-      for (
-        let l = 0;
-        l < LISTENERS_PER_CONNECTION && c * LISTENERS_PER_CONNECTION + l < WATCHERS;
-        l++
-      ) {
-        const driver = (c * LISTENERS_PER_CONNECTION + l) % DRIVERS;
-        let first = true;
-        onSnapshot(doc(db, 'schools', SCHOOL, 'drivers', driverId(driver)), (snapshot) => {
-          if (first) {
-            first = false;
-            ready++;
-          }
-          const longitude = snapshot.get('current_longitude');
-          if (longitude !== undefined && longitude !== null) {
-            receipts.push({ driver, longitude: Number(longitude), at: performance.now() });
-          }
-        });
-      }
-    }
-    while (ready < WATCHERS) await sleep(20);
+      const driver = w % drivers;
+      let first = true;
+      onSnapshot(doc(db, 'schools', SCHOOL, 'drivers', driverId(driver)), (snapshot) => {
+        if (first) {
+          first = false;
+          ready++;
+        }
+        const longitude = snapshot.get('current_longitude');
+        if (longitude === undefined || longitude === null || heard[w].has(Number(longitude)))
+          return;
+        heard[w].add(Number(longitude));
+        const arrival = arrivalOf(driver, Number(longitude));
+        if (arrival !== undefined) latencies.push(performance.now() - arrival);
+      });
+    });
+    while (ready < watcherCount) await sleep(20);
 
-    for (let i = 0; i < DRIVERS; i++) tasks.push(await startTask(i, url, dataDir));
-    await Promise.all(tasks.map((task) => task.handler.onStart()));
+    for (let i = 0; i < drivers; i++) tasks.push(await startTask(i, url, dataDir));
+    // The tasks start spread over one interval, as drivers do, not all in the same instant.
+    await Promise.all(
+      tasks.map(async (task, i) => {
+        await sleep((INTERVAL_MS * i) / drivers);
+        await task.handler.onStart();
+      }),
+    );
     await sleep(RUN_MS);
     await Promise.all(tasks.map((task) => task.handler.onDestroy()));
     await Promise.all(tasks.map((task) => task.handler.whenIdle()));
     await sleep(DRAIN_MS);
 
-    const latencies: number[] = [];
-    const reached = tasks.map(() => new Set<number>());
-    for (const { driver, longitude, at } of receipts) {
-      const arrival = tasks[driver].arrivals.get(longitude);
-      if (arrival === undefined) continue;
-      reached[driver].add(longitude);
-      latencies.push(at - arrival);
-    }
     latencies.sort((a, b) => a - b);
     const fixes = tasks.reduce((sum, task) => sum + task.written.size, 0);
-    const lost = tasks.reduce(
-      (sum, task, i) => sum + [...task.written].filter((l) => !reached[i].has(l)).length,
+    const lost = heard.reduce(
+      (sum, got, w) => sum + [...tasks[w % drivers].written].filter((l) => !got.has(l)).length,
       0,
     );
     console.log(
-      `tracking: drivers=${DRIVERS} watchers=${WATCHERS} fixes=${fixes} ` +
+      `tracking: drivers=${drivers} watchers=${watcherCount} fixes=${fixes} ` +
         `p50_ms=${percentile(latencies, 50).toFixed(1)} p99_ms=${percentile(latencies, 99).toFixed(1)} lost=${lost}`,
     );
   } finally {

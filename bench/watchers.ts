@@ -1,5 +1,5 @@
 // Many listeners of one document: the local cloud with the demonstration school, 500 and
-// then 2,000 signed-in connections of its members (a session each) listening to one
+// then 2,000 signed-in connections, each its own student's account, listening to one
 // driver's document while that driver writes its position every 100 ms. The listeners
 // run in processes of 250, so that the clients' own work stays the same per process and
 // the figures show how the server's delivery grows with the number of listeners.
@@ -15,6 +15,7 @@ import { readSettings } from '../server/settings';
 import { doc, updateDoc, type Database } from '../src/platform/database';
 import { createRemoteDatabase } from '../src/platform/database/remote/RemoteBackend';
 import type { SocketLike } from '../src/platform/database/remote/RemoteConnection';
+import { addStudents } from './benchAccounts';
 import { percentile, sleep } from './measure';
 import { wallClockMs, type ListenerReport } from './watchersClock';
 
@@ -85,18 +86,16 @@ export async function run(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'watchers-'));
   const env = { DATA_DIR: dataDir, STATIC_DIR: dataDir, LOG_LEVEL: 'error' };
   const server = await startServerProcess('server/main.ts', { env });
-  // The admin tools open the server's database file to give every connection a session.
+  // The admin tools open the server's database file to make the listeners' accounts.
   const admin = new AdminSession(readSettings(env));
   const clients: Database[] = [];
   try {
     const school = demoDataSet().schools.find((s) => s.id === SCHOOL)!;
-    const people = [...school.drivers, ...school.guardians, ...school.students, ...school.admins];
+    const students = addStudents(admin, SCHOOL, Math.max(...PHASES));
     const accountOf = (email: string) => admin.accounts.accounts.findByEmail(email)!.id;
-    const members = people.map((p) => accountOf(p.email));
-    const sessionOf = (accountId: string) => admin.accounts.sessions.issue(accountId).token;
     const url = `${server.url.replace('http', 'ws')}/db`;
     const driver = school.drivers[0];
-    const driverToken = sessionOf(accountOf(driver.email));
+    const driverToken = admin.accounts.sessions.issue(accountOf(driver.email)).token;
     const writer = createRemoteDatabase({
       url,
       createSocket: (u) => new WebSocket(u) as unknown as SocketLike,
@@ -107,9 +106,7 @@ export async function run(): Promise<void> {
 
     const results: PhaseResult[] = [];
     for (const listeners of PHASES) {
-      const tokens = Array.from({ length: listeners }, (_, i) =>
-        sessionOf(members[i % members.length]),
-      );
+      const tokens = students.slice(0, listeners).map((student) => student.token);
       results.push(await measure(url, tokens, writer, documentPath));
     }
     const [few, many] = results;

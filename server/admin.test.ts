@@ -51,10 +51,10 @@ async function admin(args: string[], env: Record<string, string> = {}): Promise<
   }
 }
 
-function withSession<T>(work: (session: AdminSession) => T): T {
+async function withSession<T>(work: (session: AdminSession) => T | Promise<T>): Promise<T> {
   const session = new AdminSession(readSettings({ DATA_DIR: dir }));
   try {
-    return work(session);
+    return await work(session);
   } finally {
     session.close();
   }
@@ -74,8 +74,12 @@ describe('admin commands', SLOW, () => {
       code: 0,
       out: '0 documents written, 0 accounts created, 0 places changed',
     });
-    withSession((s) => {
-      const { account } = s.accounts.signIn('kamal.driver@lakeside.test', 'imported-pass', '::1');
+    await withSession(async (s) => {
+      const { account } = await s.accounts.signIn(
+        'kamal.driver@lakeside.test',
+        'imported-pass',
+        '::1',
+      );
       expect(account.email).toBe('kamal.driver@lakeside.test');
     });
 
@@ -94,16 +98,16 @@ describe('admin commands', SLOW, () => {
     expect(created.code, created.err).toBe(0);
     expect(created.out).toMatch(/created for new\.admin@school\.test$/);
     expect(created.out + created.err).not.toContain('fresh-password');
-    const session = withSession((s) =>
+    const session = await withSession((s) =>
       s.accounts.signIn('new.admin@school.test', 'fresh-password', '::1'),
     );
 
     expect((await admin(['disable-account', 'new.admin@school.test'])).code).toBe(0);
-    withSession((s) => {
+    await withSession(async (s) => {
       expect(s.accounts.accountOfSession(session.session.token)).toBeNull();
-      expect(() => s.accounts.signIn('new.admin@school.test', 'fresh-password', '::1')).toThrow(
-        expect.objectContaining({ code: 'user-disabled' }),
-      );
+      await expect(
+        s.accounts.signIn('new.admin@school.test', 'fresh-password', '::1'),
+      ).rejects.toMatchObject({ code: 'user-disabled' });
     });
   });
 
@@ -248,7 +252,7 @@ describe('the repair-pickups command', SLOW, () => {
     // Stored by the app before its three writes were one: the crash left it uncounted.
     const lost = pickupOf(8, ['picked_up', 'picked_up', 'late']);
     const [summary, history] = dayFoldsOf(counted).map((fold) => fold.path);
-    withSession((s) =>
+    await withSession((s) =>
       writeChangedDocuments(s, [
         ...[counted, lost].map((r) => ({
           path: pickupRecordPath(r),
@@ -274,7 +278,7 @@ describe('the repair-pickups command', SLOW, () => {
       code: 0,
       out: 'every pick-up record is counted: nothing changed',
     });
-    withSession((s) => {
+    await withSession((s) => {
       const day = s.database.get(adminCaller, summary)!.data;
       expect(day).toMatchObject({
         completed_routes: 2,

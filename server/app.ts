@@ -90,12 +90,12 @@ export async function buildServer(
   await app.register(geocoderRoutes, { places });
   await app.register(directionsRoutes, {
     upstream: settings.directionsUpstream,
-    resolveSession: (token) => accounts.sessions.resolve(token),
+    resolveSession: (token) => accounts.sessions.resolve(token)?.accountId ?? null,
   });
   await app.register(tileRoutes);
   await registerDatabase(app, {
     database,
-    resolveSession: (token) => accounts.sessions.resolve(token),
+    sessions: accounts.sessions,
     bounds: settings.clientBounds,
   });
 

@@ -24,6 +24,8 @@ export interface ServerProcessOptions {
   /** Finds the address in the output; its first group is the address. */
   address?: RegExp;
   startTimeoutMs?: number;
+  /** Options of Node itself for the process, such as `--cpu-prof`. */
+  nodeArgs?: string[];
 }
 
 function stopChild(child: ChildProcess, signal: NodeJS.Signals): Promise<void> {
@@ -41,9 +43,14 @@ function stopChild(child: ChildProcess, signal: NodeJS.Signals): Promise<void> {
 /** Runs `entry` (a path from the project root) with tsx until it prints its address. */
 export function startServerProcess(
   entry: string,
-  { env = {}, address = runningAt, startTimeoutMs = 60_000 }: ServerProcessOptions = {},
+  {
+    env = {},
+    address = runningAt,
+    startTimeoutMs = 60_000,
+    nodeArgs = [],
+  }: ServerProcessOptions = {},
 ): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, entry)], {
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', path.join(root, entry)], {
     cwd: root,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -425,9 +425,10 @@ function findRule(path: string): { rule: AccessRule; params: PathParams } | null
 
 /** The access rules of the local cloud's database. */
 export function createAccessRules(options: AccessRulesOptions): AccessPolicy {
-  // One membership look-up (and family look-up) per account and synchronous job (a read,
-  // a query's filtering, a commit, a delivery): the database answers each request in one
-  // go, and the next one looks again.
+  // One family look-up per account and synchronous job (a read, a query's filtering, a
+  // commit, a delivery): the database answers each request in one go, and the next one
+  // looks again. Memberships come from the database's own cache, which each write of a
+  // profile drops.
   let cache: Map<string, unknown> | null = null;
   const remembered = <T>(key: string, find: () => T): T => {
     if (!cache) {
@@ -437,8 +438,7 @@ export function createAccessRules(options: AccessRulesOptions): AccessPolicy {
     if (!cache.has(key)) cache.set(key, find());
     return cache.get(key) as T;
   };
-  const membershipsOf = (uid: string): Membership[] =>
-    remembered(`memberships ${uid}`, () => options.memberships(uid));
+  const membershipsOf = (uid: string): Membership[] => options.memberships(uid);
 
   const request = (
     caller: Caller,

@@ -66,5 +66,19 @@ export const allowEverything: AccessPolicy = {
   checkCommit: () => null,
 };
 
-/** Turns a session token (sent in a connection's first message) into an account id, or null. */
-export type SessionResolver = (token: string) => string | null;
+/** A valid session: whose it is, and until when (milliseconds since the epoch). */
+export interface ResolvedSession {
+  accountId: string;
+  expiresAt: number;
+}
+
+/** The sessions that database connections resolve the tokens of their first messages against. */
+export interface SessionDirectory {
+  /** The account of a valid session token, or null. */
+  resolve(token: string): ResolvedSession | null;
+  /**
+   * Moves whenever a session may have ended before its expiry (sign-out, revocation, a
+   * disabled account): a session resolved under an older generation is resolved again.
+   */
+  generation(): number;
+}

@@ -206,6 +206,21 @@ describe('sign-in', () => {
     expect((await signIn(DRIVER, 'right-pass', 'X')).json().error.code).toBe('too-many-requests');
     expect((await signIn(DRIVER, 'right-pass', 'Y')).statusCode).toBe(200);
   });
+
+  it('counts every one of many wrong passwords sent at once, and answers others meanwhile', async () => {
+    const guesses = Promise.all(Array.from({ length: 8 }, () => signIn(DRIVER, 'wrong', 'X')));
+    let checked = false;
+    void guesses.then(() => (checked = true));
+    // The passwords are checked off the event loop: a request that needs no check goes first.
+    expect((await app.inject({ method: 'GET', url: '/auth/account' })).statusCode).toBe(401);
+    expect(checked).toBe(false);
+    const codes = (await guesses).map((answer) => answer.json().error.code as string);
+    expect(codes.sort()).toEqual([
+      ...Array<string>(5).fill('invalid-credential'),
+      ...Array<string>(3).fill('too-many-requests'),
+    ]);
+    expect((await signIn(DRIVER, 'right-pass', 'X')).json().error.code).toBe('too-many-requests');
+  });
 });
 
 describe('sessions', () => {

@@ -72,7 +72,7 @@ export async function accountRoutes(
     '/auth/sign-in',
     { schema: bodySchema({ email: text(320), password: text(1024) }) },
     async (request) => {
-      const { account, session } = service.signIn(
+      const { account, session } = await service.signIn(
         request.body.email,
         request.body.password,
         request.ip,

@@ -54,20 +54,23 @@ export class AccountService {
     this.resetTokens = new ResetTokenStore(db);
   }
 
-  signIn(rawEmail: string, password: string, address: string): SignedIn {
+  async signIn(rawEmail: string, password: string, address: string): Promise<SignedIn> {
     const email = normaliseEmail(rawEmail);
     if (!isValidEmail(email)) throw new AccountError('invalid-email', 'The e-mail is invalid.');
     if (this.limiter.isBlocked(email, address)) {
       throw new AccountError('too-many-requests', 'Too many failed sign-ins; try again later.');
     }
+    // Counted as failed before the check, and withdrawn once it succeeds: guesses sent at
+    // once are each counted before any of them is checked, so none passes the limit.
+    const attempt = this.limiter.record(email, address);
     const account = this.accounts.findByEmail(email);
     const passwordIsRight = account
-      ? verifyPassword(password, account.password)
-      : (spendPasswordCheck(password), false);
+      ? await verifyPassword(password, account.password)
+      : (await spendPasswordCheck(password), false);
     if (!account || !passwordIsRight) {
-      this.limiter.record(email, address);
       throw new AccountError('invalid-credential', 'The e-mail or the password is wrong.');
     }
+    this.limiter.withdraw(attempt);
     if (account.disabled) {
       throw new AccountError('user-disabled', 'This account has been disabled.');
     }
@@ -78,8 +81,8 @@ export class AccountService {
 
   /** The account of a session token, or null when the session is unknown, expired or disabled. */
   accountOfSession(token: string): Account | null {
-    const id = this.sessions.resolve(token);
-    const account = id ? this.accounts.findById(id) : null;
+    const session = this.sessions.resolve(token);
+    const account = session ? this.accounts.findById(session.accountId) : null;
     return account ? publicAccount(account) : null;
   }
 

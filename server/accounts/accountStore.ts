@@ -64,21 +64,38 @@ export class AccountStore {
   }
 
   create(account: NewAccount): Account {
-    const email = normaliseEmail(account.email);
-    if (!isValidEmail(email)) throw new AccountError('invalid-email', 'The e-mail is invalid.');
+    const email = this.checkNewEmail(account.email);
     checkPasswordStrength(account.password);
+    return this.insert(email, hashPassword(account.password), account.displayName);
+  }
+
+  /**
+   * Makes an account whose password is hashed already: many accounts of one password
+   * (the benchmarks' watchers) share one hash instead of paying for one each.
+   */
+  createHashed(account: { email: string; displayName?: string }, password: PasswordHash): Account {
+    return this.insert(this.checkNewEmail(account.email), password, account.displayName);
+  }
+
+  /** The normalised e-mail of a new account; refused when invalid or in use. */
+  private checkNewEmail(rawEmail: string): string {
+    const email = normaliseEmail(rawEmail);
+    if (!isValidEmail(email)) throw new AccountError('invalid-email', 'The e-mail is invalid.');
     if (this.findByEmail(email)) {
       throw new AccountError('email-already-in-use', 'An account already uses this e-mail.');
     }
+    return email;
+  }
+
+  private insert(email: string, password: PasswordHash, displayName?: string): Account {
     const id = newAccountId();
-    const password = hashPassword(account.password);
     this.db
       .prepare(
         `INSERT INTO accounts (id, email, password_salt, password_hash, display_name, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
       )
-      .run(id, email, password.salt, password.hash, account.displayName ?? null, Date.now());
-    return { id, email, displayName: account.displayName ?? null, disabled: false };
+      .run(id, email, password.salt, password.hash, displayName ?? null, Date.now());
+    return { id, email, displayName: displayName ?? null, disabled: false };
   }
 
   setPassword(id: string, password: string): void {

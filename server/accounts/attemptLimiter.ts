@@ -47,15 +47,25 @@ export class AttemptLimiter {
     );
   }
 
-  record(email: string, address: string): void {
+  /** Counts one attempt under each limit; the rows it added, for `withdraw`. */
+  record(email: string, address: string): number[] {
     const now = Date.now();
     const insert = this.db.prepare('INSERT INTO account_failed_sign_ins (key, at) VALUES (?, ?)');
-    this.db.transaction(() => {
-      for (const { key } of this.limits) insert.run(key(email, address), now);
+    return this.db.transaction(() => {
+      const rows = this.limits.map(({ key }) =>
+        Number(insert.run(key(email, address), now).lastInsertRowid),
+      );
       this.db
         .prepare('DELETE FROM account_failed_sign_ins WHERE at <= ?')
         .run(now - ATTEMPT_WINDOW_MS);
+      return rows;
     })();
+  }
+
+  /** Takes back an attempt counted before its outcome was known, once it turned out not to fail. */
+  withdraw(rows: number[]): void {
+    const remove = this.db.prepare('DELETE FROM account_failed_sign_ins WHERE rowid = ?');
+    for (const row of rows) remove.run(row);
   }
 
   /** After a success: forgets the counts that a success wipes. */

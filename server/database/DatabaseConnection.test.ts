@@ -1,13 +1,20 @@
 import { EventEmitter } from 'node:events';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import type { WebSocket } from 'ws';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openSqlite } from '../sqlite';
+import { openSqlite, type SqliteDatabase } from '../sqlite';
 import { DEFAULT_CLIENT_BOUNDS, type ClientBounds } from './clientBounds';
 import { ClientShares } from './ClientShares';
 import { DatabaseConnection } from './DatabaseConnection';
 import { adminCaller, ServerDatabase } from './ServerDatabase';
 import { ownerPolicy, set } from './testFixtures';
+import type { ResolvedSession, SessionDirectory } from '../access/types';
+import { AccountService } from '../accounts/accountService';
+import { Outbox } from '../accounts/outbox';
+import { SESSION_LIFETIME_MS } from '../accounts/sessionStore';
 
 type Message = Record<string, unknown>;
 
@@ -49,6 +56,25 @@ class FakeSocket extends EventEmitter {
   }
 }
 
+/** Token → account: a session directory in which deleting a token ends its session. */
+class TestSessions extends Map<string, string> implements SessionDirectory {
+  private ended = 0;
+
+  resolve(token: string): ResolvedSession | null {
+    const accountId = this.get(token);
+    return accountId === undefined ? null : { accountId, expiresAt: Infinity };
+  }
+
+  generation(): number {
+    return this.ended;
+  }
+
+  override delete(token: string): boolean {
+    this.ended++;
+    return super.delete(token);
+  }
+}
+
 const quietLog = { warn: () => {}, error: () => {} } as unknown as FastifyBaseLogger;
 const refused = (id: number, code: string) => ({
   t: 'reply',
@@ -71,17 +97,11 @@ const ended = (listenId: number, code: string) => ({
 function openConnection(bounds: Partial<ClientBounds> = {}) {
   const database = new ServerDatabase(openSqlite(':memory:'), { policy: ownerPolicy });
   database.commit(adminCaller, { writes: [set('notes/a', { owner: 'u1' })], preconditions: [] });
-  const sessions = new Map([['t1', 'u1']]);
+  const sessions = new TestSessions([['t1', 'u1']]);
   const shares = new ClientShares({ ...DEFAULT_CLIENT_BOUNDS, ...bounds });
   const connectAgain = () => {
     const socket = new FakeSocket();
-    new DatabaseConnection(
-      socket as unknown as WebSocket,
-      database,
-      (token) => sessions.get(token) ?? null,
-      shares,
-      quietLog,
-    );
+    new DatabaseConnection(socket as unknown as WebSocket, database, sessions, shares, quietLog);
     return socket;
   };
   return { database, sessions, socket: connectAgain(), connectAgain };
@@ -129,6 +149,74 @@ describe('sessions of an open database connection', () => {
       { t: 'reply', id: 5, ok: true },
       { t: 'reply', id: 6, ok: true, result: expect.objectContaining({ path: 'notes/a' }) },
     ]);
+  });
+});
+
+describe('a session resolved once per connection', () => {
+  let dir: string;
+  afterEach(() => {
+    vi.useRealTimers();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** The account service on a database file, as the server and the admin commands open it. */
+  const accountsOn = (sqlite: SqliteDatabase) =>
+    new AccountService(sqlite, {
+      outbox: new Outbox(path.join(dir, 'outbox')),
+      publicUrl: () => 'http://cloud.test',
+    });
+
+  type Ending = (accounts: AccountService, token: string, accountId: string) => void;
+  it.each<[string, Ending]>([
+    ['is signed out', (accounts, token) => accounts.signOut(token)],
+    ['has its account disabled', (accounts, _token, accountId) => accounts.disable(accountId)],
+    [
+      'has its account disabled by an admin command in another process',
+      (_accounts, _token, accountId) => {
+        const file = openSqlite(path.join(dir, 'cloud.sqlite'));
+        accountsOn(file).disable(accountId);
+        file.close();
+      },
+    ],
+    ['expires', () => vi.setSystemTime(Date.now() + SESSION_LIFETIME_MS)],
+  ])('refuses the next request once the session %s', async (_how, end) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'connection-sessions-'));
+    const sqlite = openSqlite(path.join(dir, 'cloud.sqlite'));
+    const accounts = accountsOn(sqlite);
+    const { id } = accounts.accounts.create({ email: 'u1@school.test', password: 'right-pass' });
+    const { token } = accounts.sessions.issue(id);
+    const database = new ServerDatabase(sqlite, { policy: ownerPolicy });
+    database.commit(adminCaller, { writes: [set('notes/a', { owner: id })], preconditions: [] });
+    const resolve = vi.spyOn(accounts.sessions, 'resolve');
+    const socket = new FakeSocket();
+    new DatabaseConnection(
+      socket as unknown as WebSocket,
+      database,
+      accounts.sessions,
+      new ClientShares(DEFAULT_CLIENT_BOUNDS),
+      quietLog,
+    );
+    socket.request({ id: 1, op: 'auth', token });
+    socket.request({ id: 2, op: 'listen', target: { document: 'notes/a' } });
+    for (let id = 3; id <= 5; id++) {
+      socket.request({ id, op: 'get', path: 'notes/a' });
+      // Each request comes in a job of its own, as from the socket.
+      await Promise.resolve();
+    }
+    expect(socket.take().map((m) => [m.t, m.ok])).toEqual([
+      ['reply', true],
+      ['reply', true],
+      ['change', undefined],
+      ...[3, 4, 5].map(() => ['reply', true]),
+    ]);
+    expect(resolve).toHaveBeenCalledTimes(1);
+
+    end(accounts, token, id);
+    await Promise.resolve();
+    socket.request({ id: 6, op: 'get', path: 'notes/a' });
+    expect(socket.take()).toEqual([ended(2, 'permission-denied'), refused(6, 'permission-denied')]);
+    sqlite.close();
   });
 });
 

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { WebSocket } from 'ws';
-import type { Caller, SessionResolver } from '../access/types';
+import type { Socket } from 'node:net';
+import type { Caller, ResolvedSession, SessionDirectory } from '../access/types';
 import { DatabaseError } from '../../src/platform/database/engine/DatabaseError';
 import type { ListenerDelta } from '../../src/platform/database/engine/listeners';
 import {
@@ -24,6 +25,12 @@ import { shareOf, type ClientShares } from './ClientShares';
  */
 const LISTEN_SLICE_MS = 10;
 
+/**
+ * Frames wait for the end of their job only while they are few: past this many bytes they
+ * go at once, so that what the client has not read stays what the socket holds.
+ */
+const CORKED_BYTES = 64 * 1024;
+
 type ListenRequest = Extract<Request, { op: 'listen' }>;
 
 /** The byte length of a text in UTF-8, measured only when it may matter. */
@@ -37,8 +44,12 @@ function byteLength(text: string, limit: number): number {
  * error reply and the connection stays up.
  */
 export class DatabaseConnection implements ListenerSink {
-  /** The session sent in the auth message; resolved again before each use, as it may end any time. */
+  /** The session sent in the auth message; null: signed out. */
   private token: string | null = null;
+  /** The token's session as last resolved, and the sessions' generation it was resolved in. */
+  private resolved: (ResolvedSession & { generation: number }) | null = null;
+  /** The socket's stream while this job's frames wait in it, to be written together. */
+  private corked: Socket | null = null;
   private caller: Caller;
   private authenticated = false;
   /** Whose share of the server this connection's listeners count in (see `shareOf`). */
@@ -54,7 +65,7 @@ export class DatabaseConnection implements ListenerSink {
   constructor(
     private readonly socket: WebSocket,
     private readonly database: ServerDatabase,
-    private readonly resolveSession: SessionResolver,
+    private readonly sessions: SessionDirectory,
     private readonly shares: ClientShares,
     private readonly log: FastifyBaseLogger,
     private readonly address?: string,
@@ -77,8 +88,28 @@ export class DatabaseConnection implements ListenerSink {
 
   private send(text: string): void {
     if (this.socket.readyState !== this.socket.OPEN) return;
+    this.cork();
     this.socket.send(text);
+    if (this.corked && this.corked.writableLength >= CORKED_BYTES) this.uncork(this.corked);
     if (this.backedUp) this.watchSlowReader();
+  }
+
+  /**
+   * Holds the frames sent during the present job (a request, or the delivery of a turn's
+   * commits) in the socket, so that they leave in one write instead of one each.
+   */
+  private cork(): void {
+    const stream = (this.socket as unknown as { _socket?: Socket })._socket;
+    if (this.corked || !stream) return;
+    this.corked = stream;
+    stream.cork();
+    process.nextTick(() => this.uncork(stream));
+  }
+
+  private uncork(stream: Socket): void {
+    if (this.corked !== stream) return;
+    this.corked = null;
+    stream.uncork();
   }
 
   /**
@@ -287,6 +318,7 @@ export class DatabaseConnection implements ListenerSink {
    */
   private authenticate(request: { id: number; token: string | null }): void {
     this.token = request.token;
+    this.resolved = null;
     this.authenticated = true;
     this.refreshSession();
     if (this.token === null && request.token !== null) {
@@ -300,12 +332,26 @@ export class DatabaseConnection implements ListenerSink {
   }
 
   /**
-   * Resolves the session again (it ends on sign-out, password reset, disabling or
-   * expiry). When its account changed, every listener moves to the new account's share
+   * The account of the connection's session. The session is resolved once, and again only
+   * when it expires or the sessions' generation moved (sign-out, password reset, disabling).
+   */
+  private accountOfSession(): string | null {
+    if (this.token === null) return null;
+    const generation = this.sessions.generation();
+    const known = this.resolved;
+    if (known?.generation === generation && Date.now() < known.expiresAt) return known.accountId;
+    const session = this.sessions.resolve(this.token);
+    this.resolved = session && { ...session, generation };
+    return session?.accountId ?? null;
+  }
+
+  /**
+   * Checks the session (it ends on sign-out, password reset, disabling or expiry).
+   * When its account changed, every listener moves to the new account's share
    * (ending where that share is full) and is checked again under the new account.
    */
   refreshSession(): void {
-    const accountId = this.token === null ? null : this.resolveSession(this.token);
+    const accountId = this.accountOfSession();
     if (accountId === null) this.token = null;
     if (accountId === this.caller.accountId) return;
     const before = this.share;

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
 import { openSqlite } from '../sqlite';
+import { MembershipIndex } from './MembershipIndex';
 import { adminCaller, ServerDatabase } from './ServerDatabase';
 import { set } from './testFixtures';
 import type { Write } from '../../src/platform/database/engine/writes';
@@ -68,5 +72,51 @@ describe('the membership index', () => {
       "DROP TABLE db_memberships; DELETE FROM db_counters WHERE name = 'membership_index'",
     );
     expect(rolesOf(new ServerDatabase(sqlite), 'u1')).toEqual(['s1/guardian/g1']);
+  });
+
+  it.each<[string, (database: ServerDatabase, file: string) => void, string[]]>([
+    [
+      'a profile written',
+      (database) => commit(database, set('schools/s1/guardians/g1', { firebaseUid: 'u1' })),
+      ['s1/driver/d1', 's1/guardian/g1'],
+    ],
+    ['a profile deleted', (database) => commit(database, remove('schools/s1/drivers/d1')), []],
+    ['its school deleted', (database) => commit(database, remove('schools/s1')), []],
+    [
+      'a profile written by another process',
+      (_database, file) => {
+        const other = openSqlite(file);
+        commit(new ServerDatabase(other), set('schools/s1/students/u1', {}));
+        other.close();
+      },
+      ['s1/driver/d1', 's1/student/u1'],
+    ],
+  ])('reads an account once, and again after %s', async (_change, change, after) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'memberships-'));
+    const file = path.join(dir, 'cloud.sqlite');
+    const sqlite = openSqlite(file);
+    const database = new ServerDatabase(sqlite);
+    commit(database, set('schools/s1', {}), set('schools/s1/drivers/d1', { firebaseUid: 'u1' }));
+    const reads = vi.spyOn(MembershipIndex.prototype, 'of');
+    for (let i = 0; i < 3; i++) {
+      expect(rolesOf(database, 'u1')).toEqual(['s1/driver/d1']);
+      // Each request in a job of its own.
+      await Promise.resolve();
+    }
+    // Neither a driver's live position nor another document changes whose a profile is.
+    commit(
+      database,
+      { kind: 'update', path: 'schools/s1/drivers/d1', fields: [[['current_latitude'], 23.7]] },
+      set('schools/s1/routes/r1', { firebaseUid: 'u1' }),
+    );
+    expect(rolesOf(database, 'u1')).toEqual(['s1/driver/d1']);
+    expect(reads).toHaveBeenCalledTimes(1);
+
+    change(database, file);
+    await Promise.resolve();
+    expect(rolesOf(database, 'u1')).toEqual(after);
+    reads.mockRestore();
+    sqlite.close();
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 });

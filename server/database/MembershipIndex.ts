@@ -34,6 +34,11 @@ export class MembershipIndex {
          WHERE account_id = ? AND EXISTS (
            SELECT 1 FROM db_documents WHERE path = 'schools/' || m.school_id)`,
       ),
+      accountsOf: sqlite
+        .prepare<[string, string, string], string>(
+          'SELECT account_id FROM db_memberships WHERE school_id = ? AND role = ? AND profile_id = ?',
+        )
+        .pluck(),
       forget: sqlite.prepare<[string, string, string]>(
         'DELETE FROM db_memberships WHERE school_id = ? AND role = ? AND profile_id = ?',
       ),
@@ -54,15 +59,25 @@ export class MembershipIndex {
     );
   }
 
-  /** Brings the index in step with one document write (null: deleted); other paths pass. */
-  written(path: string, data: Record<string, unknown> | null): void {
+  /**
+   * Brings the index in step with one document write (null: deleted); other paths pass.
+   * True when the write changed whose the profile is: most writes of a profile (a
+   * driver's live position) leave its accounts as they were.
+   */
+  written(path: string, data: Record<string, unknown> | null): boolean {
     const profile = profileOfPath(path);
-    if (!profile) return;
-    this.statements.forget.run(profile.schoolId, profile.role, profile.profileId);
-    if (!data) return;
-    for (const row of membershipsOfProfile(profile, data)) {
+    if (!profile) return false;
+    const { schoolId, role, profileId } = profile;
+    const rows = data ? membershipsOfProfile(profile, data) : [];
+    const before = this.statements.accountsOf.all(schoolId, role, profileId);
+    if (rows.length === before.length && rows.every((row) => before.includes(row.accountId))) {
+      return false;
+    }
+    this.statements.forget.run(schoolId, role, profileId);
+    for (const row of rows) {
       this.statements.add.run(row.accountId, row.schoolId, row.role, row.profileId);
     }
+    return true;
   }
 
   of(accountId: string): Membership[] {

@@ -327,7 +327,10 @@ async function serve(database: ServerDatabase) {
   const app = Fastify();
   await registerDatabase(app, {
     database,
-    resolveSession: (token) => (token === 'good' ? 'u1' : null),
+    sessions: {
+      resolve: (token) => (token === 'good' ? { accountId: 'u1', expiresAt: Infinity } : null),
+      generation: () => 0,
+    },
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   return app;

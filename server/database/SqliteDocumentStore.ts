@@ -7,6 +7,7 @@ import { DatabaseError } from '../../src/platform/database/engine/DatabaseError'
 import { decodeData, encodeMap } from '../../src/platform/database/engine/wire';
 import type { Membership } from '../access/memberships';
 import { MembershipIndex } from './MembershipIndex';
+import { OtherWriters } from './otherWriters';
 import { SchoolNameIndex } from './SchoolNameIndex';
 
 interface DocumentRow {
@@ -31,6 +32,13 @@ export class SqliteDocumentStore {
   private readonly memberships: MembershipIndex;
   private readonly schoolNames: SchoolNameIndex;
   private readonly reportedDamage = new Set<string>();
+  /**
+   * Each account's memberships as last read: dropped whole on any write that changes whose
+   * a role profile is, on any write of a school, on a rolled-back transaction, and when
+   * another process wrote the file.
+   */
+  private readonly knownMemberships = new Map<string, Membership[]>();
+  private readonly otherWriters: OtherWriters;
 
   constructor(
     private readonly sqlite: SqliteDatabase,
@@ -80,6 +88,7 @@ export class SqliteDocumentStore {
       ),
       forgetCommits: sqlite.prepare<[number]>('DELETE FROM db_commits WHERE at < ?'),
     };
+    this.otherWriters = new OtherWriters(sqlite);
     this.memberships = new MembershipIndex(sqlite);
     this.schoolNames = new SchoolNameIndex(sqlite);
     this.transaction(() => {
@@ -130,7 +139,13 @@ export class SqliteDocumentStore {
 
   /** The role profiles of an account, from the membership index. */
   membershipsOf(accountId: string): Membership[] {
-    return this.memberships.of(accountId);
+    if (this.otherWriters.wrote()) this.knownMemberships.clear();
+    let known = this.knownMemberships.get(accountId);
+    if (!known) {
+      known = this.memberships.of(accountId);
+      this.knownMemberships.set(accountId, known);
+    }
+    return known;
   }
 
   /** Whether the catalogue lists a school of this name (case and spacing aside). */
@@ -176,7 +191,8 @@ export class SqliteDocumentStore {
 
   write(changes: CommittedChange[]): void {
     for (const { path, doc } of changes) {
-      this.memberships.written(path, doc?.data ?? null);
+      const profileMoved = this.memberships.written(path, doc?.data ?? null);
+      if (profileMoved || parentPath(path) === 'schools') this.knownMemberships.clear();
       this.schoolNames.written(path, doc?.data ?? null);
       this.reportedDamage.delete(path);
       if (doc) {
@@ -201,6 +217,7 @@ export class SqliteDocumentStore {
     try {
       return this.sqlite.transaction(work)();
     } catch (error) {
+      this.knownMemberships.clear();
       if ((error as { code?: unknown }).code === 'SQLITE_FULL') {
         throw new DatabaseError(
           'resource-exhausted',

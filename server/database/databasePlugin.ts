@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import websocket from '@fastify/websocket';
-import type { SessionResolver } from '../access/types';
+import type { SessionDirectory } from '../access/types';
 import { MAX_MESSAGE_BYTES } from '../../src/platform/database/engine/protocol';
 import { DEFAULT_CLIENT_BOUNDS, type ClientBounds } from './clientBounds';
 import { ClientShares } from './ClientShares';
@@ -9,13 +9,10 @@ import type { ServerDatabase } from './ServerDatabase';
 
 export interface DatabasePluginOptions {
   database: ServerDatabase;
-  resolveSession: SessionResolver;
+  sessions: SessionDirectory;
   /** What one account or signed-out address may take of the server; the defaults when left out. */
   bounds?: ClientBounds;
 }
-
-/** Nobody is signed in until the accounts module provides the real resolver. */
-export const noSessions: SessionResolver = () => null;
 
 /** The database endpoint: one WebSocket per client at `/db`. */
 export async function registerDatabase(
@@ -30,7 +27,7 @@ export async function registerDatabase(
     new DatabaseConnection(
       socket,
       options.database,
-      options.resolveSession,
+      options.sessions,
       shares,
       request.log,
       request.ip,

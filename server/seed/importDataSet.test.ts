@@ -152,9 +152,9 @@ describe('importing the demonstration school', () => {
     }
   });
 
-  it('signs in the demonstration accounts with the demonstration password', () => {
+  it('signs in the demonstration accounts with the demonstration password', async () => {
     importDemo();
-    const { account } = session.accounts.signIn(
+    const { account } = await session.accounts.signIn(
       'rahim.driver@greenfield.test',
       'demo-secret',
       '::1',

@@ -36,6 +36,10 @@ export function tableAdapter<F extends FieldTable, T extends RecordValues<F>>(
     slots[index] = stored;
     names[index] = name;
   }
+  // Each read fills one input object from these, in index order: the record's constructor
+  // copies what it needs, so the object serves every read.
+  const stored = names.flatMap((name, index) => (name === null ? [] : [{ name, index }]));
+  const input: Record<string, unknown> = {};
   return recordAdapter<T>({
     typeId,
     recordClass,
@@ -46,10 +50,7 @@ export function tableAdapter<F extends FieldTable, T extends RecordValues<F>>(
     },
     fromFields: (values) => {
       // The stored kinds are those of the fields' values, checked by the reader.
-      const input: Record<string, unknown> = {};
-      names.forEach((name, index) => {
-        if (name !== null) input[name] = values[index];
-      });
+      for (const { name, index } of stored) input[name] = values[index];
       return new recordClass(input as RecordInput<F>);
     },
   });

@@ -204,6 +204,7 @@ export function recordClass<F extends FieldTable>(
 ): RecordClass<F> {
   // The constructor has set one own property per field.
   const valuesOf = (record: TableRecord) => record as unknown as RecordValues<F>;
+  const fieldNames = Object.keys(table);
   class TableRecord {
     static readonly recordName = name;
     static readonly fields = table;
@@ -215,7 +216,7 @@ export function recordClass<F extends FieldTable>(
     constructor(values: RecordInput<F>) {
       const given = values as Record<string, unknown>;
       const own = this as Record<string, unknown>;
-      for (const field of Object.keys(table)) own[field] = given[field] ?? null;
+      for (const field of fieldNames) own[field] = given[field] ?? null;
     }
 
     toJson(): JsonMap {
