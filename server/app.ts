@@ -20,6 +20,7 @@ import { registerAppFiles } from './web/appFiles';
 import { DebugRequestLog } from './web/requestLog';
 import { registerSecurityHeaders } from './web/securityHeaders';
 import { tileRoutes } from './tiles/tileRoutes';
+import { accountOfIdToken, openHostedAdmin } from './firebase/adminApp';
 
 export interface ServerOptions {
   /** Replaces the access rules; tests of the storage alone open the database to every caller. */
@@ -64,21 +65,31 @@ export async function buildServer(
       }),
   );
   const places = new PlaceStore(db);
-  seedIfEmpty(
-    settings,
-    { db, database, accounts, places, defaultPassword: settings.demoPassword },
-    app.log,
-  );
+  const hosted = settings.backend.kind === 'firebase' ? openHostedAdmin(settings.backend) : null;
+  if (hosted) {
+    // The hosted service holds the user data; this server only checks its session tokens.
+    app.addHook('onClose', () => hosted.close());
+  } else {
+    seedIfEmpty(
+      settings,
+      { db, database, accounts, places, defaultPassword: settings.demoPassword },
+      app.log,
+    );
+  }
   await app.register(geocoderRoutes, { places });
   await app.register(directionsRoutes, {
     upstream: settings.directionsUpstream,
-    resolveSession: (token) => accounts.sessions.resolve(token),
+    resolveSession: hosted
+      ? (token) => accountOfIdToken(hosted, token)
+      : (token) => accounts.sessions.resolve(token),
   });
   await app.register(tileRoutes);
-  await registerDatabase(app, {
-    database,
-    resolveSession: (token) => accounts.sessions.resolve(token),
-  });
+  if (!hosted) {
+    await registerDatabase(app, {
+      database,
+      resolveSession: (token) => accounts.sessions.resolve(token),
+    });
+  }
 
   app.get('/healthz', async () => ({ ok: true }));
   app.get('/config.json', async () => clientConfig(settings));

@@ -9,7 +9,7 @@ import { createAppI18n } from './framework/i18n';
 import { MyApp } from './MyApp';
 import { BoxStore } from './platform/boxstore/boxStore';
 import { loadClientConfig } from './platform/config/clientConfig';
-import { defaultAuth, defaultDatabase } from './platform/defaultApp';
+import { defaultAuth, defaultDatabase, prepareDefaultApp } from './platform/defaultApp';
 import { getMessaging } from './platform/messaging';
 import {
   BrowserNotifications,
@@ -33,6 +33,7 @@ function start(root: Root): void {
   runStartup({
     async preparePlatform() {
       const config = await loadClientConfig();
+      await prepareDefaultApp();
       configureStorage(await openBrowserStorage());
       // Its worker brings the application to the front when a notification is tapped.
       configureNotifications(new BrowserNotifications(registerNotificationWorker()));

@@ -20,6 +20,8 @@ export interface RunningEmulator {
   /** Everything the emulator printed so far. */
   output(): string;
   stop(): Promise<void>;
+  /** Kills the whole process group at once, for a process that is exiting. */
+  killNow(): void;
 }
 
 export interface Emulators {
@@ -27,6 +29,7 @@ export interface Emulators {
   firestore: RunningEmulator;
   auth: RunningEmulator;
   stop(): Promise<void>;
+  killNow(): void;
 }
 
 export class EmulatorMissing extends Error {}
@@ -56,16 +59,18 @@ export function missingEmulatorTools(): string | null {
   return null;
 }
 
+function signalGroup(child: ChildProcess, name: NodeJS.Signals): void {
+  try {
+    process.kill(-child.pid!, name);
+  } catch {
+    // The group is gone already.
+  }
+}
+
 function stopGroup(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
-    const signal = (name: NodeJS.Signals) => {
-      try {
-        process.kill(-child.pid!, name);
-      } catch {
-        // The group is gone already.
-      }
-    };
+    const signal = (name: NodeJS.Signals) => signalGroup(child, name);
     const force = setTimeout(() => signal('SIGKILL'), 5000);
     child.once('exit', () => {
       clearTimeout(force);
@@ -95,6 +100,7 @@ function startProcess(
     port: options.port,
     output: () => output,
     stop: () => stopGroup(child),
+    killNow: () => signalGroup(child, 'SIGKILL'),
   };
   return new Promise((resolve, reject) => {
     const fail = (why: string) => {
@@ -174,6 +180,10 @@ export async function startAuthEmulator(projectId: string): Promise<RunningEmula
       await emulator.stop();
       fs.rmSync(folder, { recursive: true, force: true });
     },
+    killNow: () => {
+      emulator.killNow();
+      fs.rmSync(folder, { recursive: true, force: true });
+    },
   };
 }
 
@@ -194,6 +204,10 @@ export async function startEmulators(
     auth,
     stop: async () => {
       await Promise.all([firestore.stop(), auth.stop()]);
+    },
+    killNow: () => {
+      firestore.killNow();
+      auth.killNow();
     },
   };
 }
