@@ -52,19 +52,35 @@ function fromAdminValue(value: unknown): unknown {
   return value;
 }
 
-/** Creates the accounts that no account has the e-mail of yet; returns how many. */
+/**
+ * Creates the accounts that no account has the e-mail of yet. Returns how many it
+ * created, and the hosted id of each account whose e-mail was there already.
+ */
 export async function createHostedAccounts(
   admin: HostedAdmin,
   accounts: HostedAccount[],
-): Promise<number> {
+): Promise<{ created: number; existingIds: Map<string, string> }> {
   let created = 0;
+  const existingIds = new Map<string, string>();
   for (const account of accounts) {
     const existing = await admin.auth.getUserByEmail(account.email).catch(() => null);
-    if (existing) continue;
+    if (existing) {
+      existingIds.set(account.uid, existing.uid);
+      continue;
+    }
     await admin.auth.createUser(account);
     created++;
   }
-  return created;
+  return { created, existingIds };
+}
+
+/** The dump with every account id replaced as `ids` says (in paths and values alike). */
+function withAccountIds(dump: DocumentDump, ids: Map<string, string>): DocumentDump {
+  if (ids.size === 0) return dump;
+  // Account ids are long random texts, so a replacement in the text meets nothing else.
+  let text = JSON.stringify(dump);
+  for (const [from, to] of ids) text = text.split(from).join(to);
+  return JSON.parse(text) as DocumentDump;
 }
 
 /** Writes documents as they are (in the wire form of a dump) and the membership index of their profiles. */
@@ -147,9 +163,11 @@ export async function importIntoHosted(
         ...(typeof name === 'string' ? { displayName: name } : {}),
       };
     });
-    const accountsCreated = await createHostedAccounts(admin, accounts);
-    const documentsWritten = await writeHostedDocuments(admin, exportDocuments(session.database));
-    return { documentsWritten, accountsCreated };
+    // An account imported before keeps its id: the new documents name it.
+    const { created, existingIds } = await createHostedAccounts(admin, accounts);
+    const dump = withAccountIds(exportDocuments(session.database), existingIds);
+    const documentsWritten = await writeHostedDocuments(admin, dump);
+    return { documentsWritten, accountsCreated: created };
   } finally {
     session.close();
     fs.rmSync(scratch, { recursive: true, force: true });
