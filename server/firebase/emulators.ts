@@ -45,15 +45,20 @@ export function freePort(): Promise<number> {
   });
 }
 
-function onPath(command: string): boolean {
-  return spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
+/** Where a command on PATH really lives; null when there is none. */
+function onPath(command: string): string | null {
+  const found = spawnSync('sh', ['-c', `command -v ${command}`], { encoding: 'utf8' });
+  return found.status === 0 ? fs.realpathSync(found.stdout.trim()) : null;
 }
 
 /** Why the emulators cannot run here, in one line; null when they can. */
 export function missingEmulatorTools(): string | null {
   if (!onPath('java')) return 'the Cloud Firestore emulator needs Java, which is not installed';
-  if (!onPath('gcloud'))
-    return 'the Cloud Firestore emulator needs gcloud (with its firestore emulator component), which is not installed';
+  const gcloud = onPath('gcloud');
+  if (!gcloud) return 'the Cloud Firestore emulator needs gcloud, which is not installed';
+  const sdk = path.resolve(path.dirname(gcloud), '..');
+  if (!fs.existsSync(path.join(sdk, 'platform', 'cloud-firestore-emulator')))
+    return `the Cloud Firestore emulator is not installed in ${sdk} (apt-get install google-cloud-cli-firestore-emulator)`;
   if (!fs.existsSync(path.join(root, 'node_modules/firebase-tools/lib/bin/firebase.js')))
     return 'the Authentication emulator needs firebase-tools: run npm ci';
   return null;
