@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, inject, it } from 'vitest';
 import { authContract, type AuthContractSubject } from '../../src/platform/auth/authContract';
 import { FirebaseAuthClient } from '../../src/platform/auth/firebase/FirebaseAuthClient';
 import { openHostedApp, type HostedApp } from '../../src/platform/firebase/hostedApp';
-import { deviceStorage } from './deviceStorage';
+import { deviceStorage } from '../../src/testing/deviceStorage';
 import { clearAccounts, DEMO_PROJECT } from './emulators';
 
 const projectId = DEMO_PROJECT;

@@ -4,16 +4,9 @@ import { databaseContract } from '../../src/platform/database/databaseContract';
 import { createFirebaseDatabase } from '../../src/platform/database/firebase/FirebaseBackend';
 import { openHostedApp } from '../../src/platform/firebase/hostedApp';
 import { inMemoryPersistence } from 'firebase/auth';
-import { clearFirestore, loadRules } from './emulators';
+import { clearFirestore, loadRules, OPEN_RULES } from './emulators';
 
-// The contract's paths are made up for it: this project lets every client read and write.
 const projectId = 'demo-database-contract';
-const openRules = `rules_version = '2';
-service cloud.firestore {
-  match /databases/{database}/documents {
-    match /{document=**} { allow read, write: if true; }
-  }
-}`;
 
 describe('the hosted database on the Firestore emulator', () => {
   const firestore = inject('firestoreEmulator');
@@ -31,7 +24,7 @@ describe('the hosted database on the Firestore emulator', () => {
     return db;
   };
 
-  beforeAll(() => loadRules(firestore, projectId, openRules));
+  beforeAll(() => loadRules(firestore, projectId, OPEN_RULES));
   afterEach(async () => {
     await Promise.all(clients.map((db) => db.close()));
     clients = [];

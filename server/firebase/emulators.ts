@@ -10,6 +10,14 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 const root = path.resolve(import.meta.dirname, '../..');
 
 export const RULES_FILE = path.join(root, 'firestore.rules');
+
+/** Rules that let every client read and write: for the contracts' made-up paths. */
+export const OPEN_RULES = `rules_version = '2';
+service cloud.firestore {
+  match /databases/{database}/documents {
+    match /{document=**} { allow read, write: if true; }
+  }
+}`;
 export const HOST = '127.0.0.1';
 /** The Authentication emulator serves one project: the one it starts with. */
 export const DEMO_PROJECT = 'demo-school-transport';

@@ -35,7 +35,8 @@ export interface DatabaseSubject {
   openClient(): Promise<Database>;
   /**
    * The hosted service: its SDK stores every safe whole number as an integer (a whole
-   * real comes back as one), and it keeps times to the microsecond.
+   * real comes back as one), it keeps times to the microsecond, and in a page (where
+   * the SDK's transport carries JSON) a negative zero comes back as zero.
    */
   hostedService?: boolean;
 }
@@ -115,6 +116,7 @@ export const databaseContract: ContractCase<DatabaseSubject>[] = [
     async run({ db, hostedService }) {
       const numbers = collection(db, 'numbers');
       const whole = (n: number) => (hostedService ? `${n}` : `real ${n}`);
+      const negativeZero = hostedService ? ['-0', '0'] : ['-0'];
       const kindOf = (value: unknown) =>
         value instanceof Real
           ? `real ${value.value}`
@@ -136,14 +138,14 @@ export const databaseContract: ContractCase<DatabaseSubject>[] = [
           data.whole,
           data.integer,
           data.fraction,
-          data.negativeZero,
           data.beyondSafe,
           ...(data.list as unknown[]),
           (data.nested as { whole: unknown }).whole,
         ].map(kindOf),
-        [whole(5), '5', '2.5', '-0', `${2 ** 60}`, whole(0), '0', whole(7)],
+        [whole(5), '5', '2.5', `${2 ** 60}`, whole(0), '0', whole(7)],
         'kinds',
       );
+      check(negativeZero.includes(kindOf(data.negativeZero)), 'a negative zero');
       await setDoc(doc(numbers, 'b'), { whole: 4 });
       await setDoc(doc(numbers, 'c'), { whole: 5.5 });
       checkEqual(

@@ -10,8 +10,10 @@ import {
   enableNetwork,
   FieldPath,
   FirestoreError,
-  getDoc,
-  getDocs,
+  getDocFromCache,
+  getDocFromServer,
+  getDocsFromCache,
+  getDocsFromServer,
   limit as sdkLimit,
   onSnapshot,
   orderBy as sdkOrderBy,
@@ -50,6 +52,23 @@ export function toDatabaseError(error: unknown): DatabaseError {
     );
   }
   return new DatabaseError('internal', error instanceof Error ? error.message : String(error));
+}
+
+/**
+ * A read from the service, which sees every commit made before it (a plain read may answer
+ * from a listener's view, behind another device's writes); from the SDK's cache when the
+ * service cannot be reached.
+ */
+async function fromServerElseCache<T>(
+  server: () => Promise<T>,
+  cache: () => Promise<T>,
+): Promise<T> {
+  try {
+    return await server();
+  } catch (error) {
+    if (isSdkError(error) && error.code === 'unavailable') return cache();
+    throw error;
+  }
 }
 
 async function mapped<T>(action: () => Promise<T>): Promise<T> {
@@ -131,21 +150,35 @@ export class FirebaseBackend implements DatabaseBackend {
   ) {}
 
   getDocument(path: string): Promise<StoredDocument | null> {
-    return mapped(async () => stored(await getDoc(sdkDoc(this.db, path))));
+    const ref = sdkDoc(this.db, path);
+    return mapped(async () =>
+      stored(
+        await fromServerElseCache(
+          () => getDocFromServer(ref),
+          () => getDocFromCache(ref),
+        ),
+      ),
+    );
   }
 
   runQuery(definition: QueryDefinition): Promise<StoredDocument[]> {
     return mapped(async () => {
       const q = toSdkQuery(this.db, definition);
       if (!q) return [];
-      return (await getDocs(q)).docs.map((d) => stored(d)!);
+      const result = await fromServerElseCache(
+        () => getDocsFromServer(q),
+        () => getDocsFromCache(q),
+      );
+      return result.docs.map((d) => stored(d)!);
     });
   }
 
   async listDocumentIds(collectionPath: string): Promise<string[]> {
     return mapped(async () => {
-      const snapshot = await getDocs(
-        sdkQuery(sdkCollection(this.db, collectionPath), sdkOrderBy(sdkDocumentId())),
+      const q = sdkQuery(sdkCollection(this.db, collectionPath), sdkOrderBy(sdkDocumentId()));
+      const snapshot = await fromServerElseCache(
+        () => getDocsFromServer(q),
+        () => getDocsFromCache(q),
       );
       return snapshot.docs.map((d) => d.id);
     });

@@ -1,5 +1,5 @@
-// The sign-in state of one simulated device for the account SDK in Node, where it
-// has only memory of its own: every app (a tab or worker of the device) made with
+// The sign-in state of one simulated device for the hosted account SDK in a test, where
+// one process stands for a device: every app (a tab or worker of the device) made with
 // the same storage shares one session and hears of the others' changes, as the
 // browser's IndexedDB storage does. The app's name, part of the SDK's key, is left
 // out so that the contexts of a device, which need names of their own in Node, meet.
