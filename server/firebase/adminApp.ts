@@ -20,6 +20,11 @@ export function openHostedAdmin(
 ): HostedAdmin {
   const projectId = backend.config.projectId;
   const onEmulators = backend.emulators !== null;
+  if (backend.emulators) {
+    // The admin SDK finds the emulators in the process's environment only.
+    process.env.FIRESTORE_EMULATOR_HOST = backend.emulators.firestore;
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = backend.emulators.auth;
+  }
   const app: App = initializeApp(
     onEmulators ? { projectId } : { projectId, credential: applicationDefault() },
     `hosted-admin-${opened++}`,

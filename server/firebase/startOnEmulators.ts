@@ -3,10 +3,12 @@
 // at them (the server reads them from the environment). They stop when it exits.
 import { readSettings } from '../settings';
 import { openHostedAdmin } from './adminApp';
-import { DEMO_PROJECT, startEmulators } from './emulators';
+import { DEMO_PROJECT, startEmulators, type Emulators } from './emulators';
 import { importIntoHosted } from './hostedImport';
 
-export async function startHostedEmulators(env: NodeJS.ProcessEnv = process.env): Promise<void> {
+export async function startHostedEmulators(
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<Emulators> {
   env.FIREBASE_CONFIG ||= JSON.stringify({ projectId: DEMO_PROJECT, apiKey: 'demo-key' });
   const projectId = (JSON.parse(env.FIREBASE_CONFIG) as { projectId?: unknown }).projectId;
   if (typeof projectId !== 'string' || !projectId.startsWith('demo-')) {
@@ -23,7 +25,7 @@ export async function startHostedEmulators(env: NodeJS.ProcessEnv = process.env)
     `Emulators running: Firestore at ${env.FIRESTORE_EMULATOR_HOST}, Authentication at ${env.FIREBASE_AUTH_EMULATOR_HOST}`,
   );
   const settings = readSettings(env);
-  if (settings.seed === 'none' || settings.backend.kind !== 'firebase') return;
+  if (settings.seed === 'none' || settings.backend.kind !== 'firebase') return emulators;
   const admin = openHostedAdmin(settings.backend);
   try {
     const report = await importIntoHosted(admin, settings, 'demonstration');
@@ -33,4 +35,5 @@ export async function startHostedEmulators(env: NodeJS.ProcessEnv = process.env)
   } finally {
     await admin.close();
   }
+  return emulators;
 }

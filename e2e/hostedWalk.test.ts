@@ -1,0 +1,97 @@
+// The whole app on the hosted back end's emulators with the demonstration school, as
+// BACKEND=firebase FIREBASE_EMULATORS=on npm start runs it: a driver tracked on the
+// simulated route while a guardian's device sees the vehicle move, and a chat message
+// each way between the guardian and the driver, live on both sides.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { inMemoryPersistence } from 'firebase/auth';
+import type { Emulators } from '../server/firebase/emulators';
+import { startHostedEmulators } from '../server/firebase/startOnEmulators';
+import { FirebaseAuthClient } from '../src/platform/auth/firebase/FirebaseAuthClient';
+import { doc, onSnapshot } from '../src/platform/database';
+import { createFirebaseDatabase } from '../src/platform/database/firebase/FirebaseBackend';
+import { openHostedApp, type HostedApp } from '../src/platform/firebase/hostedApp';
+import { messageDriverOf, messageLog, openDriverMessages, sendAndSee, signIn } from './chatSteps';
+import { DEMO_PASSWORD } from './demoSignIn';
+import { describeInBrowser, launchBrowser, startServer, type RunningServer } from './harness';
+
+const DRIVER = 'rahim.driver@greenfield.test';
+const GUARDIAN = 'rina.akter@greenfield.test';
+const DRIVER_DOCUMENT = 'schools/greenfield-dhanmondi/drivers/driver-rahim';
+const PHONE = { width: 360, height: 690 };
+const TABLET = { width: 1024, height: 1366 };
+
+describeInBrowser('the app on the hosted back end, on the emulators', () => {
+  const env: NodeJS.ProcessEnv = { BACKEND: 'firebase', SEED: 'demo', DEMO_PASSWORD };
+  let emulators: Emulators;
+  let server: RunningServer;
+  let browser: Browser;
+  let guardianDevice: HostedApp;
+
+  beforeAll(async () => {
+    emulators = await startHostedEmulators(env);
+    server = await startServer({
+      BACKEND: 'firebase',
+      FIREBASE_CONFIG: env.FIREBASE_CONFIG!,
+      FIRESTORE_EMULATOR_HOST: env.FIRESTORE_EMULATOR_HOST!,
+      FIREBASE_AUTH_EMULATOR_HOST: env.FIREBASE_AUTH_EMULATOR_HOST!,
+    });
+    browser = await launchBrowser();
+    guardianDevice = openHostedApp(
+      {
+        firebase: JSON.parse(env.FIREBASE_CONFIG!) as Record<string, string>,
+        emulators: {
+          firestore: env.FIRESTORE_EMULATOR_HOST!,
+          auth: env.FIREBASE_AUTH_EMULATOR_HOST!,
+        },
+      },
+      { name: 'guardian-device', persistence: [inMemoryPersistence] },
+    );
+  }, 180_000);
+  afterAll(async () => {
+    await guardianDevice?.close();
+    await browser?.close();
+    await server?.stop();
+    await emulators?.stop();
+  });
+
+  it('tracks the driver for a guardian and carries a message each way', async () => {
+    // The guardian's device listens to the driver's document with the guardian's rights.
+    await new FirebaseAuthClient(guardianDevice.auth).signInWithEmailAndPassword(
+      GUARDIAN,
+      DEMO_PASSWORD,
+    );
+    const seen = new Set<unknown>();
+    const stop = onSnapshot(
+      doc(
+        createFirebaseDatabase(guardianDevice.firestore, async () => {}),
+        DRIVER_DOCUMENT,
+      ),
+      (snapshot) => seen.add(snapshot.get('current_latitude')),
+    );
+
+    const driver = await signIn(browser, server.url, DRIVER, 'Driver', TABLET);
+    const status = driver.page.getByRole('status', { name: 'Location Service' });
+    await status.getByText(/lat: 23\.\d+, lon: 90\.\d+/).waitFor({ timeout: 30_000 });
+    await expect
+      .poll(() => seen.size, { timeout: 60_000, interval: 1000 })
+      .toBeGreaterThanOrEqual(3);
+    stop();
+    await driver.page.screenshot({ path: `${server.dataDir}/hosted-driver.png` });
+
+    const guardian = await signIn(browser, server.url, GUARDIAN, 'Parent', PHONE);
+    await openDriverMessages(driver);
+    await driver.page.getByRole('button', { name: 'Rina Akter' }).first().click();
+    await messageDriverOf(guardian, 'Ayan Rahman');
+    await messageLog(driver.page).waitFor();
+
+    const question = `Is the bus on time? ${Date.now()}`;
+    await sendAndSee(guardian.page, driver.page, question);
+    const answer = `Yes, at 7:10 as usual ${Date.now()}`;
+    await sendAndSee(driver.page, guardian.page, answer);
+    await guardian.page.screenshot({ path: `${server.dataDir}/hosted-guardian-chat.png` });
+
+    expect(driver.errors).toEqual([]);
+    expect(guardian.errors).toEqual([]);
+  }, 240_000);
+});
