@@ -1,7 +1,8 @@
 // The whole app on the hosted back end's emulators with the demonstration school, as
 // BACKEND=firebase FIREBASE_EMULATORS=on npm start runs it: a driver tracked on the
-// simulated route while a guardian's device sees the vehicle move, and a chat message
-// each way between the guardian and the driver, live on both sides.
+// simulated route while a guardian's device sees the vehicle move, a chat message each
+// way between the guardian and the driver, live on both sides, and a pick-up stored with
+// the day's summary.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { inMemoryPersistence } from 'firebase/auth';
@@ -12,8 +13,19 @@ import { doc, onSnapshot } from '../src/platform/database';
 import { createFirebaseDatabase } from '../src/platform/database/firebase/FirebaseBackend';
 import { openHostedApp, type HostedApp } from '../src/platform/firebase/hostedApp';
 import { messageDriverOf, messageLog, openDriverMessages, sendAndSee, signIn } from './chatSteps';
-import { DEMO_PASSWORD } from './demoSignIn';
-import { describeInBrowser, launchBrowser, startServer, type RunningServer } from './harness';
+import { DEMO_PASSWORD, signInToHome } from './demoSignIn';
+import {
+  describeInBrowser,
+  launchBrowser,
+  newPage,
+  startModuleServer,
+  startServer,
+  type RunningServer,
+} from './harness';
+import { pickUpAtFirstStop, SCHOOL_ID } from './pickupSteps';
+import { readSettings } from '../server/settings';
+import { openHostedAdmin } from '../server/firebase/adminApp';
+import { dayKey } from '../src/utils/localTexts';
 
 const DRIVER = 'rahim.driver@greenfield.test';
 const GUARDIAN = 'rina.akter@greenfield.test';
@@ -93,5 +105,48 @@ describeInBrowser('the app on the hosted back end, on the emulators', () => {
 
     expect(driver.errors).toEqual([]);
     expect(guardian.errors).toEqual([]);
+  }, 240_000);
+
+  it("stores the driver's pick-up and folds it into the day's summary", async () => {
+    // The app from its sources, in front of the server, to reach the pick-up screen by name.
+    const app = await startModuleServer({ backend: server.url });
+    const settings = readSettings({ ...process.env, ...env });
+    if (settings.backend.kind !== 'firebase') throw new Error('expected the hosted back end');
+    const admin = openHostedAdmin(settings.backend);
+    try {
+      const page = await newPage(browser, {
+        viewport: PHONE,
+        permissions: ['geolocation'],
+        geolocation: { latitude: 23.7392, longitude: 90.3716 },
+      });
+      await signInToHome(page, app.url, {
+        tab: 'Driver',
+        email: DRIVER,
+        home: 'Driver Dashboard',
+        startTimeout: 90_000,
+        homeTimeout: 30_000,
+      });
+      const pickupId = await pickUpAtFirstStop(page, `${server.dataDir}/hosted-pickup`);
+
+      const today = dayKey(new Date());
+      const school = admin.firestore.doc(`schools/${SCHOOL_ID}`);
+      const record = await school
+        .collection(`pickups/dates/${today}/routes/route-dhanmondi/pickups/items`)
+        .doc(pickupId)
+        .get();
+      expect(
+        (record.get('students') as { student_id: string; pickup_status: string }[]).map(
+          (s) => s.pickup_status,
+        ),
+      ).toEqual(['picked_up', 'absent']);
+      const summary = await school.collection('pickups/summary/daily').doc(today).get();
+      expect(
+        (summary.get('route_performance') as { pickup_id: string }[]).map((r) => r.pickup_id),
+      ).toContain(pickupId);
+      await page.context().close();
+    } finally {
+      await admin.close();
+      await app.close();
+    }
   }, 240_000);
 });

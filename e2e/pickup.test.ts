@@ -22,9 +22,9 @@ import {
   watchConsole,
 } from './harness';
 import { DEMO_PASSWORD, signInToHome } from './demoSignIn';
+import { pickUpAtFirstStop, SCHOOL_ID } from './pickupSteps';
 
 const DRIVER = 'rahim.driver@greenfield.test';
-const SCHOOL_ID = 'greenfield-dhanmondi';
 const SCHOOL = `schools/${SCHOOL_ID}`;
 const shots = process.env.PICKUP_SCREENSHOTS ?? makeTempDir('pickup-shots-');
 
@@ -37,70 +37,6 @@ function signInAsDriver(page: Page, url: string): Promise<void> {
     startTimeout: 90_000,
     homeTimeout: 30_000,
   });
-}
-
-/** Opens the pick-up screen for the driver's morning route, at its first stop, by name. */
-async function openPickupScreen(page: Page): Promise<void> {
-  // The page's own modules, served from the sources: the same navigator and database.
-  await page.evaluate(`(async () => {
-    const [{ navigatorKey }, { screen }, { NavUtil }, { FirebaseDriverService }] =
-      await Promise.all([
-        import('/src/framework/Navigator.tsx'),
-        import('/src/extention/routes.ts'),
-        import('/src/extention/NavUtil.ts'),
-        import('/src/services/firebase_driver_service/FirebaseDriverService.ts'),
-      ]);
-    const routeModel = await FirebaseDriverService.instance.getRouteById(
-      'route-dhanmondi',
-      '${SCHOOL_ID}',
-    );
-    NavUtil.navigateScreen(
-      navigatorKey.current,
-      screen('StartPickScreen', { scheduleId: 0, routeModel }),
-    );
-  })()`);
-  await page.getByRole('main', { name: 'Students' }).waitFor();
-}
-
-/** The toasts of earlier steps (the sign-in, the last pick-up) have gone. */
-function noToastShown(page: Page) {
-  return page.waitForFunction(() => document.querySelector('[data-sonner-toast]') === null, null, {
-    timeout: 15_000,
-  });
-}
-
-async function pickUpAtFirstStop(page: Page, size: string): Promise<string> {
-  await openPickupScreen(page);
-  const list = page.getByRole('list', { name: 'Student List' });
-  await list.waitFor({ timeout: 20_000 });
-  await expect.poll(() => list.getByRole('button').allInnerTexts()).toHaveLength(2);
-  await page.getByText('0 of 2 Selected').waitFor();
-  await page.getByRole('checkbox', { name: 'Select All' }).check();
-  await page.getByRole('checkbox', { name: 'Anika Rahman' }).uncheck();
-  await page.getByText('1 of 2 Selected').waitFor();
-  await noToastShown(page);
-  await page.screenshot({ path: path.join(shots, `pickup-${size}.png`) });
-  await page.getByRole('button', { name: 'Submit Pickup (1/2)' }).click();
-
-  await page.getByRole('main', { name: 'Pickup Completed Successfully!' }).waitFor();
-  await page.getByText('Pickup submitted successfully!').first().waitFor();
-  // The summary is photographed once its entry animation has settled.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-      .every((animation) => animation.playState !== 'running'),
-  );
-  await page.screenshot({ path: path.join(shots, `pickup-success-${size}.png`) });
-  const pickupId = await page.getByText(/^pickup_/).innerText();
-  await page.getByRole('button', { name: 'Continue Route' }).click();
-  // Both pages have faded out: only the dashboard is left.
-  await page.getByRole('main', { name: 'Students' }).waitFor({ state: 'detached' });
-  await page.getByRole('main', { name: 'Pickup Completed Successfully!' }).waitFor({
-    state: 'detached',
-  });
-  await page.getByRole('main', { name: 'Driver Dashboard' }).waitFor();
-  return pickupId;
 }
 
 describeInBrowser("the driver's pick-up at a stop", () => {
@@ -118,9 +54,9 @@ describeInBrowser("the driver's pick-up at a stop", () => {
       });
       const errors = watchConsole(page);
       await signInAsDriver(page, app.url);
-      const first = await pickUpAtFirstStop(page, 'phone');
+      const first = await pickUpAtFirstStop(page, path.join(shots, 'pickup-phone'));
       await page.setViewportSize({ width: 1024, height: 1366 });
-      const second = await pickUpAtFirstStop(page, 'tablet');
+      const second = await pickUpAtFirstStop(page, path.join(shots, 'pickup-tablet'));
       expect(first).not.toBe(second);
 
       const client = await signedInClient(server.url, DRIVER, DEMO_PASSWORD);
