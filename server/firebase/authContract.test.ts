@@ -1,6 +1,7 @@
 import { deleteApp, initializeApp as initializeAdminApp } from 'firebase-admin/app';
 import { getAuth as getAdminAuth } from 'firebase-admin/auth';
-import { afterAll, afterEach, beforeAll, describe, inject, it } from 'vitest';
+import { confirmPasswordReset } from 'firebase/auth';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { authContract, type AuthContractSubject } from '../../src/platform/auth/authContract';
 import { FirebaseAuthClient } from '../../src/platform/auth/firebase/FirebaseAuthClient';
 import { openHostedApp, type HostedApp } from '../../src/platform/firebase/hostedApp';
@@ -61,5 +62,27 @@ describe('the hosted accounts on the Authentication emulator', () => {
 
   it.each(authContract)('$name', async (contractCase) => {
     await contractCase.run(subject());
+  });
+
+  it("resets a password through the service's own mail, whose link the emulator lists", async () => {
+    const email = 'forgetful@school.test';
+    await adminAuth.createUser({ email, password: 'old-pass' });
+    const client = subject().newClient();
+    await client.sendPasswordResetEmail(` ${email} `);
+
+    const listed = await fetch(`http://${auth}/emulator/v1/projects/${projectId}/oobCodes`);
+    const { oobCodes } = (await listed.json()) as {
+      oobCodes: { email: string; requestType: string; oobCode: string; oobLink: string }[];
+    };
+    const mail = oobCodes.filter((c) => c.email === email && c.requestType === 'PASSWORD_RESET');
+    expect(mail).toHaveLength(1);
+    // The link's page sets the new password with the code the link carries.
+    const code = new URL(mail[0].oobLink).searchParams.get('oobCode')!;
+    await confirmPasswordReset(apps[apps.length - 1].auth, code, 'new-pass');
+
+    await expect(client.signInWithEmailAndPassword(email, 'old-pass')).rejects.toMatchObject({
+      code: 'invalid-credential',
+    });
+    expect((await client.signInWithEmailAndPassword(email, 'new-pass')).user.email).toBe(email);
   });
 });
