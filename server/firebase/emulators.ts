@@ -207,10 +207,19 @@ export async function startEmulators(
 ): Promise<Emulators> {
   const missing = missingEmulatorTools();
   if (missing) throw new EmulatorMissing(missing);
-  const [firestore, auth] = await Promise.all([
+  const started = await Promise.allSettled([
     startFirestoreEmulator(rulesFile),
     startAuthEmulator(projectId),
   ]);
+  const failed = started.find((result) => result.status === 'rejected');
+  if (failed) {
+    // The one that did start would outlive this process.
+    for (const result of started) if (result.status === 'fulfilled') await result.value.stop();
+    throw failed.reason;
+  }
+  const [firestore, auth] = started.map(
+    (result) => (result as PromiseFulfilledResult<RunningEmulator>).value,
+  );
   return {
     projectId,
     firestore,

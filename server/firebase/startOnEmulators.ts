@@ -24,8 +24,19 @@ export async function startHostedEmulators(
   console.log(
     `Emulators running: Firestore at ${env.FIRESTORE_EMULATOR_HOST}, Authentication at ${env.FIREBASE_AUTH_EMULATOR_HOST}`,
   );
+  try {
+    await importDemonstration(env);
+  } catch (error) {
+    // Nothing else would stop them: the caller never gets hold of them.
+    await emulators.stop();
+    throw error;
+  }
+  return emulators;
+}
+
+async function importDemonstration(env: NodeJS.ProcessEnv): Promise<void> {
   const settings = readSettings(env);
-  if (settings.seed === 'none' || settings.backend.kind !== 'firebase') return emulators;
+  if (settings.seed === 'none' || settings.backend.kind !== 'firebase') return;
   const admin = openHostedAdmin(settings.backend);
   try {
     const report = await importIntoHosted(admin, settings, 'demonstration');
@@ -35,5 +46,4 @@ export async function startHostedEmulators(
   } finally {
     await admin.close();
   }
-  return emulators;
 }
