@@ -6,71 +6,33 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { busPicture } from '../server/seed/demoPictures';
 import { animationsDone } from './demoSchoolPicker';
-import { signInToHome } from './demoSignIn';
-import { describeInBrowser, newPage, useBrowserStage, watchConsole } from './harness';
+import {
+  conversationsShown,
+  DEVICE_POSITION,
+  messageDriverOf,
+  messageLog,
+  openDriverMessages,
+  sendAndSee,
+  sendText,
+  signIn,
+  type SignedIn,
+} from './chatSteps';
+import { describeInBrowser, useBrowserStage } from './harness';
 
 const DRIVER = 'rahim.driver@greenfield.test';
 const GUARDIAN = 'rina.akter@greenfield.test';
 const NEW_GUARDIAN = 'nasrin.sultana@greenfield.test';
 const PHONE = { width: 360, height: 690 };
 const TABLET = { width: 1024, height: 1366 };
-/** Where both browsers say their device is: Dhanmondi, near the school. */
-const DEVICE_POSITION = { latitude: 23.746, longitude: 90.376 };
-
-interface SignedIn {
-  page: Page;
-  errors: string[];
-}
-
-async function signIn(
-  browser: Browser,
-  appUrl: string,
-  email: string,
-  tab: 'Driver' | 'Parent',
-  viewport: { width: number; height: number },
-): Promise<SignedIn> {
-  const page = await newPage(browser, {
-    viewport,
-    permissions: ['geolocation', 'notifications'],
-    geolocation: DEVICE_POSITION,
-  });
-  const errors = watchConsole(page);
-  const home = tab === 'Driver' ? 'Driver Dashboard' : 'Parent Dashboard';
-  await signInToHome(page, appUrl, { tab, email, home, homeTimeout: 30_000 });
-  return { page, errors };
-}
-
-/** The driver's home's messages button: the conversations in a tall sheet. */
-async function openDriverMessages(driver: SignedIn): Promise<void> {
-  const { page } = driver;
-  await page
-    .getByRole('main', { name: 'Driver Dashboard' })
-    .getByRole('button', { name: 'Messages' })
-    .click();
-  await conversationsShown(page);
-}
 
 /** The guardian's home's communication tab: the conversations in the tab. */
 async function openGuardianMessages(guardian: SignedIn): Promise<void> {
   const { page } = guardian;
   await page.getByRole('tab', { name: 'Communication' }).click();
   await conversationsShown(page);
-}
-
-const conversationsShown = (page: Page) =>
-  page
-    .getByRole('list', { name: 'Conversations' })
-    .or(page.getByText('Welcome to Messages'))
-    .waitFor({ timeout: 30_000 });
-
-const messageLog = (page: Page) => page.getByRole('log', { name: 'Messages' });
-
-async function sendText(page: Page, text: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Type a message...' }).fill(text);
-  await page.getByRole('button', { name: 'Send' }).click();
 }
 
 async function openAttachment(page: Page, name: 'Gallery' | 'Location'): Promise<void> {
@@ -125,20 +87,15 @@ describeInBrowser('chatting in the demonstration school', () => {
     await openDriverMessages(driver);
     await shoot(driver.page, 'list-tablet');
     await driver.page.getByRole('button', { name: 'Rina Akter' }).first().click();
-    const child = guardian.page.getByRole('article', { name: 'Ayan Rahman' });
-    await child.getByRole('button', { name: 'Message Driver' }).click();
-    await guardian.page.getByText('Creating conversation...').waitFor({ state: 'detached' });
-    await messageLog(guardian.page).waitFor();
+    await messageDriverOf(guardian, 'Ayan Rahman');
     await messageLog(driver.page).waitFor();
 
     const question = `Is the bus on time? ${Date.now()}`;
-    await sendText(guardian.page, question);
-    await messageLog(driver.page).getByText(question).waitFor({ timeout: 15_000 });
+    await sendAndSee(guardian.page, driver.page, question);
     await messageLog(guardian.page).getByLabel('Sent').first().waitFor();
 
     const answer = `Yes, at 7:10 as usual ${Date.now()}`;
-    await sendText(driver.page, answer);
-    await messageLog(guardian.page).getByText(answer).waitFor({ timeout: 15_000 });
+    await sendAndSee(driver.page, guardian.page, answer);
 
     // A picture from the gallery: the browser's file chooser, decoded and sent inline.
     const pictures = (page: Page) => messageLog(page).getByRole('button', { name: 'View image' });

@@ -25,6 +25,7 @@ import {
   watchConsole,
 } from './harness';
 import { DEMO_PASSWORD, signInToHome } from './demoSignIn';
+import { clockOf, pickUpAtFirstStop, startRoute } from './pickupSteps';
 
 const DRIVER = 'rahim.driver@greenfield.test';
 const SCHOOL_ID = 'greenfield-dhanmondi';
@@ -40,82 +41,6 @@ function signInAsDriver(page: Page, url: string): Promise<void> {
     startTimeout: 90_000,
     homeTimeout: 30_000,
   });
-}
-
-const ROUTE = 'Dhanmondi Morning Route';
-
-/** "Start Route" on the dashboard's card of the driver's morning route. */
-async function startRoute(page: Page, startRoute = 'Start Route'): Promise<void> {
-  await page
-    .getByRole('button', { name: ROUTE, exact: true })
-    .getByRole('button', { name: startRoute })
-    .click();
-  await page.getByRole('main').last().getByRole('combobox').waitFor();
-}
-
-/** The toasts of earlier steps (the sign-in, the last pick-up) have gone. */
-function noToastShown(page: Page) {
-  return page.waitForFunction(() => document.querySelector('[data-sonner-toast]') === null, null, {
-    timeout: 15_000,
-  });
-}
-
-/** "HH:mm" of a record's ISO local time. */
-const clockOf = (iso: string) => iso.slice(11, 16);
-
-/**
- * The pick-up at the first stop; `earlier` is the time of the driver's earlier pick-up
- * there today, which the screen names and asks about.
- */
-async function pickUpAtFirstStop(page: Page, size: string, earlier?: string): Promise<string> {
-  await startRoute(page);
-  await page.getByRole('main', { name: 'Students' }).waitFor();
-  const list = page.getByRole('list', { name: 'Student List' });
-  await list.waitFor({ timeout: 20_000 });
-  await expect.poll(() => list.getByRole('button').allInnerTexts()).toHaveLength(2);
-  await page.getByText('0 of 2 Selected').waitFor();
-  await page.getByRole('checkbox', { name: 'Select All' }).check();
-  await page.getByRole('checkbox', { name: 'Anika Rahman' }).uncheck();
-  await page.getByText('1 of 2 Selected').waitFor();
-  await noToastShown(page);
-  if (earlier) await page.getByText(`Picked up at ${earlier} today`).waitFor();
-  await page.screenshot({ path: path.join(shots, `pickup-${size}.png`) });
-  await page.getByRole('button', { name: 'Submit Pickup (1/2)' }).click();
-  if (earlier) {
-    const question = page.getByRole('dialog', { name: 'Already picked up at this stop' });
-    await question.getByText(`Picked up at ${earlier} today. Store another`).waitFor();
-    await page.screenshot({ path: path.join(shots, `pickup-again-${size}.png`) });
-    await question.getByRole('button', { name: 'Store another pickup' }).click();
-  }
-
-  await page.getByRole('main', { name: 'Pickup Completed Successfully!' }).waitFor();
-  await page.getByText('Pickup submitted successfully!').first().waitFor();
-  // The summary is photographed once its entry animation has settled.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-      .every((animation) => animation.playState !== 'running'),
-  );
-  await page.screenshot({ path: path.join(shots, `pickup-success-${size}.png`) });
-  const pickupId = await page.getByText(/^pickup_/).innerText();
-  // Back: the stop's pick-up is stored, and the screen says when.
-  await page.goBack();
-  await page.getByRole('main', { name: 'Pickup Completed Successfully!' }).waitFor({
-    state: 'detached',
-  });
-  const stored = page.getByText(/^This pickup was stored at \d\d:\d\d\.$/);
-  await stored.waitFor();
-  expect(await page.getByRole('button', { name: 'Submit Pickup (1/2)' }).isDisabled()).toBe(true);
-  await page.screenshot({ path: path.join(shots, `pickup-stored-${size}.png`) });
-  await page.goBack();
-  // Both pages have faded out: only the dashboard is left.
-  await page.getByRole('main', { name: 'Students' }).waitFor({ state: 'detached' });
-  await page.getByRole('main', { name: 'Pickup Completed Successfully!' }).waitFor({
-    state: 'detached',
-  });
-  await page.getByRole('main', { name: 'Driver Dashboard' }).waitFor();
-  return pickupId;
 }
 
 describeInBrowser("the driver's pick-up at a stop", () => {
@@ -135,7 +60,7 @@ describeInBrowser("the driver's pick-up at a stop", () => {
       });
       const errors = watchConsole(page);
       await signInAsDriver(page, app.url);
-      const first = await pickUpAtFirstStop(page, 'phone');
+      const first = await pickUpAtFirstStop(page, path.join(shots, 'pickup-phone'));
       await page.setViewportSize({ width: 1024, height: 1366 });
       const client = await signedInClient(server.url, DRIVER, DEMO_PASSWORD);
       const recordOf = async (pickupId: string) =>
@@ -148,7 +73,7 @@ describeInBrowser("the driver's pick-up at a stop", () => {
           )
         ).data()!;
       const firstTime = clockOf((await recordOf(first)).pickup_completion_time as string);
-      const second = await pickUpAtFirstStop(page, 'tablet', firstTime);
+      const second = await pickUpAtFirstStop(page, path.join(shots, 'pickup-tablet'), firstTime);
       expect(first).not.toBe(second);
       const secondTime = clockOf((await recordOf(second)).pickup_completion_time as string);
 

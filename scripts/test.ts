@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
+import { missingEmulatorTools } from '../server/firebase/emulators';
 import { buildIfStale } from './buildIfStale';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -35,6 +36,15 @@ const steps: Step[] = [
     name: 'unit and component tests',
     report: path.join(work, 'unit.json'),
     args: [bin('vitest', 'vitest.mjs'), 'run'],
+  },
+  {
+    name: 'hosted back end on the emulators',
+    report: path.join(work, 'hosted.json'),
+    args: [bin('vitest', 'vitest.mjs'), 'run', '--config', 'vitest.hosted.config.ts'],
+    before: () => {
+      const missing = missingEmulatorTools();
+      if (missing) throw new Error(`The hosted back end cannot be tested: ${missing}.`);
+    },
   },
   {
     name: 'browser tests',

@@ -13,11 +13,20 @@ import {
 import { AccountError } from './accounts/accountError';
 import { DataSetError } from './seed/dataSet';
 import { DatabaseError } from '../src/platform/database/engine/DatabaseError';
-import { readSettings, SettingsError, type Settings } from './settings';
+import { readSettings, SettingsError, type BackendChoice, type Settings } from './settings';
+import { openHostedAdmin } from './firebase/adminApp';
+import {
+  createHostedAccount,
+  disableHostedAccount,
+  exportHostedFile,
+  importHostedFile,
+} from './firebase/hostedAdminCommands';
 import { DataFolderError } from './sqlite';
 
 const USAGE = `Usage: npm run admin -- <command>
   import <file.json>                  load a school data set (or an export); again changes nothing
+                                      (with BACKEND=firebase: into the hosted service, on its
+                                      emulators or with GOOGLE_APPLICATION_CREDENTIALS)
   export <file.json>                  write every document to a file
   push --topic all --title T --body B [--image URL]
                                       publish a push message through the running server
@@ -50,6 +59,35 @@ function one(positionals: string[], what: string): string {
   return positionals[0];
 }
 
+/** The commands on the hosted service; push goes through the running server in both modes. */
+async function runHosted(
+  settings: Settings,
+  backend: Extract<BackendChoice, { kind: 'firebase' }>,
+  command: string | undefined,
+  positionals: string[],
+  name: string | undefined,
+): Promise<string> {
+  const admin = openHostedAdmin(backend);
+  try {
+    switch (command) {
+      case 'import':
+        return await importHostedFile(admin, settings, one(positionals, 'a file'));
+      case 'export':
+        return await exportHostedFile(admin, one(positionals, 'a file'));
+      case 'create-account': {
+        const email = one(positionals, 'an e-mail');
+        return await createHostedAccount(admin, email, await readPassword(), name);
+      }
+      case 'disable-account':
+        return await disableHostedAccount(admin, one(positionals, 'an e-mail'));
+      default:
+        throw new AdminError(USAGE);
+    }
+  } finally {
+    await admin.close();
+  }
+}
+
 async function run(argv: string[]): Promise<string> {
   const [command, ...rest] = argv;
   const settings = readSettings();
@@ -64,6 +102,10 @@ async function run(argv: string[]): Promise<string> {
       name: { type: 'string' },
     },
   });
+  const { backend } = settings;
+  if (backend.kind === 'firebase' && command !== 'push') {
+    return runHosted(settings, backend, command, positionals, values.name);
+  }
   switch (command) {
     case 'import':
       return withSession(settings, (s) => importFile(s, one(positionals, 'a file')));

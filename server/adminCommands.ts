@@ -8,7 +8,12 @@ import { ServerDatabase } from './database/ServerDatabase';
 import { PlaceStore } from './geocoder/placeStore';
 import { loadAdminKey } from './push/adminKey';
 import { parseDataSet } from './seed/dataSet';
-import { exportDocuments, importDocuments, isDocumentDump } from './seed/documentDump';
+import {
+  exportDocuments,
+  importDocuments,
+  isDocumentDump,
+  type DocumentDump,
+} from './seed/documentDump';
 import { importDataSet } from './seed/importDataSet';
 import { repairPickups } from './seed/repairPickups';
 import type { Settings } from './settings';
@@ -53,7 +58,7 @@ function trustHint(settings: Settings): string {
   return ` (a server with the certificate it made itself is reached with NODE_EXTRA_CA_CERTS=${authority})`;
 }
 
-function readJson(file: string): unknown {
+export function readJson(file: string): unknown {
   let text: string;
   try {
     text = fs.readFileSync(file, 'utf8');
@@ -85,7 +90,11 @@ export function importFile(session: AdminSession, file: string): string {
 }
 
 export function exportFile(session: AdminSession, file: string): string {
-  const dump = exportDocuments(session.database);
+  return writeDump(exportDocuments(session.database), file);
+}
+
+/** Writes a document dump, readable by its owner only (it holds the families' data). */
+export function writeDump(dump: DocumentDump, file: string): string {
   fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   fs.writeFileSync(file, `${JSON.stringify(dump, null, 2)}\n`, { mode: 0o600 });
   return `${dump.documents.length} documents exported to ${file}`;

@@ -23,6 +23,7 @@ import { registerSecurityHeaders } from './web/securityHeaders';
 import { tileRoutes } from './tiles/tileRoutes';
 import { serveAuthority } from './tls/authorityRoute';
 import type { ServerTls } from './tls/serverTls';
+import { accountOfIdToken, openHostedAdmin } from './firebase/adminApp';
 
 export interface ServerOptions {
   /** Replaces the access rules; tests of the storage alone open the database to every caller. */
@@ -82,22 +83,32 @@ export async function buildServer(
       }),
   );
   const places = new PlaceStore(db);
-  seedIfEmpty(
-    settings,
-    { db, database, accounts, places, defaultPassword: settings.demoPassword },
-    app.log,
-  );
+  const hosted = settings.backend.kind === 'firebase' ? openHostedAdmin(settings.backend) : null;
+  if (hosted) {
+    // The hosted service holds the user data; this server only checks its session tokens.
+    app.addHook('onClose', () => hosted.close());
+  } else {
+    seedIfEmpty(
+      settings,
+      { db, database, accounts, places, defaultPassword: settings.demoPassword },
+      app.log,
+    );
+  }
   await app.register(geocoderRoutes, { places });
   await app.register(directionsRoutes, {
     upstream: settings.directionsUpstream,
-    resolveSession: (token) => accounts.sessions.resolve(token)?.accountId ?? null,
+    resolveSession: hosted
+      ? (token) => accountOfIdToken(hosted, token)
+      : (token) => accounts.sessions.resolve(token)?.accountId ?? null,
   });
   await app.register(tileRoutes);
-  await registerDatabase(app, {
-    database,
-    sessions: accounts.sessions,
-    bounds: settings.clientBounds,
-  });
+  if (!hosted) {
+    await registerDatabase(app, {
+      database,
+      sessions: accounts.sessions,
+      bounds: settings.clientBounds,
+    });
+  }
 
   app.get('/healthz', async () => ({ ok: true }));
   app.get('/config.json', async () =>

@@ -2,7 +2,12 @@ import type { Settings } from './settings';
 
 /** The runtime settings that the app reads from `/config.json` at start. */
 export interface ClientConfig {
-  backend: 'local';
+  backend: 'local' | 'firebase';
+  /** The hosted service's web app configuration and emulators (with the "firebase" back end). */
+  hosted?: {
+    firebase: Record<string, string>;
+    emulators?: { firestore: string; auth: string };
+  };
   /** The document database's WebSocket endpoint. */
   databasePath: string;
   /** Where the language screen's flag pictures are fetched from. */
@@ -18,8 +23,17 @@ export interface ClientConfig {
 }
 
 export function clientConfig(settings: Settings, secureUrl: string | null): ClientConfig {
+  const { backend } = settings;
   return {
-    backend: 'local',
+    backend: backend.kind,
+    ...(backend.kind === 'firebase'
+      ? {
+          hosted: {
+            firebase: backend.config,
+            ...(backend.emulators ? { emulators: backend.emulators } : {}),
+          },
+        }
+      : {}),
     databasePath: '/db',
     flagsBaseUrl: settings.flagsUrl,
     simulateBatteryRefusal: settings.simulateBatteryRefusal,

@@ -142,3 +142,39 @@ describe('settings of HTTPS and of a reverse proxy', () => {
     expect(() => readSettings(env)).toThrow(SettingsError);
   });
 });
+
+describe('the back end setting', () => {
+  const config = JSON.stringify({ projectId: 'demo-x', apiKey: 'k' });
+
+  it('keeps user data in the local cloud unless told otherwise', () => {
+    expect(readSettings({}).backend).toEqual({ kind: 'local' });
+  });
+
+  it('takes the hosted configuration and both emulators', () => {
+    const env = {
+      BACKEND: 'firebase',
+      FIREBASE_CONFIG: config,
+      FIRESTORE_EMULATOR_HOST: '127.0.0.1:1',
+      FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:2',
+    };
+    expect(readSettings(env).backend).toEqual({
+      kind: 'firebase',
+      config: { projectId: 'demo-x', apiKey: 'k' },
+      emulators: { firestore: '127.0.0.1:1', auth: '127.0.0.1:2' },
+    });
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['an unknown back end', { BACKEND: 'cloud' }],
+    ['no configuration', { BACKEND: 'firebase' }],
+    ['a configuration that is not JSON', { BACKEND: 'firebase', FIREBASE_CONFIG: '{projectId' }],
+    ['a configuration without a project', { BACKEND: 'firebase', FIREBASE_CONFIG: '{"a":"b"}' }],
+    ['a list', { BACKEND: 'firebase', FIREBASE_CONFIG: '["projectId"]' }],
+    [
+      'one emulator without the other',
+      { BACKEND: 'firebase', FIREBASE_CONFIG: config, FIRESTORE_EMULATOR_HOST: '127.0.0.1:1' },
+    ],
+  ])('refuses %s', (_what, env) => {
+    expect(() => readSettings(env)).toThrow(SettingsError);
+  });
+});

@@ -43,7 +43,19 @@ export interface Settings {
   trustProxy: string[] | number | null;
   /** What one account or signed-out address may take of the server: listeners, commits, memory. */
   clientBounds: ClientBounds;
+  /** Where user data lives: this server's own database ("local") or the hosted service. */
+  backend: BackendChoice;
 }
+
+export type BackendChoice =
+  | { kind: 'local' }
+  | {
+      kind: 'firebase';
+      /** The web app's configuration as the vendor's console gives it (apiKey, projectId, …). */
+      config: Record<string, string>;
+      /** "host:port" of each emulator when the service runs on them. */
+      emulators: { firestore: string; auth: string } | null;
+    };
 
 export class SettingsError extends Error {}
 
@@ -171,6 +183,45 @@ function readTrustProxy(raw: string | undefined): Settings['trustProxy'] {
   );
 }
 
+function readFirebaseConfig(raw: string | undefined): Record<string, string> {
+  const needs = 'FIREBASE_CONFIG must be the web app configuration as JSON, with a "projectId"';
+  if (raw === undefined || raw === '') throw new SettingsError(`BACKEND=firebase: ${needs}`);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    throw new SettingsError(needs);
+  }
+  const entries = typeof parsed === 'object' && parsed !== null ? Object.entries(parsed) : [];
+  if (
+    Array.isArray(parsed) ||
+    !entries.every(([, value]) => typeof value === 'string') ||
+    typeof (parsed as { projectId?: unknown }).projectId !== 'string'
+  ) {
+    throw new SettingsError(needs);
+  }
+  return Object.fromEntries(entries) as Record<string, string>;
+}
+
+function readBackend(env: NodeJS.ProcessEnv): BackendChoice {
+  const raw = env.BACKEND || 'local';
+  if (raw === 'local') return { kind: 'local' };
+  if (raw !== 'firebase')
+    throw new SettingsError(`BACKEND must be "local" or "firebase", not "${raw}"`);
+  const firestore = env.FIRESTORE_EMULATOR_HOST || '';
+  const auth = env.FIREBASE_AUTH_EMULATOR_HOST || '';
+  if ((firestore === '') !== (auth === '')) {
+    throw new SettingsError(
+      'FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST are set together or not at all',
+    );
+  }
+  return {
+    kind: 'firebase',
+    config: readFirebaseConfig(env.FIREBASE_CONFIG),
+    emulators: firestore === '' ? null : { firestore, auth },
+  };
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR || 'data');
   const seed = readSeed(env.SEED);
@@ -203,5 +254,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tlsFiles: readTlsFiles(env),
     trustProxy: readTrustProxy(env.TRUST_PROXY),
     clientBounds: readClientBounds((name, fallback) => readCount(name, env[name], fallback)),
+    backend: readBackend(env),
   };
 }

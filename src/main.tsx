@@ -9,7 +9,7 @@ import { createAppI18n } from './framework/i18n';
 import { MyApp } from './MyApp';
 import { BoxStore } from './platform/boxstore/boxStore';
 import { loadClientConfig } from './platform/config/clientConfig';
-import { defaultAuth, defaultDatabase } from './platform/defaultApp';
+import { defaultAuth, defaultDatabase, prepareDefaultApp } from './platform/defaultApp';
 import { getMessaging } from './platform/messaging';
 import { browserPermissions, configurePermissions, appPermissions } from './platform/permissions';
 import {
@@ -28,6 +28,7 @@ function start(root: Root): void {
   runStartup({
     async preparePlatform() {
       const config = await loadClientConfig();
+      await prepareDefaultApp();
       configureStorage(await openBrowserStorage());
       configurePermissions(
         browserPermissions({ simulateBatteryRefusal: config.simulateBatteryRefusal }),

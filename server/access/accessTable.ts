@@ -20,6 +20,17 @@ export type Who =
 /** Account ids of the signed-in callers. */
 export type AccountIds = Record<Exclude<Who, 'signed out'>, string>;
 
+/** Account ids for running the table where the ids can be chosen. */
+export const FIXED_ACCOUNT_IDS: AccountIds = {
+  driver: 'uid-driver',
+  'other driver': 'uid-other-driver',
+  guardian: 'uid-guardian',
+  'guardian by id': 'uid-guardian-by-id',
+  student: 'uid-student',
+  admin: 'uid-admin',
+  'other school': 'uid-other-school',
+};
+
 export type Operation =
   | { op: 'get'; path: string }
   | { op: 'query'; path: string }

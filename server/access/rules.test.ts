@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   accessCases,
   accessFixture,
-  type AccountIds,
+  FIXED_ACCOUNT_IDS,
   type Operation,
   type Who,
 } from './accessTable';
@@ -14,15 +14,7 @@ import { sourcePath } from '../database/ServerDatabase';
 import { executeQuery, visibleResult } from '../../src/platform/database/engine/query';
 import type { FieldMap } from '../../src/platform/database/engine/values';
 
-const ids: AccountIds = {
-  driver: 'uid-driver',
-  'other driver': 'uid-other-driver',
-  guardian: 'uid-guardian',
-  'guardian by id': 'uid-guardian-by-id',
-  student: 'uid-student',
-  admin: 'uid-admin',
-  'other school': 'uid-other-school',
-};
+const ids = FIXED_ACCOUNT_IDS;
 
 /** The memberships the server's index holds for these documents. */
 function membershipsIn(documents: Map<string, DocumentData>, accountId: string) {

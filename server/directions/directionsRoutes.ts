@@ -7,7 +7,7 @@ export interface DirectionsOptions {
   /** Forward to this service; null answers with the stand-in. */
   upstream: DirectionsUpstream | null;
   /** The account of a session token, or null. */
-  resolveSession: (token: string) => string | null;
+  resolveSession: (token: string) => string | null | Promise<string | null>;
   fetchImpl?: typeof fetch;
 }
 
@@ -30,7 +30,7 @@ export async function directionsRoutes(
     '/maps/api/directions/json',
     async (request, reply) => {
       const token = sessionToken(request.headers.authorization);
-      if (token === null || options.resolveSession(token) === null) {
+      if (token === null || (await options.resolveSession(token)) === null) {
         return reply
           .status(401)
           .send({ error: { code: 'unauthenticated', message: 'Sign in to ask for directions.' } });

@@ -17,6 +17,11 @@ export function seedIfEmpty(
 ): void {
   if (settings.seed === 'none') return;
   if (targets.database.listCollectionIds(adminCaller, '').length > 0) return;
+  log.info(loadDemonstrationData(targets));
+}
+
+/** Loads the demonstration school with its day's activity; says what it loaded. */
+export function loadDemonstrationData(targets: ImportTargets): string {
   const set = demoDataSet();
   const report = importDataSet(set, targets);
   const notifications = writeChangedDocuments(targets, [
@@ -32,7 +37,5 @@ export function seedIfEmpty(
     ),
   );
   writeChangedDocuments(targets, demoLivePositionWrites(Date.now()));
-  log.info(
-    `loaded the demonstration school: ${report.documentsWritten + notifications + pickups} documents, ${report.accountsCreated} accounts`,
-  );
+  return `loaded the demonstration school: ${report.documentsWritten + notifications + pickups} documents, ${report.accountsCreated} accounts`;
 }

@@ -19,12 +19,19 @@ export function policySource(address: string): string | null {
  * this origin, blobs and data addresses, and the map tiles and flags wherever they are set
  * to come from. The picture cache fetches pictures (profiles, push messages) from any
  * https address, and the service worker fetches the tiles it keeps, so connections go to
- * this origin, to https and to the tiles' and flags' origins.
+ * this origin, to https and to the tiles' and flags' origins (and to the hosted service's
+ * emulators when the app runs on them).
  */
 export function contentSecurityPolicy(settings: Settings): Record<string, string[]> {
   const external = [policySource(settings.mapTileUrl), policySource(settings.flagsUrl)].filter(
     (source): source is string => source !== null,
   );
+  // The hosted service is reached over https, its emulators over plain http.
+  const { backend } = settings;
+  const emulators =
+    backend.kind === 'firebase' && backend.emulators
+      ? [`http://${backend.emulators.firestore}`, `http://${backend.emulators.auth}`]
+      : [];
   return {
     defaultSrc: ["'self'"],
     scriptSrc: ["'self'"],
@@ -32,7 +39,7 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: ["'self'", 'data:', 'blob:', ...external],
     fontSrc: ["'self'"],
-    connectSrc: ["'self'", 'https:', ...external],
+    connectSrc: ["'self'", 'https:', ...external, ...emulators],
     objectSrc: ["'none'"],
     baseUri: ["'self'"],
     formAction: ["'self'"],

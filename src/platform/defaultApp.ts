@@ -24,12 +24,31 @@ export function configureDefaultApp(app: DefaultApp): void {
  * the signed-in user.
  */
 function connectLocalCloud(): DefaultApp {
+  const { backend, databasePath } = clientConfig();
+  if (backend === 'firebase') {
+    throw new Error('the hosted back end is connected by prepareDefaultApp, after /config.json');
+  }
   const auth = getAuth();
-  const database = connectDatabase(clientConfig(), {
-    getSessionToken: () => auth.getSessionToken(),
-  });
+  const database = connectDatabase(
+    { backend, databasePath },
+    {
+      getSessionToken: () => auth.getSessionToken(),
+    },
+  );
   auth.authStateChanges(() => void database.refreshSession());
   return { auth, database };
+}
+
+/**
+ * Connects the hosted service when the configuration chooses it (after `/config.json`
+ * is loaded). Its SDK is a chunk of its own, loaded only then.
+ */
+export async function prepareDefaultApp(): Promise<void> {
+  const config = clientConfig();
+  if (config.backend !== 'firebase' || configured) return;
+  if (!config.hosted) throw new Error('the "firebase" back end needs its configuration');
+  const { connectHosted } = await import('./firebase/hostedDefaultApp');
+  configured = connectHosted(config.hosted);
 }
 
 function current(): DefaultApp {

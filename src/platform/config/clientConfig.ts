@@ -1,6 +1,11 @@
+import type { HostedConfig } from '../firebase/hostedApp';
+
 /** The app's runtime settings, served by the local cloud as `/config.json`. */
 export interface ClientConfig {
-  backend: 'local' | 'memory';
+  /** "firebase": the hosted service holds the user data; the local cloud still serves the rest. */
+  backend: 'local' | 'memory' | 'firebase';
+  /** The hosted service's web app configuration and emulators (with the "firebase" back end). */
+  hosted?: HostedConfig;
   databasePath?: string;
   /** Where the language screen's flag pictures are fetched from. */
   flagsBaseUrl: string;

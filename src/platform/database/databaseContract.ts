@@ -33,6 +33,12 @@ export interface DatabaseSubject {
   db: Database;
   /** Another client of the same data, as a second device would be. */
   openClient(): Promise<Database>;
+  /**
+   * The hosted service: its SDK stores every safe whole number as an integer (a whole
+   * real comes back as one), it keeps times to the microsecond, and in a page (where
+   * the SDK's transport carries JSON) a negative zero comes back as zero.
+   */
+  hostedService?: boolean;
 }
 
 const ids = (snapshot: QuerySnapshot) => snapshot.docs.map((d) => d.id);
@@ -71,9 +77,9 @@ async function settle(): Promise<void> {
 export const databaseContract: ContractCase<DatabaseSubject>[] = [
   {
     name: 'stores every kind of value and keeps map key order',
-    async run({ db }) {
+    async run({ db, hostedService }) {
       const ref = doc(db, 'schools/s1');
-      const time = new Timestamp(1_700_000_000, 123_456_789);
+      const time = new Timestamp(1_700_000_000, hostedService ? 123_456_000 : 123_456_789);
       await setDoc(ref, {
         name: 'North',
         count: 5,
@@ -107,8 +113,10 @@ export const databaseContract: ContractCase<DatabaseSubject>[] = [
   },
   {
     name: 'keeps integers and reals apart, also whole reals, and compares them as numbers',
-    async run({ db }) {
+    async run({ db, hostedService }) {
       const numbers = collection(db, 'numbers');
+      const whole = (n: number) => (hostedService ? `${n}` : `real ${n}`);
+      const negativeZero = hostedService ? ['-0', '0'] : ['-0'];
       const kindOf = (value: unknown) =>
         value instanceof Real
           ? `real ${value.value}`
@@ -130,14 +138,14 @@ export const databaseContract: ContractCase<DatabaseSubject>[] = [
           data.whole,
           data.integer,
           data.fraction,
-          data.negativeZero,
           data.beyondSafe,
           ...(data.list as unknown[]),
           (data.nested as { whole: unknown }).whole,
         ].map(kindOf),
-        ['real 5', '5', '2.5', '-0', `${2 ** 60}`, 'real 0', '0', 'real 7'],
+        [whole(5), '5', '2.5', `${2 ** 60}`, whole(0), '0', whole(7)],
         'kinds',
       );
+      check(negativeZero.includes(kindOf(data.negativeZero)), 'a negative zero');
       await setDoc(doc(numbers, 'b'), { whole: 4 });
       await setDoc(doc(numbers, 'c'), { whole: 5.5 });
       checkEqual(

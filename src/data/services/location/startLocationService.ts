@@ -3,7 +3,7 @@
 import { userDataFromCache } from '@/data/provider/firebase_auth_provider/cachedUserData';
 import { BoxStore } from '@/platform/boxstore/boxStore';
 import { loadClientConfig } from '@/platform/config/clientConfig';
-import { defaultAuth, defaultDatabase } from '@/platform/defaultApp';
+import { defaultAuth, defaultDatabase, prepareDefaultApp } from '@/platform/defaultApp';
 import type { TaskContext } from '@/platform/foreground';
 import { configureStorage, documentsDirectory, openBrowserStorage } from '@/platform/storage';
 import { preferences } from '@/platform/storage/appStorage';
@@ -28,6 +28,7 @@ const lookUpUser = () =>
 
 async function prepareWorkerContext(): Promise<void> {
   await loadClientConfig();
+  await prepareDefaultApp();
   configureStorage(await openBrowserStorage());
   defaultDatabase();
   await defaultAuth().whenReady();

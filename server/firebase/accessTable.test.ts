@@ -1,0 +1,94 @@
+import fs from 'node:fs';
+import {
+  initializeTestEnvironment,
+  type RulesTestContext,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import { afterAll, beforeAll, beforeEach, describe, inject, it } from 'vitest';
+import {
+  accessCases,
+  accessFixture,
+  FIXED_ACCOUNT_IDS,
+  type Operation,
+  type Who,
+} from '../access/accessTable';
+import { RULES_FILE } from './emulators';
+import { familyFixture } from '../access/viewTable';
+import { membershipDocuments } from './membershipIndex';
+
+const ids = FIXED_ACCOUNT_IDS;
+
+/**
+ * Rows the rules language cannot hold as the local cloud does. A query is allowed or
+ * refused whole there: it is never answered with the readable part only, so listing
+ * profiles needs the filter that the sign-in look-up sends.
+ */
+const BEYOND_THE_RULES = new Set(['other school lists drivers of another school']);
+
+type Firestore = ReturnType<RulesTestContext['firestore']>;
+
+function perform(db: Firestore, operation: Operation): Promise<unknown> {
+  switch (operation.op) {
+    case 'get':
+      return db.doc(operation.path).get();
+    case 'query':
+      return db.collection(operation.path).get();
+    case 'set':
+      return db.doc(operation.path).set(operation.data);
+    case 'update':
+      return db.doc(operation.path).update(operation.data);
+    case 'delete':
+      return db.doc(operation.path).delete();
+    case 'batch': {
+      const batch = db.batch();
+      for (const write of operation.writes) batch.set(db.doc(write.path), write.data);
+      return batch.commit();
+    }
+  }
+}
+
+async function outcome(db: Firestore, operation: Operation): Promise<string> {
+  try {
+    await perform(db, operation);
+    return 'allowed';
+  } catch (error) {
+    return (error as { code?: string }).code ?? String(error);
+  }
+}
+
+describe('the access table on the Firestore emulator with firestore.rules', () => {
+  let env: RulesTestEnvironment;
+  const [host, port] = inject('firestoreEmulator').split(':');
+
+  beforeAll(async () => {
+    env = await initializeTestEnvironment({
+      projectId: 'demo-access-table',
+      firestore: { host, port: Number(port), rules: fs.readFileSync(RULES_FILE, 'utf8') },
+    });
+  });
+  afterAll(() => env.cleanup());
+
+  beforeEach(async () => {
+    await env.clearFirestore();
+    const documents = new Map([...accessFixture(ids), ...familyFixture(ids)]);
+    await env.withSecurityRulesDisabled(async (context) => {
+      const db = context.firestore();
+      const batch = db.batch();
+      for (const [path, data] of [...documents, ...membershipDocuments(documents)]) {
+        batch.set(db.doc(path), data);
+      }
+      await batch.commit();
+    });
+  });
+
+  const contextOf = (who: Who) =>
+    who === 'signed out' ? env.unauthenticatedContext() : env.authenticatedContext(ids[who]);
+
+  for (const row of accessCases(ids)) {
+    const name = `${row.who} ${row.what}`;
+    const test = BEYOND_THE_RULES.has(name) ? it.fails : it;
+    test(`${name}: ${row.expected}`, async ({ expect }) => {
+      expect(await outcome(contextOf(row.who).firestore(), row.operation)).toBe(row.expected);
+    });
+  }
+});
