@@ -10,7 +10,7 @@ import {
   type PictureSize,
 } from '@/platform/pictures';
 import { DateTime } from '@/utils/dateTime';
-import { showOnPage } from './chatMediaStage';
+import { showOnPage } from '@/testing/chatViewStage';
 import { clearPictureCache } from './imageCache';
 import { ImageMessageBubble, type ImageMessageBubbleProps } from './ImageMessageBubble';
 import { redPictureText as redText, squarePictureText as otherText } from './pictureFixtures';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { base64ToBytes } from '@/chat/utils/base64';
 import { configureSharing, MemorySharing } from '@/platform/sharing';
 import { DateTime } from '@/utils/dateTime';
-import { showOnPage } from './chatMediaStage';
+import { showOnPage } from '@/testing/chatViewStage';
 import { ImageViewerModal, showImageViewer, type ImageViewerModalProps } from './ImageViewerModal';
 import { redPictureText } from './pictureFixtures';
 

@@ -10,7 +10,7 @@ import { configurePictureCodec, MemoryPictureCodec } from '@/platform/pictures';
 import { configureSharing, MemorySharing } from '@/platform/sharing';
 import { LocationAddressModel } from '@/services/geocoding_service/LocationAddressModel';
 import { DateTime } from '@/utils/dateTime';
-import { showOnPage } from './chatMediaStage';
+import { showOnPage } from '@/testing/chatViewStage';
 import { LocationMapModal, showLocationMapModal } from './LocationMapModal';
 import { LocationMessageBubble } from './LocationMessageBubble';
 import type { PlaceLookup } from './locationPick';

@@ -5,7 +5,7 @@ import { navigatorKey } from '@/framework/Navigator';
 import type { LatLngBounds } from '@/platform/maps';
 import { createAppStage, renderPage } from '@/testing/appStage';
 import { MapPolylinePage, type MapPolylinePageProps } from './MapPolylinePage';
-import { createRouteMapTestStage, type RouteMapTestStage } from './routeMapTestStage';
+import { createRouteMapTestStage, type RouteMapTestStage } from '@/testing/routeMapStage';
 import { testRoute } from './services/routeFixtures';
 
 let maps: RouteMapTestStage;

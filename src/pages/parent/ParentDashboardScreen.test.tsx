@@ -9,7 +9,7 @@ import { createAppStage, renderPage, type AppStage } from '@/testing/appStage';
 import { guardianUser } from '@/testing/guardianUser';
 import { DateTime } from '@/utils/dateTime';
 import { localIsoText } from '@/utils/localTexts';
-import { greenfieldFamily, SCHOOL, seedSchool, signInGuardian } from './guardianStage';
+import { greenfieldFamily, SCHOOL, seedSchool, signInGuardian } from '@/testing/guardianStage';
 import { ParentDashboardScreen } from './ParentDashboardScreen';
 
 let stage: AppStage;

@@ -14,7 +14,7 @@ import {
   type Database,
 } from '@/platform/database';
 import { EnhancedNotificationService } from '@/services/enhanced_notification_service/EnhancedNotificationService';
-import { dailySummaryPath } from '@/services/school_pickup_service/DailyPickupSummary';
+import { dailySummaryPath } from '@/data/model/pickups/DailyPickupSummary';
 import { SchoolPickupService } from '@/services/school_pickup_service/SchoolPickupService';
 import { formatGuardianName, formatStudentClass } from './pickupRows';
 import { StartPickContentState, type DriverStudentsSource } from './StartPickContentState';

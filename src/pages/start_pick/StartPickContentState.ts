@@ -18,7 +18,7 @@ import {
   PickupNotificationError,
   type PickupNotificationDelivery,
 } from '@/services/enhanced_notification_service/EnhancedNotificationService';
-import { PickupStatus, type PickupRecord } from '@/services/school_pickup_service/PickupRecord';
+import { PickupStatus, type PickupRecord } from '@/data/model/pickups/PickupRecord';
 import {
   SchoolPickupService,
   type PickupInput,

@@ -9,7 +9,7 @@ import {
   useMap,
   useMapEvents,
 } from 'react-leaflet';
-import { LatLng } from '@/data/model/LatLng';
+import { LatLng } from './LatLng';
 import { clientConfig } from '@/platform/config/clientConfig';
 import { MAX_ZOOM, MIN_ZOOM } from './cameraLimits';
 import { leafletController } from './leafletController';

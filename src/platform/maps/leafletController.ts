@@ -1,5 +1,5 @@
 import type L from 'leaflet';
-import { LatLng } from '@/data/model/LatLng';
+import { LatLng } from './LatLng';
 import type { CameraPosition, LatLngBounds, MapController } from './types';
 
 /** Runs a camera change and completes when the map has finished the move. */

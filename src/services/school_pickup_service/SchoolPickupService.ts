@@ -16,9 +16,13 @@ import {
 import { defaultDatabase } from '@/platform/defaultApp';
 import { AppException } from '@/services/auth/AppException';
 import { errorMessage } from '@/utils/errors';
-import { dayFoldsOf, foldedDay } from './dayFolds';
-import { buildPickupRecord, type PickupInput } from './buildPickupRecord';
-import { pickupRecordPath, pickupRecordsPath, PickupRecord } from './PickupRecord';
+import { dayFoldsOf, foldedDay } from '@/data/model/pickups/dayFolds';
+import { buildPickupRecord, type PickupInput } from '@/data/model/pickups/buildPickupRecord';
+import {
+  pickupRecordPath,
+  pickupRecordsPath,
+  PickupRecord,
+} from '@/data/model/pickups/PickupRecord';
 
 export type { PickupInput };
 

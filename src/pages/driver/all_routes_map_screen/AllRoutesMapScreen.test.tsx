@@ -5,7 +5,7 @@ import { DriverProvider } from '@/data/provider/driver_provider/DriverProvider';
 import { screen } from '@/extention/routes';
 import { setDebugPrintSink } from '@/framework/debugPrint';
 import { navigatorKey } from '@/framework/Navigator';
-import { createRouteMapTestStage } from '@/pages/google_map_polynie/routeMapTestStage';
+import { createRouteMapTestStage } from '@/testing/routeMapStage';
 import { createAppStage, renderPage } from '@/testing/appStage';
 
 const now = '2026-05-01T08:00:00';

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen as view, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RouteModel } from '@/data/model/RouteModel';
 import { setDebugPrintSink } from '@/framework/debugPrint';
-import { createRouteMapTestStage } from '@/pages/google_map_polynie/routeMapTestStage';
+import { createRouteMapTestStage } from '@/testing/routeMapStage';
 import { testRoute } from '@/pages/google_map_polynie/services/routeFixtures';
 import { createAppStage, renderPage } from '@/testing/appStage';
 import { RouteDetailScreen } from './RouteDetailScreen';

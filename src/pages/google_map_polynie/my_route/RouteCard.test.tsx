@@ -5,7 +5,7 @@ import { DriverProvider } from '@/data/provider/driver_provider/DriverProvider';
 import { setDebugPrintSink } from '@/framework/debugPrint';
 import { createAppStage, renderPage } from '@/testing/appStage';
 import { MapPolylinePage } from '../MapPolylinePage';
-import { createRouteMapTestStage } from '../routeMapTestStage';
+import { createRouteMapTestStage } from '@/testing/routeMapStage';
 
 beforeEach(() => setDebugPrintSink(null));
 afterEach(cleanup);

@@ -8,7 +8,7 @@ import { navigatorKey } from '@/framework/Navigator';
 import { configureImageCache, MemoryImageCache } from '@/platform/network_image';
 import { createAppStage, openBoxes, renderPage, type AppStage } from '@/testing/appStage';
 import { guardianUser } from '@/testing/guardianUser';
-import { greenfieldFamily, SCHOOL, seedSchool, signInGuardian } from '../guardianStage';
+import { greenfieldFamily, SCHOOL, seedSchool, signInGuardian } from '@/testing/guardianStage';
 import { ParentDrawer } from './ParentDrawer';
 
 let stage: AppStage;
