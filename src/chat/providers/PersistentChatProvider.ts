@@ -4,6 +4,7 @@
 import type { JsonMap } from '@/data/model/fieldValues';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError, logWarning } from '@/framework/logger';
 import type { Unsubscribe } from '@/platform/database';
 import { DateTime } from '@/utils/dateTime';
 import { displayText } from '@/utils/errors';
@@ -297,7 +298,7 @@ export class PersistentChatProvider extends ChangeNotifier {
       this.setLoading(false);
       return { sent: true };
     } catch (error) {
-      debugPrint(`❌ Error sending location message: ${String(error)}`);
+      logError('❌ Error sending location message', error);
       this.isLoading = false;
       return this.refuse(`Failed to send location: ${displayText(error)}`);
     }
@@ -364,7 +365,7 @@ export class PersistentChatProvider extends ChangeNotifier {
     if (this.currentConversationId === to.conversationId) {
       this.messages = [optimistic, ...this.messages];
     } else {
-      debugPrint('⚠️ Optimistic message not added - conversation ID mismatch');
+      logWarning('⚠️ Optimistic message not added - conversation ID mismatch');
     }
     const before = this.showAsLastMessage(to, optimistic);
     this.inFlight.add(messageId);
@@ -410,7 +411,7 @@ export class PersistentChatProvider extends ChangeNotifier {
         to.conversationId,
     );
     if (index < 0) {
-      debugPrint(`⚠️ No listed conversation with ${to.conversationId} for the sent message`);
+      logWarning(`⚠️ No listed conversation with ${to.conversationId} for the sent message`);
       return null;
     }
     const before = this.conversations[index];

@@ -2,6 +2,7 @@
 // the picked-image map, hands it to the chat state object and reports that send's own
 // outcome on the calling screen.
 import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import { BrowserImagePicker, type ImagePicker, type ImageSource } from '@/platform/image_picker';
 import { AppException } from '@/services/auth/AppException';
 import { displayText } from '@/utils/errors';
@@ -104,7 +105,7 @@ export class ChatImageService {
         screen.showSnackBar(outcome.error, { tone: 'error' });
       }
     } catch (error) {
-      debugPrint(`❌ Error selecting image: ${String(error)}`);
+      logError('❌ Error selecting image', error);
       if (screen.isMounted()) {
         screen.showSnackBar(`Error selecting image: ${displayText(error)}`, { tone: 'error' });
       }

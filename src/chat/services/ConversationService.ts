@@ -1,6 +1,7 @@
 // The older conversation form: one conversation document under the school and a
 // reference in each participant's chats, written together.
 import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import { doc, serverTimestamp, writeBatch, type Database } from '@/platform/database';
 import { defaultAppSingleton } from '@/platform/defaultApp';
 import type { ChatParticipantModel } from '../models/ChatParticipantModel';
@@ -69,7 +70,7 @@ export class ConversationService {
       debugPrint(`✅ Conversation created: ${id}`);
       return id;
     } catch (error) {
-      debugPrint(`❌ Error creating conversation: ${String(error)}`);
+      logError('❌ Error creating conversation', error);
       throw error;
     }
   }

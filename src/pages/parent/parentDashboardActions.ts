@@ -6,6 +6,7 @@ import type { ParentChildrenTrackingProvider } from '@/data/provider/parent_chil
 import { NavUtil } from '@/extention/NavUtil';
 import { screen } from '@/extention/routes';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import type { NavigatorController } from '@/framework/Navigator';
 import { getLauncher, telUri, type Launcher } from '@/platform/launcher';
 import { errorMessage } from '@/utils/errors';
@@ -39,7 +40,7 @@ export function openChildDashboard(
       screen('StudentDashboardScreen', { studentId, isParentView: true }),
     );
   } catch (error) {
-    debugPrint(`❌ Navigation error: ${errorMessage(error)}`);
+    logError('❌ Navigation error', error);
     navigator.showSnackBar(`Navigation error: ${errorMessage(error)}`, { tone: 'error' });
   }
 }
@@ -70,7 +71,7 @@ export async function placeCall(
       failed();
     }
   } catch (error) {
-    debugPrint(`❌ Error making phone call: ${errorMessage(error)}`);
+    logError('❌ Error making phone call', error);
     failed();
   }
 }

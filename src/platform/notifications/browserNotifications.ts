@@ -1,6 +1,6 @@
 // The browser's notifications, shown through the application's service worker, whose
 // click handler brings the application to the front (or opens it).
-import { debugPrint } from '@/framework/debugPrint';
+import { logWarning } from '@/framework/logger';
 import type {
   DeviceNotification,
   DeviceNotifications,
@@ -62,7 +62,7 @@ export function registerNotificationWorker(): Promise<ServiceWorkerRegistration 
     .register(notificationWorkerUrl)
     .then(() => worker.ready)
     .catch((error: unknown) => {
-      debugPrint(`⚠️ The notification worker was not registered: ${String(error)}`);
+      logWarning('⚠️ The notification worker was not registered', error);
       return null;
     });
 }

@@ -1,4 +1,4 @@
-import { debugPrint } from '@/framework/debugPrint';
+import { logError, logWarning } from '@/framework/logger';
 import {
   collection,
   doc,
@@ -33,7 +33,7 @@ const searchOrderFor = (expectedRole: string | null | undefined): RoleKind[] => 
     case undefined:
       return ['driver', 'student', 'guardian'];
     default:
-      debugPrint(`⚠️ Unknown role type: ${expectedRole}, searching all types`);
+      logWarning(`⚠️ Unknown role type: ${expectedRole}, searching all types`);
       return ['driver', 'student', 'guardian'];
   }
 };
@@ -69,10 +69,10 @@ export class FirestoreUserService {
         const profile = await this.searchByFirebaseUid(kind, accountId);
         if (profile) return profile;
       }
-      debugPrint('❌ User profile not found in any collection');
+      logError('❌ User profile not found in any collection');
       return null;
     } catch (error) {
-      debugPrint(`❌ Error getting user profile: ${String(error)}`);
+      logError('❌ Error getting user profile', error);
       throw new AppException('Failed to get user profile.', { cause: error });
     }
   }
@@ -86,7 +86,7 @@ export class FirestoreUserService {
       }
       return await this.searchAcrossAllSchools(kind, accountId);
     } catch (error) {
-      debugPrint(`❌ Error searching ${kind} by account id: ${String(error)}`);
+      logError(`❌ Error searching ${kind} by account id`, error);
       return null;
     }
   }
@@ -103,7 +103,7 @@ export class FirestoreUserService {
       }
       return null;
     } catch (error) {
-      debugPrint(`❌ Error searching ${kind} across all schools: ${String(error)}`);
+      logError(`❌ Error searching ${kind} across all schools`, error);
       return null;
     }
   }
@@ -132,7 +132,7 @@ export class FirestoreUserService {
         }
       }
     } catch (error) {
-      debugPrint(`❌ Error searching ${kind} in specific school: ${String(error)}`);
+      logError(`❌ Error searching ${kind} in specific school`, error);
       return null;
     }
   }

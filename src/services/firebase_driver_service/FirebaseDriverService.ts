@@ -7,6 +7,7 @@ import { LatLng } from '@/data/model/LatLng';
 import { RouteModel } from '@/data/model/RouteModel';
 import { StoppagePoint } from '@/data/model/StoppagePoint';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import {
   collection,
   doc,
@@ -81,14 +82,14 @@ export class FirebaseDriverService {
       const snapshot = await getDoc(this.driverRef(schoolId, driverId));
       const data = snapshot.data();
       if (!snapshot.exists() || !data) {
-        debugPrint(`❌ Driver profile not found: ${driverId}`);
+        logError(`❌ Driver profile not found: ${driverId}`);
         return null;
       }
       const driver = driverOf(snapshot.id, data, schoolId);
       debugPrint(`✅ Driver profile loaded: ${driver.name}`);
       return driver;
     } catch (error) {
-      debugPrint(`❌ Error getting driver profile: ${String(error)}`);
+      logError('❌ Error getting driver profile', error);
       throw wrapError('Failed to get driver profile: ', error);
     }
   }
@@ -104,14 +105,14 @@ export class FirebaseDriverService {
       );
       const [first] = snapshot.docs;
       if (!first) {
-        debugPrint(`❌ Driver profile not found for Firebase UID: ${firebaseUid}`);
+        logError(`❌ Driver profile not found for Firebase UID: ${firebaseUid}`);
         return null;
       }
       const driver = driverOf(first.id, first.data(), schoolId);
       debugPrint(`✅ Driver profile loaded by Firebase UID: ${driver.name}`);
       return driver;
     } catch (error) {
-      debugPrint(`❌ Error getting driver by Firebase UID: ${String(error)}`);
+      logError('❌ Error getting driver by Firebase UID', error);
       return null;
     }
   }
@@ -126,7 +127,7 @@ export class FirebaseDriverService {
       });
       debugPrint('✅ Driver status updated successfully');
     } catch (error) {
-      debugPrint(`❌ Error updating driver status: ${String(error)}`);
+      logError('❌ Error updating driver status', error);
       throw wrapError('Failed to update driver status: ', error);
     }
   }
@@ -140,7 +141,7 @@ export class FirebaseDriverService {
       debugPrint(`✅ Loaded ${found.length} route details`);
       return found;
     } catch (error) {
-      debugPrint(`❌ Error getting multiple routes: ${String(error)}`);
+      logError('❌ Error getting multiple routes', error);
       throw wrapError('Failed to get routes: ', error);
     }
   }
@@ -152,7 +153,7 @@ export class FirebaseDriverService {
       const snapshot = await getDoc(doc(this.db, 'schools', schoolId, 'routes', routeId));
       const data = snapshot.data();
       if (!snapshot.exists() || !data) {
-        debugPrint(`❌ Route not found: ${routeId}`);
+        logError(`❌ Route not found: ${routeId}`);
         return null;
       }
       const { id: _storedId, ...fields } = data;
@@ -167,7 +168,7 @@ export class FirebaseDriverService {
       debugPrint(`✅ Route details loaded: ${route.name} (${route.stoppagePoints.length} stops)`);
       return route;
     } catch (error) {
-      debugPrint(`❌ Error getting route details: ${String(error)}`);
+      logError('❌ Error getting route details', error);
       throw wrapError('Failed to get route details: ', error);
     }
   }
@@ -195,7 +196,7 @@ export class FirebaseDriverService {
       debugPrint(`✅ Found ${summaries.length} active routes`);
       return summaries;
     } catch (error) {
-      debugPrint(`❌ Error getting active routes: ${String(error)}`);
+      logError('❌ Error getting active routes', error);
       throw wrapError('Failed to get active routes: ', error);
     }
   }
@@ -215,8 +216,8 @@ export class FirebaseDriverService {
       );
       return routes;
     } catch (error) {
-      debugPrint(`❌ Error getting assigned routes: ${String(error)}`);
-      debugPrint(`❌ Error details: ${String(error)}`);
+      logError('❌ Error getting assigned routes', error);
+      logError('❌ Error details', error);
       throw wrapError('Failed to get assigned routes: ', error);
     }
   }
@@ -234,7 +235,7 @@ export class FirebaseDriverService {
       debugPrint(`✅ Found ${students.length} assigned students`);
       return students;
     } catch (error) {
-      debugPrint(`❌ Error getting assigned students: ${String(error)}`);
+      logError('❌ Error getting assigned students', error);
       throw wrapError('Failed to get assigned students: ', error);
     }
   }
@@ -256,7 +257,7 @@ export class FirebaseDriverService {
       debugPrint(`✅ Found ${entries.length} location history entries`);
       return entries;
     } catch (error) {
-      debugPrint(`❌ Error getting location history: ${String(error)}`);
+      logError('❌ Error getting location history', error);
       throw wrapError('Failed to get location history: ', error);
     }
   }
@@ -271,7 +272,7 @@ export class FirebaseDriverService {
       const snapshot = await getDoc(driverRef);
       const data = snapshot.data();
       if (!snapshot.exists() || !data) {
-        debugPrint('❌ Driver document does NOT exist');
+        logError('❌ Driver document does NOT exist');
         return;
       }
       debugPrint('✅ Driver document exists');
@@ -290,7 +291,7 @@ export class FirebaseDriverService {
       }
       debugPrint('🔍 === END DRIVER DOCUMENT DEBUG ===');
     } catch (error) {
-      debugPrint(`❌ Error debugging driver document: ${String(error)}`);
+      logError('❌ Error debugging driver document', error);
     }
   }
 
@@ -313,12 +314,12 @@ export class FirebaseDriverService {
         try {
           stops.push(StoppagePoint.fromJson(document.data()));
         } catch (error) {
-          debugPrint(`❌ Error reading stoppage point ${document.id}: ${String(error)}`);
+          logError(`❌ Error reading stoppage point ${document.id}`, error);
         }
       }
       return stops.sort((a, b) => a.order - b.order);
     } catch (error) {
-      debugPrint(`❌ Error getting stoppage points: ${String(error)}`);
+      logError('❌ Error getting stoppage points', error);
       return [];
     }
   }
@@ -340,7 +341,7 @@ export class FirebaseDriverService {
         );
       });
     } catch (error) {
-      debugPrint(`❌ Error getting polyline points: ${String(error)}`);
+      logError('❌ Error getting polyline points', error);
       return [];
     }
   }

@@ -4,6 +4,7 @@
 // kept, and a day document that already counts it is left as it is, so a retry after
 // an unknown outcome stores and counts the pick-up exactly once.
 import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import {
   collection,
   doc,
@@ -50,7 +51,7 @@ export class SchoolPickupService {
       debugPrint('✅ Pickup stored with its daily summary and driver history');
       return stored;
     } catch (error) {
-      debugPrint(`❌ Error submitting pickup: ${String(error)}`);
+      logError('❌ Error submitting pickup', error);
       debugPrint(error instanceof Error ? (error.stack ?? '') : '');
       throw new PickupSubmitError(error);
     }

@@ -7,6 +7,7 @@ import type { RouteModel } from '@/data/model/RouteModel';
 import type { UserModel } from '@/data/model/UserModel';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError, logWarning } from '@/framework/logger';
 import { FirebaseDriverService } from '@/services/firebase_driver_service/FirebaseDriverService';
 import { DateTime } from '@/utils/dateTime';
 import { errorMessage } from '@/utils/errors';
@@ -79,7 +80,7 @@ export class DriverProvider extends ChangeNotifier {
         const schoolId = user.schoolId ?? '';
         debugPrint(`🔍 Extracted schoolId: "${schoolId}" from FirebaseUser`);
         if (schoolId === '') {
-          debugPrint('❌ School ID is empty or null');
+          logError('❌ School ID is empty or null');
           this.setError('School ID not found in user profile', isLatest);
           return;
         }
@@ -97,7 +98,7 @@ export class DriverProvider extends ChangeNotifier {
         }
         if (!isLatest()) return;
         if (!driver) {
-          debugPrint(`❌ No driver profile found in school: ${schoolId}`);
+          logError(`❌ No driver profile found in school: ${schoolId}`);
           this.setError('No driver profile available for this user', isLatest);
           return;
         }
@@ -110,7 +111,7 @@ export class DriverProvider extends ChangeNotifier {
         debugPrint('✅ Driver profile loaded successfully');
         debugPrint(`✅ Final route count: ${this.detailedRoutes.length}`);
       } catch (error) {
-        debugPrint(`❌ Error initializing driver from Firebase user: ${String(error)}`);
+        logError('❌ Error initializing driver from Firebase user', error);
         this.setError(`Failed to initialize driver: ${errorMessage(error)}`, isLatest);
       }
     });
@@ -126,7 +127,7 @@ export class DriverProvider extends ChangeNotifier {
       try {
         cached = await this.cachedUserData();
       } catch (error) {
-        debugPrint(`⚠️ Could not get schoolId from cached user data: ${String(error)}`);
+        logWarning('⚠️ Could not get schoolId from cached user data', error);
       }
       const schoolId = textOrEmpty(cached?.schoolId);
       const profileId = textOrEmpty(cached?.id);
@@ -170,7 +171,7 @@ export class DriverProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (error) {
-      debugPrint(`❌ Error updating driver status: ${String(error)}`);
+      logError('❌ Error updating driver status', error);
       this.setError(`Failed to update driver status: ${errorMessage(error)}`, () => true);
       return false;
     } finally {
@@ -230,7 +231,7 @@ export class DriverProvider extends ChangeNotifier {
       debugPrint(`✅ Final assigned routes count: ${this.assignedRoutes.length}`);
       debugPrint(`✅ Final assigned students count: ${this.assignedStudents.length}`);
     } catch (error) {
-      debugPrint(`❌ Error loading driver profile: ${String(error)}`);
+      logError('❌ Error loading driver profile', error);
       this.setError(`Failed to load driver profile: ${errorMessage(error)}`, isLatest);
     }
   }
@@ -252,7 +253,7 @@ export class DriverProvider extends ChangeNotifier {
       this.assignedStudents = students;
       debugPrint(`✅ Loaded ${routes.length} routes and ${students.length} students`);
     } catch (error) {
-      debugPrint(`❌ Error loading driver assignments: ${String(error)}`);
+      logError('❌ Error loading driver assignments', error);
     }
   }
 
@@ -263,7 +264,7 @@ export class DriverProvider extends ChangeNotifier {
       this.locationHistory = history;
       debugPrint(`✅ Loaded ${history.length} location history entries`);
     } catch (error) {
-      debugPrint(`❌ Error loading location history: ${String(error)}`);
+      logError('❌ Error loading location history', error);
     }
   }
 
@@ -299,7 +300,7 @@ export class DriverProvider extends ChangeNotifier {
       this.assignedRoutes = enrichAssignments(assignments, routes);
       this.notifyListeners();
     } catch (error) {
-      debugPrint(`❌ Error loading detailed routes: ${String(error)}`);
+      logError('❌ Error loading detailed routes', error);
       this.setError(`Failed to load routes: ${errorMessage(error)}`, isLatest);
     }
   }
@@ -315,7 +316,7 @@ export class DriverProvider extends ChangeNotifier {
       .forEach((summary, index) =>
         debugPrint(`   Route ${index}: ${String(summary.name)} (ID: ${summary.id})`),
       );
-    if (summaries.length === 0) debugPrint('❌ No available routes found in school');
+    if (summaries.length === 0) logError('❌ No available routes found in school');
     const ids = summaries.slice(0, demoRouteCount).map((summary) => summary.id);
     const routes = ids.length === 0 ? [] : await this.service.getRoutesByIds(ids, driver.schoolId);
     if (!isLatest()) return;

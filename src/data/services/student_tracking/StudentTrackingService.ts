@@ -1,7 +1,7 @@
 // One-shot reads behind the student's dashboard: the student's profile, the assigned
 // driver and the days of the driver's stored positions.
 import type { JsonMap } from '@/data/model/fieldValues';
-import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import {
   collection,
   doc,
@@ -29,7 +29,7 @@ export class StudentTrackingService {
       const snapshot = await getDoc(doc(this.db, 'schools', schoolId, 'students', studentId));
       return snapshot.data() ?? null;
     } catch (error) {
-      debugPrint(`❌ Error loading student profile: ${String(error)}`);
+      logError('❌ Error loading student profile', error);
       return null;
     }
   }
@@ -57,7 +57,7 @@ export class StudentTrackingService {
       const driverId = route?.assigned_driver_id;
       return nonEmptyText(driverId) ? await this.loadDriverDetails(driverId, schoolId) : null;
     } catch (error) {
-      debugPrint(`❌ Error finding assigned driver: ${String(error)}`);
+      logError('❌ Error finding assigned driver', error);
       return null;
     }
   }
@@ -68,7 +68,7 @@ export class StudentTrackingService {
       const data = snapshot.data();
       return data ? { id: driverId, ...data } : null;
     } catch (error) {
-      debugPrint(`❌ Error loading driver details: ${String(error)}`);
+      logError('❌ Error loading driver details', error);
       return null;
     }
   }
@@ -79,7 +79,7 @@ export class StudentTrackingService {
       const days = collection(this.db, 'schools', schoolId, 'drivers', driverId, 'driver_location');
       return newestDaysFirst(await listDocumentIds(days));
     } catch (error) {
-      debugPrint(`❌ Error loading available dates: ${String(error)}`);
+      logError('❌ Error loading available dates', error);
       return [];
     }
   }

@@ -10,6 +10,7 @@ import { SchoolSelectionProvider } from '@/data/provider/school_selection_provid
 import type { SchoolModel } from '@/data/model/SchoolModel';
 import { useAppObject } from '@/framework/AppObjects';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import { useNavigator } from '@/framework/Navigator';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors, appDarkBlue, appShadows, darkBlueTint } from '@/framework/theme';
@@ -37,8 +38,7 @@ export function SchoolDropdown({ onSchoolSelected }: SchoolDropdownProps) {
         debugPrint(
           `🔍 SchoolDropdown: hasSchools ${selection.hasSchools}, count ${selection.schools.length}, hasError ${selection.errorMessage !== null}, error ${String(selection.errorMessage)}, loading ${selection.isLoading}`,
         ),
-      (error: unknown) =>
-        debugPrint(`❌ SchoolDropdown: Provider initialization failed: ${String(error)}`),
+      (error: unknown) => logError('❌ SchoolDropdown: Provider initialization failed', error),
     );
   }, [selection]);
 
@@ -62,9 +62,7 @@ export function SchoolDropdown({ onSchoolSelected }: SchoolDropdownProps) {
           { heightFraction: 0.8 },
         ),
       )
-      .catch((error: unknown) =>
-        debugPrint(`❌ SchoolDropdown: the picker failed: ${String(error)}`),
-      )
+      .catch((error: unknown) => logError('❌ SchoolDropdown: the picker failed', error))
       .finally(closePicker);
   };
 
