@@ -7,7 +7,7 @@ import { LatLng } from '@/data/model/LatLng';
 import { RouteModel } from '@/data/model/RouteModel';
 import { StoppagePoint } from '@/data/model/StoppagePoint';
 import { debugPrint } from '@/framework/debugPrint';
-import { logError } from '@/framework/logger';
+import { logError, logWarning } from '@/framework/logger';
 import {
   collection,
   doc,
@@ -82,7 +82,7 @@ export class FirebaseDriverService {
       const snapshot = await getDoc(this.driverRef(schoolId, driverId));
       const data = snapshot.data();
       if (!snapshot.exists() || !data) {
-        logError(`❌ Driver profile not found: ${driverId}`);
+        logWarning(`❌ Driver profile not found: ${driverId}`);
         return null;
       }
       const driver = driverOf(snapshot.id, data, schoolId);
