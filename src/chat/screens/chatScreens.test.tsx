@@ -33,7 +33,7 @@ async function openDirectChat(props: InstantChatScreenProps, signedIn: object | 
     cachedUser: (signedIn ?? undefined) as Record<string, unknown> | undefined,
   });
   renderChat(chatStage, <InstantChatScreen {...props} />);
-  expect(screen.getByText('Creating conversation...')).toBeTruthy();
+  screen.getByText('Creating conversation...');
   await waitFor(() => expect(screen.queryByText('Creating conversation...')).toBeNull());
   act(() => chatStage.messages.push([]));
   return chatStage;
@@ -49,9 +49,9 @@ describe('the direct chat', () => {
   it('opens the conversation under the partner id and sends with the user name', async () => {
     const chatStage = await openDirectChat(withRahim);
     expect(chatStage.chat.currentConversationId).toBe('d1');
-    expect(screen.getByText('Start the conversation with Rahim!')).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'Rahim' })).toBeTruthy();
-    expect(screen.getByText('DRIVER')).toBeTruthy();
+    screen.getByText('Start the conversation with Rahim!');
+    screen.getByRole('heading', { name: 'Rahim' });
+    screen.getByText('DRIVER');
 
     await send('On my way');
     expect(chatStage.sends[0].args).toMatchObject({
@@ -63,8 +63,8 @@ describe('the direct chat', () => {
       senderRole: 'guardian',
       message: 'On my way',
     });
-    expect(within(screen.getByRole('log')).getByText('On my way')).toBeTruthy();
-    expect(screen.getByLabelText('Sending')).toBeTruthy();
+    within(screen.getByRole('log')).getByText('On my way');
+    screen.getByLabelText('Sending');
   });
 
   it.each([
@@ -80,7 +80,7 @@ describe('the direct chat', () => {
     const chatStage = await openDirectChat(withRahim);
     await send('Late today');
     await act(async () => chatStage.sends[0].reject(new DatabaseError('unavailable', 'offline')));
-    expect(screen.getByLabelText('Not sent')).toBeTruthy();
+    screen.getByLabelText('Not sent');
     expect(snackBar()).toBe('Failed to send message: unavailable: offline');
 
     fireEvent.click(screen.getByRole('button', { name: 'Not sent. Tap to retry' }));
@@ -118,9 +118,9 @@ describe('the chat of a listed conversation', () => {
     const chatStage = await createChatStage({ cachedUser: rina });
     await show(chatStage, person('st1', 'Ayan Rahman', 'student'));
     act(() => chatStage.messages.push([]));
-    expect(screen.getByRole('heading', { name: 'Ayan Rahman' })).toBeTruthy();
-    expect(screen.getByText('STUDENT')).toBeTruthy();
-    expect(screen.getByText('Start the conversation!')).toBeTruthy();
+    screen.getByRole('heading', { name: 'Ayan Rahman' });
+    screen.getByText('STUDENT');
+    screen.getByText('Start the conversation!');
     await send('Hello Ayan');
     expect(chatStage.sends[0].args).toMatchObject({
       conversationId: 'st1',
@@ -133,7 +133,7 @@ describe('the chat of a listed conversation', () => {
   it('shows a conversation without a partner as "Chat", and cannot send in it', async () => {
     const chatStage = await createChatStage({ cachedUser: rina });
     await show(chatStage, null);
-    expect(screen.getByRole('heading', { name: 'Chat' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'Chat' });
     expect(screen.queryByText('STUDENT')).toBeNull();
     expect(screen.getByRole('note').textContent).toBe('No one to send to in this conversation.');
     expect(chatStage.chat.currentConversationId).toBeNull();
@@ -152,7 +152,7 @@ describe('a chat over the database', () => {
     renderPage(stage, <InstantChatScreen {...withRahim} />);
     await waitFor(() => expect(screen.queryByText('Creating conversation...')).toBeNull());
     await send('Bus at 7:10?');
-    await waitFor(() => expect(screen.getByLabelText('Sent')).toBeTruthy());
+    await waitFor(() => screen.getByLabelText('Sent'));
 
     const copies = ['guardians/me/chats/d1', 'drivers/d1/chats/me'].map((path) =>
       getDocs(collection(stage.database, 'schools', SCHOOL, ...path.split('/'), 'messages')),

@@ -74,7 +74,7 @@ describe('one route', () => {
   it('shows its stops with a location and its road line, then frames only known points', async () => {
     await show({ scheduleId: 0, routeModel: dhanmondi });
     const card = view.getByRole('region', { name: 'Route information' });
-    expect(within(within(card).getByRole('group', { name: 'Stops' })).getByText('3')).toBeTruthy();
+    within(within(card).getByRole('group', { name: 'Stops' })).getByText('3');
     await waitFor(() => expect(lineIds()).toEqual(['route_model_polyline']));
     expect(markerTitles()).toEqual([
       'Start Point',

@@ -33,9 +33,9 @@ describe('PickupSuccessScreen', () => {
     expect(
       view.getByText('Student pickup has been recorded successfully for Jigatola Bus Stand'),
     ).toBeTruthy();
-    expect(view.getByText('3 of 8')).toBeTruthy();
-    expect(view.getByText('07:45 AM')).toBeTruthy();
-    expect(view.getByText(stored.pickupId)).toBeTruthy();
+    view.getByText('3 of 8');
+    view.getByText('07:45 AM');
+    view.getByText(stored.pickupId);
   });
 
   it('"Continue Route" closes it and the pick-up screen below', async () => {

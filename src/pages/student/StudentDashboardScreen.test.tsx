@@ -63,8 +63,8 @@ describe("the student's dashboard", { timeout: 20_000 }, () => {
     renderPage(stage, screen('StudentDashboardScreen', { studentId: null, isParentView: false }));
     await view.findByText('Rahim Mia', {}, loaded);
     const driverCard = view.getByRole('region', { name: 'Your Driver' });
-    expect(view.getByRole('button', { name: 'Open menu' })).toBeTruthy();
-    expect(view.getByText('Student ID: GF-1')).toBeTruthy();
+    view.getByRole('button', { name: 'Open menu' });
+    view.getByText('Student ID: GF-1');
 
     await act(async () =>
       fireEvent.click(within(driverCard).getByRole('button', { name: 'Message' })),
@@ -94,14 +94,14 @@ describe("the student's dashboard", { timeout: 20_000 }, () => {
     renderPage(stage, screen('StudentDashboardScreen', { studentId: 's1', isParentView: true }));
     await view.findByText('Ayan Rahman', {}, loaded);
     const header = view.getByRole('region', { name: 'Welcome' });
-    expect(within(header).getByText('Student ID: GF-1')).toBeTruthy();
+    within(header).getByText('Student ID: GF-1');
     expect(view.queryByRole('button', { name: 'Open menu' })).toBeNull();
-    expect(view.getByRole('button', { name: 'Back' })).toBeTruthy();
+    view.getByRole('button', { name: 'Back' });
 
     // The record has no guardian number: no call, and never the student's own number.
     const guardianCard = view.getByRole('region', { name: 'Your Guardian' });
     expect(within(guardianCard).queryByRole('button', { name: 'Call Guardian' })).toBeNull();
-    expect(within(guardianCard).getByText('Not provided')).toBeTruthy();
+    within(guardianCard).getByText('Not provided');
     // The guardian is the one signed in: no chat with oneself.
     expect(within(guardianCard).queryByRole('button', { name: 'Message' })).toBeNull();
 
@@ -127,7 +127,7 @@ describe("the student's dashboard", { timeout: 20_000 }, () => {
     await act(async () =>
       fireEvent.click(await view.findByRole('button', { name: /Logout/ }, loaded)),
     );
-    await waitFor(() => expect(view.getByRole('main', { name: 'Login' })).toBeTruthy(), loaded);
+    await waitFor(() => view.getByRole('main', { name: 'Login' }), loaded);
     expect(navigatorKey.current?.routes.length).toBe(1);
   });
 
@@ -147,7 +147,7 @@ describe("the student's dashboard", { timeout: 20_000 }, () => {
     fireEvent.click(await view.findByRole('button', { name: /Emergency Contacts/ }, loaded));
     const dialog = await view.findByRole('dialog', {}, loaded);
     await within(dialog).findByText('+880 2-1234567', {}, loaded);
-    expect(within(dialog).getByText('Transport Coordinator (Shirin Ahmed)')).toBeTruthy();
+    within(dialog).getByText('Transport Coordinator (Shirin Ahmed)');
     expect(within(dialog).queryByText(/No Phone/)).toBeNull();
     await act(async () =>
       fireEvent.click(within(dialog).getByRole('button', { name: 'Call School Office' })),

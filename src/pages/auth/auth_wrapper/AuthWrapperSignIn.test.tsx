@@ -43,7 +43,7 @@ describe('a failed sign-in on the login screen of the role router', () => {
     await waitFor(() => expect(auth.errorMessage).not.toBeNull());
     await waitFor(() => expect(auth.isLoading).toBe(false));
 
-    expect(screen.getByRole('main', { name: 'Login' })).toBeTruthy();
+    screen.getByRole('main', { name: 'Login' });
     expect(screen.getByRole('tab', { name: 'Parent' }).getAttribute('aria-selected')).toBe('true');
     expect(emailField().value).toBe('rina@north.test');
     expect(auth.cachedRole).toBe('parent');

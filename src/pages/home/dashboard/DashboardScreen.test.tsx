@@ -71,10 +71,9 @@ describe('the driver dashboard', () => {
   it('shows the assigned routes in the carousel and the slider, and the assignments', async () => {
     await showDashboard(driverUser, (stage) => seedDriver(stage, ['1', '2'], 7));
     // The driver's data comes in several reads, one after the other.
-    await waitFor(
-      () => expect(within(region('Assigned routes')).getAllByText('Route 1')).toBeTruthy(),
-      { timeout: 8000 },
-    );
+    await waitFor(() => within(region('Assigned routes')).getAllByText('Route 1'), {
+      timeout: 8000,
+    });
     const carousel = region('Assigned routes');
     expect(within(carousel).getAllByText('2 stops')).toHaveLength(2);
     // No position of the driver: the routes' own estimates.
@@ -82,25 +81,25 @@ describe('the driver dashboard', () => {
     expect(within(region('My Routes')).getAllByText('Current location not available')).toHaveLength(
       2,
     );
-    expect(screen.getByText('2 Routes')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'View All' })).toBeTruthy();
+    screen.getByText('2 Routes');
+    screen.getByRole('button', { name: 'View All' });
 
     const assignments = region('Assignments');
-    expect(within(assignments).getByText('Routes (2)')).toBeTruthy();
+    within(assignments).getByText('Routes (2)');
     expect(within(assignments).getAllByText('2 stops')).toHaveLength(2);
     expect(within(assignments).getAllByText('3 students')).toHaveLength(2);
     const pupils = within(assignments).getByRole('list', { name: 'Students' });
     expect(within(pupils).getAllByRole('listitem')).toHaveLength(5);
     expect(within(assignments).getAllByText('4-B')).toHaveLength(5);
-    expect(within(assignments).getByText('+2 more students')).toBeTruthy();
+    within(assignments).getByText('+2 more students');
   }, 20_000);
 
   it('shows its empty states to a driver with nothing assigned in a school without routes', async () => {
     await showDashboard(driverUser, (stage) => seedDriver(stage, [], 0));
     await screen.findByText('Contact your supervisor to get route assignments');
-    expect(screen.getByText('No Routes Assigned')).toBeTruthy();
-    expect(within(region('Assignments')).getByText('No students assigned')).toBeTruthy();
-    expect(screen.getByText('0 Routes')).toBeTruthy();
+    screen.getByText('No Routes Assigned');
+    within(region('Assignments')).getByText('No students assigned');
+    screen.getByText('0 Routes');
     expect(screen.queryByRole('button', { name: 'View All' })).toBeNull();
   });
 
@@ -109,7 +108,7 @@ describe('the driver dashboard', () => {
     const stage = await showDashboard({ ...driverUser, id: 'driver-doc', role: 'admin' });
     fireEvent.click(await screen.findByRole('button', { name: 'Messages' }));
     const sheet = await screen.findByRole('dialog');
-    expect(within(sheet).getByText('Messages')).toBeTruthy();
+    within(sheet).getByText('Messages');
     const chat = stage.objects.get(PersistentChatProvider);
     await waitFor(() => expect(chat.hasUserChanged(SCHOOL, UID, 'admin')).toBe(false));
     fireEvent.click(within(sheet).getByRole('button', { name: 'Close' }));

@@ -81,7 +81,7 @@ describe('the location sync card', () => {
     finish({ kind: 'uploaded', optimizedPoints: 50, totalPoints: 120 });
     await settle();
     expect(card()).toBeNull();
-    expect(screen.getByText('Location data synced successfully')).toBeTruthy();
+    screen.getByText('Location data synced successfully');
   });
 
   it.each<[SyncOutcome, string]>([
@@ -92,7 +92,7 @@ describe('the location sync card', () => {
     await showCard(new TaskUploads(120, async () => outcome));
     fireEvent.click(screen.getByRole('button', { name: 'Sync' }));
     await settle();
-    expect(screen.getByText(text)).toBeTruthy();
+    screen.getByText(text);
     expect(screen.queryByText('Location data synced successfully')).toBeNull();
   });
 
@@ -100,7 +100,7 @@ describe('the location sync card', () => {
     await showCard(new TaskUploads(120, () => Promise.reject(new Error('unavailable'))));
     fireEvent.click(screen.getByRole('button', { name: 'Sync' }));
     await settle();
-    expect(screen.getByText('Sync failed: Error: unavailable')).toBeTruthy();
+    screen.getByText('Sync failed: Error: unavailable');
     expect(card()).not.toBeNull();
   });
 });
