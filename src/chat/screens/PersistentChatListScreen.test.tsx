@@ -191,9 +191,7 @@ describe('the conversation list', () => {
     fireEvent.contextMenu(screen.getByRole('button', { name: 'Rahim' }));
     fireEvent.click(await screen.findByText('Delete Conversation'));
     const dialog = await screen.findByRole('dialog', { name: 'Delete Conversation' });
-    expect(
-      within(dialog).getByText('Are you sure you want to delete this conversation with Rahim?'),
-    ).toBeTruthy();
+    within(dialog).getByText('Are you sure you want to delete this conversation with Rahim?');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
     await waitFor(() =>
       expect(navigatorKey.current?.currentSnackBar?.text).toBe('Conversation deleted'),

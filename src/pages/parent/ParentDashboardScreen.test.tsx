@@ -74,15 +74,9 @@ describe('the guardian dashboard', () => {
     expect(within(anika).queryByRole('button', { name: 'Message Driver' })).toBeNull();
     const summary = screen.getByRole('region', { name: 'Summary' });
     within(summary).getByText('Managing 2 children');
-    expect(
-      within(within(summary).getByRole('group', { name: 'Assigned' })).getByText('2'),
-    ).toBeTruthy();
-    expect(
-      within(within(summary).getByRole('group', { name: 'Live' })).getByText('1'),
-    ).toBeTruthy();
-    expect(
-      within(within(summary).getByRole('group', { name: 'Pickup Rate' })).getByText('–'),
-    ).toBeTruthy();
+    within(within(summary).getByRole('group', { name: 'Assigned' })).getByText('2');
+    within(within(summary).getByRole('group', { name: 'Live' })).getByText('1');
+    within(within(summary).getByRole('group', { name: 'Pickup Rate' })).getByText('–');
   });
 
   it('calls the school office and the drivers at their numbers; the office is call-only', async () => {

@@ -30,9 +30,7 @@ async function openOverPickup() {
 describe('PickupSuccessScreen', () => {
   it("sums the pick-up up with the record's own time, whenever it is shown", async () => {
     await openOverPickup();
-    expect(
-      view.getByText('Student pickup has been recorded successfully for Jigatola Bus Stand'),
-    ).toBeTruthy();
+    view.getByText('Student pickup has been recorded successfully for Jigatola Bus Stand');
     view.getByText('3 of 8');
     view.getByText('07:45 AM');
     view.getByText(stored.pickupId);

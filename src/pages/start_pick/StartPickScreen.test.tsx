@@ -162,9 +162,7 @@ describe('StartPickScreen', { timeout: 20_000 }, () => {
     const market = await view.findByRole('option', { name: /Market/ });
     within(market).getByText(/Lat: 23\.712, Lng: 90\.416|Loading address/);
     await user.click(market);
-    expect(
-      within(view.getByRole('list', { name: 'Student List' })).getByText('Tahmid'),
-    ).toBeTruthy();
+    within(view.getByRole('list', { name: 'Student List' })).getByText('Tahmid');
   });
 
   it('shows a failed load with its reason and Retry', async () => {
@@ -172,9 +170,7 @@ describe('StartPickScreen', { timeout: 20_000 }, () => {
     await seedDriver(stage, false);
     await openPickup(stage);
     await view.findByText('Error loading students');
-    expect(
-      view.getByText('Failed to load student data: No driver profile available for this user'),
-    ).toBeTruthy();
+    view.getByText('Failed to load student data: No driver profile available for this user');
     view.getByRole('button', { name: 'Retry' });
   });
 

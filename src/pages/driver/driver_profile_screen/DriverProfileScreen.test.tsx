@@ -46,9 +46,7 @@ describe('the driver profile', () => {
   it('shows what the record holds and nothing it does not', async () => {
     await showProfile({ status: 'active' });
     await profile();
-    expect(
-      within(screen.getByRole('group', { name: 'Phone' })).getByText('Not provided'),
-    ).toBeTruthy();
+    within(screen.getByRole('group', { name: 'Phone' })).getByText('Not provided');
     within(screen.getByRole('group', { name: 'License' })).getByText('DK-1');
     screen.getByTestId('photo-placeholder');
     screen.getByRole('img', { name: 'Inactive' });
