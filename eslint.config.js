@@ -43,4 +43,41 @@ export default tseslint.config(
     },
     rules: { 'import-x/no-cycle': 'error' },
   },
+  {
+    // The layers: the platform knows nothing of the application; state and services
+    // know no screen (the view layer hands them its navigation); the local cloud shares
+    // only the application's pure modules (the database engine, records, text helpers).
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['server/**/*.test.ts', 'server/database/testServer.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: ['./src/data', './src/pages', './src/chat'],
+              message: 'The platform layer knows nothing of the application.',
+            },
+            {
+              target: ['./src/data', './src/services'],
+              from: ['./src/pages', './src/chat/screens', './src/extention/routes.ts'],
+              message: 'State and services open no screen: the view layer hands them navigation.',
+            },
+            {
+              target: './server',
+              from: './src',
+              except: [
+                './platform/database/engine',
+                './platform/auth/emailAddress.ts',
+                './data/model',
+                './utils',
+              ],
+              message: 'The local cloud shares only pure modules with the application.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -46,7 +46,7 @@ describe('the root view', () => {
     const stage = await createAppStage({ battery: new MemoryPermission('denied') });
     vi.useFakeTimers();
     renderMyApp(stage);
-    expect(screen.getByAltText('School Transport')).toBeTruthy();
+    screen.getByAltText('School Transport');
     await advance(2999);
     expect(stage.objects.created()).toEqual([SharedPreferences]);
     await advance(1);
@@ -55,7 +55,7 @@ describe('the root view', () => {
       FirebaseAuthProvider,
       PermissionProvider,
     ]);
-    expect(screen.getByText('Location permission')).toBeTruthy();
+    screen.getByText('Location permission');
     expect(screen.queryByAltText('School Transport')).toBeNull();
   });
 

@@ -1,6 +1,6 @@
 import { AuthProvider } from './data/provider/auth_provider/AuthProvider';
 import { ClassRoutineProvider } from './data/provider/class_routine_provider/ClassRoutineProvider';
-import { authNavigation } from './data/provider/firebase_auth_provider/authNavigation';
+import { screenAuthNavigation } from './pages/auth/auth_wrapper/screenAuthNavigation';
 import { FirebaseAuthProvider } from './data/provider/firebase_auth_provider/FirebaseAuthProvider';
 import { PermissionProvider } from './data/provider/permission_provider/PermissionProvider';
 import { ProfileDetailsProvider } from './data/provider/profile_details_provider/ProfileDetailsProvider';
@@ -30,7 +30,7 @@ export function createAppObjects({ preferences, permissions }: AppObjectsPlatfor
     .provide(SharedPreferences, preferences)
     .register(AuthProvider, () => new AuthProvider())
     .register(FirebaseAuthProvider, (objects) => {
-      const provider = new FirebaseAuthProvider(objects, { navigation: authNavigation });
+      const provider = new FirebaseAuthProvider(objects, { navigation: screenAuthNavigation });
       provider.initializeAuthListener();
       return provider;
     })

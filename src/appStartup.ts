@@ -1,5 +1,5 @@
 import type { Translator } from '@/framework/translator';
-import { debugPrint } from './framework/debugPrint';
+import { logWarning } from './framework/logger';
 import type { LocaleStore } from './framework/i18n';
 import { firebaseUserBox, schoolBox, userModelBox } from './data/local/boxes';
 import { _firebaseMessagingBackgroundHandler } from './firebaseMessagingBackgroundHandler';
@@ -45,9 +45,7 @@ export async function runStartup(platform: StartupPlatform): Promise<void> {
   platform.messaging.onBackgroundMessage((message) => _firebaseMessagingBackgroundHandler(message));
   platform.messaging
     .subscribeToTopic(pushTopic)
-    .catch((error: unknown) =>
-      debugPrint(`⚠️ Subscription to "${pushTopic}" failed: ${String(error)}`),
-    );
+    .catch((error: unknown) => logWarning(`⚠️ Subscription to "${pushTopic}" failed`, error));
   const preferences = await platform.loadPreferences();
   platform.initializeTrackingService();
   platform.runApp({ i18n, preferences });

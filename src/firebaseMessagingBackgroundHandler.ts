@@ -1,5 +1,5 @@
 import { FCMDataModel } from './data/model/FCMDataModel';
-import { debugPrint } from './framework/debugPrint';
+import { logError } from './framework/logger';
 import type { RemoteMessage } from './platform/messaging';
 import type { LocalNotificationDisplay } from './utils/notification_service/NotificationService';
 
@@ -29,6 +29,6 @@ export async function _firebaseMessagingBackgroundHandler(
     if (fields.image === null) await display.showNotification(title, body, payload);
     else await display.showNotificationWithAttachment(title, body, fields.image, payload);
   } catch (error) {
-    debugPrint(`❌ Push message not shown: ${String(error)}`);
+    logError('❌ Push message not shown', error);
   }
 }

@@ -1,4 +1,5 @@
 import { debugPrint } from './framework/debugPrint';
+import { logError } from './framework/logger';
 import type { TabLock } from './platform/tabs';
 
 /** What running in one tab at a time works with; the browser's in main, fakes in tests. */
@@ -39,7 +40,7 @@ async function giveUp(platform: OneTabPlatform): Promise<void> {
   debugPrint('🔄 Another tab takes the application over; closing the device stores');
   await platform
     .closeStores()
-    .catch((error: unknown) => debugPrint(`❌ Closing the device stores failed: ${String(error)}`));
+    .catch((error: unknown) => logError('❌ Closing the device stores failed', error));
   waitForApplication(platform, () => platform.restart());
   await platform.lock.release();
 }

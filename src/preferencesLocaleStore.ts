@@ -1,4 +1,4 @@
-import { debugPrint } from './framework/debugPrint';
+import { logError } from './framework/logger';
 import type { LocaleStore } from './framework/i18n';
 import type { PreferencesStore } from './platform/storage/types';
 
@@ -11,9 +11,7 @@ export function preferencesLocaleStore(preferences: PreferencesStore): LocaleSto
     set: (locale) => {
       preferences
         .setString(localeKey, locale)
-        .catch((error: unknown) =>
-          debugPrint(`❌ Could not remember the locale: ${String(error)}`),
-        );
+        .catch((error: unknown) => logError('❌ Could not remember the locale', error));
     },
   };
 }

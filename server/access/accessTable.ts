@@ -4,7 +4,7 @@ import {
   exactPercentage,
   roundedPercentage,
   tallyOf,
-} from '../../src/services/school_pickup_service/pickupFigures';
+} from '../../src/data/model/pickups/pickupFigures';
 import type { DocumentData } from './types';
 
 export type Who =

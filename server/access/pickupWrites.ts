@@ -13,7 +13,7 @@ import {
   roundedPercentage,
   tallyOf,
   type PickupTally,
-} from '../../src/services/school_pickup_service/pickupFigures';
+} from '../../src/data/model/pickups/pickupFigures';
 import type { DocumentData, DocumentReader, PlannedWrite } from './types';
 
 /** Whether a driver profile id of the request's school is the caller's own. */

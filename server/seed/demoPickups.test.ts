@@ -6,12 +6,12 @@ import {
   isOwnSummaryChange,
 } from '../access/pickupWrites';
 import type { DocumentData } from '../access/types';
-import { dayFoldsOf, foldedDay } from '../../src/services/school_pickup_service/dayFolds';
-import { pickupRecordPath } from '../../src/services/school_pickup_service/PickupRecord';
+import { dayFoldsOf, foldedDay } from '../../src/data/model/pickups/dayFolds';
+import { pickupRecordPath } from '../../src/data/model/pickups/PickupRecord';
 import type { JsonMap } from '../../src/data/model/fieldValues';
-import { DailyPickupSummary } from '../../src/services/school_pickup_service/DailyPickupSummary';
-import { DriverPickupHistory } from '../../src/services/school_pickup_service/DriverPickupHistory';
-import { PickupRecord } from '../../src/services/school_pickup_service/PickupRecord';
+import { DailyPickupSummary } from '../../src/data/model/pickups/DailyPickupSummary';
+import { DriverPickupHistory } from '../../src/data/model/pickups/DriverPickupHistory';
+import { PickupRecord } from '../../src/data/model/pickups/PickupRecord';
 import { dayKey } from '../../src/utils/localTexts';
 import { DEMO_PICKUP_DAYS, demoPickupWrites } from './demoPickups';
 import { demoDataSet } from './demoSchool';

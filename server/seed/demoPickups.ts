@@ -8,12 +8,9 @@ import type { JsonMap } from '../../src/data/model/fieldValues';
 import {
   buildPickupRecord,
   type PickupInput,
-} from '../../src/services/school_pickup_service/buildPickupRecord';
-import { dayFoldsOf, foldedDay } from '../../src/services/school_pickup_service/dayFolds';
-import {
-  pickupRecordPath,
-  type PickupRecord,
-} from '../../src/services/school_pickup_service/PickupRecord';
+} from '../../src/data/model/pickups/buildPickupRecord';
+import { dayFoldsOf, foldedDay } from '../../src/data/model/pickups/dayFolds';
+import { pickupRecordPath, type PickupRecord } from '../../src/data/model/pickups/PickupRecord';
 import type { DocumentEntry, DriverEntry, SchoolDataSet, SchoolEntry } from './dataSet';
 import type { DocumentWrite } from './documentWrites';
 

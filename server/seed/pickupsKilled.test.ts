@@ -12,8 +12,8 @@ import { readSettings } from '../settings';
 import { startServerProcess } from '../serverProcess';
 import type { JsonMap } from '../../src/data/model/fieldValues';
 import { setDebugPrintSink } from '../../src/framework/debugPrint';
-import { dayFoldsOf } from '../../src/services/school_pickup_service/dayFolds';
-import { PickupRecord } from '../../src/services/school_pickup_service/PickupRecord';
+import { dayFoldsOf } from '../../src/data/model/pickups/dayFolds';
+import { PickupRecord } from '../../src/data/model/pickups/PickupRecord';
 import { SchoolPickupService } from '../../src/services/school_pickup_service/SchoolPickupService';
 
 const SCHOOL = 'greenfield-dhanmondi';

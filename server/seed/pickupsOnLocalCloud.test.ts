@@ -4,8 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoCloud, type DemoCloud } from '../database/testServer';
 import { setDebugPrintSink } from '../../src/framework/debugPrint';
 import { doc, getDoc, setDoc } from '../../src/platform/database';
-import { dailySummaryPath } from '../../src/services/school_pickup_service/DailyPickupSummary';
-import { pickupRecordPath } from '../../src/services/school_pickup_service/PickupRecord';
+import { dailySummaryPath } from '../../src/data/model/pickups/DailyPickupSummary';
+import { pickupRecordPath } from '../../src/data/model/pickups/PickupRecord';
 import {
   SchoolPickupService,
   type PickupInput,

@@ -5,8 +5,8 @@
 import { pathPattern } from '../access/pathPattern';
 import { adminCaller } from '../database/ServerDatabase';
 import type { JsonMap } from '../../src/data/model/fieldValues';
-import { dayFoldsOf, foldedDay } from '../../src/services/school_pickup_service/dayFolds';
-import { PickupRecord } from '../../src/services/school_pickup_service/PickupRecord';
+import { dayFoldsOf, foldedDay } from '../../src/data/model/pickups/dayFolds';
+import { PickupRecord } from '../../src/data/model/pickups/PickupRecord';
 import { writeChangedDocuments, type DocumentTarget } from './documentWrites';
 
 const RECORD = pathPattern(

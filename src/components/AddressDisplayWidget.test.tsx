@@ -40,9 +40,9 @@ describe('the address line', () => {
       toPlacemark({ thoroughfare: 'Road 27', locality: 'Dhaka' }),
     ]);
     render(show(23.8103, 90.4125));
-    expect(screen.getByText('Loading address...')).toBeTruthy();
-    expect(await screen.findByText('Road 27, Dhaka')).toBeTruthy();
-    expect(screen.getByTestId('address-found')).toBeTruthy();
+    screen.getByText('Loading address...');
+    await screen.findByText('Road 27, Dhaka');
+    screen.getByTestId('address-found');
   });
 
   it.each([
@@ -53,7 +53,7 @@ describe('the address line', () => {
     async (_, fallback, text) => {
       render(show(23.8103, 90.4125, fallback));
       const icon = await screen.findByTestId('address-error');
-      expect(screen.getByText(text)).toBeTruthy();
+      screen.getByText(text);
       expect(getComputedStyle(icon).color).toBe('rgb(255, 152, 0)');
     },
   );
@@ -62,7 +62,7 @@ describe('the address line', () => {
     const view = render(show(23.8103, 90.4125));
     await screen.findByTestId('address-error');
     view.rerender(show(23.8103, 90.4125));
-    expect(screen.getByTestId('address-error')).toBeTruthy();
+    screen.getByTestId('address-error');
     expect(geocoder.requests).toHaveLength(1);
     view.rerender(show(23.7465, 90.3748));
     // A second look-up for the first position would come before the new one.

@@ -145,9 +145,9 @@ describe('AppObjects fetched on first use', () => {
         </AppObjectsProvider>,
       ),
     );
-    expect(screen.getByText('waiting')).toBeTruthy();
+    screen.getByText('waiting');
     await act(async () => arrive(ChatState));
-    expect(screen.getByText('chat view')).toBeTruthy();
+    screen.getByText('chat view');
     expect(objects.created()).toEqual([Preferences, AuthService, ChatState]);
   });
 });
@@ -167,7 +167,7 @@ describe('AppObjectsProvider', () => {
         </AppObjectsProvider>
       </StrictMode>,
     );
-    expect(screen.getByText('driver view')).toBeTruthy();
+    screen.getByText('driver view');
     const driver = objects.get(DriverState);
     const permissions = objects.get(PermissionState);
     const preferences = objects.get(Preferences);

@@ -26,7 +26,7 @@ describe('a page that fails', () => {
 
     act(() => fireEvent.click(view.getByRole('button', { name: 'Back' })));
     expect(navigator.routes).toHaveLength(1);
-    expect(view.getByText('home page')).toBeTruthy();
+    view.getByText('home page');
   });
 
   it('offers no Back on the first page, and shows it again on Retry once it renders', async () => {
@@ -40,7 +40,7 @@ describe('a page that fails', () => {
     expect(view.queryByRole('button', { name: 'Back' })).toBeNull();
     broken = false;
     act(() => fireEvent.click(view.getByRole('button', { name: 'Retry' })));
-    expect(view.getByText('mended')).toBeTruthy();
+    view.getByText('mended');
   });
 });
 
@@ -61,7 +61,7 @@ describe('a screen whose module could not be fetched', () => {
     expect(alert.textContent).toContain('It opens by itself when the connection is back.');
 
     await act(async () => void window.dispatchEvent(new Event('online')));
-    expect(await view.findByText('chat screen')).toBeTruthy();
+    await view.findByText('chat screen');
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -51,14 +51,14 @@ describe('pages', () => {
     act(() => {
       result = navigator.push(<Page name="details" />);
     });
-    expect(screen.getByText('details current')).toBeTruthy();
-    expect(screen.getByText('home covered')).toBeTruthy();
+    screen.getByText('details current');
+    screen.getByText('home covered');
     expect(pageOf('home').getAttribute('aria-hidden')).toBe('true');
 
     fireEvent.click(screen.getByText('close details'));
     await expect(result).resolves.toBe('details result');
     expect(screen.queryByLabelText('details')).toBeNull();
-    expect(screen.getByText('home current')).toBeTruthy();
+    screen.getByText('home current');
   });
 
   it('fades a page in over 300 ms with the page below still showing, and out when popped', () => {
@@ -74,7 +74,7 @@ describe('pages', () => {
 
     act(() => void navigator.pop());
     expect(pageOf('details').dataset.routePhase).toBe('exiting');
-    expect(screen.getByText('home current')).toBeTruthy();
+    screen.getByText('home current');
     advance(300);
     expect(screen.queryByLabelText('details')).toBeNull();
   });
@@ -93,7 +93,7 @@ describe('pages', () => {
     expect(secondRoute.isActive).toBe(false);
     expect(screen.queryByLabelText('home')).toBeNull();
     expect(screen.queryByLabelText('third')).toBeNull();
-    expect(screen.getByText('dashboard current')).toBeTruthy();
+    screen.getByText('dashboard current');
     expect(navigator.canPop()).toBe(false);
     expect(navigator.pop()).toBe(false);
   });
@@ -142,8 +142,8 @@ describe('overlays', () => {
     act(() => {
       result = navigator.showBottomSheet(<Page name="sheet" />);
     });
-    expect(screen.getByText('sheet current')).toBeTruthy();
-    expect(screen.getByText('home covered')).toBeTruthy();
+    screen.getByText('sheet current');
+    screen.getByText('home covered');
     fireEvent.click(screen.getByText('close sheet'));
     await expect(result).resolves.toBe('sheet result');
     advance(300);
@@ -156,9 +156,9 @@ describe('overlays', () => {
     act(() => void navigator.push(<Page name="details" />));
     advance(300);
     expect(screen.queryByLabelText('sheet')).toBeNull();
-    expect(screen.getByRole('region', { name: 'details' })).toBeTruthy();
+    screen.getByRole('region', { name: 'details' });
     act(() => void navigator.pop());
-    expect(screen.getByRole('region', { name: 'sheet' })).toBeTruthy();
+    screen.getByRole('region', { name: 'sheet' });
     expect(navigator.routes.map((route) => route.kind)).toEqual(['page', 'sheet']);
   });
 
@@ -264,7 +264,7 @@ describe('overlays', () => {
     await expect(progress.result).resolves.toBe('done');
     advance(300);
     expect(screen.queryByText('Working...')).toBeNull();
-    expect(screen.getByText('Are you sure?')).toBeTruthy();
+    screen.getByText('Are you sure?');
     expect(navigator.routes.map((route) => route.kind)).toEqual(['page', 'dialog']);
     // Closing it again changes nothing, also not the dialog now on top.
     act(() => void (closed = progress.close()));
@@ -280,13 +280,13 @@ describe('snack bars', () => {
       navigator.showSnackBar('Saved', { durationMs: 2000 });
       navigator.showSnackBar('Synced');
     });
-    expect(screen.getByText('Saved')).toBeTruthy();
+    screen.getByText('Saved');
     expect(screen.queryByText('Synced')).toBeNull();
     advance(2000);
     expect(screen.queryByText('Saved')).toBeNull();
-    expect(screen.getByText('Synced')).toBeTruthy();
+    screen.getByText('Synced');
     advance(3999);
-    expect(screen.getByText('Synced')).toBeTruthy();
+    screen.getByText('Synced');
     advance(1);
     expect(screen.queryByText('Synced')).toBeNull();
   });

@@ -32,12 +32,12 @@ it('rebuilds its consumers when the window is resized', () => {
       <Box />
     </ScreenUtilProvider>,
   );
-  expect(screen.getByText('width 100 text 10')).toBeTruthy();
+  screen.getByText('width 100 text 10');
   act(() => {
     Object.assign(window, { innerWidth: 720, innerHeight: 1380 });
     window.dispatchEvent(new Event('resize'));
   });
-  expect(screen.getByText('width 200 text 20')).toBeTruthy();
+  screen.getByText('width 200 text 20');
 });
 
 it('takes a fixed size when one is given', () => {
@@ -46,5 +46,5 @@ it('takes a fixed size when one is given', () => {
       <Box />
     </ScreenUtilProvider>,
   );
-  expect(screen.getByText('width 50 text 5')).toBeTruthy();
+  screen.getByText('width 50 text 5');
 });

@@ -77,11 +77,11 @@ describe('createAppI18n', () => {
         <Greeting />
       </TranslationProvider>,
     );
-    expect(screen.getByText('Home')).toBeTruthy();
+    screen.getByText('Home');
     expect(document.documentElement.dir).toBe('ltr');
 
     await act(() => i18n.changeLanguage('ar-AR'));
-    expect(screen.getByText('الرئيسية')).toBeTruthy();
+    screen.getByText('الرئيسية');
     expect(store.get()).toBe('ar-AR');
     expect(document.documentElement).toMatchObject({ dir: 'rtl', lang: 'ar-AR' });
 

@@ -24,10 +24,10 @@ it('rebuilds the view on every notification and unsubscribes when removed', () =
       <CounterView counter={counter} />
     </StrictMode>,
   );
-  expect(screen.getByText('count 0')).toBeTruthy();
+  screen.getByText('count 0');
   act(() => counter.increment());
   act(() => counter.increment());
-  expect(screen.getByText('count 2')).toBeTruthy();
+  screen.getByText('count 2');
   unmount();
   expect(counter.hasListeners).toBe(false);
 });
@@ -45,5 +45,5 @@ it('shows a change made before the view subscribed', () => {
       <ChangesWhileRendering />
     </>,
   );
-  expect(screen.getByText('count 5')).toBeTruthy();
+  screen.getByText('count 5');
 });

@@ -39,7 +39,7 @@ describe('useOwnedNotifier', () => {
     const owned = shown();
     expect(owned.isDisposed).toBe(false);
     act(() => owned.increment());
-    expect(screen.getByText('count 1')).toBeTruthy();
+    screen.getByText('count 1');
 
     rerender(wrap(<p>elsewhere</p>));
     expect([...rendered].map((counter) => counter.isDisposed)).toEqual(
@@ -51,7 +51,7 @@ describe('useOwnedNotifier', () => {
     const { rendered, shown } = stage((view) => view);
     act(() => shown().increment());
     act(() => shown().increment());
-    expect(screen.getByText('count 2')).toBeTruthy();
+    screen.getByText('count 2');
     expect(rendered.size).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 // The preference of the chosen language: 0 English, 1 Bangla, 2 Arabic, 3 Hindi.
-import { debugPrint } from '../framework/debugPrint';
+import { logError } from '../framework/logger';
 import { preferences } from '../platform/storage/appStorage';
 
 const selectLanguageKey = 'key_select_language';
@@ -14,6 +14,6 @@ export class SPUtill {
   static setLanguageIntValue(value: number): void {
     preferences()
       .setInt(selectLanguageKey, value)
-      .catch((error: unknown) => debugPrint(`❌ Could not store the language: ${String(error)}`));
+      .catch((error: unknown) => logError('❌ Could not store the language', error));
   }
 }

@@ -12,7 +12,7 @@ function isShownFailure(error: unknown): error is ShownFailure {
 }
 
 /** The code that the platform layers give their failures ("permission-denied", ...). */
-function ownCode(error: unknown): string | null {
+export function ownCode(error: unknown): string | null {
   if (!(error instanceof Error)) return null;
   const code: unknown = (error as { code?: unknown }).code;
   return typeof code === 'string' ? code : null;
@@ -28,7 +28,7 @@ export class CombinedError extends Error {
   }
 }
 
-function causesOf(error: unknown): readonly unknown[] {
+export function causesOf(error: unknown): readonly unknown[] {
   if (error instanceof CombinedError) return error.causes;
   if (error instanceof Error && error.cause !== undefined) return [error.cause];
   return [];

@@ -44,7 +44,7 @@ describe('the message icon of an emergency contact', () => {
 
   it('opens the direct chat with the contact', async () => {
     const chatStage = await tap(contact);
-    expect(await screen.findByRole('heading', { name: 'Rahim' })).toBeTruthy();
+    await screen.findByRole('heading', { name: 'Rahim' });
     expect(chatStage.chat.currentConversationId).toBe('d1');
   });
 });

@@ -35,6 +35,7 @@ import {
   storedIdOf,
 } from './optimisticMerge';
 import { UnsentMessages, type UnsentMessage } from './UnsentMessages';
+import { logError, logWarning } from '@/framework/logger';
 
 /** What became of one send; a failure's text is also set as the error text. */
 export type SendOutcome = { sent: true } | { sent: false; error: string };
@@ -341,7 +342,7 @@ export class PersistentChatProvider extends ChangeNotifier {
       this.setLoading(false);
       return { sent: true };
     } catch (error) {
-      debugPrint(`❌ Error sending location message: ${String(error)}`);
+      logError('❌ Error sending location message', error);
       this.isLoading = false;
       return this.refuse(`Failed to send location: ${displayText(error)}`);
     }
@@ -409,7 +410,7 @@ export class PersistentChatProvider extends ChangeNotifier {
     if (this.currentConversationId === to.conversationId) {
       this.messages = [optimistic, ...this.messages];
     } else {
-      debugPrint('⚠️ Optimistic message not added - conversation ID mismatch');
+      logWarning('⚠️ Optimistic message not added - conversation ID mismatch');
     }
     const before = this.showAsLastMessage(to, optimistic);
     this.inFlight.add(messageId);
@@ -534,7 +535,7 @@ export class PersistentChatProvider extends ChangeNotifier {
         to.conversationId,
     );
     if (index < 0) {
-      debugPrint(`⚠️ No listed conversation with ${to.conversationId} for the sent message`);
+      logWarning(`⚠️ No listed conversation with ${to.conversationId} for the sent message`);
       return null;
     }
     const before = this.conversations[index];

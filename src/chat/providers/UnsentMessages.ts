@@ -1,6 +1,6 @@
 // Text messages sent but not yet acknowledged by the cloud, kept in the preferences so
 // that a page closed meanwhile shows them at the next open, to be sent again by a tap.
-import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import type { PreferencesStore } from '@/platform/storage';
 import type { ChatAddress } from './PersistentChatProvider';
 
@@ -47,7 +47,7 @@ export class UnsentMessages {
       const entries: unknown = JSON.parse(text);
       return Array.isArray(entries) ? entries.filter(isUnsentMessage) : [];
     } catch (error) {
-      debugPrint(`❌ The unsent messages could not be read: ${String(error)}`);
+      logError('❌ The unsent messages could not be read', error);
       return [];
     }
   }

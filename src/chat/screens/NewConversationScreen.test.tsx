@@ -41,12 +41,12 @@ afterEach(() => {
 describe('the new-conversation search', () => {
   it('asks for nothing below two characters, and prompts on an empty field', async () => {
     const chatStage = await showSearch();
-    expect(screen.getByText('Search for people')).toBeTruthy();
+    screen.getByText('Search for people');
     type('R');
     wait(SEARCH_DELAY_MS);
     type('   ');
     wait(SEARCH_DELAY_MS);
-    expect(screen.getByText('No results found')).toBeTruthy();
+    screen.getByText('No results found');
     expect(chatStage.searches).toHaveLength(0);
   });
 
@@ -65,12 +65,12 @@ describe('the new-conversation search', () => {
 
     await answer(chatStage, 1, [rina]);
     await answer(chatStage, 0, [rahim]);
-    expect(screen.getByText('Rina Akter')).toBeTruthy();
-    expect(screen.getByText('Rina Akter (Parent)')).toBeTruthy();
+    screen.getByText('Rina Akter');
+    screen.getByText('Rina Akter (Parent)');
     expect(screen.queryByText('Rahim')).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
-    expect(screen.getByText('Search for people')).toBeTruthy();
+    screen.getByText('Search for people');
   });
 
   it('says so when a conversation cannot be started, and stays open', async () => {
@@ -86,7 +86,7 @@ describe('the new-conversation search', () => {
       text: 'Failed to create conversation: permission-denied: refused',
       tone: 'error',
     });
-    expect(screen.getByText('New Conversation')).toBeTruthy();
+    screen.getByText('New Conversation');
   });
 
   it('starts the conversation under the own name and opens the direct chat with the person', async () => {
@@ -100,7 +100,7 @@ describe('the new-conversation search', () => {
     await act(async () => chatStage.creations[0].resolve('conv_1'));
     wait(1000);
     expect(screen.queryByText('New Conversation')).toBeNull();
-    expect(screen.getByRole('heading', { name: 'Rahim' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'Rahim' });
     expect(chatStage.chat.currentConversationId).toBe('d1');
     expect(navigatorKey.current?.currentSnackBar?.text).toBe('Conversation started with Rahim');
   });
@@ -122,7 +122,7 @@ describe('the new-conversation search', () => {
     fireEvent.click(screen.getByText('Rahim Mia (Bus DHAKA METRO-CHA 11-2345)'));
     await act(async () => chatStage.creations[0].resolve('conv_1'));
     wait(1000);
-    expect(screen.getByRole('heading', { name: 'Rahim Mia' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'Rahim Mia' });
     // The same name is the empty chat's invitation.
     const opened = navigatorKey.current?.routes.at(-1)?.content as ReactElement<{
       props: Record<string, unknown>;

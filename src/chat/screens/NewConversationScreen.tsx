@@ -16,7 +16,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '@/framework/useTranslation';
 import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
 import { useAppObject } from '@/framework/AppObjects';
-import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import { useNavigator, useRoute } from '@/framework/Navigator';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { useMounted } from '@/framework/useMounted';
@@ -94,7 +94,7 @@ export function NewConversationScreen({
     const id = await chat.createConversation([me, person], schoolId);
     if (!isMounted() || !route.isActive) return;
     if (id === null) {
-      debugPrint('❌ Conversation not created');
+      logError('❌ Conversation not created');
       navigator.showSnackBar(chat.errorMessage ?? t('Failed to start conversation'), {
         tone: 'error',
       });

@@ -55,7 +55,7 @@ describe('the conversation list', () => {
   ])('holding %j shows %j', async (state, shown) => {
     const chatStage = await showList();
     hold(chatStage, state);
-    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of shown) screen.getByText(text);
     const everything = ['Syncing...', 'Loading conversations...', 'Retry', 'Welcome to Messages'];
     for (const text of everything.filter((t) => !shown.includes(t))) {
       expect(screen.queryByText(text)).toBeNull();
@@ -71,8 +71,8 @@ describe('the conversation list', () => {
     const chatStage = await createChatStage({ locale });
     renderChat(chatStage, <PersistentChatListScreen {...keys} />);
     hold(chatStage, { rows: 0, loading: false, error: null });
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByRole('button', { name: button })).toBeTruthy();
+    screen.getByText(title);
+    screen.getByRole('button', { name: button });
   });
 
   it('retries a failed load, and opens the search from the welcome view', async () => {
@@ -84,7 +84,7 @@ describe('the conversation list', () => {
 
     hold(chatStage, { rows: 0, loading: false, error: null });
     fireEvent.click(screen.getByRole('button', { name: 'Start New Conversation' }));
-    expect(await screen.findByText('New Conversation')).toBeTruthy();
+    await screen.findByText('New Conversation');
   });
 
   it('starts the stream once per user, and reuses a stream that has delivered', async () => {
@@ -126,7 +126,7 @@ describe('the conversation list', () => {
     fireEvent.touchEnd(list, { changedTouches: [{ clientY: 180 }] });
     expect(refresh).toHaveBeenCalledTimes(1);
     act(() => vi.advanceTimersByTime(PULL_REFRESH_MS - 1));
-    expect(screen.getByLabelText('Refreshing')).toBeTruthy();
+    screen.getByLabelText('Refreshing');
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByLabelText('Refreshing')).toBeNull();
   });
@@ -149,16 +149,16 @@ describe('the conversation list', () => {
     ]);
     const [emptyRow, driverRow, studentRow] = rows.map((row) => within(row));
     expect(driverRow.getByTestId('unread-badge').textContent).toBe('99+');
-    expect(driverRow.getByText('5m ago')).toBeTruthy();
-    expect(driverRow.getByTestId('online-dot')).toBeTruthy();
-    expect(driverRow.getByTestId('driver-badge')).toBeTruthy();
+    driverRow.getByText('5m ago');
+    driverRow.getByTestId('online-dot');
+    driverRow.getByTestId('driver-badge');
     expect(driverRow.queryByLabelText('Sent by you')).toBeNull();
     expect(studentRow.getByTestId('unread-badge').textContent).toBe('99');
-    expect(studentRow.getByText('1h ago')).toBeTruthy();
-    expect(studentRow.getByLabelText('Sent by you')).toBeTruthy();
+    studentRow.getByText('1h ago');
+    studentRow.getByLabelText('Sent by you');
     expect(studentRow.queryByTestId('online-dot')).toBeNull();
-    expect(emptyRow.getByText('Chat')).toBeTruthy();
-    expect(emptyRow.getByTestId('role-icon-none')).toBeTruthy();
+    emptyRow.getByText('Chat');
+    emptyRow.getByTestId('role-icon-none');
     expect(emptyRow.queryByText('Parent')).toBeNull();
     expect(emptyRow.queryByTestId('unread-badge')).toBeNull();
   });
@@ -167,12 +167,12 @@ describe('the conversation list', () => {
     const chatStage = await showList();
     act(() => chatStage.conversations.push([conversationWith(rahim, message())]));
     fireEvent.contextMenu(screen.getByRole('button', { name: 'Rahim' }));
-    expect(await screen.findByText('View Conversation')).toBeTruthy();
+    await screen.findByText('View Conversation');
     // There are no chat notifications on this device, so there is nothing to mute.
     expect(screen.queryByText('Mute Notifications')).toBeNull();
     fireEvent.click(screen.getByText('View Conversation'));
-    expect(await screen.findByRole('heading', { name: 'Rahim' })).toBeTruthy();
-    expect(screen.getByText('DRIVER')).toBeTruthy();
+    await screen.findByRole('heading', { name: 'Rahim' });
+    screen.getByText('DRIVER');
   });
 
   it('deletes the own records of a conversation, and only those', async () => {
@@ -191,9 +191,7 @@ describe('the conversation list', () => {
     fireEvent.contextMenu(screen.getByRole('button', { name: 'Rahim' }));
     fireEvent.click(await screen.findByText('Delete Conversation'));
     const dialog = await screen.findByRole('dialog', { name: 'Delete Conversation' });
-    expect(
-      within(dialog).getByText('Are you sure you want to delete this conversation with Rahim?'),
-    ).toBeTruthy();
+    within(dialog).getByText('Are you sure you want to delete this conversation with Rahim?');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
     await waitFor(() =>
       expect(navigatorKey.current?.currentSnackBar?.text).toBe('Conversation deleted'),

@@ -13,6 +13,7 @@ import { NavUtil } from '@/extention/NavUtil';
 import { screen } from '@/extention/routes';
 import { useAppObject } from '@/framework/AppObjects';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import { useNavigator } from '@/framework/Navigator';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { useListen } from '@/framework/useListen';
@@ -104,7 +105,7 @@ export function PersistentChatListScreen({
       );
       navigator.showSnackBar(t('Conversation deleted'));
     } catch (error) {
-      debugPrint(`❌ Error deleting conversation: ${String(error)}`);
+      logError('❌ Error deleting conversation', error);
       navigator.showSnackBar(
         t('Failed to delete conversation: {{cause}}', { cause: displayText(error) }),
         { tone: 'error' },

@@ -33,7 +33,7 @@ async function openDirectChat(props: InstantChatScreenProps, signedIn: object | 
     cachedUser: (signedIn ?? undefined) as Record<string, unknown> | undefined,
   });
   renderChat(chatStage, <InstantChatScreen {...props} />);
-  expect(screen.getByText('Creating conversation...')).toBeTruthy();
+  screen.getByText('Creating conversation...');
   await waitFor(() => expect(screen.queryByText('Creating conversation...')).toBeNull());
   act(() => chatStage.messages.push([]));
   return chatStage;
@@ -49,9 +49,9 @@ describe('the direct chat', () => {
   it('opens the conversation under the partner id and sends with the user name', async () => {
     const chatStage = await openDirectChat(withRahim);
     expect(chatStage.chat.currentConversationId).toBe('d1');
-    expect(screen.getByText('Start the conversation with Rahim!')).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'Rahim' })).toBeTruthy();
-    expect(screen.getByText('DRIVER')).toBeTruthy();
+    screen.getByText('Start the conversation with Rahim!');
+    screen.getByRole('heading', { name: 'Rahim' });
+    screen.getByText('DRIVER');
 
     await send('On my way');
     expect(chatStage.sends[0].args).toMatchObject({
@@ -63,8 +63,8 @@ describe('the direct chat', () => {
       senderRole: 'guardian',
       message: 'On my way',
     });
-    expect(within(screen.getByRole('log')).getByText('On my way')).toBeTruthy();
-    expect(screen.getByLabelText('Sending')).toBeTruthy();
+    within(screen.getByRole('log')).getByText('On my way');
+    screen.getByLabelText('Sending');
   });
 
   it.each([
@@ -80,15 +80,15 @@ describe('the direct chat', () => {
     const chatStage = await openDirectChat(withRahim);
     act(() => chatStage.messages.fail(new DatabaseError('unavailable', 'the connection dropped')));
     const failure = screen.getByRole('alert');
-    expect(within(failure).getByText('Failed to create conversation')).toBeTruthy();
-    expect(within(failure).getByText('unavailable: the connection dropped')).toBeTruthy();
+    within(failure).getByText('Failed to create conversation');
+    within(failure).getByText('unavailable: the connection dropped');
     expect(screen.queryByText('Start the conversation with Rahim!')).toBeNull();
     expect(screen.queryByRole('textbox', { name: 'Type a message...' })).toBeNull();
 
     fireEvent.click(within(failure).getByRole('button', { name: 'Try Again' }));
     expect(screen.queryByRole('alert')).toBeNull();
     act(() => chatStage.messages.push([]));
-    expect(screen.getByText('Start the conversation with Rahim!')).toBeTruthy();
+    screen.getByText('Start the conversation with Rahim!');
     expect(field()).toBeTruthy();
   });
 
@@ -98,7 +98,7 @@ describe('the direct chat', () => {
     await act(async () =>
       chatStage.sends[0].reject(new DatabaseError('permission-denied', 'not your school')),
     );
-    expect(screen.getByLabelText('Not sent')).toBeTruthy();
+    screen.getByLabelText('Not sent');
     expect(snackBar()).toBe('Failed to send message: permission-denied: not your school');
 
     fireEvent.click(screen.getByRole('button', { name: 'Not sent. Tap to retry' }));
@@ -113,13 +113,13 @@ describe('the direct chat', () => {
     const { database } = chatStage.stage;
     await act(async () => database.disableNetwork());
     await send('Running late');
-    expect(screen.getByText('Waiting for network')).toBeTruthy();
+    screen.getByText('Waiting for network');
     await act(async () =>
       chatStage.sends[0].reject(
         new DatabaseError('unavailable', 'the database could not be reached'),
       ),
     );
-    expect(screen.getByText('Waiting for network')).toBeTruthy();
+    screen.getByText('Waiting for network');
     expect(snackBar()).toBeUndefined();
 
     await act(async () => database.enableNetwork());
@@ -160,9 +160,9 @@ describe('the chat of a listed conversation', () => {
     const chatStage = await createChatStage({ cachedUser: rina });
     await show(chatStage, person('st1', 'Ayan Rahman', 'student'));
     act(() => chatStage.messages.push([]));
-    expect(screen.getByRole('heading', { name: 'Ayan Rahman' })).toBeTruthy();
-    expect(screen.getByText('STUDENT')).toBeTruthy();
-    expect(screen.getByText('Start the conversation!')).toBeTruthy();
+    screen.getByRole('heading', { name: 'Ayan Rahman' });
+    screen.getByText('STUDENT');
+    screen.getByText('Start the conversation!');
     await send('Hello Ayan');
     expect(chatStage.sends[0].args).toMatchObject({
       conversationId: 'st1',
@@ -175,7 +175,7 @@ describe('the chat of a listed conversation', () => {
   it('shows a conversation without a partner as "Chat", and cannot send in it', async () => {
     const chatStage = await createChatStage({ cachedUser: rina });
     await show(chatStage, null);
-    expect(screen.getByRole('heading', { name: 'Chat' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'Chat' });
     expect(screen.queryByText('STUDENT')).toBeNull();
     expect(screen.getByRole('note').textContent).toBe('No one to send to in this conversation.');
     expect(chatStage.chat.currentConversationId).toBeNull();
@@ -194,7 +194,7 @@ describe('a chat over the database', () => {
     renderPage(stage, <InstantChatScreen {...withRahim} />);
     await waitFor(() => expect(screen.queryByText('Creating conversation...')).toBeNull());
     await send('Bus at 7:10?');
-    await waitFor(() => expect(screen.getByLabelText('Sent')).toBeTruthy());
+    await waitFor(() => screen.getByLabelText('Sent'));
 
     const copies = ['guardians/me/chats/d1', 'drivers/d1/chats/me'].map((path) =>
       getDocs(collection(stage.database, 'schools', SCHOOL, ...path.split('/'), 'messages')),

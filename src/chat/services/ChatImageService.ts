@@ -21,6 +21,7 @@ import {
   sizeInKb,
   type PickedImage,
 } from './ChatMediaService';
+import { logError } from '@/framework/logger';
 
 /** The picker's limits: they keep the inline picture small. */
 export const PICK_LIMITS = { maxWidth: 800, maxHeight: 800, imageQuality: 70 };
@@ -124,7 +125,7 @@ export class ChatImageService {
         screen.showSnackBar(outcome.error, { tone: 'error' });
       }
     } catch (error) {
-      debugPrint(`❌ Error selecting image: ${String(error)}`);
+      logError('❌ Error selecting image', error);
       if (screen.isMounted()) {
         screen.showSnackBar(refusalText(error, screen.t), { tone: 'error' });
       }

@@ -2,7 +2,7 @@
 // message's metadata, and are checked by their bytes alone.
 import { roundHalfAwayFromZero } from '@/data/model/FirestoreUtils';
 import { isMap, type JsonMap } from '@/data/model/fieldValues';
-import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import { localIsoText } from '@/utils/localTexts';
 import { base64ToBytes } from '../utils/base64';
 
@@ -61,7 +61,7 @@ export class ChatMediaService {
     try {
       return imageTypeOfBytes(base64ToBytes(withoutDataPrefix(base64)));
     } catch (error) {
-      debugPrint(`❌ Invalid base64 image: ${String(error)}`);
+      logError('❌ Invalid base64 image', error);
       return null;
     }
   }

@@ -5,6 +5,7 @@
 import type { FirebaseUserModel } from '@/data/model/FirebaseUserModel';
 import type { JsonMap } from '@/data/model/fieldValues';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError, logWarning } from '@/framework/logger';
 import {
   limit,
   onSnapshot,
@@ -174,7 +175,7 @@ export class ChatStreamManager {
 
   /** Reports the failure and listens again after a growing pause. */
   private fail(state: KeyState, error: unknown): void {
-    debugPrint(`❌ Error initializing conversation stream: ${String(error)}`);
+    logError('❌ Error initializing conversation stream', error);
     for (const subscriber of state.subscribers) subscriber.error?.(error);
     const delay = state.retryDelay;
     state.retryDelay = Math.min(delay * 2, LAST_RETRY_MS);
@@ -231,7 +232,7 @@ export class ChatStreamManager {
       const stored = document.data();
       const missing = missingKeys(stored);
       if (missing.length > 0) {
-        debugPrint(`⚠️ Chat document ${document.id} lacks ${missing.join(', ')}`);
+        logWarning(`⚠️ Chat document ${document.id} lacks ${missing.join(', ')}`);
       }
       const data = missing.length > 0 ? completedRecord(document.id, stored, userId) : stored;
       const partnerId = partnerIdOf(document.id, data, userId);
@@ -245,7 +246,7 @@ export class ChatStreamManager {
       try {
         const user = await this.lookUp(schoolId, partnerId);
         if (!user) {
-          debugPrint(`⚠️ Partner not found: ${partnerId} - creating fallback partner info`);
+          logWarning(`⚠️ Partner not found: ${partnerId} - creating fallback partner info`);
         }
         partners.push({
           partnerId,
@@ -253,7 +254,7 @@ export class ChatStreamManager {
           known: user !== null,
         });
       } catch (error) {
-        debugPrint(`❌ Error processing partner ${partnerId}: ${String(error)}`);
+        logError(`❌ Error processing partner ${partnerId}`, error);
       }
     }
     return partners;
@@ -302,8 +303,7 @@ export class ChatStreamManager {
           // A pass under way emits the whole list when it ends.
           if (!state.processing) this.emit(state);
         },
-        (error: DatabaseError) =>
-          debugPrint(`⚠️ Last message of ${partnerId} not followed: ${String(error)}`),
+        (error: DatabaseError) => logWarning(`⚠️ Last message of ${partnerId} not followed`, error),
       );
     }
   }
@@ -340,7 +340,7 @@ export class ChatStreamManager {
         await updateDoc(document.ref, fields);
       }
     } catch (error) {
-      debugPrint(`❌ Error repairing existing documents: ${String(error)}`);
+      logError('❌ Error repairing existing documents', error);
     }
   }
 }

@@ -9,6 +9,7 @@ import { ChatHelpers } from '../utils/ChatHelpers';
 import { ChatError } from './ChatError';
 import { chatsOf, requireCollectionOfRole } from './chatPaths';
 import { UserLookupService } from './UserLookupService';
+import { logError } from '@/framework/logger';
 
 export class ConversationService {
   private static readonly shared = defaultAppSingleton(
@@ -70,7 +71,7 @@ export class ConversationService {
       debugPrint(`✅ Conversation created: ${id}`);
       return id;
     } catch (error) {
-      debugPrint(`❌ Error creating conversation: ${String(error)}`);
+      logError('❌ Error creating conversation', error);
       throw error;
     }
   }

@@ -2,6 +2,7 @@
 // conversation from the reader's own copy.
 import type { JsonMap } from '@/data/model/fieldValues';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError, logWarning } from '@/framework/logger';
 import {
   doc,
   getDoc,
@@ -94,7 +95,7 @@ export class MessageService {
     try {
       return await this.store(request);
     } catch (error) {
-      debugPrint(`❌ Error sending message: ${String(error)}`);
+      logError('❌ Error sending message', error);
       throw error;
     }
   }
@@ -208,7 +209,7 @@ export class MessageService {
     try {
       name = (await this.directory.getUserFromUuid(schoolId, chatId))?.name ?? name;
     } catch (error) {
-      debugPrint(`⚠️ Receiver look-up failed: ${String(error)}`);
+      logWarning('⚠️ Receiver look-up failed', error);
     }
     debugPrint(`🔍 Receiver name resolved: ${name}`);
     return name;
@@ -237,7 +238,7 @@ export class MessageService {
           query(messages, orderBy('timestamp', 'desc'), limit(MESSAGES_SHOWN)),
           (snapshot) => {
             if (snapshot.empty) {
-              debugPrint(`⚠️ No messages found in collection ${messages.path}`);
+              logWarning(`⚠️ No messages found in collection ${messages.path}`);
             }
             observer.next(parseMessages(snapshot, '❌ Error parsing message '));
           },
@@ -248,12 +249,12 @@ export class MessageService {
           },
         );
       } catch (error) {
-        debugPrint(`❌ Error getting messages: ${String(error)}`);
+        logError('❌ Error getting messages', error);
         debugPrint('🔄 Attempting fallback query without ordering...');
         try {
           stop = this.listenUnordered(messages, observer);
         } catch (fallbackError) {
-          debugPrint(`❌ Fallback query also failed: ${String(fallbackError)}`);
+          logError('❌ Fallback query also failed', fallbackError);
           observer.next([]);
         }
       }

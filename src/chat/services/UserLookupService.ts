@@ -2,6 +2,7 @@
 import type { FirebaseUserModel } from '@/data/model/FirebaseUserModel';
 import type { JsonMap } from '@/data/model/fieldValues';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError, logWarning } from '@/framework/logger';
 import {
   collection,
   doc,
@@ -75,10 +76,10 @@ export class UserLookupService {
         const found = await this.findInCollection(entry, schoolId, chatId);
         if (found) return found;
       } catch (error) {
-        debugPrint(`⚠️ Error searching collection ${entry.collection}: ${String(error)}`);
+        logWarning(`⚠️ Error searching collection ${entry.collection}`, error);
       }
     }
-    debugPrint(`❌ User UUID ${chatId} not found in any collection after searching all`);
+    logError(`❌ User UUID ${chatId} not found in any collection after searching all`);
     return null;
   }
 
@@ -125,7 +126,7 @@ export class UserLookupService {
           if (participant) found.push(participant);
         }
       } catch (error) {
-        debugPrint(`⚠️ Error searching collection ${entry.collection}: ${String(error)}`);
+        logWarning(`⚠️ Error searching collection ${entry.collection}`, error);
       }
     }
     return found;
@@ -141,7 +142,7 @@ export class UserLookupService {
         const user = snapshot.docs[0] ? this.userOf(entry, schoolId, snapshot.docs[0]) : null;
         if (user) return user;
       } catch (error) {
-        debugPrint(`⚠️ Error searching collection ${entry.collection}: ${String(error)}`);
+        logWarning(`⚠️ Error searching collection ${entry.collection}`, error);
       }
     }
     debugPrint(`❌ User email ${email} not found in any collection after searching`);
@@ -188,7 +189,7 @@ export class UserLookupService {
     try {
       return build(document.data());
     } catch (error) {
-      debugPrint(`⚠️ Skipping ${entry.collection}/${document.id}: ${String(error)}`);
+      logWarning(`⚠️ Skipping ${entry.collection}/${document.id}`, error);
       return null;
     }
   }

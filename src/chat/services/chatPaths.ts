@@ -1,6 +1,6 @@
 // Where the chat lives: every person's partner records and message copies lie under
 // their own profile path, named by their chat id.
-import { debugPrint } from '@/framework/debugPrint';
+import { logWarning } from '@/framework/logger';
 import { collection, doc, type Database } from '@/platform/database';
 import { ChatError } from './ChatError';
 
@@ -23,7 +23,7 @@ export function collectionOfRole(role: string | null | undefined): string | null
 export function collectionNameFromRole(role: string): string {
   const found = collectionOfRole(role);
   if (found !== null) return found;
-  debugPrint(`⚠️ Unknown role "${role}", using the students collection`);
+  logWarning(`⚠️ Unknown role "${role}", using the students collection`);
   return 'students';
 }
 

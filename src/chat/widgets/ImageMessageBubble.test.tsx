@@ -10,7 +10,7 @@ import {
   type PictureSize,
 } from '@/platform/pictures';
 import { DateTime } from '@/utils/dateTime';
-import { showOnPage } from './chatMediaStage';
+import { showOnPage } from '@/testing/chatViewStage';
 import { clearPictureCache } from './imageCache';
 import { ImageMessageBubble, type ImageMessageBubbleProps } from './ImageMessageBubble';
 import { redPictureText as redText, squarePictureText as otherText } from './pictureFixtures';
@@ -54,10 +54,10 @@ const shownPicture = () => screen.getByTestId('image-message-bubble').querySelec
 describe('the picture bubble', () => {
   it('shows the loading view, then the picture with its caption', async () => {
     showOnPage(bubble({ caption: 'At the gate' }));
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    screen.getByText('Loading...');
     await waitFor(() => expect(shownPicture()?.getAttribute('src')).toBe('blob:picture-1'));
     expect(screen.queryByText('Loading...')).toBeNull();
-    expect(screen.getByText('At the gate')).toBeTruthy();
+    screen.getByText('At the gate');
     // The picture's type comes from its bytes.
     expect(addresses[0].type).toBe('image/png');
   });
@@ -70,7 +70,7 @@ describe('the picture bubble', () => {
     async (_, caption, shown) => {
       showOnPage(bubble({ base64Image: notAPicture, caption }));
       await screen.findByText('Unable to load image');
-      expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+      screen.getByRole('button', { name: 'Retry' });
       expect(screen.queryAllByText('Bus 7')).toHaveLength(shown);
       expect(lines).toContain(`❌ Base64 preview: ${notAPicture.slice(0, 50)}...`);
     },
@@ -99,7 +99,7 @@ describe('the picture bubble', () => {
     expect(second.routes).toHaveLength(1);
     fireEvent.click(await screen.findByRole('button', { name: 'View image' }));
     expect(second.routes.map((route) => route.kind)).toEqual(['page', 'sheet']);
-    expect(await screen.findByText('Rahim')).toBeTruthy();
+    await screen.findByText('Rahim');
   });
 });
 

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from '@/framework/useTranslation';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import { useNavigator } from '@/framework/Navigator';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors, darkBlueTint } from '@/framework/theme';
@@ -51,7 +52,7 @@ function useDecodedPicture(text: string): { decoded: Decoded; retry: () => void 
         if (current) setDecoded({ kind: 'picture', bytes, size });
       },
       (error: unknown) => {
-        debugPrint(`❌ Error decoding base64 image: ${String(error)}`);
+        logError('❌ Error decoding base64 image', error);
         debugPrint(`❌ Base64 preview: ${text.slice(0, previewLength)}...`);
         if (current) setDecoded({ kind: 'error' });
       },
@@ -175,7 +176,7 @@ function PictureContent({ bytes, caption }: { bytes: Uint8Array; caption: string
           src={address}
           alt={caption}
           onError={() => {
-            debugPrint('❌ Image.memory error: the browser cannot draw the picture');
+            logError('❌ Image.memory error: the browser cannot draw the picture');
             setDrawFailed(true);
           }}
           sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { base64ToBytes } from '@/chat/utils/base64';
 import { configureSharing, MemorySharing } from '@/platform/sharing';
 import { DateTime } from '@/utils/dateTime';
-import { showOnPage } from './chatMediaStage';
+import { showOnPage } from '@/testing/chatViewStage';
 import { ImageViewerModal, showImageViewer, type ImageViewerModalProps } from './ImageViewerModal';
 import { redPictureText } from './pictureFixtures';
 
@@ -49,13 +49,13 @@ const tapPicture = () => {
 describe('the picture viewer', () => {
   it('shows the sender, how long ago, the caption and the actions over the picture', () => {
     openViewer();
-    expect(screen.getByText('Rahim Uddin')).toBeTruthy();
-    expect(screen.getByText('1 hours ago')).toBeTruthy();
-    expect(screen.getByText('Caption')).toBeTruthy();
-    expect(screen.getByText('At the gate')).toBeTruthy();
+    screen.getByText('Rahim Uddin');
+    screen.getByText('1 hours ago');
+    screen.getByText('Caption');
+    screen.getByText('At the gate');
     expect(shownImage().getAttribute('src')).toBe('blob:picture');
-    expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Save' });
+    screen.getByRole('button', { name: 'Share' });
   });
 
   it('has no caption section for a picture without one', () => {
@@ -79,14 +79,14 @@ describe('the picture viewer', () => {
     sharing.answer = new Error('broken');
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     await act(async () => {});
-    expect(screen.getByText('Could not share the image')).toBeTruthy();
+    screen.getByText('Could not share the image');
   });
 
   it('offers no Share where the browser has no share sheet', () => {
     configureSharing(new MemorySharing(false));
     openViewer();
     expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Save' });
   });
 
   it('hides the overlay on a tap on the picture and brings it back on the next', () => {
@@ -120,5 +120,5 @@ it('the viewer can also be shown on a page of its own', () => {
   showOnPage(
     <ImageViewerModal imageBytes={picture} caption="" senderName="Rina" timestamp={now} />,
   );
-  expect(screen.getByText('Just now')).toBeTruthy();
+  screen.getByText('Just now');
 });

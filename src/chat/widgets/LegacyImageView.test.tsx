@@ -18,7 +18,7 @@ describe('the picture of an older message given by address', () => {
   it('fetches an https address and shows the picture', async () => {
     pictures.set('https://pictures.example/bus.png');
     render(<LegacyImageView imageUrl="https://pictures.example/bus.png" />);
-    expect(screen.getByTestId('legacy-image-loading')).toBeTruthy();
+    screen.getByTestId('legacy-image-loading');
     expect((await screen.findByRole('presentation')).getAttribute('src')).toBe('blob:legacy');
   });
 
@@ -31,7 +31,7 @@ describe('the picture of an older message given by address', () => {
     ['a relative address', '/api/private/picture'],
   ])('fetches nothing for %s and shows the failure box', (_, url) => {
     render(<LegacyImageView imageUrl={url} />);
-    expect(screen.getByTestId('legacy-image-error')).toBeTruthy();
+    screen.getByTestId('legacy-image-error');
     expect(pictures.requests).toEqual([]);
   });
 
@@ -39,6 +39,6 @@ describe('the picture of an older message given by address', () => {
     const big = new Blob([new Uint8Array(legacyPictureMaxBytes + 1)], { type: 'image/png' });
     pictures.set('https://pictures.example/huge.png', big);
     render(<LegacyImageView imageUrl="https://pictures.example/huge.png" />);
-    expect(await screen.findByTestId('legacy-image-error')).toBeTruthy();
+    await screen.findByTestId('legacy-image-error');
   });
 });

@@ -21,14 +21,14 @@ describe('the message bubble', () => {
     ['delivered', 'Sent'],
   ])('marks an own message with status %s as %s', (status, label) => {
     show({ status }, true);
-    expect(screen.getByLabelText(label)).toBeTruthy();
+    screen.getByLabelText(label);
   });
 
   it('shows no status on a partner message, but the sender name', () => {
     show({ sender: 'd1', senderName: 'Rahim', status: 'read' }, false);
-    expect(screen.getByText('Rahim')).toBeTruthy();
+    screen.getByText('Rahim');
     expect(screen.queryByLabelText(/Sent|Read|Sending|Not sent/)).toBeNull();
-    expect(screen.getByText('Just now')).toBeTruthy();
+    screen.getByText('Just now');
   });
 
   it.each([
@@ -48,12 +48,12 @@ describe('the message bubble', () => {
   it('keeps a text whole, line breaks and all', () => {
     const text = `${'A long line '.repeat(20)}\nand a second`;
     show({ text }, true);
-    expect(screen.getByText((_content, element) => element?.textContent === text)).toBeTruthy();
+    screen.getByText((_content, element) => element?.textContent === text);
   });
 
   it('shows a voice message as such, with nothing to play', () => {
     show({ type: 'voice', sender: 'd1' }, false);
-    expect(screen.getByText('Voice message')).toBeTruthy();
+    screen.getByText('Voice message');
     expect(screen.queryByRole('button')).toBeNull();
   });
 

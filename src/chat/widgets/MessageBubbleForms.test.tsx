@@ -40,14 +40,14 @@ describe('the forms of a message', () => {
       text: 'Dhanmondi 15 Crossing',
       metadata: { latitude: '23.746512', longitude: '90.374811', address: 'Dhanmondi 15 Crossing' },
     });
-    expect(bubble.getByText('Location Shared')).toBeTruthy();
-    expect(bubble.getByText('23.7465, 90.3748')).toBeTruthy();
+    bubble.getByText('Location Shared');
+    bubble.getByText('23.7465, 90.3748');
     expect(bubble.queryByLabelText(/^(Sent|Sending|Read|Not sent)$/)).toBeNull();
   });
 
   it('says a location without coordinates has none', async () => {
     const bubble = await show({ type: 'location', text: 'Somewhere', metadata: null });
-    expect(bubble.getByText('No coordinates')).toBeTruthy();
+    bubble.getByText('No coordinates');
   });
 
   it('hands a picture carried as text to the picture view, without a bubble time', async () => {
@@ -56,7 +56,7 @@ describe('the forms of a message', () => {
       text: '📷 Photo',
       metadata: { image_data: { base64: picture, mime_type: 'image/png' }, caption: '' },
     });
-    expect(await bubble.findByRole('button', { name: 'View image' })).toBeTruthy();
+    await bubble.findByRole('button', { name: 'View image' });
     expect(bubble.queryByText('Just now')).toBeNull();
     expect(bubble.queryByLabelText('Sent')).toBeNull();
   });
@@ -67,9 +67,9 @@ describe('the forms of a message', () => {
       text: 'Our new bus',
       metadata: { base64: picture, caption: 'Our new bus' },
     });
-    expect(await bubble.findByRole('button', { name: 'View image' })).toBeTruthy();
-    expect(bubble.getByText('Just now')).toBeTruthy();
-    expect(bubble.getByLabelText('Sent')).toBeTruthy();
+    await bubble.findByRole('button', { name: 'View image' });
+    bubble.getByText('Just now');
+    bubble.getByLabelText('Sent');
   });
 
   it('shows an older picture given by a web address through the address view, inside a bubble', async () => {
@@ -80,13 +80,13 @@ describe('the forms of a message', () => {
       metadata: { image_url: 'https://pictures.example/bus.png' },
     });
     expect((await bubble.findByRole('presentation')).getAttribute('src')).toBe('blob:picture');
-    expect(bubble.getByText('Just now')).toBeTruthy();
+    bubble.getByText('Just now');
   });
 
   it('shows the failure box for an older picture without any picture', async () => {
     const bubble = await show({ type: 'image', text: 'Photo', metadata: {} });
-    expect(bubble.getByTestId('legacy-image-error')).toBeTruthy();
-    expect(bubble.getByText('Just now')).toBeTruthy();
+    bubble.getByTestId('legacy-image-error');
+    bubble.getByText('Just now');
     expect(pictures.requests).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // Turns the base64 text of a picture message into checked picture bytes, through the
 // page's picture cache.
 import { debugPrint } from '@/framework/debugPrint';
+import { logWarning } from '@/framework/logger';
 import { base64ToBytes } from '@/chat/utils/base64';
 import type { PictureCodec, PictureSize } from '@/platform/pictures';
 import { getCachedPicture, pictureCacheKey, putCachedPicture } from './imageCache';
@@ -32,7 +33,7 @@ function logPictureKind(bytes: Uint8Array): void {
   if (startsWith(0x89, 0x50, 0x4e, 0x47)) debugPrint('📸 PNG image detected');
   else if (startsWith(0xff, 0xd8, 0xff)) debugPrint('📸 JPEG image detected');
   else if (startsWith(0x47, 0x49, 0x46)) debugPrint('📸 GIF image detected');
-  else debugPrint('⚠️ Unknown image format, attempting to decode anyway');
+  else logWarning('⚠️ Unknown image format, attempting to decode anyway');
 }
 
 function decodedBytes(text: string): Uint8Array {

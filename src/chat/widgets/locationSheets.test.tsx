@@ -10,7 +10,7 @@ import { configurePictureCodec, MemoryPictureCodec } from '@/platform/pictures';
 import { configureSharing, MemorySharing } from '@/platform/sharing';
 import { LocationAddressModel } from '@/services/geocoding_service/LocationAddressModel';
 import { DateTime } from '@/utils/dateTime';
-import { showOnPage } from './chatMediaStage';
+import { showOnPage } from '@/testing/chatViewStage';
 import { LocationMapModal, showLocationMapModal } from './LocationMapModal';
 import { LocationMessageBubble } from './LocationMessageBubble';
 import type { PlaceLookup } from './locationPick';
@@ -74,13 +74,13 @@ describe('the location card of a message', () => {
         isCurrentUser
       />,
     );
-    expect(screen.getByText('Location Shared')).toBeTruthy();
-    expect(screen.getByText('Gate 4')).toBeTruthy();
-    expect(screen.getByText('51.5074, -0.1278')).toBeTruthy();
+    screen.getByText('Location Shared');
+    screen.getByText('Gate 4');
+    screen.getByText('51.5074, -0.1278');
     fireEvent.click(screen.getByText('Tap to view on map'));
     expect(navigator.routes.map((route) => route.kind)).toEqual(['page', 'sheet']);
-    expect(await screen.findByText('Location from Rina Akter')).toBeTruthy();
-    expect(screen.getByText('51.507351, -0.127758')).toBeTruthy();
+    await screen.findByText('Location from Rina Akter');
+    screen.getByText('51.507351, -0.127758');
   });
 
   it.each([
@@ -90,7 +90,7 @@ describe('the location card of a message', () => {
     const navigator = showOnPage(
       <LocationMessageBubble message={locationMessage(metadata)} isCurrentUser={false} />,
     );
-    expect(screen.getByText('No coordinates')).toBeTruthy();
+    screen.getByText('No coordinates');
     expect(screen.queryByText('Tap to view on map')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
     fireEvent.click(screen.getByText('Road 27, Dhaka'));
@@ -104,8 +104,8 @@ describe('the location card of a message', () => {
         isCurrentUser={false}
       />,
     );
-    expect(screen.getByText('Bus stop')).toBeTruthy();
-    expect(screen.getByText('1.0000, 2.0000')).toBeTruthy();
+    screen.getByText('Bus stop');
+    screen.getByText('1.0000, 2.0000');
   });
 });
 
@@ -138,10 +138,10 @@ describe('the location picker', () => {
   it('shows the start map with nothing picked when there is no device position', async () => {
     const lookup = new HeldLookup();
     openPicker(lookup);
-    expect(screen.getByText('Getting your location...')).toBeTruthy();
+    screen.getByText('Getting your location...');
     await act(async () => lookup.positions[0](null));
     expect(screen.queryByText('Getting your location...')).toBeNull();
-    expect(screen.getByText('No location selected')).toBeTruthy();
+    screen.getByText('No location selected');
     expect(sendButton().disabled).toBe(true);
   });
 
@@ -151,8 +151,8 @@ describe('the location picker', () => {
     await act(async () =>
       lookup.positions[0](new LocationAddressModel(23.8103, 90.4125, 'Road 27, Dhaka', now, 5)),
     );
-    expect(screen.getByText('Road 27, Dhaka')).toBeTruthy();
-    expect(screen.getByText('23.810300, 90.412500')).toBeTruthy();
+    screen.getByText('Road 27, Dhaka');
+    screen.getByText('23.810300, 90.412500');
     fireEvent.click(sendButton());
     expect(chosen.map((location) => Object.keys(location))).toEqual([
       ['latitude', 'longitude', 'address', 'timestamp'],
@@ -171,7 +171,7 @@ describe('the location picker', () => {
     await act(async () =>
       lookup.positions[0](new LocationAddressModel(23.81, 90.41, null, now, 5)),
     );
-    expect(screen.getByText('Unknown location')).toBeTruthy();
+    screen.getByText('Unknown location');
     expect(sendButton().disabled).toBe(false);
   });
 
@@ -184,11 +184,11 @@ describe('the location picker', () => {
       return container as HTMLElement;
     });
     fireEvent.click(map, { clientX: 0, clientY: 0 });
-    expect(screen.getByText('Loading address...')).toBeTruthy();
+    screen.getByText('Loading address...');
     expect(screen.queryByText('Getting your location...')).toBeNull();
     expect(sendButton().disabled).toBe(true);
     await act(async () => lookup.addresses[0]('School gate'));
-    expect(screen.getByText('School gate')).toBeTruthy();
+    screen.getByText('School gate');
     await act(async () =>
       lookup.positions[0](new LocationAddressModel(23.81, 90.41, 'Home', now, 5)),
     );
@@ -209,9 +209,9 @@ describe('the location picker', () => {
     expect(moves()).toEqual(['camera']);
     act(() => props.onTap!(new LatLng(23.75, 90.37)));
     expect(moves()).toEqual(['camera', 'stop']);
-    expect(screen.getByText('23.750000, 90.370000')).toBeTruthy();
+    screen.getByText('23.750000, 90.370000');
     await act(async () => lookup.addresses[0]('School gate'));
-    expect(screen.getByText('School gate')).toBeTruthy();
+    screen.getByText('School gate');
     expect(moves()).toEqual(['camera', 'stop']);
   });
 
@@ -247,9 +247,9 @@ describe('the location viewer', () => {
 
   it('shows the sender, the age, the given address and the coordinates', async () => {
     openViewer('Gate 4', null);
-    expect(screen.getByText('Location from Rahim Uddin')).toBeTruthy();
-    expect(screen.getByText('1 days ago')).toBeTruthy();
-    expect(screen.getByText('23.746500, 90.374800')).toBeTruthy();
+    screen.getByText('Location from Rahim Uddin');
+    screen.getByText('1 days ago');
+    screen.getByText('23.746500, 90.374800');
     await waitFor(() => expect(screen.queryByText('Loading map...')).toBeNull());
     expect(screen.getAllByText('Gate 4').length).toBeGreaterThan(0);
   });
@@ -259,8 +259,8 @@ describe('the location viewer', () => {
     ['"Unknown address" when nothing is found', null, 'Unknown address'],
   ])('shows, for a message without address, %s', async (_, answer, shown) => {
     openViewer('', answer);
-    expect(screen.getByText('Loading address...')).toBeTruthy();
-    expect(await screen.findByText(shown)).toBeTruthy();
+    screen.getByText('Loading address...');
+    await screen.findByText(shown);
     expect(screen.queryByText('Loading address...')).toBeNull();
   });
 

@@ -1,6 +1,7 @@
 // A school, read from its database document, from the device cache or from the
 // sample schools. Each field may sit under a lower camel or a lower snake key.
 import { debugPrint } from '@/framework/debugPrint';
+import { logWarning } from '@/framework/logger';
 import { Timestamp } from '@/platform/database';
 import { DateTime } from '@/utils/dateTime';
 import { localDateTimeOf, textForm, type JsonMap } from './fieldValues';
@@ -23,7 +24,7 @@ const schoolDate: StorableKind<DateTime> = {
       if (value instanceof Timestamp) return localDateTimeOf(value);
       throw new TypeError(`${textForm(value)} is not a timestamp`);
     } catch (error) {
-      debugPrint(`⚠️ Error parsing ${place.field}: ${String(error)}`);
+      logWarning(`⚠️ Error parsing ${place.field}`, error);
       return DateTime.now();
     }
   },

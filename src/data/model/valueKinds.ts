@@ -6,7 +6,7 @@ import { Real, real, Timestamp } from '@/platform/database';
 import { DateTime } from '@/utils/dateTime';
 import { FieldKindError, isInteger, isMap, textForm, type JsonMap } from './fieldValues';
 import { FirestoreUtils } from './FirestoreUtils';
-import { LatLng } from './LatLng';
+import { LatLng } from '@/platform/maps/LatLng';
 import { listsEqual, optionalEqual } from './listEquality';
 import type { FieldPlace, StorableKind, StoredAs, ValueKind } from './recordTable';
 
@@ -17,6 +17,19 @@ const present = (value: unknown) => value !== null && value !== undefined;
 // Identities that fix a kind's value type, which an object literal would leave to inference.
 const valueKind = <V>(kind: ValueKind<V>) => kind;
 const storable = <V>(kind: StorableKind<V>) => kind;
+
+/**
+ * The position under the map's "latitude" and "longitude", (0, 0) for a missing map;
+ * an unreadable coordinate is 0. A value that is not a map fails.
+ */
+function positionOf(value: unknown, what: string): LatLng {
+  if (!present(value)) return new LatLng(0, 0);
+  if (!isMap(value)) throw new TypeError(`${what} must be a map, not ${textForm(value)}`);
+  return new LatLng(
+    FirestoreUtils.parseDouble(value.latitude) ?? 0,
+    FirestoreUtils.parseDouble(value.longitude) ?? 0,
+  );
+}
 
 /** A kind whose values are written as they are and compared with `===`. */
 function plain<V>(read: Reader<V>, stored: StoredAs<V>): StorableKind<V> {
@@ -89,7 +102,7 @@ export const tolerant = {
   }),
 
   /** `what` names the value in the error for one that is not a map. */
-  position: (what: string) => composite((value) => LatLng.fromJson(value, what)),
+  position: (what: string) => composite((value) => positionOf(value, what)),
 
   /** A list, empty when missing; another kind fails the read, as does a bad element. */
   list<V>(element: ValueKind<V>): ValueKind<readonly V[]> {

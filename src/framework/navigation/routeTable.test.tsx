@@ -46,11 +46,11 @@ describe('screens opened by name', () => {
     expect(greeting.load).toHaveBeenCalledTimes(1);
     expect(view.queryByText('Hello Rina')).toBeNull();
     await greeting.settle('loaded');
-    expect(await view.findByText('Hello Rina')).toBeTruthy();
+    await view.findByText('Hello Rina');
 
     // A second showing, with other props, reuses the fetched view at once.
     act(() => void navigator.push(screen('Greeting', { name: 'Omar' })));
-    expect(view.getByText('Hello Omar')).toBeTruthy();
+    view.getByText('Hello Omar');
     expect(greeting.load).toHaveBeenCalledTimes(1);
     expect(plain.load).not.toHaveBeenCalled();
   });
@@ -66,7 +66,7 @@ describe('screens opened by name', () => {
     await act(async () => fireEvent.click(view.getByRole('button', { name: 'Retry' })));
     expect(greeting.load).toHaveBeenCalledTimes(2);
     await greeting.settle('loaded');
-    expect(await view.findByText('Hello Rina')).toBeTruthy();
+    await view.findByText('Hello Rina');
     quiet.mockRestore();
   });
 });

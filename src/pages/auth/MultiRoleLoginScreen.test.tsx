@@ -60,9 +60,9 @@ describe('MultiRoleLoginScreen', () => {
     );
 
     await chooseSchool('North School');
-    expect(screen.getByText('Dhaka, State not provided')).toBeTruthy();
+    screen.getByText('Dhaka, State not provided');
     expect(field('Email').disabled).toBe(false);
-    expect(screen.getByRole('button', { name: 'Show password' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Show password' });
   });
 
   it.each([
@@ -80,7 +80,7 @@ describe('MultiRoleLoginScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     const errors = [emailError, passwordError].filter((error) => error !== null);
     if (errors.length > 0) {
-      for (const error of errors) expect(await screen.findByText(error)).toBeTruthy();
+      for (const error of errors) await screen.findByText(error);
       expect(auth.version).toBe(before);
     } else {
       // Both pass: the sign-in starts, and neither field shows a message.
@@ -101,7 +101,7 @@ describe('MultiRoleLoginScreen', () => {
     const auth = stage.objects.get(FirebaseAuthProvider);
     expect(auth.cachedRole).toBe('student');
     expect(auth.currentUser?.role).toBe('student');
-    expect(screen.getByRole('main', { name: 'Student Dashboard' })).toBeTruthy();
+    screen.getByRole('main', { name: 'Student Dashboard' });
   });
 
   it('empties every tab when the school is cleared', async () => {
@@ -167,10 +167,10 @@ describe('the school picker', () => {
     fireEvent.click(screen.getByRole('button', { name: 'School' }));
     const search = await screen.findByRole('textbox', { name: 'Search schools' });
     fireEvent.change(search, { target: { value: 'khul' } });
-    expect(screen.getByRole('button', { name: /South School/ })).toBeTruthy();
+    screen.getByRole('button', { name: /South School/ });
     expect(screen.queryByRole('button', { name: /North School/ })).toBeNull();
     fireEvent.change(search, { target: { value: 'zzz' } });
-    expect(screen.getByText('No schools found')).toBeTruthy();
+    screen.getByText('No schools found');
     fireEvent.change(search, { target: { value: '' } });
     expect(within(screen.getByRole('list')).getAllByRole('button')).toHaveLength(2);
   });
@@ -182,15 +182,15 @@ describe('FirebaseForgetPassScreen', () => {
     renderPage(stage, <FirebaseForgetPassScreen />);
     fireEvent.change(field('Email'), { target: { value: 'parent+x@north' } });
     fireEvent.click(screen.getByRole('button', { name: 'SEND RESET EMAIL' }));
-    expect(screen.getByText('Please enter a valid email')).toBeTruthy();
+    screen.getByText('Please enter a valid email');
 
     fireEvent.change(field('Email'), { target: { value: '  parent@north.test ' } });
     fireEvent.click(screen.getByRole('button', { name: 'SEND RESET EMAIL' }));
-    expect(await screen.findByText('Reset link sent successfully')).toBeTruthy();
+    await screen.findByText('Reset link sent successfully');
     expect(stage.accounts.resetRequests).toEqual(['parent@north.test']);
 
     fireEvent.click(screen.getByRole('button', { name: 'RESEND EMAIL' }));
-    expect(screen.getByText('Enter your email to reset your password')).toBeTruthy();
+    screen.getByText('Enter your email to reset your password');
     expect(field('Email').value).toBe('  parent@north.test ');
   });
 });

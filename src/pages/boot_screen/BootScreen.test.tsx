@@ -42,8 +42,8 @@ describe('the permission gate', () => {
   it('on a first start with both permissions granted, passes to the router without a tap', async () => {
     const stage = await showGate({ location: new MemoryPermission('granted') });
     // The first frame reads the flags as stored: none yet.
-    expect(screen.getByText('Location permission')).toBeTruthy();
-    expect(await screen.findByRole('main', { name: 'Login' })).toBeTruthy();
+    screen.getByText('Location permission');
+    await screen.findByRole('main', { name: 'Login' });
     expect(stage.preferences.getBool(locationAlertWindowGranted)).toBe(true);
     expect(stage.preferences.getBool(batteryAlertWindowGranted)).toBe(true);
     expect(stage.location.requests).toBe(0);
@@ -52,7 +52,7 @@ describe('the permission gate', () => {
   it('with only the battery exemption granted, shows only the location item', async () => {
     await showGate({ location: new MemoryPermission('denied') });
     await waitFor(() => expect(items()).toEqual([locationItem]));
-    expect(screen.getByText('This app collects location data')).toBeTruthy();
+    screen.getByText('This app collects location data');
   });
 
   it('keeps the item after a refusal, and passes on a second tap that is granted', async () => {
@@ -63,12 +63,12 @@ describe('the permission gate', () => {
     await tapLocationItem(provider);
     expect(location.requests).toBe(1);
     expect(stage.preferences.containsKey(locationAlertWindowGranted)).toBe(false);
-    expect(screen.getByText('Location permission')).toBeTruthy();
+    screen.getByText('Location permission');
 
     location.answer = 'granted';
     await tapLocationItem(provider);
     expect(location.requests).toBe(2);
-    expect(screen.getByRole('main', { name: 'Login' })).toBeTruthy();
+    screen.getByRole('main', { name: 'Login' });
   });
 
   it('says how to allow a location access that the browser blocked, once asking shows nothing', async () => {
@@ -84,7 +84,7 @@ describe('the permission gate', () => {
     location.answer = 'granted';
     location.current = 'granted';
     await tapLocationItem(stage.objects.get(PermissionProvider));
-    expect(screen.getByRole('main', { name: 'Login' })).toBeTruthy();
+    screen.getByRole('main', { name: 'Login' });
   });
 
   it('shows both items in order while neither is granted, and no request for a granted one', async () => {
@@ -105,7 +105,7 @@ describe('the permission gate', () => {
       location,
       stored: { [locationAlertWindowGranted]: true, [batteryAlertWindowGranted]: true },
     });
-    expect(await screen.findByRole('main', { name: 'Login' })).toBeTruthy();
+    await screen.findByRole('main', { name: 'Login' });
     expect(stage.objects.get(PermissionProvider).isGrantedAll).toBe(true);
     expect(stage.preferences.getBool(locationAlertWindowGranted)).toBe(true);
   });

@@ -11,7 +11,7 @@ import {
   locationAlertWindowGranted,
   PermissionProvider,
 } from '@/data/provider/permission_provider/PermissionProvider';
-import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import { useAppObject } from '@/framework/AppObjects';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors, appDarkBlue, darkBlueTint } from '@/framework/theme';
@@ -20,7 +20,7 @@ import { useListen } from '@/framework/useListen';
 const pageGradient = `linear-gradient(to right, ${darkBlueTint(0.7)}, ${appDarkBlue})`;
 
 function reportFailure(error: unknown): void {
-  debugPrint(`❌ Permission request failed: ${String(error)}`);
+  logError('❌ Permission request failed', error);
 }
 
 /** Explains the use of location data and asks for each permission not yet granted. */

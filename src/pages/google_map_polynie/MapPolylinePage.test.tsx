@@ -5,7 +5,7 @@ import { navigatorKey } from '@/framework/Navigator';
 import type { LatLngBounds } from '@/platform/maps';
 import { createAppStage, renderPage } from '@/testing/appStage';
 import { MapPolylinePage, type MapPolylinePageProps } from './MapPolylinePage';
-import { createRouteMapTestStage, type RouteMapTestStage } from './routeMapTestStage';
+import { createRouteMapTestStage, type RouteMapTestStage } from '@/testing/routeMapStage';
 import { testRoute } from './services/routeFixtures';
 
 let maps: RouteMapTestStage;
@@ -80,7 +80,7 @@ describe('one route', () => {
       });
     await show({ scheduleId: 0, routeModel: dhanmondi });
     const card = view.getByRole('region', { name: 'Route information' });
-    expect(within(within(card).getByRole('group', { name: 'Stops' })).getByText('3')).toBeTruthy();
+    within(within(card).getByRole('group', { name: 'Stops' })).getByText('3');
     await waitFor(() => expect(lineIds()).toEqual(['route_model_polyline']));
     expect(markerTitles()).toEqual([
       'Start Point',

@@ -10,7 +10,7 @@ import { createAppStage, renderPage, type AppStage } from '@/testing/appStage';
 import { guardianUser } from '@/testing/guardianUser';
 import { DateTime } from '@/utils/dateTime';
 import { localIsoText } from '@/utils/localTexts';
-import { greenfieldFamily, SCHOOL, seedSchool, signInGuardian } from './guardianStage';
+import { greenfieldFamily, SCHOOL, seedSchool, signInGuardian } from '@/testing/guardianStage';
 import { ParentDashboardScreen } from './ParentDashboardScreen';
 
 let stage: AppStage;
@@ -64,26 +64,20 @@ describe('the guardian dashboard', () => {
     });
     await show(guardian());
     const ayan = await within(overview()).findByRole('article', { name: 'Ayan Rahman' });
-    expect(within(ayan).getByText('Rahim Mia')).toBeTruthy();
-    expect(within(ayan).getByText('Route: Dhanmondi Morning Route')).toBeTruthy();
-    expect(within(ayan).getByRole('status', { name: 'Status: Moving' })).toBeTruthy();
-    expect(within(ayan).getByText('Live')).toBeTruthy();
+    within(ayan).getByText('Rahim Mia');
+    within(ayan).getByText('Route: Dhanmondi Morning Route');
+    within(ayan).getByRole('status', { name: 'Status: Moving' });
+    within(ayan).getByText('Live');
     // Found through its route: counted, and its driver has no account to message.
     const anika = within(overview()).getByRole('article', { name: 'Anika Rahman' });
-    expect(within(anika).getByText('Salma Begum')).toBeTruthy();
-    expect(within(anika).getByText('Route: Kalabagan Route')).toBeTruthy();
+    within(anika).getByText('Salma Begum');
+    within(anika).getByText('Route: Kalabagan Route');
     expect(within(anika).queryByRole('button', { name: 'Message Driver' })).toBeNull();
     const summary = screen.getByRole('region', { name: 'Summary' });
-    expect(within(summary).getByText('Managing 2 children')).toBeTruthy();
-    expect(
-      within(within(summary).getByRole('group', { name: 'Assigned' })).getByText('2'),
-    ).toBeTruthy();
-    expect(
-      within(within(summary).getByRole('group', { name: 'Live' })).getByText('1'),
-    ).toBeTruthy();
-    expect(
-      within(within(summary).getByRole('group', { name: 'Pickup Rate' })).getByText('–'),
-    ).toBeTruthy();
+    within(summary).getByText('Managing 2 children');
+    within(within(summary).getByRole('group', { name: 'Assigned' })).getByText('2');
+    within(within(summary).getByRole('group', { name: 'Live' })).getByText('1');
+    within(within(summary).getByRole('group', { name: 'Pickup Rate' })).getByText('–');
   });
 
   it('calls the school office and the drivers at their numbers; the office is call-only', async () => {
@@ -111,14 +105,14 @@ describe('the guardian dashboard', () => {
       await screen.findByRole('region', { name: 'Emergency Contacts' }),
     ).findByRole('group', { name: 'Greenfield School' });
     fireEvent.click(within(office).getByRole('button', { name: /^Call/ }));
-    expect(await screen.findByText('Could not place the call to +880 2-9660001')).toBeTruthy();
+    await screen.findByText('Could not place the call to +880 2-9660001');
   });
 
   it("messages a child's driver by the driver's account", async () => {
     await show(guardian());
     const ayan = await within(overview()).findByRole('article', { name: 'Ayan Rahman' });
     fireEvent.click(within(ayan).getByRole('button', { name: 'Message Driver' }));
-    expect(await screen.findByText('Start the conversation with Rahim Mia!')).toBeTruthy();
+    await screen.findByText('Start the conversation with Rahim Mia!');
   });
 
   it("opens a child's live view from its card, and nothing for a child without a record", async () => {
@@ -155,7 +149,7 @@ describe('the guardian dashboard', () => {
       { name: 'Your Driver' },
       { timeout: 5000 },
     );
-    expect(await within(driverCard).findByText('Salma Begum')).toBeTruthy();
+    await within(driverCard).findByText('Salma Begum');
     expect(screen.queryByText('No driver assigned yet')).toBeNull();
   });
 
@@ -171,21 +165,21 @@ describe('the guardian dashboard', () => {
       expect(screen.queryByRole('navigation', { name: 'Guardian menu' })).toBeNull(),
     );
     fireEvent.click(hindi);
-    expect(await screen.findByText('अपनी पसंदीदा भाषा चुनें')).toBeTruthy();
+    await screen.findByText('अपनी पसंदीदा भाषा चुनें');
   });
 
   it('without a school reads nothing and offers no chat', async () => {
     await show(guardian({ schoolId: null }));
     fireEvent.click(screen.getByRole('tab', { name: 'Children' }));
-    expect(screen.getByText('No Children Found')).toBeTruthy();
+    screen.getByText('No Children Found');
     fireEvent.click(screen.getByRole('tab', { name: 'Communication' }));
-    expect(screen.getByText('Chat Unavailable')).toBeTruthy();
+    screen.getByText('Chat Unavailable');
     await act(async () => {});
     expect(screen.queryByRole('region', { name: 'Emergency Contacts' })).toBeNull();
   });
 
   it('names one child "child" in the header', async () => {
     await show(guardian({ childrenIds: ['GF-1'] }));
-    expect(await screen.findByText('Managing 1 child')).toBeTruthy();
+    await screen.findByText('Managing 1 child');
   });
 });

@@ -6,6 +6,7 @@ import type { ParentChildrenTrackingProvider } from '@/data/provider/parent_chil
 import { NavUtil } from '@/extention/NavUtil';
 import { screen } from '@/extention/routes';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import type { NavigatorController } from '@/framework/Navigator';
 import { interpolate, type TFunction } from '@/framework/translator';
 import { getLauncher, telUri, type Launcher } from '@/platform/launcher';
@@ -44,7 +45,7 @@ export function openChildDashboard(
       screen('StudentDashboardScreen', { studentId, isParentView: true }),
     );
   } catch (error) {
-    debugPrint(`❌ Navigation error: ${errorMessage(error)}`);
+    logError('❌ Navigation error', error);
     navigator.showSnackBar(t('Navigation error: {{cause}}', { cause: errorMessage(error) }), {
       tone: 'error',
     });
@@ -79,7 +80,7 @@ export async function placeCall(
       failed();
     }
   } catch (error) {
-    debugPrint(`❌ Error making phone call: ${errorMessage(error)}`);
+    logError('❌ Error making phone call', error);
     failed();
   }
 }

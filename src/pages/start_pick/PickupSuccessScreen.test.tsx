@@ -30,12 +30,10 @@ async function openOverPickup() {
 describe('PickupSuccessScreen', () => {
   it("sums the pick-up up with the record's own time, whenever it is shown", async () => {
     await openOverPickup();
-    expect(
-      view.getByText('Student pickup has been recorded successfully for Jigatola Bus Stand'),
-    ).toBeTruthy();
-    expect(view.getByText('3 of 8')).toBeTruthy();
-    expect(view.getByText('07:45 AM')).toBeTruthy();
-    expect(view.getByText(stored.pickupId)).toBeTruthy();
+    view.getByText('Student pickup has been recorded successfully for Jigatola Bus Stand');
+    view.getByText('3 of 8');
+    view.getByText('07:45 AM');
+    view.getByText(stored.pickupId);
   });
 
   it('"Continue Route" closes it and the pick-up screen below', async () => {

@@ -14,7 +14,7 @@ import {
 } from '@/platform/database';
 import { createMemoryDatabase } from '@/platform/database/memory/MemoryBackend';
 import { EnhancedNotificationService } from '@/services/enhanced_notification_service/EnhancedNotificationService';
-import { dailySummaryPath } from '@/services/school_pickup_service/DailyPickupSummary';
+import { dailySummaryPath } from '@/data/model/pickups/DailyPickupSummary';
 import { SchoolPickupService } from '@/services/school_pickup_service/SchoolPickupService';
 import { formatGuardianName, formatStudentClass } from './pickupRows';
 import { StartPickContentState, type DriverStudentsSource } from './StartPickContentState';

@@ -12,13 +12,13 @@ import type { StoppageListModel } from '@/data/model/payloads/StoppageListModel'
 import type { RouteModel } from '@/data/model/RouteModel';
 import type { StoppagePoint } from '@/data/model/StoppagePoint';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
-import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import {
   EnhancedNotificationService,
   PickupNotificationError,
   type PickupNotificationDelivery,
 } from '@/services/enhanced_notification_service/EnhancedNotificationService';
-import { PickupStatus, type PickupRecord } from '@/services/school_pickup_service/PickupRecord';
+import { PickupStatus, type PickupRecord } from '@/data/model/pickups/PickupRecord';
 import {
   SchoolPickupService,
   type PickupInput,
@@ -268,7 +268,7 @@ export class StartPickContentState extends ChangeNotifier {
       if (failures.length > 0) return { kind: 'failed', reasons: failures };
       return { kind: 'stored', pickup: this.storedPickup() };
     } catch (error) {
-      debugPrint(`❌ Error submitting pickup: ${String(error)}`);
+      logError('❌ Error submitting pickup', error);
       // The records service says "Failed to submit pickup: " itself.
       const detail = errorMessage(error).replace(/^Failed to submit pickup: /, '');
       return { kind: 'failed', reasons: [{ sentence: 'Failed to submit pickup: ', detail }] };
@@ -324,7 +324,7 @@ export class StartPickContentState extends ChangeNotifier {
       }));
       this.notifyListeners();
     } catch (error) {
-      debugPrint(`❌ Error reading today's pickups: ${String(error)}`);
+      logError(`❌ Error reading today's pickups`, error);
     }
   }
 

@@ -87,12 +87,12 @@ describe('StartPickScreen', { timeout: 20_000 }, () => {
     const stage = await createAppStage();
     await seedDriver(stage);
     await openPickup(stage);
-    expect(view.getByText('Loading students...')).toBeTruthy();
+    view.getByText('Loading students...');
     const list = await view.findByRole('list', { name: 'Student List' });
-    expect(within(list).getByText('Ayan')).toBeTruthy();
-    expect(within(list).getByText('Guardian Not Listed')).toBeTruthy();
+    within(list).getByText('Ayan');
+    within(list).getByText('Guardian Not Listed');
     expect(within(list).queryByText('Tahmid')).toBeNull();
-    expect(view.getByText('0 of 2 Selected')).toBeTruthy();
+    view.getByText('0 of 2 Selected');
 
     const user = userEvent.setup();
     await user.click(view.getByRole('button', { name: 'Submit Pickup (0/2)' }));
@@ -101,19 +101,19 @@ describe('StartPickScreen', { timeout: 20_000 }, () => {
 
     await user.click(view.getByRole('checkbox', { name: 'Select All' }));
     await user.click(view.getByRole('checkbox', { name: 'Anika' }));
-    expect(view.getByText('1 of 2 Selected')).toBeTruthy();
+    view.getByText('1 of 2 Selected');
     await user.click(view.getByRole('button', { name: 'Submit Pickup (1/2)' }));
 
-    expect(await view.findByText('Pickup Completed Successfully!')).toBeTruthy();
-    expect(view.getByText('1 of 2')).toBeTruthy();
+    await view.findByText('Pickup Completed Successfully!');
+    view.getByText('1 of 2');
     const [record] = (await getDocs(collectionGroup(stage.database, 'items'))).docs;
-    expect(view.getByText(record.id)).toBeTruthy();
+    view.getByText(record.id);
     expect(record.get('pickup_summary')).toMatchObject({ picked_up_count: 1, absent_count: 1 });
 
     // Back on the pick-up screen: it says that the pick-up is stored, and when.
     act(() => void navigatorKey.current?.pop());
     const time = String(record.get('pickup_completion_time')).slice(11, 16);
-    expect(await view.findByText(`This pickup was stored at ${time}.`)).toBeTruthy();
+    await view.findByText(`This pickup was stored at ${time}.`);
     expect(
       (view.getByRole('button', { name: 'Submit Pickup (1/2)' }) as HTMLButtonElement).disabled,
     ).toBe(true);
@@ -136,19 +136,19 @@ describe('StartPickScreen', { timeout: 20_000 }, () => {
       },
     );
     await openPickup(stage);
-    expect(await view.findByText('Picked up at 07:42 today')).toBeTruthy();
+    await view.findByText('Picked up at 07:42 today');
     const user = userEvent.setup();
     await user.click(await view.findByRole('checkbox', { name: 'Ayan' }));
     await user.click(view.getByRole('button', { name: 'Submit Pickup (1/2)' }));
     const question = await view.findByRole('dialog', { name: 'Already picked up at this stop' });
-    expect(within(question).getByText(/^Picked up at 07:42 today\. Store another/)).toBeTruthy();
+    within(question).getByText(/^Picked up at 07:42 today\. Store another/);
     await user.click(within(question).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(view.queryByRole('dialog')).toBeNull());
     expect((await getDocs(collectionGroup(stage.database, 'items'))).size).toBe(1);
 
     await user.click(view.getByRole('button', { name: 'Submit Pickup (1/2)' }));
     await user.click(await view.findByRole('button', { name: 'Store another pickup' }));
-    expect(await view.findByText('Pickup Completed Successfully!')).toBeTruthy();
+    await view.findByText('Pickup Completed Successfully!');
     expect((await getDocs(collectionGroup(stage.database, 'items'))).size).toBe(2);
   });
 
@@ -160,22 +160,18 @@ describe('StartPickScreen', { timeout: 20_000 }, () => {
     const user = userEvent.setup();
     await user.click(view.getByRole('combobox', { name: 'Current Stop' }));
     const market = await view.findByRole('option', { name: /Market/ });
-    expect(within(market).getByText(/Lat: 23\.712, Lng: 90\.416|Loading address/)).toBeTruthy();
+    within(market).getByText(/Lat: 23\.712, Lng: 90\.416|Loading address/);
     await user.click(market);
-    expect(
-      within(view.getByRole('list', { name: 'Student List' })).getByText('Tahmid'),
-    ).toBeTruthy();
+    within(view.getByRole('list', { name: 'Student List' })).getByText('Tahmid');
   });
 
   it('shows a failed load with its reason and Retry', async () => {
     const stage = await createAppStage();
     await seedDriver(stage, false);
     await openPickup(stage);
-    expect(await view.findByText('Error loading students')).toBeTruthy();
-    expect(
-      view.getByText('Failed to load student data: No driver profile available for this user'),
-    ).toBeTruthy();
-    expect(view.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    await view.findByText('Error loading students');
+    view.getByText('Failed to load student data: No driver profile available for this user');
+    view.getByRole('button', { name: 'Retry' });
   });
 
   it('lists no invented pupils for a stop without any, and keeps the placeholder stop unsubmittable', async () => {
@@ -189,8 +185,8 @@ describe('StartPickScreen', { timeout: 20_000 }, () => {
       }),
     );
     // The driver has pupils, none of them at this stop: nothing to submit.
-    expect(await view.findByText('No students at this stop')).toBeTruthy();
-    expect(view.getByText('No pupil boards at this stop.')).toBeTruthy();
+    await view.findByText('No students at this stop');
+    view.getByText('No pupil boards at this stop.');
     expect(
       (view.getByRole('button', { name: 'Submit Pickup (0/0)' }) as HTMLButtonElement).disabled,
     ).toBe(true);
@@ -201,7 +197,7 @@ describe('StartPickScreen', { timeout: 20_000 }, () => {
       await view.findAllByText('No Route Stoppages Found - Check Dashboard Data'),
     ).not.toHaveLength(0);
     const user = userEvent.setup();
-    await waitFor(() => expect(view.getByRole('list', { name: 'Student List' })).toBeTruthy());
+    await waitFor(() => view.getByRole('list', { name: 'Student List' }));
     await user.click(view.getByRole('checkbox', { name: 'Select All' }));
     await user.click(view.getByRole('button', { name: 'Submit Pickup (3/3)' }));
     expect((await getDocs(collectionGroup(stage.database, 'items'))).size).toBe(0);

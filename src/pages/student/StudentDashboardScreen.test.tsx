@@ -64,8 +64,8 @@ describe("the student's dashboard", { timeout: 20_000 }, () => {
     renderPage(stage, screen('StudentDashboardScreen', { studentId: null, isParentView: false }));
     await view.findByText('Rahim Mia', {}, loaded);
     const driverCard = view.getByRole('region', { name: 'Your Driver' });
-    expect(view.getByRole('button', { name: 'Open menu' })).toBeTruthy();
-    expect(view.getByText('Student ID: GF-1')).toBeTruthy();
+    view.getByRole('button', { name: 'Open menu' });
+    view.getByText('Student ID: GF-1');
 
     await act(async () =>
       fireEvent.click(within(driverCard).getByRole('button', { name: 'Message' })),
@@ -95,15 +95,15 @@ describe("the student's dashboard", { timeout: 20_000 }, () => {
     renderPage(stage, screen('StudentDashboardScreen', { studentId: 's1', isParentView: true }));
     await view.findByText('Ayan Rahman', {}, loaded);
     const header = view.getByRole('region', { name: 'Welcome' });
-    expect(within(header).getByText('Student ID: GF-1')).toBeTruthy();
+    within(header).getByText('Student ID: GF-1');
     expect(view.queryByRole('button', { name: 'Open menu' })).toBeNull();
-    expect(view.getByRole('button', { name: 'Back' })).toBeTruthy();
+    view.getByRole('button', { name: 'Back' });
 
     // The record has no guardian number: no call, and never the student's own number.
     const guardianCard = view.getByRole('region', { name: 'Your Guardian' });
     const guardianButton = (name: string) => within(guardianCard).getByRole('button', { name });
     expect(guardianButton('Call Guardian').hasAttribute('disabled')).toBe(true);
-    expect(within(guardianCard).getByText('Not provided')).toBeTruthy();
+    within(guardianCard).getByText('Not provided');
     // The guardian is the one signed in: no chat with oneself.
     expect(guardianButton('Message').hasAttribute('disabled')).toBe(true);
 
@@ -129,7 +129,7 @@ describe("the student's dashboard", { timeout: 20_000 }, () => {
     await act(async () =>
       fireEvent.click(await view.findByRole('button', { name: /Logout/ }, loaded)),
     );
-    await waitFor(() => expect(view.getByRole('main', { name: 'Login' })).toBeTruthy(), loaded);
+    await waitFor(() => view.getByRole('main', { name: 'Login' }), loaded);
     expect(navigatorKey.current?.routes.length).toBe(1);
   });
 
@@ -142,7 +142,7 @@ describe("the student's dashboard", { timeout: 20_000 }, () => {
     fireEvent.click(await view.findByRole('button', { name: /^Language/ }, loaded));
     // Role queries leave out what a modal drawer hides from the rest of the page.
     fireEvent.click(await view.findByRole('button', { name: 'Bangla' }, loaded));
-    expect(await view.findByText('আপনার পছন্দের ভাষা বেছে নিন')).toBeTruthy();
+    await view.findByText('আপনার পছন্দের ভাষা বেছে নিন');
     expect(stage.i18n.language).toBe('bn-BN');
   });
 
@@ -162,7 +162,7 @@ describe("the student's dashboard", { timeout: 20_000 }, () => {
     fireEvent.click(await view.findByRole('button', { name: /Emergency Contacts/ }, loaded));
     const dialog = await view.findByRole('dialog', {}, loaded);
     await within(dialog).findByText('+880 2-1234567', {}, loaded);
-    expect(within(dialog).getByText('Transport Coordinator (Shirin Ahmed)')).toBeTruthy();
+    within(dialog).getByText('Transport Coordinator (Shirin Ahmed)');
     expect(within(dialog).queryByText(/No Phone/)).toBeNull();
     await act(async () =>
       fireEvent.click(within(dialog).getByRole('button', { name: 'Call School Office' })),

@@ -1,6 +1,6 @@
 // The site's service worker as the page sees it: it keeps the app on the device for
 // offline starts and shows the app's notifications.
-import { debugPrint } from '@/framework/debugPrint';
+import { logWarning } from '@/framework/logger';
 
 /** The built worker, or the one the module server makes from its source. */
 const workerUrl = import.meta.env.DEV ? '/dev-sw.js?dev-sw' : '/serviceWorker.js';
@@ -19,7 +19,7 @@ export function registerAppWorker(): Promise<ServiceWorkerRegistration | null> {
     .register(workerUrl, { type: import.meta.env.DEV ? 'module' : 'classic', scope: '/' })
     .then(() => container.ready)
     .catch((error: unknown) => {
-      debugPrint(`⚠️ The service worker was not registered: ${String(error)}`);
+      logWarning('⚠️ The service worker was not registered', error);
       registering = null;
       return null;
     });

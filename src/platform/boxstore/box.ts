@@ -1,6 +1,7 @@
 // An open box: every entry in memory, ordered by key, and every change appended to
 // the box file as frames. Writes, compaction, clear and close run one after another.
 import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import type { DocumentsDirectory, HeldLock, StoredFile } from '../storage/types';
 import { BoxError, boxClosed } from './boxErrors';
 import { encodeFrame, type BoxFrame } from './boxFrame';
@@ -198,7 +199,7 @@ export class Box<T = unknown> {
       this.pending.splice(this.pending.indexOf(set), 1);
       this.undo(set);
       await this.file.truncate(this.writeOffset).catch((cause: unknown) => {
-        debugPrint(`❌ Box ${this.name}: could not cut a failed write: ${String(cause)}`);
+        logError(`❌ Box ${this.name}: could not cut a failed write`, cause);
       });
       throw error;
     }

@@ -1,8 +1,9 @@
 // A simulated location source for demonstrations, tests and benchmarks: it drives
 // along a route's line points, there and back, at a vehicle's speed, and marks its
 // fixes as simulated.
-import { debugPrint } from '@/framework/debugPrint';
+import { logWarning } from '@/framework/logger';
 import { distanceMetres, type DeviceFix, type FixSource } from './deviceFix';
+import { debugPrint } from '@/framework/debugPrint';
 
 export type LinePoint = readonly [latitude: number, longitude: number];
 
@@ -87,7 +88,7 @@ export class SimulatedFixSource implements FixSource {
     try {
       line = await this.options.loadLine();
     } catch (error) {
-      debugPrint(`⚠️ Simulated location: the route line could not be read: ${String(error)}`);
+      logWarning('⚠️ Simulated location: the route line could not be read', error);
     }
     if (this.listener === null) return;
     if (!line || line.length < 2) {

@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useMemo } from 'react';
 import { MapContainer, Marker, Polyline, Popup, useMap, useMapEvents } from 'react-leaflet';
-import { LatLng } from '@/data/model/LatLng';
+import { LatLng } from './LatLng';
 import { clientConfig } from '@/platform/config/clientConfig';
 import { MAX_ZOOM, MIN_ZOOM } from './cameraLimits';
 import { leafletController } from './leafletController';

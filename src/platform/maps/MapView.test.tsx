@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { LatLng } from '@/data/model/LatLng';
+import { LatLng } from './LatLng';
 import { MapView } from './MapView';
 import { MemoryOwnPosition } from './ownPosition';
 import type { MapViewProps } from './mapViewProps';

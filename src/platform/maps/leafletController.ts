@@ -1,5 +1,5 @@
 import type L from 'leaflet';
-import { LatLng } from '@/data/model/LatLng';
+import { LatLng } from './LatLng';
 import {
   paddingSides,
   type CameraPosition,

@@ -1,6 +1,6 @@
 // What every map controller does, the memory one and the one of the shown map alike.
 // The map is north up, about 360 × 690 pixels, and starts over Dhaka at zoom 12.
-import { LatLng } from '@/data/model/LatLng';
+import { LatLng } from './LatLng';
 import { check, checkEqual, type ContractCase } from '@/testing/contract';
 import { MAX_ZOOM } from './cameraLimits';
 import type { LatLngBounds, MapController } from './types';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { LatLng } from '@/data/model/LatLng';
+import type { LatLng } from './LatLng';
 import type { OwnPositionSource } from './ownPosition';
 import type { CameraPosition, MapController, MapMarker, MapPolyline } from './types';
 

@@ -1,4 +1,4 @@
-import { LatLng } from '@/data/model/LatLng';
+import { LatLng } from './LatLng';
 import { MAX_ZOOM, MIN_ZOOM } from './cameraLimits';
 import {
   paddingSides,

@@ -1,5 +1,5 @@
 // What the application's maps are made of, independent of the map library behind them.
-import type { LatLng } from '@/data/model/LatLng';
+import type { LatLng } from './LatLng';
 
 export interface CameraPosition {
   target: LatLng;

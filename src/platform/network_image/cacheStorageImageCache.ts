@@ -2,6 +2,7 @@
 // the time it was kept and its size beside it. Past the bound in number or in bytes, the
 // pictures kept longest go first.
 import { debugPrint } from '@/framework/debugPrint';
+import { logWarning } from '@/framework/logger';
 import { BodyTooLargeError, readBodyUpTo } from '@/utils/boundedBody';
 import { tooLargeText, type ImageCache, type ImageLoadOptions } from './types';
 
@@ -85,7 +86,7 @@ export class CacheStorageImageCache implements ImageCache {
   private async openCache(): Promise<Cache | null> {
     if (typeof caches === 'undefined') return null;
     return caches.open(this.cacheName).catch((error: unknown) => {
-      debugPrint(`⚠️ The picture cache is not available: ${String(error)}`);
+      logWarning('⚠️ The picture cache is not available', error);
       return null;
     });
   }

@@ -1,4 +1,4 @@
-import { debugPrint } from '@/framework/debugPrint';
+import { logError, logWarning } from '@/framework/logger';
 import {
   collection,
   doc,
@@ -15,6 +15,7 @@ import { defaultAppSingleton } from '@/platform/defaultApp';
 import { SchoolCacheService } from '../school/SchoolCacheService';
 import { AppException } from './AppException';
 import { driverProfile, guardianProfile, studentProfile, type ProfileMap } from './roleProfiles';
+import { debugPrint } from '@/framework/debugPrint';
 
 /** The school chosen on the login screen, as far as the look-up needs it. */
 export type CachedSchoolReader = () => Promise<{ id: string } | null>;
@@ -34,7 +35,7 @@ const searchOrderFor = (expectedRole: string | null | undefined): RoleKind[] => 
     case undefined:
       return ['driver', 'student', 'guardian'];
     default:
-      debugPrint(`⚠️ Unknown role type: ${expectedRole}, searching all types`);
+      logWarning(`⚠️ Unknown role type: ${expectedRole}, searching all types`);
       return ['driver', 'student', 'guardian'];
   }
 };
@@ -70,10 +71,10 @@ export class FirestoreUserService {
         const profile = await this.searchByFirebaseUid(kind, accountId);
         if (profile) return profile;
       }
-      debugPrint('❌ User profile not found in any collection');
+      logError('❌ User profile not found in any collection');
       return null;
     } catch (error) {
-      debugPrint(`❌ Error getting user profile: ${String(error)}`);
+      logError('❌ Error getting user profile', error);
       throw new AppException('Failed to get user profile.', { cause: error });
     }
   }

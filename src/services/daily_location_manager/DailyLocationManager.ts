@@ -3,6 +3,7 @@
 // its own manager; only the tracking task's holds the box and uploads.
 import { FlLocationService } from '@/data/services/location/FlLocationService';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import { preferences as contextPreferences } from '@/platform/storage/appStorage';
 import type { PreferencesStore } from '@/platform/storage/types';
 import { DateTime } from '@/utils/dateTime';
@@ -105,7 +106,7 @@ export class DailyLocationManager {
       }
       await this.performSync();
     } catch (error) {
-      debugPrint(`❌ Error checking sync: ${String(error)}`);
+      logError('❌ Error checking sync', error);
     }
   }
 
@@ -123,7 +124,7 @@ export class DailyLocationManager {
         minimumHoursBetween,
       };
     } catch (error) {
-      debugPrint(`❌ Error getting sync status: ${String(error)}`);
+      logError('❌ Error getting sync status', error);
       return {};
     }
   }
@@ -149,7 +150,7 @@ export class DailyLocationManager {
     try {
       outcome = await this.uploads.upload();
     } catch (error) {
-      debugPrint(`❌ Error performing daily sync: ${String(error)}`);
+      logError('❌ Error performing daily sync', error);
       throw error;
     }
     if (outcome.kind === 'uploaded' && this.uploads.uploadsHere) await this.recordSync();
@@ -165,7 +166,7 @@ export class DailyLocationManager {
       await this.preferences().setInt(dailySyncCountKey, base + 1);
       debugPrint(`📊 Sync status updated: Count ${base + 1} for ${dayKey(now)}`);
     } catch (error) {
-      debugPrint(`❌ Error updating sync status: ${String(error)}`);
+      logError('❌ Error updating sync status', error);
     }
   }
 }

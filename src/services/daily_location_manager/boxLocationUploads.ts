@@ -4,6 +4,7 @@
 import type { JsonMap } from '@/data/model/fieldValues';
 import type { UserData } from '@/data/provider/firebase_auth_provider/cachedUserData';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import type { BoxKey } from '@/platform/boxstore/boxKey';
 import { numericValue, Real } from '@/platform/database';
 import type { FirebaseLocationStoreProvider } from '@/services/firebase_location_store_provider/FirebaseLocationStoreProvider';
@@ -63,12 +64,12 @@ export class BoxLocationUploads implements LocationUploads {
     debugPrint('🚀 Starting daily location sync');
     const user = await this.parts.lookUpUser();
     if (!user) {
-      debugPrint('❌ No user data found for sync');
+      logError('❌ No user data found for sync');
       return { kind: 'noDriver' };
     }
     const { role, id, schoolId } = user;
     if (role !== 'driver' || !present(id) || !present(schoolId)) {
-      debugPrint('❌ Invalid user data for location sync');
+      logError('❌ Invalid user data for location sync');
       debugPrint(
         `   Role: ${String(role)}, DriverID: ${String(id)}, SchoolID: ${String(schoolId)}`,
       );

@@ -2,6 +2,7 @@
 // collection, one for the school and one for the driver, written one after the other.
 import type { JsonMap } from '@/data/model/fieldValues';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import { Timestamp, doc, setDoc, type Database, type DocumentReference } from '@/platform/database';
 import { defaultDatabase } from '@/platform/defaultApp';
 import { DateTime } from '@/utils/dateTime';
@@ -97,7 +98,7 @@ export class EnhancedNotificationService {
       try {
         await this.writeCopy(copy, delivery.ids[copy], base, places[copy]);
       } catch (error) {
-        debugPrint(`❌ Error sending pickup notifications: ${String(error)}`);
+        logError('❌ Error sending pickup notifications', error);
         debugPrint(`❌ Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
         throw new PickupNotificationError(delivery, error);
       }
@@ -128,7 +129,7 @@ export class EnhancedNotificationService {
       await setDoc(reference(id), { ...base, id, ...copyTags[copy] });
       debugPrint(`✅ ${copy[0]!.toUpperCase()}${copy.slice(1)} notification created: ${id}`);
     } catch (error) {
-      debugPrint(`❌ Error sending to ${copy} notifications: ${String(error)}`);
+      logError(`❌ Error sending to ${copy} notifications`, error);
       throw new AppException(`Failed to send ${copy} notification: ${String(error)}`, {
         cause: error,
       });

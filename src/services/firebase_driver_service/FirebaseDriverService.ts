@@ -7,6 +7,7 @@ import { LatLng } from '@/data/model/LatLng';
 import { RouteModel } from '@/data/model/RouteModel';
 import { StoppagePoint } from '@/data/model/StoppagePoint';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError, logWarning } from '@/framework/logger';
 import {
   collection,
   doc,
@@ -82,14 +83,14 @@ export class FirebaseDriverService {
       const snapshot = await getDoc(this.driverRef(schoolId, driverId));
       const data = snapshot.data();
       if (!snapshot.exists() || !data) {
-        debugPrint(`❌ Driver profile not found: ${driverId}`);
+        logWarning(`❌ Driver profile not found: ${driverId}`);
         return null;
       }
       const driver = driverOf(snapshot.id, data, schoolId);
       debugPrint(`✅ Driver profile loaded: ${driver.name}`);
       return driver;
     } catch (error) {
-      debugPrint(`❌ Error getting driver profile: ${String(error)}`);
+      logError('❌ Error getting driver profile', error);
       throw wrapError('Failed to get driver profile: ', error);
     }
   }
@@ -105,14 +106,14 @@ export class FirebaseDriverService {
       );
       const [first] = snapshot.docs;
       if (!first) {
-        debugPrint(`❌ Driver profile not found for Firebase UID: ${firebaseUid}`);
+        logError(`❌ Driver profile not found for Firebase UID: ${firebaseUid}`);
         return null;
       }
       const driver = driverOf(first.id, first.data(), schoolId);
       debugPrint(`✅ Driver profile loaded by Firebase UID: ${driver.name}`);
       return driver;
     } catch (error) {
-      debugPrint(`❌ Error getting driver by Firebase UID: ${String(error)}`);
+      logError('❌ Error getting driver by Firebase UID', error);
       return null;
     }
   }
@@ -132,7 +133,7 @@ export class FirebaseDriverService {
       );
       debugPrint('✅ Driver status updated successfully');
     } catch (error) {
-      debugPrint(`❌ Error updating driver status: ${String(error)}`);
+      logError('❌ Error updating driver status', error);
       throw wrapError('Failed to update driver status: ', error);
     }
   }
@@ -146,7 +147,7 @@ export class FirebaseDriverService {
       debugPrint(`✅ Loaded ${found.length} route details`);
       return found;
     } catch (error) {
-      debugPrint(`❌ Error getting multiple routes: ${String(error)}`);
+      logError('❌ Error getting multiple routes', error);
       throw wrapError('Failed to get routes: ', error);
     }
   }
@@ -158,7 +159,7 @@ export class FirebaseDriverService {
       const snapshot = await getDoc(doc(this.db, 'schools', schoolId, 'routes', routeId));
       const data = snapshot.data();
       if (!snapshot.exists() || !data) {
-        debugPrint(`❌ Route not found: ${routeId}`);
+        logError(`❌ Route not found: ${routeId}`);
         return null;
       }
       const { id: _storedId, ...fields } = data;
@@ -173,7 +174,7 @@ export class FirebaseDriverService {
       debugPrint(`✅ Route details loaded: ${route.name} (${route.stoppagePoints.length} stops)`);
       return route;
     } catch (error) {
-      debugPrint(`❌ Error getting route details: ${String(error)}`);
+      logError('❌ Error getting route details', error);
       throw wrapError('Failed to get route details: ', error);
     }
   }
@@ -201,7 +202,7 @@ export class FirebaseDriverService {
       debugPrint(`✅ Found ${summaries.length} active routes`);
       return summaries;
     } catch (error) {
-      debugPrint(`❌ Error getting active routes: ${String(error)}`);
+      logError('❌ Error getting active routes', error);
       throw wrapError('Failed to get active routes: ', error);
     }
   }
@@ -221,8 +222,8 @@ export class FirebaseDriverService {
       );
       return routes;
     } catch (error) {
-      debugPrint(`❌ Error getting assigned routes: ${String(error)}`);
-      debugPrint(`❌ Error details: ${String(error)}`);
+      logError('❌ Error getting assigned routes', error);
+      logError('❌ Error details', error);
       throw wrapError('Failed to get assigned routes: ', error);
     }
   }
@@ -240,7 +241,7 @@ export class FirebaseDriverService {
       debugPrint(`✅ Found ${students.length} assigned students`);
       return students;
     } catch (error) {
-      debugPrint(`❌ Error getting assigned students: ${String(error)}`);
+      logError('❌ Error getting assigned students', error);
       throw wrapError('Failed to get assigned students: ', error);
     }
   }
@@ -262,7 +263,7 @@ export class FirebaseDriverService {
       debugPrint(`✅ Found ${entries.length} location history entries`);
       return entries;
     } catch (error) {
-      debugPrint(`❌ Error getting location history: ${String(error)}`);
+      logError('❌ Error getting location history', error);
       throw wrapError('Failed to get location history: ', error);
     }
   }
@@ -277,7 +278,7 @@ export class FirebaseDriverService {
       const snapshot = await getDoc(driverRef);
       const data = snapshot.data();
       if (!snapshot.exists() || !data) {
-        debugPrint('❌ Driver document does NOT exist');
+        logError('❌ Driver document does NOT exist');
         return;
       }
       debugPrint('✅ Driver document exists');
@@ -296,7 +297,7 @@ export class FirebaseDriverService {
       }
       debugPrint('🔍 === END DRIVER DOCUMENT DEBUG ===');
     } catch (error) {
-      debugPrint(`❌ Error debugging driver document: ${String(error)}`);
+      logError('❌ Error debugging driver document', error);
     }
   }
 
@@ -319,12 +320,12 @@ export class FirebaseDriverService {
         try {
           stops.push(StoppagePoint.fromJson(document.data()));
         } catch (error) {
-          debugPrint(`❌ Error reading stoppage point ${document.id}: ${String(error)}`);
+          logError(`❌ Error reading stoppage point ${document.id}`, error);
         }
       }
       return stops.sort((a, b) => a.order - b.order);
     } catch (error) {
-      debugPrint(`❌ Error getting stoppage points: ${String(error)}`);
+      logError('❌ Error getting stoppage points', error);
       return [];
     }
   }
@@ -346,7 +347,7 @@ export class FirebaseDriverService {
         );
       });
     } catch (error) {
-      debugPrint(`❌ Error getting polyline points: ${String(error)}`);
+      logError('❌ Error getting polyline points', error);
       return [];
     }
   }

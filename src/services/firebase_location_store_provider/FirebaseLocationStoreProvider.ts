@@ -3,6 +3,7 @@
 import { DriverLocationDay } from '@/data/model/DriverLocationDay';
 import type { JsonMap } from '@/data/model/fieldValues';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import {
   doc,
   getDoc,
@@ -45,7 +46,7 @@ export class FirebaseLocationStoreProvider {
       });
       debugPrint('✅ Live location updated successfully');
     } catch (error) {
-      debugPrint(`❌ Error updating live location: ${String(error)}`);
+      logError('❌ Error updating live location', error);
     }
   }
 
@@ -77,7 +78,7 @@ export class FirebaseLocationStoreProvider {
       );
       debugPrint('✅ Daily location data stored successfully');
     } catch (error) {
-      debugPrint(`❌ Error storing daily location data: ${String(error)}`);
+      logError('❌ Error storing daily location data', error);
       throw error;
     }
   }

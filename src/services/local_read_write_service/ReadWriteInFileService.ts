@@ -1,5 +1,5 @@
 // The text-file cache: one UTF-8 file per key, "<key>.txt", in the documents directory.
-import { debugPrint } from '@/framework/debugPrint';
+import { logWarning } from '@/framework/logger';
 import { documentsDirectory } from '@/platform/storage/appStorage';
 import type { DocumentsDirectory } from '@/platform/storage/types';
 
@@ -56,7 +56,7 @@ export class ReadWriteInFileService {
       await directory.rename(temporary, name);
     } catch (error) {
       await directory.delete(temporary).catch((cause: unknown) => {
-        debugPrint(`⚠️ Could not remove ${temporary}: ${String(cause)}`);
+        logWarning(`⚠️ Could not remove ${temporary}`, cause);
       });
       throw error;
     }

@@ -5,6 +5,7 @@ import {
   type NotificationDriver,
 } from '@/data/model/DriverNotificationModel';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import { doc, setDoc, type Database } from '@/platform/database';
 import { defaultDatabase } from '@/platform/defaultApp';
 
@@ -108,7 +109,7 @@ export class DriverNotificationService {
         `✅ ${capitalised(activity.kind)} notification created successfully in both locations`,
       );
     } catch (error) {
-      debugPrint(`❌ Error creating ${activity.kind} notification: ${String(error)}`);
+      logError(`❌ Error creating ${activity.kind} notification`, error);
     }
   }
 }

@@ -1,6 +1,7 @@
 // Device copies of the chosen school and of the last school list, in the text-file cache.
 import { SchoolModel } from '@/data/model/SchoolModel';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError, logWarning } from '@/framework/logger';
 import { ReadWriteInFileService } from '../local_read_write_service/ReadWriteInFileService';
 
 export const selectedSchoolKey = 'selected_school_key';
@@ -23,7 +24,7 @@ export class SchoolCacheService {
     try {
       await this.files.writeToFile(selectedSchoolKey, JSON.stringify(school.toJson()));
     } catch (error) {
-      debugPrint(`❌ Error caching selected school: ${String(error)}`);
+      logError('❌ Error caching selected school', error);
     }
   }
 
@@ -32,7 +33,7 @@ export class SchoolCacheService {
       const list = schools.map((school) => school.toJson());
       await this.files.writeToFile(schoolsListKey, JSON.stringify(list));
     } catch (error) {
-      debugPrint(`❌ Error caching schools list: ${String(error)}`);
+      logError('❌ Error caching schools list', error);
     }
   }
 
@@ -40,14 +41,14 @@ export class SchoolCacheService {
     try {
       const text = await this.files.readFromFile(selectedSchoolKey);
       if (!text) {
-        debugPrint('⚠️ No cached school found');
+        logWarning('⚠️ No cached school found');
         return null;
       }
       const value: unknown = JSON.parse(text);
       if (!isJsonObject(value)) throw new TypeError('the cached school is not a JSON object');
       return SchoolModel.fromJson(value);
     } catch (error) {
-      debugPrint(`❌ Error reading cached school: ${String(error)}`);
+      logError('❌ Error reading cached school', error);
       return null;
     }
   }
@@ -62,7 +63,7 @@ export class SchoolCacheService {
       }
       return value.map((school) => SchoolModel.fromJson(school));
     } catch (error) {
-      debugPrint(`❌ Error reading cached schools list: ${String(error)}`);
+      logError('❌ Error reading cached schools list', error);
       return null;
     }
   }
@@ -88,7 +89,7 @@ export class SchoolCacheService {
         debugPrint(done);
       }
     } catch (error) {
-      debugPrint(`❌ Error clearing ${key}: ${String(error)}`);
+      logError(`❌ Error clearing ${key}`, error);
     }
   }
 }

@@ -1,6 +1,7 @@
 // The school catalogue: the active schools sorted by name, kept in memory for an hour.
 import { SchoolModel } from '@/data/model/SchoolModel';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError, logWarning } from '@/framework/logger';
 import { collection, getDocs, isUnreachableError, type Database } from '@/platform/database';
 import { defaultAppSingleton } from '@/platform/defaultApp';
 import { CombinedError, errorMessage, wrapError } from '@/utils/errors';
@@ -42,7 +43,7 @@ export class SchoolService {
       debugPrint(`✅ Final result: ${schools.length} schools available`);
       return [...schools];
     } catch (error) {
-      debugPrint(`❌ Error fetching schools: ${String(error)}`);
+      logError('❌ Error fetching schools', error);
       throw wrapError('Failed to fetch schools: ', error);
     }
   }
@@ -51,7 +52,7 @@ export class SchoolService {
     try {
       return await this.fetchActiveSchools();
     } catch (error) {
-      debugPrint(`❌ Error reading the schools: ${String(error)}`);
+      logError('❌ Error reading the schools', error);
       // The second reader reads the same documents: when the cloud could not be reached it
       // would only wait out a second time-out.
       if (isUnreachableError(error)) throw error;
@@ -87,7 +88,7 @@ export class SchoolService {
     }
     const active = schools.filter((school) => school.isActive);
     if (active.length === 0 && schools.length > 0) {
-      debugPrint('⚠️ No active schools found, showing all schools');
+      logWarning('⚠️ No active schools found, showing all schools');
       return schools;
     }
     return active;

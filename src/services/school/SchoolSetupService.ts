@@ -1,5 +1,6 @@
 // Adds the sample school documents; each call adds all of them again.
 import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import { addDoc, collection, serverTimestamp, type Database } from '@/platform/database';
 import { defaultAppSingleton } from '@/platform/defaultApp';
 import { AppException } from '../auth/AppException';
@@ -56,7 +57,7 @@ export class SchoolSetupService {
         debugPrint(`✅ Created school: ${String(document.name)}`);
       } catch (error) {
         outcome.failures.push(error);
-        debugPrint(`❌ Failed to create school ${String(document.name)}: ${String(error)}`);
+        logError(`❌ Failed to create school ${String(document.name)}`, error);
       }
     }
     debugPrint(`✅ Successfully created ${outcome.created}/${outcome.total} sample schools`);

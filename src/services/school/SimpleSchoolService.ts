@@ -2,6 +2,7 @@
 // and a connection test for the picker's diagnostic.
 import { SchoolModel } from '@/data/model/SchoolModel';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import {
   collection,
   getDocs,
@@ -92,7 +93,7 @@ export class SimpleSchoolService {
         try {
           schools.push(minimalSchool(document.id, data));
         } catch (error) {
-          debugPrint(`❌ Could not read school ${document.id}: ${String(error)}`);
+          logError(`❌ Could not read school ${document.id}`, error);
         }
       }
     }
@@ -109,7 +110,7 @@ export class SimpleSchoolService {
       debugPrint(`✅ Firestore connection successful. Found ${snapshot.size} documents.`);
       return true;
     } catch (error) {
-      debugPrint(`❌ Firestore connection failed: ${String(error)}`);
+      logError('❌ Firestore connection failed', error);
       return false;
     }
   }

@@ -3,8 +3,8 @@ import { setDebugPrintSink } from '@/framework/debugPrint';
 import { doc, getDoc, Real, setDoc, updateDoc, type Database } from '@/platform/database';
 import { createMemoryDatabase } from '@/platform/database/memory/MemoryBackend';
 import type { JsonMap } from '@/data/model/fieldValues';
-import { buildPickupRecord } from './buildPickupRecord';
-import { PickupRecord, pickupRecordPath } from './PickupRecord';
+import { buildPickupRecord } from '@/data/model/pickups/buildPickupRecord';
+import { PickupRecord, pickupRecordPath } from '@/data/model/pickups/PickupRecord';
 import { PickupSubmitError, SchoolPickupService, type PickupInput } from './SchoolPickupService';
 
 // 2026-03-04 07:45:03.007 in Dhaka (UTC+6).

@@ -10,9 +10,14 @@ import { runTransaction } from '@/platform/database/runTransaction';
 import { defaultDatabase } from '@/platform/defaultApp';
 import { AppException } from '@/services/auth/AppException';
 import { errorMessage } from '@/utils/errors';
-import { dayFoldsOf, foldedDay } from './dayFolds';
-import { buildPickupRecord, type PickupInput } from './buildPickupRecord';
-import { pickupRecordPath, pickupRecordsPath, PickupRecord } from './PickupRecord';
+import { dayFoldsOf, foldedDay } from '@/data/model/pickups/dayFolds';
+import { buildPickupRecord, type PickupInput } from '@/data/model/pickups/buildPickupRecord';
+import {
+  pickupRecordPath,
+  pickupRecordsPath,
+  PickupRecord,
+} from '@/data/model/pickups/PickupRecord';
+import { logError } from '@/framework/logger';
 
 export type { PickupInput };
 
@@ -40,7 +45,7 @@ export class SchoolPickupService {
       debugPrint('✅ Pickup stored with its daily summary and driver history');
       return stored;
     } catch (error) {
-      debugPrint(`❌ Error submitting pickup: ${String(error)}`);
+      logError('❌ Error submitting pickup', error);
       debugPrint(error instanceof Error ? (error.stack ?? '') : '');
       throw new PickupSubmitError(error);
     }

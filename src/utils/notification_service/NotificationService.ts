@@ -1,5 +1,5 @@
 // Shows push messages as device notifications: a plain one, or one with a picture.
-import { debugPrint } from '@/framework/debugPrint';
+import { logWarning } from '@/framework/logger';
 import {
   getNotifications,
   type DeviceNotification,
@@ -72,7 +72,7 @@ export class NotificationService implements LocalNotificationDisplay {
       ...notification,
       title: notification.title || applicationName,
     });
-    if (!shown) debugPrint('⚠️ Notifications are not allowed; the message is not shown');
+    if (!shown) logWarning('⚠️ Notifications are not allowed; the message is not shown');
   }
 }
 

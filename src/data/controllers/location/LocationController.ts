@@ -3,7 +3,7 @@
 import { LocationFix } from '@/data/model/LocationFix';
 import { locationKey } from '@/data/provider/location_provider/LocationProvider';
 import { FlLocationService } from '@/data/services/location/FlLocationService';
-import { debugPrint } from '@/framework/debugPrint';
+import { logWarning } from '@/framework/logger';
 import { ReadWriteInFileService } from '@/services/local_read_write_service/ReadWriteInFileService';
 import { ErrorHandlerMixin, type AttachedPage } from '@/utils/ErrorHandlerMixin';
 import { BaseController } from './BaseController';
@@ -58,7 +58,7 @@ export class LocationController extends ErrorHandlerMixin(BaseController) {
   private readonly onLocationChanged = (fix: LocationFix): void => {
     this.files
       .writeToFile(locationKey, fix.toJsonText())
-      .catch((error: unknown) => debugPrint(`⚠️ Error caching location: ${String(error)}`));
+      .catch((error: unknown) => logWarning('⚠️ Error caching location', error));
     this.locationNotifier.value = fix;
   };
 

@@ -7,6 +7,7 @@ import type { RouteModel } from '@/data/model/RouteModel';
 import type { UserModel } from '@/data/model/UserModel';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError, logWarning } from '@/framework/logger';
 import { FirebaseDriverService } from '@/services/firebase_driver_service/FirebaseDriverService';
 import { DateTime } from '@/utils/dateTime';
 import { errorMessage } from '@/utils/errors';
@@ -77,7 +78,7 @@ export class DriverProvider extends ChangeNotifier {
         const schoolId = user.schoolId ?? '';
         debugPrint(`🔍 Extracted schoolId: "${schoolId}" from FirebaseUser`);
         if (schoolId === '') {
-          debugPrint('❌ School ID is empty or null');
+          logError('❌ School ID is empty or null');
           this.setError('School ID not found in user profile', isLatest);
           return;
         }
@@ -95,7 +96,7 @@ export class DriverProvider extends ChangeNotifier {
         }
         if (!isLatest()) return;
         if (!driver) {
-          debugPrint(`❌ No driver profile found in school: ${schoolId}`);
+          logError(`❌ No driver profile found in school: ${schoolId}`);
           this.setError('No driver profile available for this user', isLatest);
           return;
         }
@@ -108,7 +109,7 @@ export class DriverProvider extends ChangeNotifier {
         debugPrint('✅ Driver profile loaded successfully');
         debugPrint(`✅ Final route count: ${this.detailedRoutes.length}`);
       } catch (error) {
-        debugPrint(`❌ Error initializing driver from Firebase user: ${String(error)}`);
+        logError('❌ Error initializing driver from Firebase user', error);
         this.setError(`Failed to initialize driver: ${errorMessage(error)}`, isLatest);
       }
     });
@@ -124,7 +125,7 @@ export class DriverProvider extends ChangeNotifier {
       try {
         cached = await this.cachedUserData();
       } catch (error) {
-        debugPrint(`⚠️ Could not get schoolId from cached user data: ${String(error)}`);
+        logWarning('⚠️ Could not get schoolId from cached user data', error);
       }
       const schoolId = textOrEmpty(cached?.schoolId);
       const profileId = textOrEmpty(cached?.id);
@@ -168,7 +169,7 @@ export class DriverProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (error) {
-      debugPrint(`❌ Error updating driver status: ${String(error)}`);
+      logError('❌ Error updating driver status', error);
       this.setError(`Failed to update driver status: ${errorMessage(error)}`, () => true);
       return false;
     } finally {
@@ -228,7 +229,7 @@ export class DriverProvider extends ChangeNotifier {
       debugPrint(`✅ Final assigned routes count: ${this.assignedRoutes.length}`);
       debugPrint(`✅ Final assigned students count: ${this.assignedStudents.length}`);
     } catch (error) {
-      debugPrint(`❌ Error loading driver profile: ${String(error)}`);
+      logError('❌ Error loading driver profile', error);
       this.setError(`Failed to load driver profile: ${errorMessage(error)}`, isLatest);
     }
   }
@@ -250,7 +251,7 @@ export class DriverProvider extends ChangeNotifier {
       this.assignedStudents = students;
       debugPrint(`✅ Loaded ${routes.length} routes and ${students.length} students`);
     } catch (error) {
-      debugPrint(`❌ Error loading driver assignments: ${String(error)}`);
+      logError('❌ Error loading driver assignments', error);
     }
   }
 
@@ -261,7 +262,7 @@ export class DriverProvider extends ChangeNotifier {
       this.locationHistory = history;
       debugPrint(`✅ Loaded ${history.length} location history entries`);
     } catch (error) {
-      debugPrint(`❌ Error loading location history: ${String(error)}`);
+      logError('❌ Error loading location history', error);
     }
   }
 
@@ -301,7 +302,7 @@ export class DriverProvider extends ChangeNotifier {
       this.assignedRoutes = enrichAssignments(assignments, routes);
       this.notifyListeners();
     } catch (error) {
-      debugPrint(`❌ Error loading detailed routes: ${String(error)}`);
+      logError('❌ Error loading detailed routes', error);
       this.setError(`Failed to load routes: ${errorMessage(error)}`, isLatest);
     }
   }

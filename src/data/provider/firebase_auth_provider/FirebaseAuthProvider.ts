@@ -2,6 +2,7 @@
 // keeps the user record that the screens read and caches it on the device.
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError, logWarning } from '@/framework/logger';
 import { navigatorKey, type NavigatorController } from '@/framework/Navigator';
 import type { AuthAccount } from '@/platform/auth';
 import { FirebaseAuthService } from '@/services/auth/FirebaseAuthService';
@@ -112,7 +113,7 @@ export class FirebaseAuthProvider extends ChangeNotifier {
         this.notifyListeners();
         return;
       }
-      debugPrint('⚠️ Cached data is UID format, loading from Firestore...');
+      logWarning('⚠️ Cached data is UID format, loading from Firestore...');
       const profile = await this.userService.getUserProfile(text);
       const account = this.authService.currentUser;
       if (profile && account && account.uid === text) {
@@ -242,7 +243,7 @@ export class FirebaseAuthProvider extends ChangeNotifier {
     if (!account) {
       this.clearUser();
       await this.clearCachedRole().catch((error: unknown) =>
-        debugPrint(`❌ Error clearing the expected role: ${String(error)}`),
+        logError('❌ Error clearing the expected role', error),
       );
       return;
     }
@@ -264,7 +265,7 @@ export class FirebaseAuthProvider extends ChangeNotifier {
         );
       } else {
         this.currentUser = null;
-        debugPrint(`❌ No ${String(role)} profile found for UID: ${account.uid}`);
+        logError(`❌ No ${String(role)} profile found for UID: ${account.uid}`);
         debugPrint(`💡 For ${String(role)} login, the profile must exist in the database first.`);
       }
       this.notifyListeners();
@@ -285,7 +286,7 @@ export class FirebaseAuthProvider extends ChangeNotifier {
   private async createLoginNotification(): Promise<void> {
     const driver = this.signedInDriver();
     if (!driver) {
-      debugPrint('⚠️ Skipping login notification - not a driver or missing data');
+      logWarning('⚠️ Skipping login notification - not a driver or missing data');
       return;
     }
     await this.notifications.createDriverLoginNotification(
@@ -300,7 +301,7 @@ export class FirebaseAuthProvider extends ChangeNotifier {
   private async createLogoutNotification(): Promise<void> {
     const driver = this.signedInDriver();
     if (!driver) {
-      debugPrint('⚠️ Skipping logout notification - not a driver or missing data');
+      logWarning('⚠️ Skipping logout notification - not a driver or missing data');
       return;
     }
     await this.notifications.createDriverLogoutNotification(

@@ -1,6 +1,7 @@
 // The signed-in user for work that runs outside the screens (the tracking task, the
 // daily sync, the driver state): the device cache first, then the cloud database.
 import { debugPrint } from '@/framework/debugPrint';
+import { logError, logWarning } from '@/framework/logger';
 import type { FirebaseAuthService } from '@/services/auth/FirebaseAuthService';
 import type { FirestoreUserService } from '@/services/auth/FirestoreUserService';
 import type { ReadWriteInFileService } from '@/services/local_read_write_service/ReadWriteInFileService';
@@ -57,20 +58,20 @@ export async function userDataFromCache({
         debugPrint(`✅ Found cached user data: ${String(data.name)} (role: ${String(data.role)})`);
         return data;
       }
-      debugPrint('⚠️ Cached data is UID format, loading from Firestore...');
+      logWarning('⚠️ Cached data is UID format, loading from Firestore...');
       const profile = await userService.getUserProfile(text);
       if (profile) return fromProfile(profile, text);
     }
-    debugPrint('⚠️ No cached data found, trying current Firebase user...');
+    logWarning('⚠️ No cached data found, trying current Firebase user...');
     const account = authService.currentUser;
     if (account) {
       const profile = await userService.getUserProfile(account.uid);
       if (profile) return fromProfile(profile, account.uid);
     }
-    debugPrint('❌ No cached data found and no current Firebase user');
+    logError('❌ No cached data found and no current Firebase user');
     return null;
   } catch (error) {
-    debugPrint(`❌ Error getting user data from cache: ${String(error)}`);
+    logError('❌ Error getting user data from cache', error);
     return null;
   }
 }

@@ -4,6 +4,7 @@ import { FlLocationService } from '@/data/services/location/FlLocationService';
 import { LocationFix } from '@/data/model/LocationFix';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError, logWarning } from '@/framework/logger';
 import type { ServiceNotification } from '@/platform/foreground';
 import { ReadWriteInFileService } from '@/services/local_read_write_service/ReadWriteInFileService';
 import { realText } from '@/utils/localTexts';
@@ -46,7 +47,7 @@ export class LocationProvider extends ChangeNotifier {
         this.service
           .beginNewRun()
           .catch((error: unknown) =>
-            debugPrint(`⚠️ LocationProvider: The new tracking run was not kept: ${String(error)}`),
+            logWarning('⚠️ LocationProvider: The new tracking run was not kept', error),
           );
       }) ?? (() => {});
     this.ready = this.initialize();
@@ -81,7 +82,7 @@ export class LocationProvider extends ChangeNotifier {
       );
       this.notifyListeners();
     } catch (error) {
-      debugPrint(`⚠️ LocationProvider: Error loading cached location: ${String(error)}`);
+      logWarning('⚠️ LocationProvider: Error loading cached location', error);
     }
   }
 
@@ -91,7 +92,7 @@ export class LocationProvider extends ChangeNotifier {
       debugPrint(`🔍 LocationProvider: Service status - Running: ${this.isServiceRunning}`);
       this.notifyListeners();
     } catch (error) {
-      debugPrint(`❌ LocationProvider: Error checking service status: ${String(error)}`);
+      logError('❌ LocationProvider: Error checking service status', error);
     }
   }
 
@@ -117,7 +118,7 @@ export class LocationProvider extends ChangeNotifier {
       this.isServiceRunning = true;
       this.startError = null;
     } catch (error) {
-      debugPrint(`❌ LocationProvider: Error starting location service: ${String(error)}`);
+      logError('❌ LocationProvider: Error starting location service', error);
       this.isServiceRunning = false;
       this.startError = String(error);
     }
@@ -132,9 +133,7 @@ export class LocationProvider extends ChangeNotifier {
     this.files
       .writeToFile(locationKey, fix.toJsonText())
       .then(() => debugPrint('💾 LocationProvider: Location cached successfully'))
-      .catch((error: unknown) =>
-        debugPrint(`⚠️ LocationProvider: Error caching location: ${String(error)}`),
-      );
+      .catch((error: unknown) => logWarning('⚠️ LocationProvider: Error caching location', error));
     this.notifyListeners();
   };
 

@@ -5,6 +5,7 @@ import type { JsonMap } from '@/data/model/fieldValues';
 import type { FirebaseUserModel } from '@/data/model/FirebaseUserModel';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError, logWarning } from '@/framework/logger';
 import {
   collection,
   doc,
@@ -82,7 +83,7 @@ function notificationOf(document: QueryDocumentSnapshot, now: Timestamp): Driver
       ? read
       : new DriverNotificationModel({ ...read, id: document.id });
   } catch (error) {
-    debugPrint(`⚠️ Notification ${document.id} shown as a fallback item: ${String(error)}`);
+    logWarning(`⚠️ Notification ${document.id} shown as a fallback item`, error);
     return fallbackNotification(document.id, data, now);
   }
 }
@@ -131,7 +132,7 @@ export class NotificationProvider extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       if (!isLatest()) return;
-      debugPrint(`❌ Error loading notifications: ${String(error)}`);
+      logError('❌ Error loading notifications', error);
       this.errorMessage = displayText(error);
       this.notifyListeners();
     } finally {
@@ -161,8 +162,7 @@ export class NotificationProvider extends ChangeNotifier {
       read,
     ).then(
       () => this.showRead(notificationId),
-      (error: unknown) =>
-        debugPrint(`❌ Error marking notification ${notificationId} read: ${String(error)}`),
+      (error: unknown) => logError(`❌ Error marking notification ${notificationId} read`, error),
     );
     const markSchoolCopy =
       item?.type === pickupType
@@ -171,9 +171,7 @@ export class NotificationProvider extends ChangeNotifier {
           )
         : updateDoc(doc(this.database, ...school, 'notifications', notificationId), read).catch(
             (error: unknown) =>
-              debugPrint(
-                `❌ Error marking the school's notification ${notificationId} read: ${String(error)}`,
-              ),
+              logError(`❌ Error marking the school's notification ${notificationId} read`, error),
           );
     await Promise.all([markDriverCopy, markSchoolCopy]);
   }
@@ -201,7 +199,7 @@ export class NotificationProvider extends ChangeNotifier {
         query(notifications, orderBy('created_at', 'desc'), limit(newestCount)),
       );
     } catch (error) {
-      debugPrint(`⚠️ Ordered notification query failed, reading unordered: ${String(error)}`);
+      logWarning('⚠️ Ordered notification query failed, reading unordered', error);
       snapshot = await getDocs(query(notifications, limit(newestCount)));
     }
     const now = Timestamp.now();

@@ -7,6 +7,7 @@ import type { JsonMap } from '@/data/model/fieldValues';
 import type { FirebaseUserModel } from '@/data/model/FirebaseUserModel';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError, logWarning } from '@/framework/logger';
 import type { Database, Unsubscribe } from '@/platform/database';
 import { defaultDatabase } from '@/platform/defaultApp';
 import { DateTime } from '@/utils/dateTime';
@@ -131,7 +132,7 @@ export class ParentChildrenTrackingProvider extends ChangeNotifier {
     this.totalChildren = this.childIds.length;
     try {
       if (this.childIds.length === 0) {
-        debugPrint(`⚠️ WARNING: No children IDs provided for parent ${parentId}`);
+        logWarning(`⚠️ WARNING: No children IDs provided for parent ${parentId}`);
         return;
       }
       const reads = this.makeReads(this.database(), schoolId);
@@ -145,7 +146,7 @@ export class ParentChildrenTrackingProvider extends ChangeNotifier {
       this.startFollowingDrivers(DateTime.now());
       await this.computePickupRate(reads);
     } catch (error) {
-      debugPrint(`❌ Error in parent tracking initialization: ${errorMessage(error)}`);
+      logError('❌ Error in parent tracking initialization', error);
       this.errorMessage = `Failed to initialize parent tracking: ${errorMessage(error)}`;
       this.notifyListeners();
     } finally {
@@ -199,13 +200,13 @@ export class ParentChildrenTrackingProvider extends ChangeNotifier {
         const student = await reads.student(childId);
         if (this.isDisposed) return;
         if (student === null) {
-          debugPrint(`⚠️ Student document not found for student_id: ${childId}`);
+          logWarning(`⚠️ Student document not found for student_id: ${childId}`);
           this.children.push(placeholderChild(childId, name));
         } else {
           this.children.push(foundChild(student.id, childId, name, student.data));
         }
       } catch (error) {
-        debugPrint(`❌ Error loading child ${childId}: ${errorMessage(error)}`);
+        logError(`❌ Error loading child ${childId}`, error);
         this.children.push(placeholderChild(childId, name, errorMessage(error)));
       }
     }
@@ -219,7 +220,7 @@ export class ParentChildrenTrackingProvider extends ChangeNotifier {
       try {
         await this.resolveDriver(reads, child, studentId);
       } catch (error) {
-        debugPrint(`❌ Error loading driver for student ${studentId}: ${errorMessage(error)}`);
+        logError(`❌ Error loading driver for student ${studentId}`, error);
         child.transportation_status = 'Error' satisfies TransportStatus;
       }
       if (this.isDisposed) return;
@@ -251,14 +252,14 @@ export class ParentChildrenTrackingProvider extends ChangeNotifier {
         return;
       }
       case 'no route':
-        debugPrint(`⚠️ No route found for student: ${studentId}`);
+        logWarning(`⚠️ No route found for student: ${studentId}`);
         child.transportation_status = 'Not Assigned' satisfies TransportStatus;
         return;
       case 'no driver':
         child.transportation_status = 'No Driver' satisfies TransportStatus;
         return;
       case 'driver missing':
-        debugPrint(`❌ Driver document not found: ${found.driverId}`);
+        logError(`❌ Driver document not found: ${found.driverId}`);
         child.transportation_status = 'Driver Not Found' satisfies TransportStatus;
     }
   }
@@ -283,7 +284,7 @@ export class ParentChildrenTrackingProvider extends ChangeNotifier {
     try {
       this.school = await reads.schoolDocument();
     } catch (error) {
-      debugPrint(`❌ Error loading school: ${errorMessage(error)}`);
+      logError('❌ Error loading school', error);
     }
   }
 
@@ -306,7 +307,7 @@ export class ParentChildrenTrackingProvider extends ChangeNotifier {
     }
     const followed = driver;
     const streamError = (error: Error) =>
-      debugPrint(`❌ Error in driver location stream for ${driverId}: ${errorMessage(error)}`);
+      logError(`❌ Error in driver location stream for ${driverId}`, error);
     try {
       followed.stopLive ??= reads.watchDriver(
         driverId,
@@ -328,7 +329,7 @@ export class ParentChildrenTrackingProvider extends ChangeNotifier {
         streamError,
       );
     } catch (error) {
-      debugPrint(`❌ Error starting driver tracking for ${driverId}: ${errorMessage(error)}`);
+      logError(`❌ Error starting driver tracking for ${driverId}`, error);
     }
   }
 
@@ -392,7 +393,7 @@ export class ParentChildrenTrackingProvider extends ChangeNotifier {
       const records = await reads.pickupRecords();
       this.pickupPercentage = pickupRate(records, studentIds, DateTime.now());
     } catch (error) {
-      debugPrint(`❌ Error calculating pickup rate: ${errorMessage(error)}`);
+      logError('❌ Error calculating pickup rate', error);
       this.pickupPercentage = null;
     }
   }

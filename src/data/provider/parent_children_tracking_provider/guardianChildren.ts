@@ -2,9 +2,9 @@
 // those of the guardian document found by e-mail, else the students that name the
 // guardian's e-mail.
 import type { FirebaseUserModel } from '@/data/model/FirebaseUserModel';
-import { debugPrint } from '@/framework/debugPrint';
+
+import { logError, logWarning } from '@/framework/logger';
 import { collection, doc, getDocs, limit, query, where, type Database } from '@/platform/database';
-import { errorMessage } from '@/utils/errors';
 import { presentText } from './trackingRecords';
 
 export interface GuardianChildren {
@@ -53,7 +53,7 @@ async function fromGuardianDocument(
       names: texts(guardian.children_names, 'children_names'),
     };
   } catch (error) {
-    debugPrint(`❌ Error searching guardian document: ${errorMessage(error)}`);
+    logError('❌ Error searching guardian document', error);
     return none();
   }
 }
@@ -78,7 +78,7 @@ async function fromGuardianEmail(
     }
     return children;
   } catch (error) {
-    debugPrint(`❌ Error searching students by guardian_email: ${errorMessage(error)}`);
+    logError('❌ Error searching students by guardian_email', error);
     return none();
   }
 }
@@ -97,6 +97,6 @@ export async function findChildrenByGuardianEmail(
   if (fromDocument.ids.length > 0) return fromDocument;
   const fromStudents = await fromGuardianEmail(db, schoolId, email);
   if (fromStudents.ids.length > 0) return fromStudents;
-  debugPrint('⚠️ No children found via fallback methods');
+  logWarning('⚠️ No children found via fallback methods');
   return none();
 }

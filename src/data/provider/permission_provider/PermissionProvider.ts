@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
-import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import type { AppPermissions, Permission } from '@/platform/permissions';
 import type { PreferencesStore } from '@/platform/storage/types';
 
@@ -24,7 +24,7 @@ export class PermissionProvider extends ChangeNotifier {
   ) {
     super();
     this.checkGranted().catch((error: unknown) =>
-      debugPrint(`❌ Permission status could not be read: ${String(error)}`),
+      logError('❌ Permission status could not be read', error),
     );
   }
 

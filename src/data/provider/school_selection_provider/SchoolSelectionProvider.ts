@@ -3,6 +3,7 @@
 import type { SchoolModel } from '@/data/model/SchoolModel';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError, logWarning } from '@/framework/logger';
 import { SchoolCacheService } from '@/services/school/SchoolCacheService';
 import { SchoolService } from '@/services/school/SchoolService';
 import { errorCodes } from '@/utils/errors';
@@ -70,9 +71,7 @@ export class SchoolSelectionProvider extends ChangeNotifier {
         this.setSchools(schools);
         this.cacheService
           .cacheSchoolsList(schools)
-          .catch((error: unknown) =>
-            debugPrint(`⚠️ Warning: Failed to cache schools list: ${String(error)}`),
-          );
+          .catch((error: unknown) => logWarning('⚠️ Warning: Failed to cache schools list', error));
         debugPrint(`✅ Loaded ${schools.length} schools`);
       }
     } catch (error) {
@@ -94,9 +93,7 @@ export class SchoolSelectionProvider extends ChangeNotifier {
     this.selectedSchool = school;
     this.cacheService
       .cacheSelectedSchool(school)
-      .catch((error: unknown) =>
-        debugPrint(`⚠️ Warning: Failed to cache selected school: ${String(error)}`),
-      );
+      .catch((error: unknown) => logWarning('⚠️ Warning: Failed to cache selected school', error));
     debugPrint(`✅ Selected school: ${school.name}`);
     this.notifyListeners();
   }
@@ -118,7 +115,7 @@ export class SchoolSelectionProvider extends ChangeNotifier {
       debugPrint('🗑️ Cleared all school selection data');
       this.notifyListeners();
     } catch (error) {
-      debugPrint(`❌ Error clearing school data: ${String(error)}`);
+      logError('❌ Error clearing school data', error);
     }
   }
 
@@ -130,13 +127,13 @@ export class SchoolSelectionProvider extends ChangeNotifier {
       debugPrint(`✅ Loaded cached school: ${school.name}`);
       this.notifyListeners();
     } catch (error) {
-      debugPrint(`❌ Error loading cached school: ${String(error)}`);
+      logError('❌ Error loading cached school', error);
     }
   }
 
   private async fallBackToDeviceList(error: unknown, isLatest: () => boolean): Promise<void> {
     this.setError(loadErrorMessage(error));
-    debugPrint(`❌ Error loading schools: ${String(error)}`);
+    logError('❌ Error loading schools', error);
     const cached = await this.cacheService.getCachedSchoolsList();
     if (cached && cached.length > 0 && isLatest()) {
       this.setSchools(cached);

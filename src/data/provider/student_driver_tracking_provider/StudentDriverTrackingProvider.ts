@@ -24,7 +24,7 @@ import {
 import { calculateStatistics } from '@/data/services/student_tracking/tripStatistics';
 import type { UserLookupService } from '@/chat/services/UserLookupService';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
-import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import type { Database } from '@/platform/database';
 import { defaultDatabase } from '@/platform/defaultApp';
 import { dayKey } from '@/utils/localTexts';
@@ -120,7 +120,7 @@ export class StudentDriverTrackingProvider extends ChangeNotifier {
       ]);
       this.isInitialized = true;
     } catch (error) {
-      debugPrint(`❌ Error initializing student tracking: ${String(error)}`);
+      logError('❌ Error initializing student tracking', error);
     } finally {
       this.initializing = false;
       this.notifyListeners();

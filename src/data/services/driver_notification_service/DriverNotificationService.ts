@@ -3,6 +3,7 @@
 // (The writer of these documents is the other DriverNotificationService, in services.)
 import { blue, green, grey, indigo, orange, purple, red } from '@mui/material/colors';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import {
   collection,
   getDocs,
@@ -153,13 +154,13 @@ export class DriverNotificationService {
         try {
           activities.push(toActivity(document.id, document.data(), now));
         } catch (error) {
-          debugPrint(`❌ Error converting notification: ${String(error)}`);
+          logError('❌ Error converting notification', error);
         }
       }
       debugPrint(`✅ Found ${activities.length} driver activities`);
       return activities;
     } catch (error) {
-      debugPrint(`❌ Error fetching driver activities: ${String(error)}`);
+      logError('❌ Error fetching driver activities', error);
       return [];
     }
   }

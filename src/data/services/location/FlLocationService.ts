@@ -3,6 +3,7 @@
 // the receivers that take the fixes the task sends back.
 import { LocationFix } from '@/data/model/LocationFix';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError, logWarning } from '@/framework/logger';
 import { clientConfig } from '@/platform/config/clientConfig';
 import { WorkerForegroundRunner, type ForegroundServiceRunner } from '@/platform/foreground';
 import { BrowserFixSource } from '@/platform/location/browserFixSource';
@@ -147,9 +148,7 @@ export class FlLocationService {
       .then(async (restarted) => {
         if (restarted) await this.continueRun();
       })
-      .catch((error: unknown) =>
-        debugPrint(`❌ The location service could not start again: ${String(error)}`),
-      );
+      .catch((error: unknown) => logError('❌ The location service could not start again', error));
   }
 
   get serviceRunner(): ForegroundServiceRunner {
@@ -230,7 +229,7 @@ export class FlLocationService {
     try {
       fix = LocationFix.fromJsonText(data);
     } catch (error) {
-      debugPrint(`❌ A location message could not be read: ${String(error)}`);
+      logError('❌ A location message could not be read', error);
       return;
     }
     for (const callback of [...this.locationCallbacks]) callback(fix);
@@ -249,7 +248,7 @@ export class FlLocationService {
         payload: '',
       })
       .catch((error: unknown) =>
-        debugPrint(`⚠️ The location service notification was not shown: ${String(error)}`),
+        logWarning('⚠️ The location service notification was not shown', error),
       );
   };
 

@@ -5,6 +5,7 @@ import { LocationFix } from '@/data/model/LocationFix';
 import { LocationModel } from '@/data/model/LocationModel';
 import type { UserData } from '@/data/provider/firebase_auth_provider/cachedUserData';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import type { TaskContext, TaskHandler } from '@/platform/foreground';
 import type { FixSource } from '@/platform/location/deviceFix';
 import { listenToFixes, type FixSubscription } from '@/platform/location/fixStream';
@@ -131,7 +132,7 @@ export class LocationServiceHandler implements TaskHandler {
     this.parts.context.sendDataToMain(json);
     this.handled = this.handled
       .then(async () => this.handle(fix, await user))
-      .catch((error: unknown) => debugPrint(`❌ Error handling location update: ${String(error)}`));
+      .catch((error: unknown) => logError('❌ Error handling location update', error));
   }
 
   private async handle(fix: LocationFix, user: UserData | null): Promise<void> {
@@ -139,7 +140,7 @@ export class LocationServiceHandler implements TaskHandler {
       `🔍 Location update received: lat=${realText(fix.latitude)}, lon=${realText(fix.longitude)}`,
     );
     if (!user) {
-      debugPrint('❌ No user data found - location will not be stored to Firebase');
+      logError('❌ No user data found - location will not be stored to Firebase');
       return;
     }
     if (user.role !== 'driver') {

@@ -1,6 +1,6 @@
 // The location service at start-up: a service that ran as the app last closed starts
 // again now; otherwise its modules are fetched when a signed-in screen first uses it.
-import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import { rememberedServiceRequest } from '@/platform/foreground/runnerState';
 import type { PreferencesStore } from '@/platform/storage/types';
 
@@ -11,6 +11,6 @@ export async function resumeLocationService(preferences: PreferencesStore): Prom
     // Setting the service up starts the remembered one again.
     void FlLocationService.instance;
   } catch (error) {
-    debugPrint(`❌ The location service could not start again: ${String(error)}`);
+    logError('❌ The location service could not start again', error);
   }
 }

@@ -1,4 +1,4 @@
-import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import type { TaskContext } from '@/platform/foreground';
 import type { DailyLocationManager } from '@/services/daily_location_manager/DailyLocationManager';
 import { isTaskRequest, type TaskReplyMessage, type TaskRequestMessage } from './taskMessages';
@@ -38,6 +38,6 @@ export function serveTaskRequests(
         });
     reply
       .then((message) => context.sendDataToMain(message))
-      .catch((error: unknown) => debugPrint(`❌ A request of the page failed: ${String(error)}`));
+      .catch((error: unknown) => logError('❌ A request of the page failed', error));
   });
 }

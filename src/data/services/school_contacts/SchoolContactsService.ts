@@ -1,6 +1,6 @@
 // The school's own telephone numbers for emergencies: the office's number in the school
 // document and the admin staff's numbers where their profiles hold one.
-import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import { collection, doc, getDoc, getDocs, type Database } from '@/platform/database';
 
 export interface EmergencyContact {
@@ -34,7 +34,7 @@ export class SchoolContactsService {
       }
       return contacts;
     } catch (error) {
-      debugPrint(`❌ Error loading emergency contacts: ${String(error)}`);
+      logError('❌ Error loading emergency contacts', error);
       return [];
     }
   }

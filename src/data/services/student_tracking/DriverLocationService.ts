@@ -1,7 +1,7 @@
 // The live listeners that follow a driver (the driver document and the day location
 // document) and the read of one day's stored points.
 import { isMap, type JsonMap } from '@/data/model/fieldValues';
-import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import {
   collection,
   doc,
@@ -44,7 +44,7 @@ export class DriverLocationService {
       await follower.start();
       return follower;
     } catch (error) {
-      debugPrint(`❌ Error starting location tracking: ${String(error)}`);
+      logError('❌ Error starting location tracking', error);
       return null;
     }
   }
@@ -63,12 +63,11 @@ export class DriverLocationService {
           const location = data ? locationFromDriverDocument(data) : null;
           if (location) onLocation(location);
         },
-        (error: DatabaseError) =>
-          debugPrint(`❌ Error in driver document stream: ${String(error)}`),
+        (error: DatabaseError) => logError('❌ Error in driver document stream', error),
       );
       return { cancel: stop };
     } catch (error) {
-      debugPrint(`❌ Error starting driver document tracking: ${String(error)}`);
+      logError('❌ Error starting driver document tracking', error);
       return null;
     }
   }
@@ -84,7 +83,7 @@ export class DriverLocationService {
       const points = snapshot.get('location_points');
       return Array.isArray(points) ? points.filter((point) => isMap(point)) : [];
     } catch (error) {
-      debugPrint(`❌ Error loading location history: ${String(error)}`);
+      logError('❌ Error loading location history', error);
       return [];
     }
   }
@@ -164,7 +163,7 @@ class DayDocumentFollower implements TrackingSubscription {
           const data = snapshot.data();
           if (data) this.dayChanged(day, data);
         },
-        (error: DatabaseError) => debugPrint(`❌ Error in location stream: ${String(error)}`),
+        (error: DatabaseError) => logError('❌ Error in location stream', error),
       );
       this.listeners.set(day, stop);
     }

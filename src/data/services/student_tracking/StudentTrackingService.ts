@@ -1,11 +1,11 @@
 // One-shot reads behind the student's dashboard: the student's profile, the assigned
 // driver and the days of the driver's stored positions.
 import type { JsonMap } from '@/data/model/fieldValues';
-import { debugPrint } from '@/framework/debugPrint';
 import { collection, doc, getDoc, listDocumentIds, type Database } from '@/platform/database';
 import { ChildrenTrackingReads } from '@/data/provider/parent_children_tracking_provider/ChildrenTrackingReads';
 import { newestDaysFirst } from './calendarDays';
 import { findChildDriver } from './childDriver';
+import { logError } from '@/framework/logger';
 
 /** "id" (the document's own "id" field when it has one) and every field of the document. */
 export type DriverRecord = JsonMap & { id: unknown };
@@ -19,7 +19,7 @@ export class StudentTrackingService {
       const snapshot = await getDoc(doc(this.db, 'schools', schoolId, 'students', studentId));
       return snapshot.data() ?? null;
     } catch (error) {
-      debugPrint(`❌ Error loading student profile: ${String(error)}`);
+      logError('❌ Error loading student profile', error);
       return null;
     }
   }
@@ -36,7 +36,7 @@ export class StudentTrackingService {
       const found = await findChildDriver(reads, profile, [studentId, ownId]);
       return found.kind === 'found' ? { id: found.driverId, ...found.driver } : null;
     } catch (error) {
-      debugPrint(`❌ Error finding assigned driver: ${String(error)}`);
+      logError('❌ Error finding assigned driver', error);
       return null;
     }
   }
@@ -47,7 +47,7 @@ export class StudentTrackingService {
       const data = snapshot.data();
       return data ? { id: driverId, ...data } : null;
     } catch (error) {
-      debugPrint(`❌ Error loading driver details: ${String(error)}`);
+      logError('❌ Error loading driver details', error);
       return null;
     }
   }
@@ -58,7 +58,7 @@ export class StudentTrackingService {
       const days = collection(this.db, 'schools', schoolId, 'drivers', driverId, 'driver_location');
       return newestDaysFirst(await listDocumentIds(days));
     } catch (error) {
-      debugPrint(`❌ Error loading available dates: ${String(error)}`);
+      logError('❌ Error loading available dates', error);
       return [];
     }
   }

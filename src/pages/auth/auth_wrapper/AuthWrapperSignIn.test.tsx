@@ -6,7 +6,7 @@ import { setDebugPrintSink } from '@/framework/debugPrint';
 import { BoxStore } from '@/platform/boxstore/boxStore';
 import { doc, setDoc } from '@/platform/database';
 import { createAppStage, renderPage, type AppStage } from '@/testing/appStage';
-import { authNavigation } from '@/data/provider/firebase_auth_provider/authNavigation';
+import { screenAuthNavigation as authNavigation } from './screenAuthNavigation';
 import { navigatorKey } from '@/framework/Navigator';
 import { AuthWrapper } from './AuthWrapper';
 
@@ -45,7 +45,7 @@ describe('a failed sign-in on the login screen of the role router', () => {
     await waitFor(() => expect(auth.errorMessage).not.toBeNull());
     await waitFor(() => expect(auth.isLoading).toBe(false));
 
-    expect(screen.getByRole('main', { name: 'Login' })).toBeTruthy();
+    screen.getByRole('main', { name: 'Login' });
     expect(screen.getByRole('tab', { name: 'Parent' }).getAttribute('aria-selected')).toBe('true');
     expect(emailField().value).toBe('rina@north.test');
     expect(auth.cachedRole).toBe('parent');

@@ -11,6 +11,7 @@ import { SchoolSelectionProvider } from '@/data/provider/school_selection_provid
 import type { SchoolModel } from '@/data/model/SchoolModel';
 import { useAppObject } from '@/framework/AppObjects';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import { useNavigator } from '@/framework/Navigator';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors, appDarkBlue, appShadows, darkBlueTint } from '@/framework/theme';
@@ -39,8 +40,7 @@ export function SchoolDropdown({ onSchoolSelected }: SchoolDropdownProps) {
         debugPrint(
           `🔍 SchoolDropdown: hasSchools ${selection.hasSchools}, count ${selection.schools.length}, hasError ${selection.errorMessage !== null}, error ${String(selection.errorMessage)}, loading ${selection.isLoading}`,
         ),
-      (error: unknown) =>
-        debugPrint(`❌ SchoolDropdown: Provider initialization failed: ${String(error)}`),
+      (error: unknown) => logError('❌ SchoolDropdown: Provider initialization failed', error),
     );
   }, [selection]);
 

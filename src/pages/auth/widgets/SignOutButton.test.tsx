@@ -31,7 +31,7 @@ describe('sign-out', () => {
     await stage.objects.get(FirebaseAuthProvider).loadUserFromLocal();
     renderPage(stage, <HomeWithSpinner />);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Logout' })));
-    await waitFor(() => expect(screen.getByRole('main', { name: 'Login' })).toBeTruthy());
+    await waitFor(() => screen.getByRole('main', { name: 'Login' }));
     expect(navigatorKey.current?.routes.length).toBe(1);
   });
 });

@@ -5,7 +5,7 @@ import { DriverProvider } from '@/data/provider/driver_provider/DriverProvider';
 import { screen } from '@/extention/routes';
 import { setDebugPrintSink } from '@/framework/debugPrint';
 import { navigatorKey } from '@/framework/Navigator';
-import { createRouteMapTestStage } from '@/pages/google_map_polynie/routeMapTestStage';
+import { createRouteMapTestStage } from '@/testing/routeMapStage';
 import { createAppStage, renderPage } from '@/testing/appStage';
 
 const now = '2026-05-01T08:00:00';
@@ -33,7 +33,7 @@ describe('the map of all routes', () => {
     Object.assign(stage.objects.get(DriverProvider), state);
     renderPage(stage, <p>Dashboard</p>);
     act(() => void navigatorKey.current?.push(screen('AllRoutesMapScreen')));
-    expect(view.getByRole('main', { name: title })).toBeTruthy();
+    view.getByRole('main', { name: title });
     for (const text of texts) expect(view.getAllByText(text).length).toBeGreaterThan(0);
     if (state.isLoading) return;
     fireEvent.click(view.getByRole('button', { name: 'Go Back' }));
@@ -51,13 +51,13 @@ describe('the map of all routes', () => {
       driver.detailedRoutes = [route('1'), route('2')];
       driver.notifyListeners();
     });
-    expect(view.getByRole('main', { name: 'All Routes (2)' })).toBeTruthy();
+    view.getByRole('main', { name: 'All Routes (2)' });
     expect(view.getAllByRole('button', { name: /^Focus on Route / })).toHaveLength(2);
     act(() => {
       driver.errorMessage = 'Failed to initialize driver: offline';
       driver.notifyListeners();
     });
-    expect(view.getByRole('main', { name: 'Error' })).toBeTruthy();
+    view.getByRole('main', { name: 'Error' });
     fireEvent.click(view.getByRole('button', { name: 'Go Back' }));
     expect(navigatorKey.current?.routes.length).toBe(1);
   });

@@ -46,16 +46,14 @@ describe('the driver profile', () => {
   it('shows what the record holds and nothing it does not', async () => {
     await showProfile({ status: 'active' });
     await profile();
-    expect(
-      within(screen.getByRole('group', { name: 'Phone' })).getByText('Not provided'),
-    ).toBeTruthy();
-    expect(within(screen.getByRole('group', { name: 'License' })).getByText('DK-1')).toBeTruthy();
-    expect(screen.getByTestId('photo-placeholder')).toBeTruthy();
-    expect(screen.getByRole('img', { name: 'Inactive' })).toBeTruthy();
+    within(screen.getByRole('group', { name: 'Phone' })).getByText('Not provided');
+    within(screen.getByRole('group', { name: 'License' })).getByText('DK-1');
+    screen.getByTestId('photo-placeholder');
+    screen.getByRole('img', { name: 'Inactive' });
     for (const invented of ['Verified Driver', '5+ Years', '4.8', 'Experience', 'Rating']) {
       expect(screen.queryByText(invented)).toBeNull();
     }
-    expect(within(screen.getByRole('group', { name: 'Routes' })).getByText('0')).toBeTruthy();
+    within(screen.getByRole('group', { name: 'Routes' })).getByText('0');
   });
 
   it.each([
@@ -66,8 +64,8 @@ describe('the driver profile', () => {
     await showProfile({ status });
     await profile();
     const panel = screen.getByRole('status', { name: 'Current status' });
-    expect(within(panel).getByText(text)).toBeTruthy();
-    expect(within(panel).getByText(description)).toBeTruthy();
+    within(panel).getByText(text);
+    within(panel).getByText(description);
     const buttons = ['Available', 'On Route', 'On Break', 'Off Duty'];
     expect(
       buttons.filter((name) => statusButton(name).getAttribute('aria-pressed') === 'true'),
@@ -115,7 +113,7 @@ describe('the driver profile', () => {
   it('shows the not-found view with nobody signed in', async () => {
     await showProfile(null, null);
     await screen.findByText('Driver Profile Not Found');
-    expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Refresh' });
   });
 
   it('shows its texts in Arabic', async () => {

@@ -19,6 +19,7 @@ import { DriverProvider } from '@/data/provider/driver_provider/DriverProvider';
 import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
 import { useAppObject } from '@/framework/AppObjects';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import { useNavigator } from '@/framework/Navigator';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors, appDarkBlue } from '@/framework/theme';
@@ -42,10 +43,10 @@ export function DriverProfileScreen() {
   const load = useCallback((): Promise<void> => {
     const user = auth.currentUser;
     if (user) return driverState.initializeFromFirebaseUser(user);
-    debugPrint('❌ No Firebase user found - user needs to log in');
+    logError('❌ No Firebase user found - user needs to log in');
     const older = localAuth.getUser();
     if (!older) {
-      debugPrint('❌ No user found in any provider');
+      logError('❌ No user found in any provider');
       return Promise.resolve();
     }
     debugPrint(`🚀 Using fallback LocalAuthProvider user: ${String(older.name)}`);

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen as view, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RouteModel } from '@/data/model/RouteModel';
 import { setDebugPrintSink } from '@/framework/debugPrint';
-import { createRouteMapTestStage } from '@/pages/google_map_polynie/routeMapTestStage';
+import { createRouteMapTestStage } from '@/testing/routeMapStage';
 import { testRoute } from '@/pages/google_map_polynie/services/routeFixtures';
 import { createAppStage, renderPage } from '@/testing/appStage';
 import { RouteDetailScreen } from './RouteDetailScreen';
@@ -54,26 +54,26 @@ describe('the route details', () => {
     ]);
     expect(view.getAllByText('Inactive')).toHaveLength(2);
     const history = view.getByRole('region', { name: 'Route History' });
-    expect(within(history).getByText('Jan 05, 2026 - 08:05 AM')).toBeTruthy();
-    expect(within(history).getByText('Jan 20, 2026 - 05:30 PM')).toBeTruthy();
+    within(history).getByText('Jan 05, 2026 - 08:05 AM');
+    within(history).getByText('Jan 20, 2026 - 05:30 PM');
     expect(within(history).queryByText('Created By:')).toBeNull();
-    expect(view.getByText('No description provided')).toBeTruthy();
+    view.getByText('No description provided');
   });
 
   it('list the stops with their students, the summary in the singular', async () => {
     await show(fullRoute);
     fireEvent.click(tab('Stops'));
     const card = view.getByRole('listitem');
-    expect(within(card).getByText('1 students')).toBeTruthy();
-    expect(within(card).getByText('1 student')).toBeTruthy();
+    within(card).getByText('1 students');
+    within(card).getByText('1 student');
   });
 
   it('show the empty views of a route without stops or positions, in the chosen language', async () => {
     await show(testRoute('Empty', [0, 0], [0, 0]), { locale: 'bn-BN' });
     fireEvent.click(tab('স্টপ'));
-    expect(view.getByText('কোনো স্টপ ঠিক করা হয়নি')).toBeTruthy();
+    view.getByText('কোনো স্টপ ঠিক করা হয়নি');
     fireEvent.click(tab('ম্যাপ'));
-    expect(view.getByText('ম্যাপের কোনো তথ্য নেই')).toBeTruthy();
+    view.getByText('ম্যাপের কোনো তথ্য নেই');
   });
 
   it('draw the map with default pins when the pictures fail, framed on the markers', async () => {

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setDebugPrintSink } from '@/framework/debugPrint';
 import type { MapMarker } from '@/platform/maps';
-import { createRouteMapTestStage } from '@/pages/google_map_polynie/routeMapTestStage';
+import { createRouteMapTestStage } from '@/testing/routeMapStage';
 import { testRoute } from '@/pages/google_map_polynie/services/routeFixtures';
 import { markerBounds, routeDetailLine, routeDetailMarkers } from './routeDetailMap';
 

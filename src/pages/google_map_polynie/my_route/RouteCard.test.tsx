@@ -5,7 +5,7 @@ import { DriverProvider } from '@/data/provider/driver_provider/DriverProvider';
 import { setDebugPrintSink } from '@/framework/debugPrint';
 import { createAppStage, renderPage } from '@/testing/appStage';
 import { MapPolylinePage } from '../MapPolylinePage';
-import { createRouteMapTestStage } from '../routeMapTestStage';
+import { createRouteMapTestStage } from '@/testing/routeMapStage';
 
 beforeEach(() => setDebugPrintSink(null));
 afterEach(cleanup);
@@ -52,7 +52,7 @@ describe('the stop cards of the demonstration schedule', () => {
     const line = within(first).queryByText(/^Distance: /);
     expect(line?.textContent ?? null).toBe(distance);
     // The driver's address line, which falls back to its text when no place is known.
-    if (distance) expect(await within(first).findByText('Current location')).toBeTruthy();
+    if (distance) await within(first).findByText('Current location');
     else expect(within(first).queryByText('Loading address...')).toBeNull();
   });
 });

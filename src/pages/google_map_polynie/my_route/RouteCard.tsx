@@ -20,7 +20,7 @@ import type { MyRouteProvider } from '@/data/provider/my_route_provider/MyRouteP
 import { NavUtil } from '@/extention/NavUtil';
 import { screen } from '@/extention/routes';
 import { useAppObject } from '@/framework/AppObjects';
-import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import { useNavigator } from '@/framework/Navigator';
 import { appColors, appDarkBlue } from '@/framework/theme';
 import { useListen } from '@/framework/useListen';
@@ -138,7 +138,7 @@ function LocationAndDistance({ stop }: { stop: RouteStoppage }) {
   const stopLatitude = FirestoreUtils.parseDouble(stop.latitude);
   const stopLongitude = FirestoreUtils.parseDouble(stop.longitude);
   if (stopLatitude === null || stopLongitude === null) {
-    debugPrint(
+    logError(
       `❌ Route Stop: Distance calculation error: FormatException: Invalid double (${stop.latitude}, ${stop.longitude})`,
     );
     return null;

@@ -1,5 +1,6 @@
 import type { RouteModel } from '@/data/model/RouteModel';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError, logWarning } from '@/framework/logger';
 import { withOpacity, type LinePattern, type MapPolyline } from '@/platform/maps';
 import type { LatLng } from '@/data/model/LatLng';
 import { DirectionsClient, type DirectionsResult } from './DirectionsClient';
@@ -69,7 +70,7 @@ export class MapPolylineService {
       if (result.points.length === 0) return [];
       return [{ polylineId: 'daily_tracking_poly', points: result.points, ...ROAD_LINE }];
     } catch (error) {
-      debugPrint(`❌ Failed to create daily tracking polylines: ${String(error)}`);
+      logError('❌ Failed to create daily tracking polylines', error);
       return [];
     }
   }
@@ -80,7 +81,7 @@ export class MapPolylineService {
    */
   async createRouteModelPolylines(route: RouteModel): Promise<MapPolyline[]> {
     if (!hasStartAndEnd(route)) {
-      debugPrint('❌ No valid start/end coordinates for polyline');
+      logError('❌ No valid start/end coordinates for polyline');
       return [];
     }
     const waypoints = stopWaypoints(route);
@@ -94,15 +95,15 @@ export class MapPolylineService {
         debugPrint(`✅ Successfully added road-based polyline with ${result.points.length} points`);
         return [{ polylineId: 'route_model_polyline', points: result.points, ...ROAD_LINE }];
       }
-      debugPrint('⚠️ Directions API returned no points, adding fallback polyline');
+      logWarning('⚠️ Directions API returned no points, adding fallback polyline');
     } catch (error) {
-      debugPrint(`❌ Failed to generate route polylines: ${String(error)}`);
+      logError('❌ Failed to generate route polylines', error);
     }
     if (route.polylinePoints.length > 0) {
       debugPrint(`📍 Using fallback polyline with ${route.polylinePoints.length} points`);
       return [{ polylineId: 'fallback_polyline', points: route.polylinePoints, ...ROAD_LINE }];
     }
-    debugPrint('⚠️ No fallback polyline data available, adding simple polyline');
+    logWarning('⚠️ No fallback polyline data available, adding simple polyline');
     return [this.createFallbackPolyline(route)];
   }
 
@@ -127,7 +128,7 @@ export class MapPolylineService {
   private async multiRouteLine(route: RouteModel, index: number): Promise<MapPolyline | null> {
     const color = MapConfig.routeColorAt(index);
     if (!hasStartAndEnd(route)) {
-      debugPrint(`❌ Invalid coordinates for route: ${route.name}`);
+      logError(`❌ Invalid coordinates for route: ${route.name}`);
       return null;
     }
     try {
@@ -147,7 +148,7 @@ export class MapPolylineService {
         };
       }
     } catch (error) {
-      debugPrint(`❌ Error generating polyline for ${route.name}: ${String(error)}`);
+      logError(`❌ Error generating polyline for ${route.name}`, error);
     }
     return this.createSimpleRoutePolyline(route, index, color);
   }

@@ -72,10 +72,9 @@ describe('the driver dashboard', () => {
   it('shows the assigned routes in the carousel and the slider, and the assignments', async () => {
     await showDashboard(driverUser, (stage) => seedDriver(stage, ['1', '2'], 7));
     // The driver's data comes in several reads, one after the other.
-    await waitFor(
-      () => expect(within(region('Assigned routes')).getAllByText('Route 1')).toBeTruthy(),
-      { timeout: 8000 },
-    );
+    await waitFor(() => within(region('Assigned routes')).getAllByText('Route 1'), {
+      timeout: 8000,
+    });
     const carousel = region('Assigned routes');
     expect(within(carousel).getAllByText('2 stops')).toHaveLength(2);
     // No position of the driver: the routes' own estimates.
@@ -83,25 +82,25 @@ describe('the driver dashboard', () => {
     expect(within(region('My Routes')).getAllByText('Current location not available')).toHaveLength(
       2,
     );
-    expect(screen.getByText('2 Routes')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'View All' })).toBeTruthy();
+    screen.getByText('2 Routes');
+    screen.getByRole('button', { name: 'View All' });
 
     const assignments = region('Assignments');
-    expect(within(assignments).getByText('Routes (2)')).toBeTruthy();
+    within(assignments).getByText('Routes (2)');
     expect(within(assignments).getAllByText('2 stops')).toHaveLength(2);
     expect(within(assignments).getAllByText('3 students')).toHaveLength(2);
     const pupils = within(assignments).getByRole('list', { name: 'Students' });
     expect(within(pupils).getAllByRole('listitem')).toHaveLength(5);
     expect(within(assignments).getAllByText('4-B')).toHaveLength(5);
-    expect(within(assignments).getByText('+2 more students')).toBeTruthy();
+    within(assignments).getByText('+2 more students');
   }, 20_000);
 
   it('shows its empty states to a driver with nothing assigned in a school without routes', async () => {
     await showDashboard(driverUser, (stage) => seedDriver(stage, [], 0));
     await screen.findByText('Contact your supervisor to get route assignments');
-    expect(screen.getByText('No Routes Assigned')).toBeTruthy();
-    expect(within(region('Assignments')).getByText('No students assigned')).toBeTruthy();
-    expect(screen.getByText('0 Routes')).toBeTruthy();
+    screen.getByText('No Routes Assigned');
+    within(region('Assignments')).getByText('No students assigned');
+    screen.getByText('0 Routes');
     expect(screen.queryByRole('button', { name: 'View All' })).toBeNull();
   });
 
@@ -118,8 +117,8 @@ describe('the driver dashboard', () => {
     await screen.findByText('Contact your supervisor to get route assignments');
     expect(screen.queryByText('Route other')).toBeNull();
     expect(screen.queryByText('ASSIGNED')).toBeNull();
-    expect(screen.getByText('0 Routes')).toBeTruthy();
-    expect(within(region('Assignments')).getByText('Routes (0)')).toBeTruthy();
+    screen.getByText('0 Routes');
+    within(region('Assignments')).getByText('Routes (0)');
     // The header's card and the assignments card.
     expect(screen.getAllByText('No routes assigned')).toHaveLength(2);
   });
@@ -139,22 +138,21 @@ describe('the driver dashboard', () => {
 
     await put(stage, `schools/${SCHOOL}/routes/1`, { name: 'Route 1', is_active: true, ...times });
     fireEvent.click(screen.getAllByRole('button', { name: 'Retry' })[0]!);
-    await waitFor(
-      () => expect(within(region('Assigned routes')).getAllByText('Route 1')).toBeTruthy(),
-      { timeout: 8000 },
-    );
+    await waitFor(() => within(region('Assigned routes')).getAllByText('Route 1'), {
+      timeout: 8000,
+    });
     expect(screen.queryByRole('alert')).toBeNull();
   }, 20_000);
 
   it('keeps the routes it has while a reload fails, under the error', async () => {
     const stage = await showDashboard(driverUser, (stage) => seedDriver(stage, ['1'], 0));
-    await waitFor(() => expect(screen.getByText('1 Routes')).toBeTruthy(), { timeout: 8000 });
+    await waitFor(() => screen.getByText('1 Routes'), { timeout: 8000 });
     await put(stage, `schools/${SCHOOL}/routes/1`, { name: 'Route 1', updated_at: 'x' });
     const driver = stage.objects.get(FirebaseAuthProvider).currentUser!;
     await stage.objects.get(DriverProvider).initializeFromFirebaseUser(driver);
-    expect(await screen.findByRole('alert')).toBeTruthy();
-    expect(screen.getByText('1 Routes')).toBeTruthy();
-    expect(within(region('Assigned routes')).getAllByText('Route 1')).toBeTruthy();
+    await screen.findByRole('alert');
+    screen.getByText('1 Routes');
+    within(region('Assigned routes')).getAllByText('Route 1');
   }, 20_000);
 
   it('opens the conversations of the account uid in the role of the user', async () => {
@@ -162,7 +160,7 @@ describe('the driver dashboard', () => {
     const stage = await showDashboard({ ...driverUser, id: 'driver-doc', role: 'admin' });
     fireEvent.click(await screen.findByRole('button', { name: 'Messages' }));
     const sheet = await screen.findByRole('dialog');
-    expect(within(sheet).getByText('Messages')).toBeTruthy();
+    within(sheet).getByText('Messages');
     const chat = stage.objects.get(PersistentChatProvider);
     await waitFor(() => expect(chat.hasUserChanged(SCHOOL, UID, 'admin')).toBe(false));
     fireEvent.click(within(sheet).getByRole('button', { name: 'Close' }));

@@ -20,6 +20,7 @@ import {
   useAppObjects,
 } from '@/framework/AppObjects';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError, logWarning } from '@/framework/logger';
 import { useNavigator } from '@/framework/Navigator';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors, appDarkBlue } from '@/framework/theme';
@@ -65,12 +66,12 @@ function useDriverStartUp() {
       void location.startLocationService();
       debugPrint('🌍 Dashboard: Location service started');
     } else {
-      debugPrint('⚠️ Dashboard: Permissions not granted, cannot start location service');
+      logWarning('⚠️ Dashboard: Permissions not granted, cannot start location service');
     }
     DailyLocationManager.instance.initialize().then(
       () => debugPrint('🔄 Dashboard: Daily Location Manager initialized'),
       (error: unknown) =>
-        debugPrint(`❌ Dashboard: Error initializing Daily Location Manager: ${String(error)}`),
+        logError('❌ Dashboard: Error initializing Daily Location Manager', error),
     );
   }, [auth, driver, permissions, location]);
 }

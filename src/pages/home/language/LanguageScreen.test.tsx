@@ -39,7 +39,7 @@ describe('the language screen', () => {
   it('checks English when no index is stored, whatever the current locale', async () => {
     await showLanguageScreen({ locale: 'ar-AR' });
     expect(checkedRow()).toBe('English');
-    expect(screen.getByText('اختر لغتك المفضلة')).toBeTruthy();
+    screen.getByText('اختر لغتك المفضلة');
   });
 
   it('checks the stored index', async () => {
@@ -49,14 +49,14 @@ describe('the language screen', () => {
 
   it('choosing Hindi stores 3, switches the texts at once and is the locale of the next start', async () => {
     const stage = await showLanguageScreen();
-    expect(screen.getByText('Choose your preferred language')).toBeTruthy();
+    screen.getByText('Choose your preferred language');
     fireEvent.click(row('Hindi'));
     await waitFor(() => expect(stage.preferences.getInt('key_select_language')).toBe(3));
     expect(checkedRow()).toBe('Hindi');
-    expect(await screen.findByText('अपनी पसंदीदा भाषा चुनें')).toBeTruthy();
-    expect(screen.getByText('कृपया अपनी भाषा चुनें')).toBeTruthy();
+    await screen.findByText('अपनी पसंदीदा भाषा चुनें');
+    screen.getByText('कृपया अपनी भाषा चुनें');
     // The language names are not translated.
-    expect(screen.getByText('English')).toBeTruthy();
+    screen.getByText('English');
     const nextStart = await createAppI18n({
       store: preferencesLocaleStore(stage.preferences),
       deviceLocale: 'en-US',
@@ -68,7 +68,7 @@ describe('the language screen', () => {
     pictures = new MemoryImageCache();
     configureImageCache(pictures);
     const stage = await showLanguageScreen();
-    expect(within(row('Arabic')).getByTestId('flag-error')).toBeTruthy();
+    within(row('Arabic')).getByTestId('flag-error');
     fireEvent.click(row('Arabic'));
     await waitFor(() => expect(document.documentElement.dir).toBe('rtl'));
     expect(stage.i18n.language).toBe('ar-AR');
@@ -80,16 +80,16 @@ describe('the language screen', () => {
     const stage = await showLanguageScreen();
     vi.spyOn(stage.i18n, 'changeLanguage').mockRejectedValue(new TypeError('Failed to fetch'));
     fireEvent.click(row('Bangla'));
-    expect(await screen.findByText('Check your internet connection and try again')).toBeTruthy();
+    await screen.findByText('Check your internet connection and try again');
     expect(stage.i18n.language).toBe('en-US');
-    expect(screen.getByText('Choose your preferred language')).toBeTruthy();
+    screen.getByText('Choose your preferred language');
     expect(checkedRow()).toBe('English');
     expect(stage.preferences.getInt('key_select_language')).toBe(0);
   });
 
   it('shows the flags through the picture cache', async () => {
     await showLanguageScreen();
-    expect(screen.getByAltText('Bangla flag')).toBeTruthy();
+    screen.getByAltText('Bangla flag');
     expect(pictures.requests).toEqual(
       languages.map(({ flag }) => `${clientConfig().flagsBaseUrl}/${flag}`),
     );

@@ -115,23 +115,23 @@ describe('the notification screen', () => {
     await screen.findByRole('button', { name: 'Driver Login' });
 
     const login = within(card('Driver Login'));
-    expect(login.getByText('URGENT')).toBeTruthy();
-    expect(login.getByText('5 mins ago')).toBeTruthy();
-    expect(login.getByTestId('unread-dot')).toBeTruthy();
-    expect(login.getByTestId('icon-login')).toBeTruthy();
+    login.getByText('URGENT');
+    login.getByText('5 mins ago');
+    login.getByTestId('unread-dot');
+    login.getByTestId('icon-login');
 
     const pickup = within(card('Pickup Completed - Route A'));
-    expect(pickup.getByText('HIGH')).toBeTruthy();
-    expect(pickup.getByText('12/15 students • Route A')).toBeTruthy();
-    expect(pickup.getByText('3 hours ago')).toBeTruthy();
+    pickup.getByText('HIGH');
+    pickup.getByText('12/15 students • Route A');
+    pickup.getByText('3 hours ago');
     expect(pickup.queryByTestId('unread-dot')).toBeNull();
 
     const empty = within(card('Nobody to pick up'));
     expect(empty.queryByTestId('pickup-summary')).toBeNull();
     expect(empty.queryByTestId('priority-chip')).toBeNull();
-    expect(empty.getByText('2 days ago')).toBeTruthy();
+    empty.getByText('2 days ago');
 
-    expect(within(card('Moved')).getByTestId('icon-location')).toBeTruthy();
+    within(card('Moved')).getByTestId('icon-location');
 
     fireEvent.click(card('Driver Login'));
     await waitFor(() => expect(card('Driver Login').dataset['read']).toBe('true'));
@@ -144,8 +144,8 @@ describe('the notification screen', () => {
     ['a driver without notifications', driver, 'Your notifications will appear here'],
   ])('shows the empty view to %s', async (_name, user, text) => {
     await showScreen(user);
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
+    await screen.findByText(text);
+    screen.getByRole('button', { name: 'Refresh' });
   });
 
   it('has an app bar 60 units high, as the other pages have', async () => {
@@ -157,15 +157,15 @@ describe('the notification screen', () => {
 
   it('shows the error view without a signed-in user, and Retry loads again', async () => {
     await showScreen(undefined);
-    expect(await screen.findByText('Error loading notifications')).toBeTruthy();
-    expect(screen.getByText('Exception: No authenticated user found')).toBeTruthy();
+    await screen.findByText('Error loading notifications');
+    screen.getByText('Exception: No authenticated user found');
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByText('Error loading notifications')).toBeTruthy();
+    await screen.findByText('Error loading notifications');
   });
 
   it('shows its texts in Arabic', async () => {
     await showScreen(driver, {}, 'ar-AR');
-    expect(await screen.findByText('لا توجد إشعارات بعد')).toBeTruthy();
-    expect(screen.getByText('الإشعارات')).toBeTruthy();
+    await screen.findByText('لا توجد إشعارات بعد');
+    screen.getByText('الإشعارات');
   });
 });

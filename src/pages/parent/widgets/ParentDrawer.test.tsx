@@ -8,7 +8,7 @@ import { navigatorKey } from '@/framework/Navigator';
 import { configureImageCache, MemoryImageCache } from '@/platform/network_image';
 import { createAppStage, openBoxes, renderPage, type AppStage } from '@/testing/appStage';
 import { guardianUser } from '@/testing/guardianUser';
-import { greenfieldFamily, SCHOOL, seedSchool, signInGuardian } from '../guardianStage';
+import { greenfieldFamily, SCHOOL, seedSchool, signInGuardian } from '@/testing/guardianStage';
 import { ParentDrawer } from './ParentDrawer';
 
 let stage: AppStage;
@@ -97,8 +97,8 @@ describe("the guardian's drawer", () => {
   ])('heads the menu with $who', async ({ user, shown, absent }) => {
     await showDrawer(user);
     const header = within(menu());
-    expect(header.getByText('Guardian')).toBeTruthy();
-    for (const text of shown) expect(header.getByText(text)).toBeTruthy();
+    header.getByText('Guardian');
+    for (const text of shown) header.getByText(text);
     for (const text of absent) expect(header.queryByText(text)).toBeNull();
   });
 
@@ -114,7 +114,7 @@ describe("the guardian's drawer", () => {
       guardianUser({ email: 'rina@greenfield.test', schoolId: SCHOOL, childrenIds: [] }),
     );
     expect(tracking.children.map((child) => child.name)).toEqual(['Anika Rahman']);
-    expect(within(menu()).getByText('Children: 1 child')).toBeTruthy();
+    within(menu()).getByText('Children: 1 child');
     fireEvent.click(item(/^Family Info/));
     const family = within(await screen.findByRole('dialog'));
     expect(family.getByText('Children Count').nextSibling?.textContent).toBe(': 1');
@@ -125,7 +125,7 @@ describe("the guardian's drawer", () => {
     fireEvent.click(item(/^Family Info/));
     expect(onClose).toHaveBeenCalledOnce();
     const family = within(await screen.findByRole('dialog'));
-    expect(family.getByText('Family Information')).toBeTruthy();
+    family.getByText('Family Information');
     for (const [label, value] of [
       ['Name', 'Rina Akter'],
       ['Email', 'rina@greenfield.test'],
@@ -149,12 +149,12 @@ describe("the guardian's drawer", () => {
     expect(onClose).toHaveBeenCalledOnce();
     const contacts = within(await screen.findByRole('dialog'));
     const office = within(contacts.getByRole('group', { name: 'Greenfield School' }));
-    expect(office.getByText('School Administration')).toBeTruthy();
+    office.getByText('School Administration');
     expect(office.getByRole('button', { name: 'Call Greenfield School at +880 2-9660001' }));
     expect(office.queryByRole('button', { name: /^Message/ })).toBeNull();
     const rahim = within(contacts.getByRole('group', { name: 'Rahim Mia' }));
-    expect(rahim.getByText('Driver - DHAKA METRO-CHA 11-2345')).toBeTruthy();
-    expect(rahim.getByRole('button', { name: 'Message Rahim Mia' })).toBeTruthy();
+    rahim.getByText('Driver - DHAKA METRO-CHA 11-2345');
+    rahim.getByRole('button', { name: 'Message Rahim Mia' });
     // Salma has no number and no account: listed, with nothing to press.
     const salma = within(contacts.getByRole('group', { name: 'Salma Begum' }));
     expect(salma.queryAllByRole('button')).toEqual([]);
@@ -184,11 +184,11 @@ describe("the guardian's drawer", () => {
   it('says so in both dialogs when the guardian has no child linked', async () => {
     await showDrawer(guardianUser({ email: 'nobody@greenfield.test', schoolId: SCHOOL }));
     fireEvent.click(item(/^Emergency Contacts/));
-    expect(within(dialog()).getByText('No emergency contacts are known yet.')).toBeTruthy();
+    within(dialog()).getByText('No emergency contacts are known yet.');
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     fireEvent.click(item(/^Children Schedules/));
-    expect(within(dialog()).getByText('No children are linked yet.')).toBeTruthy();
+    within(dialog()).getByText('No children are linked yet.');
   });
 
   it('closes itself for Dashboard, and for Language as it opens the language screen', async () => {
@@ -197,14 +197,14 @@ describe("the guardian's drawer", () => {
     expect(onClose).toHaveBeenCalledOnce();
     expect(screen.queryByRole('dialog')).toBeNull();
     fireEvent.click(item(/^Language/));
-    expect(await screen.findByRole('main', { name: 'Language' })).toBeTruthy();
+    await screen.findByRole('main', { name: 'Language' });
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 
   it('signs out on Logout and ends on the login screen alone', async () => {
     await showDrawer(rina());
     await act(async () => fireEvent.click(item(/^Logout/)));
-    await waitFor(() => expect(screen.getByRole('main', { name: 'Login' })).toBeTruthy());
+    await waitFor(() => screen.getByRole('main', { name: 'Login' }));
     expect(stage.objects.get(FirebaseAuthProvider).currentUser).toBeNull();
     expect(navigatorKey.current?.routes.length).toBe(1);
   });

@@ -1,7 +1,7 @@
 import Alert from '@mui/material/Alert';
 import { useTranslation } from '@/framework/useTranslation';
 import { useScreenUtil } from '@/framework/ScreenUtil';
-import { hourMinuteText } from '@/services/school_pickup_service/pickupTimes';
+import { hourMinuteText } from '@/data/model/pickups/pickupTimes';
 import type { StartPickContentState } from '../StartPickContentState';
 
 /** Says when this screen's pick-up was stored, or when the driver served the stop today. */

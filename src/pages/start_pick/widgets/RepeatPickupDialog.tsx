@@ -5,7 +5,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from '@/framework/useTranslation';
 import type { NavigatorController } from '@/framework/Navigator';
-import { hourMinuteText } from '@/services/school_pickup_service/pickupTimes';
+import { hourMinuteText } from '@/data/model/pickups/pickupTimes';
 
 function RepeatPickupDialog({
   earlier,

@@ -13,6 +13,7 @@ import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from '@/framework/useTranslation';
 import type { JsonMap } from '@/data/model/fieldValues';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import { appColors, appDarkBlue, appShadows, darkBlueTint } from '@/framework/theme';
 import { DirectionsClient } from '@/pages/google_map_polynie/services/DirectionsClient';
 import { MapView, type MapController, type MapPolyline } from '@/platform/maps';
@@ -60,7 +61,7 @@ function useRoadLine(
         if (latest) setAnswer({ key, lines: roadLine(result.points) });
       },
       (error: unknown) => {
-        debugPrint(`❌ Failed to generate road-based polylines: ${String(error)}`);
+        logError('❌ Failed to generate road-based polylines', error);
         if (latest) setAnswer({ key, lines: [] });
       },
     );

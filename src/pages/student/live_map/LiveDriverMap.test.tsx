@@ -58,7 +58,7 @@ const loaded = { timeout: 5000 };
 describe('the live map', { timeout: 20_000 }, () => {
   it('draws the driver with the default pin until the logo arrives, then with the logo', async () => {
     const map = renderMap();
-    await waitFor(() => expect(screen.getByTitle('Your Location')).toBeTruthy(), loaded);
+    await waitFor(() => screen.getByTitle('Your Location'), loaded);
     expect(driverPin().innerHTML).toContain('<svg');
     await map.giveIcon(logo);
     await waitFor(() => expect(driverPin().getAttribute('src')).toBe('/logo.png'), loaded);

@@ -4,6 +4,7 @@ import { LatLng } from '@/data/model/LatLng';
 import type { StudentLocation } from '@/data/provider/student_driver_tracking_provider/StudentDriverTrackingProvider';
 import type { DriverLocation } from '@/data/services/student_tracking/driverLocation';
 import { debugPrint } from '@/framework/debugPrint';
+import { logError } from '@/framework/logger';
 import type { MapMarker, MarkerIcon } from '@/platform/maps';
 
 export const driverHue = 240;
@@ -71,7 +72,7 @@ export async function loadLogoIcon(): Promise<MarkerIcon | null> {
     debugPrint('✅ App logo marker icon loaded successfully');
     return cachedLogoIcon;
   } catch (error) {
-    debugPrint(`❌ Failed to load app logo marker icon: ${String(error)}`);
+    logError('❌ Failed to load app logo marker icon', error);
     return null;
   }
 }

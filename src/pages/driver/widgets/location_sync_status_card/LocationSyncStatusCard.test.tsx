@@ -114,7 +114,7 @@ describe('the location sync card', () => {
     await showCard(new TaskUploads(120, async () => outcome));
     fireEvent.click(screen.getByRole('button', { name: 'Sync' }));
     await settle();
-    expect(screen.getByText(text)).toBeTruthy();
+    screen.getByText(text);
     expect(screen.queryByText('Location data synced successfully')).toBeNull();
   });
 

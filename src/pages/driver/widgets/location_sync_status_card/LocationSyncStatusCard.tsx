@@ -10,7 +10,7 @@ import { useNavigator } from '@/framework/Navigator';
 import { useMounted } from '@/framework/useMounted';
 import { syncCardColors } from '@/framework/theme';
 import { DailyLocationManager } from '@/services/daily_location_manager/DailyLocationManager';
-import { debugPrint } from '@/framework/debugPrint';
+import { logWarning } from '@/framework/logger';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { outcomeSnackBar, shouldShowSyncCard } from './syncCardTexts';
 
@@ -56,7 +56,7 @@ export function LocationSyncStatusCard({
     const timer = setInterval(() => {
       manager.getSyncStatus().then(
         (status) => isMounted() && setSyncStatus(status),
-        (error: unknown) => debugPrint(`⚠️ Sync card: the status was not read: ${String(error)}`),
+        (error: unknown) => logWarning('⚠️ Sync card: the status was not read', error),
       );
     }, statusRefreshMs);
     return () => clearInterval(timer);

@@ -12,6 +12,7 @@ import { NavUtil } from '@/extention/NavUtil';
 import { screen } from '@/extention/routes';
 import { useAppObject } from '@/framework/AppObjects';
 import { debugPrint } from '@/framework/debugPrint';
+import { logWarning } from '@/framework/logger';
 import { useNavigator } from '@/framework/Navigator';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors, appDarkBlue, messageColors } from '@/framework/theme';
@@ -96,7 +97,7 @@ function DriverLocationLine() {
     `🚗 Dashboard: Driver location check - hasDriver: ${driver !== null}, hasLocation: ${position !== null}`,
   );
   if (!position) {
-    debugPrint('⚠️ Dashboard: No driver location available');
+    logWarning('⚠️ Dashboard: No driver location available');
     return (
       <CustomText
         text="Current location not available"

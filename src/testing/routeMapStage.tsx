@@ -15,11 +15,14 @@ import { MemoryPermission } from '@/platform/permissions';
 import { MemoryDocumentsDirectory } from '@/platform/storage/memoryDocuments';
 import { MemoryPreferencesStore } from '@/platform/storage/memoryPreferences';
 import { ReadWriteInFileService } from '@/services/local_read_write_service/ReadWriteInFileService';
-import { RouteMapServicesProvider, type RouteMapServices } from './routeMapServices';
-import { DirectionsClient } from './services/DirectionsClient';
-import { MapConfigurationService } from './services/MapConfigurationService';
-import { MapMarkerService } from './services/MapMarkerService';
-import { MapPolylineService } from './services/MapPolylineService';
+import {
+  RouteMapServicesProvider,
+  type RouteMapServices,
+} from '@/pages/google_map_polynie/routeMapServices';
+import { DirectionsClient } from '@/pages/google_map_polynie/services/DirectionsClient';
+import { MapConfigurationService } from '@/pages/google_map_polynie/services/MapConfigurationService';
+import { MapMarkerService } from '@/pages/google_map_polynie/services/MapMarkerService';
+import { MapPolylineService } from '@/pages/google_map_polynie/services/MapPolylineService';
 
 export type DirectionsAnswer = 'road' | 'ZERO_RESULTS' | 'offline';
 
