@@ -22,8 +22,10 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: true,
     chunkSizeWarningLimit: 1500,
-    // Every browser the app supports preloads modules by itself.
-    modulePreload: { polyfill: false },
+    // No preload lists of every lazy screen's chunks in the first page's script: the
+    // service worker keeps every chunk on the device once the first screen shows, so a
+    // screen's chunks come from the device and load in order without them.
+    modulePreload: false,
     // Pictures are files of their own rather than text inside the first page's script.
     assetsInlineLimit: 0,
     rolldownOptions: {
