@@ -12,8 +12,13 @@ import { describeInBrowser, newPage, useBrowserStage, watchConsole } from './har
 const GUARDIAN = 'rina.akter@greenfield.test';
 const PHONE = { width: 360, height: 690 };
 
+// These walks are of a page whose scripts are not on the device yet (a first visit, before
+// the service worker kept the build), so the service worker is kept out of their pages.
+const FIRST_VISIT = { serviceWorkers: 'block' } as const;
+
 async function signedIn(browser: Browser, url: string, who: DemoSignIn): Promise<Page> {
   const page = await newPage(browser, {
+    ...FIRST_VISIT,
     viewport: PHONE,
     permissions: ['geolocation', 'notifications'],
     geolocation: { latitude: 23.746, longitude: 90.376 },
@@ -83,7 +88,11 @@ describeInBrowser('the app offline', () => {
   }, 120_000);
 
   it('keeps the sign-in form on screen when the first toast comes offline', async () => {
-    const page = await newPage(stage.browser, { viewport: PHONE, permissions: ['geolocation'] });
+    const page = await newPage(stage.browser, {
+      ...FIRST_VISIT,
+      viewport: PHONE,
+      permissions: ['geolocation'],
+    });
     const errors = watchConsole(page);
     await page.goto(stage.server.url);
     const login = page.getByRole('main', { name: 'Login' });

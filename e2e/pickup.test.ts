@@ -83,8 +83,9 @@ describeInBrowser("the driver's pick-up at a stop", () => {
       await page.getByRole('button', { name: /Arabic/ }).click();
       await page.getByRole('button', { name: 'Back' }).click();
       await startRoute(page, ar['Start Route']);
+      // A value inside a right-to-left text keeps its own direction between isolate marks.
       await page
-        .getByText(ar.Picked_up_at_today.replace('{{time}}', secondTime))
+        .getByText(ar.Picked_up_at_today.replace('{{time}}', `\u2068${secondTime}\u2069`))
         .waitFor({ timeout: 20_000 });
       await page.getByRole('checkbox', { name: 'Ayan Rahman' }).check();
       await page

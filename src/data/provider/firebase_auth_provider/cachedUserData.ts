@@ -1,7 +1,7 @@
 // The signed-in user for work that runs outside the screens (the tracking task, the
 // daily sync, the driver state): the device cache first, then the cloud database.
 import { debugPrint } from '@/framework/debugPrint';
-import { logError, logWarning } from '@/framework/logger';
+import { logError } from '@/framework/logger';
 import type { FirebaseAuthService } from '@/services/auth/FirebaseAuthService';
 import type { FirestoreUserService } from '@/services/auth/FirestoreUserService';
 import type { ReadWriteInFileService } from '@/services/local_read_write_service/ReadWriteInFileService';
@@ -58,17 +58,17 @@ export async function userDataFromCache({
         debugPrint(`✅ Found cached user data: ${String(data.name)} (role: ${String(data.role)})`);
         return data;
       }
-      logWarning('⚠️ Cached data is UID format, loading from Firestore...');
+      debugPrint('⚠️ Cached data is UID format, loading from Firestore...');
       const profile = await userService.getUserProfile(text);
       if (profile) return fromProfile(profile, text);
     }
-    logWarning('⚠️ No cached data found, trying current Firebase user...');
+    debugPrint('⚠️ No cached data found, trying current Firebase user...');
     const account = authService.currentUser;
     if (account) {
       const profile = await userService.getUserProfile(account.uid);
       if (profile) return fromProfile(profile, account.uid);
     }
-    logError('❌ No cached data found and no current Firebase user');
+    debugPrint('❌ No cached data found and no current Firebase user');
     return null;
   } catch (error) {
     logError('❌ Error getting user data from cache', error);

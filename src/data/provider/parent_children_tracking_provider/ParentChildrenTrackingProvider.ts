@@ -393,7 +393,8 @@ export class ParentChildrenTrackingProvider extends ChangeNotifier {
       const records = await reads.pickupRecords();
       this.pickupPercentage = pickupRate(records, studentIds, DateTime.now());
     } catch (error) {
-      logError('❌ Error calculating pickup rate', error);
+      // The rate is left out; the rest of the dashboard stands.
+      logWarning('❌ Error calculating pickup rate', error);
       this.pickupPercentage = null;
     }
   }

@@ -3,7 +3,7 @@
 // (The writer of these documents is the other DriverNotificationService, in services.)
 import { blue, green, grey, indigo, orange, purple, red } from '@mui/material/colors';
 import { debugPrint } from '@/framework/debugPrint';
-import { logError } from '@/framework/logger';
+import { logError, logWarning } from '@/framework/logger';
 import {
   collection,
   getDocs,
@@ -154,7 +154,8 @@ export class DriverNotificationService {
         try {
           activities.push(toActivity(document.id, document.data(), now));
         } catch (error) {
-          logError('❌ Error converting notification', error);
+          // A malformed notification is skipped and the others shown.
+          logWarning('❌ Error converting notification', error);
         }
       }
       debugPrint(`✅ Found ${activities.length} driver activities`);
