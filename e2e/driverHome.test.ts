@@ -110,6 +110,12 @@ describeInBrowser("the driver's home", () => {
       await page.getByRole('button', { name: 'Back' }).click();
       await dashboard.getByRole('heading', { name: ar['Assigned Routes'] }).waitFor();
       expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+      // The tracking line and the messages button read Arabic too.
+      await page
+        .getByRole('status', { name: ar['Location Service'] })
+        .getByText(ar['Location Service'])
+        .waitFor();
+      await dashboard.getByRole('button', { name: ar.Messages }).waitFor();
       await shoot(page, `${size}-arabic`);
 
       // Logout ends on the sign-in screen.

@@ -8,6 +8,7 @@ import ar from './ar-AR.json';
 import bn from './bn-BN.json';
 import en from './en-US.json';
 import hi from './hi-IN.json';
+import { locationServiceTitle } from '../../data/services/location/serviceOptions';
 
 const sourceRoot = join(__dirname, '..', '..');
 
@@ -114,6 +115,18 @@ describe('the texts the screens show', () => {
       counted ? !(key in file) && !(`${key}_other` in file) : !(key in file),
     );
     expect([...new Set(missing.map(({ key, where }) => `${key}  (${where})`))]).toEqual([]);
+  });
+
+  // Texts a screen translates that its source does not name in a literal `t(...)`.
+  const madeElsewhere = [
+    locationServiceTitle,
+    ...['driver', 'parent', 'student'].map((role) => `${role.toUpperCase()} Login Successfully`),
+    '{{count}} stops',
+    '{{count}} students',
+  ];
+
+  it.each(locales)('%s has an entry for the texts made outside the views', (_, file) => {
+    expect(madeElsewhere.filter((key) => !(key in file))).toEqual([]);
   });
 
   it.each([

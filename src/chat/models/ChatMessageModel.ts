@@ -2,6 +2,7 @@
 import { isMap, type JsonMap } from '@/data/model/fieldValues';
 import { field, recordClass, unreadableKey, type RecordInput } from '@/data/model/recordTable';
 import { checked } from '@/data/model/valueKinds';
+import type { TFunction } from '@/framework/translator';
 import { ChatHelpers } from '../utils/ChatHelpers';
 import { chatKinds } from './chatValueKinds';
 import { messageTypeOf, type MessageType } from './MessageType';
@@ -78,6 +79,11 @@ export class ChatMessageModel extends recordClass('ChatMessageModel', chatMessag
 
   get formattedTime(): string {
     return ChatHelpers.formatMessageTime(this.timestamp);
+  }
+
+  /** The time as `formattedTime`, its words in the language of `t`. */
+  formattedTimeIn(t: TFunction): string {
+    return ChatHelpers.formatMessageTime(this.timestamp, undefined, t);
   }
 }
 

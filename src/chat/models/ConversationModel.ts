@@ -3,6 +3,7 @@ import type { JsonMap } from '@/data/model/fieldValues';
 import { field, recordClass, type RecordInput } from '@/data/model/recordTable';
 import { dataEqual } from '@/data/model/valueKinds';
 import type { DateTime } from '@/utils/dateTime';
+import type { TFunction } from '@/framework/translator';
 import { ChatHelpers } from '../utils/ChatHelpers';
 import type { ChatMessageModel } from './ChatMessageModel';
 import type { ChatParticipantModel } from './ChatParticipantModel';
@@ -83,5 +84,11 @@ export class ConversationModel extends recordClass(
 
   get formattedTime(): string {
     return ChatHelpers.formatConversationTime(this.lastMessage?.timestamp ?? this.updatedAt);
+  }
+
+  /** The time as `formattedTime`, its words in the language of `t`. */
+  formattedTimeIn(t: TFunction): string {
+    const time = this.lastMessage?.timestamp ?? this.updatedAt;
+    return ChatHelpers.formatConversationTime(time, undefined, t);
   }
 }

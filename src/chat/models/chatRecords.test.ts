@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import ar from '@/assets/translations/ar-AR.json';
+import { Translator } from '@/framework/translator';
 import { Timestamp } from '@/platform/database';
 import { DateTime } from '@/utils/dateTime';
 import { ChatHelpers } from '../utils/ChatHelpers';
@@ -137,6 +139,18 @@ describe('ChatHelpers', () => {
     expect(ChatHelpers.formatConversationTime(ago(seconds))).toBe(text);
   });
 
+  it('reads its words in the language of the translator it is given', async () => {
+    const arabic = new Translator('ar-AR', () => Promise.resolve(ar));
+    await arabic.start();
+    const { t } = arabic;
+    expect(ChatHelpers.formatMessageTime(ago(30), undefined, t)).toBe('الآن');
+    expect(ChatHelpers.formatMessageTime(ago(5 * 60), undefined, t)).toBe('منذ 5 دقيقة');
+    expect(ChatHelpers.formatMessageTime(ago(24 * 3600), undefined, t)).toBe(
+      'أمس \u206810:30\u2069',
+    );
+    expect(ChatHelpers.formatConversationTime(ago(30 * 3600), undefined, t)).toBe('أمس');
+  });
+
   it('counts 24-hour periods, not calendar days', () => {
     const lateYesterday = DateTime.local(2026, 3, 17, 23, 0);
     expect(ChatHelpers.formatMessageTime(lateYesterday, DateTime.local(2026, 3, 18, 8))).toBe(
@@ -218,6 +232,16 @@ describe('conversations', () => {
     });
     expect(conversation([me, partner], last).formattedTime).toBe('Yesterday');
     expect(conversation([me, partner], null).formattedTime).toBe('09:30');
+  });
+
+  it('shows those times in the language of the translator it is given', async () => {
+    const arabic = new Translator('ar-AR', () => Promise.resolve(ar));
+    await arabic.start();
+    const last = ChatMessageModel.fromJson({
+      timestamp: Timestamp.fromDate(ago(30 * 3600).toDate()),
+    });
+    expect(conversation([me, partner], last).formattedTimeIn(arabic.t)).toBe('أمس');
+    expect(last.formattedTimeIn(arabic.t)).toBe('أمس \u206804:30\u2069');
   });
 
   it('lower-cases the diagnostic collection name only', () => {

@@ -1,5 +1,6 @@
 // Ids, time texts and role names of the chat.
 import { format } from 'date-fns';
+import { interpolate, type TFunction } from '@/framework/translator';
 import { DateTime } from '@/utils/dateTime';
 
 const MINUTE = 60_000;
@@ -53,22 +54,31 @@ export class ChatHelpers {
     return `conv_${low}_${high}_${Date.now()}`;
   }
 
-  static formatMessageTime(time: DateTime, now: DateTime = DateTime.now()): string {
+  /** `t` translates the words ("Just now", "5m ago", "Yesterday 14:05"); without one, English. */
+  static formatMessageTime(
+    time: DateTime,
+    now: DateTime = DateTime.now(),
+    t: TFunction = interpolate,
+  ): string {
     const days = elapsed(time, now, DAY);
     const hours = elapsed(time, now, HOUR);
     const minutes = elapsed(time, now, MINUTE);
-    if (minutes < 1) return 'Just now';
-    if (hours < 1) return `${minutes}m ago`;
+    if (minutes < 1) return t('Just now');
+    if (hours < 1) return t('{{count}}m ago', { count: minutes });
     if (days < 1) return pattern(time, 'HH:mm');
-    if (days === 1) return `Yesterday ${pattern(time, 'HH:mm')}`;
+    if (days === 1) return t('Yesterday {{time}}', { time: pattern(time, 'HH:mm') });
     if (days < 7) return pattern(time, 'EEEE HH:mm');
     return pattern(time, 'dd/MM/yyyy HH:mm');
   }
 
-  static formatConversationTime(time: DateTime, now: DateTime = DateTime.now()): string {
+  static formatConversationTime(
+    time: DateTime,
+    now: DateTime = DateTime.now(),
+    t: TFunction = interpolate,
+  ): string {
     const days = elapsed(time, now, DAY);
     if (days < 1) return pattern(time, 'HH:mm');
-    if (days === 1) return 'Yesterday';
+    if (days === 1) return t('Yesterday');
     if (days < 7) return pattern(time, 'EEEE');
     return pattern(time, 'dd/MM/yyyy');
   }

@@ -117,7 +117,7 @@ export function ChatListItem({
                 color: unread ? chatAccent : grey[600],
               }}
             >
-              {conversation.formattedTime}
+              {conversation.formattedTimeIn(t)}
             </Typography>
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: `${w(4)}px`, mt: `${h(2)}px` }}>

@@ -197,7 +197,7 @@ export function LocationMessageBubble({ message, isCurrentUser }: LocationMessag
             </Typography>
           )}
           <Typography sx={{ fontSize: sp(11), marginInlineStart: 'auto' }}>
-            {ChatHelpers.formatMessageTime(message.timestamp)}
+            {ChatHelpers.formatMessageTime(message.timestamp, undefined, t)}
           </Typography>
         </Box>
       </Box>

@@ -81,12 +81,17 @@ export class RouteModel extends recordClass('RouteModel', routeFields, (route) =
 
   /** "3 stops • 3 students • 45m", each part only when it has something to say. */
   get displaySummary(): string {
+    return this.displaySummaryIn(inEnglish);
+  }
+
+  /** The summary in the words of `translate`. */
+  displaySummaryIn(translate: DurationTranslate): string {
     const parts: string[] = [];
     const stops = this.stoppagePoints.length;
     const students = this.totalAssignedStudents;
-    if (stops > 0) parts.push(`${stops} stops`);
-    if (students > 0) parts.push(`${students} students`);
-    if (this.estimatedDuration > 0) parts.push(this.formattedDuration);
+    if (stops > 0) parts.push(translate('{{count}} stops', { count: stops }));
+    if (students > 0) parts.push(translate('{{count}} students', { count: students }));
+    if (this.estimatedDuration > 0) parts.push(this.formattedDurationIn(translate));
     if (this.estimatedDistance > 0) parts.push(this.formattedDistance);
     return parts.join(' • ');
   }

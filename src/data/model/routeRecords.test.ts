@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import ar from '@/assets/translations/ar-AR.json';
+import { Translator } from '@/framework/translator';
 import { Timestamp } from '@/platform/database';
 import { DateTime } from '@/utils/dateTime';
 import { DriverModel } from './DriverModel';
@@ -174,6 +176,21 @@ describe('RouteModel', () => {
     expect(busy.displaySummary).toBe('3 stops • 3 students • 45 min');
     expect(route({}).displaySummary).toBe('');
     expect(route({ stoppage_points: [{}] }).displaySummary).toBe('1 stops');
+  });
+
+  it('summarises them in the language of the translator it is given', async () => {
+    const arabic = new Translator('ar-AR', () => Promise.resolve(ar));
+    await arabic.start();
+    const stops = [['a', 'b'], [], ['c']].map((ids) => ({ assigned_student_ids: ids }));
+    const busy = route({ stoppage_points: stops, estimated_duration: 45 });
+    expect(busy.displaySummaryIn(arabic.t)).toBe(
+      [
+        ar['{{count}} stops'].replace('{{count}}', '3'),
+        ar['{{count}} students'].replace('{{count}}', '3'),
+        busy.formattedDurationIn(arabic.t),
+      ].join(' • '),
+    );
+    expect(busy.displaySummaryIn(arabic.t)).not.toMatch(/stops|students/);
   });
 
   it.each([

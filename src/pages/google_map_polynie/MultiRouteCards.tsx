@@ -23,11 +23,12 @@ export interface MultiRouteCardsProps {
 
 /** A row of route cards, each 90 % of the row wide so that the next one peeks in. */
 export function MultiRouteCards({ routes, onRouteSelected }: MultiRouteCardsProps) {
+  const { t } = useTranslation();
   const { sp } = useScreenUtil();
   return (
     <Box
       role="list"
-      aria-label="Routes"
+      aria-label={t('Routes')}
       sx={{
         height: sp(200),
         display: 'flex',
@@ -79,10 +80,14 @@ export function MultiRouteCard({ route, index, onFocus }: MultiRouteCardProps) {
             {route.name}
           </Typography>
           <Typography noWrap sx={{ color: grey[600], fontSize: sp(12) }}>
-            {route.displaySummary}
+            {route.displaySummaryIn(t)}
           </Typography>
         </Box>
-        <IconButton aria-label={`Focus on ${route.name}`} sx={{ color }} onClick={onFocus}>
+        <IconButton
+          aria-label={t('Focus on {{name}}', { name: route.name })}
+          sx={{ color }}
+          onClick={onFocus}
+        >
           <CenterFocusStrongIcon />
         </IconButton>
       </Box>

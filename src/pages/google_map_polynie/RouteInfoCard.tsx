@@ -20,7 +20,7 @@ export function RouteInfoCard({ route }: { route: RouteModel }) {
     <Card
       component="section"
       elevation={8}
-      aria-label="Route information"
+      aria-label={t('Route information')}
       sx={{
         borderRadius: 4,
         p: 2,
@@ -74,11 +74,12 @@ export function RouteInfoItem({
   valueSize = 14,
   labelSize = 10,
 }: RouteInfoItemProps & { iconSize?: number; valueSize?: number; labelSize?: number }) {
+  const { t } = useTranslation();
   const { sp } = useScreenUtil();
   return (
     <Box
       role="group"
-      aria-label={label}
+      aria-label={t(label)}
       sx={{ flex: 1, minWidth: 0, textAlign: 'center', color, '& svg': { fontSize: sp(iconSize) } }}
     >
       {icon}
@@ -86,7 +87,7 @@ export function RouteInfoItem({
         {value}
       </Typography>
       <Typography noWrap sx={{ color: grey[600], fontSize: sp(labelSize) }}>
-        {label}
+        {t(label)}
       </Typography>
     </Box>
   );

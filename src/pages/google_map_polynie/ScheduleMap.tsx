@@ -48,7 +48,7 @@ export function ScheduleMap({ scheduleId, page }: { scheduleId: number; page: Ro
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {points.length === 0 ? (
           <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-            <CircularProgress aria-label="Loading stops" />
+            <CircularProgress aria-label={t('Loading stops')} />
           </Box>
         ) : (
           <>

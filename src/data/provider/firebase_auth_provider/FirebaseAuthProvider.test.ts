@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import ar from '@/assets/translations/ar-AR.json';
+import { Translator } from '@/framework/translator';
 import { setDebugPrintSink } from '@/framework/debugPrint';
 import type { NavigatorController } from '@/framework/Navigator';
 import { MemoryAuthService, type AuthClient } from '@/platform/auth';
@@ -139,6 +141,18 @@ describe('FirebaseAuthProvider.signInWithRole', () => {
     const cached = JSON.parse((await files.readFromFile('user_key'))!) as Record<string, unknown>;
     expect(cached).toMatchObject({ email, schoolId: 'north' });
     expect(localAuth.user?.email).toBe(email);
+  });
+
+  it.each([
+    ['driver', 'driver@north.test', 'تم تسجيل دخول السائق بنجاح'],
+    ['parent', 'guardian@north.test', 'تم تسجيل دخول ولي الأمر بنجاح'],
+    ['student', 'student@north.test', 'تم تسجيل دخول الطالب بنجاح'],
+  ])('confirms a %s sign-in in the language of the screen', async (role, email, toast) => {
+    const arabic = new Translator('ar-AR', () => Promise.resolve(ar));
+    await arabic.start();
+    await provider.setExpectedRole(role);
+    await provider.signInWithRole({ ...shown, t: arabic.t }, email, password, role);
+    expect(toasts).toEqual([`confirmation: ${toast}`]);
   });
 
   it("writes the driver's sign-in notification in both places under one id", async () => {

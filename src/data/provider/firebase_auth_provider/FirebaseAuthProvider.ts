@@ -3,6 +3,7 @@
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { debugPrint } from '@/framework/debugPrint';
 import { logError, logWarning } from '@/framework/logger';
+import type { TFunction } from '@/framework/translator';
 import { navigatorKey, type NavigatorController } from '@/framework/Navigator';
 import type { AuthAccount } from '@/platform/auth';
 import { FirebaseAuthService } from '@/services/auth/FirebaseAuthService';
@@ -33,6 +34,8 @@ export interface ScreenContext {
    * user signs in, so the sign-in does not navigate.
    */
   routerShowsHome?: boolean;
+  /** The screen's translator, for the texts the sign-in shows; without one they stay English. */
+  t?: TFunction;
 }
 
 /** The app-wide objects that sign-in and sign-out reach, whatever screen called. */
@@ -160,7 +163,9 @@ export class FirebaseAuthProvider extends ChangeNotifier {
           `Invalid credentials for ${role.toUpperCase()} login. Please check your role and try again.`,
         );
       }
-      this.toasts.confirmation(`${role.toUpperCase()} Login Successfully`);
+      // One entry per role: "DRIVER Login Successfully", "PARENT Login Successfully", …
+      const confirmation = `${role.toUpperCase()} Login Successfully`;
+      this.toasts.confirmation(context.t ? context.t(confirmation) : confirmation);
       await this.objects.get(LocalAuthProvider).updateUser(user.toLegacyUserModel());
       await this.files.writeToFile(userKey, JSON.stringify(user.toJson()));
       await this.createLoginNotification();

@@ -5,6 +5,7 @@ import { SchoolSelectionProvider } from '@/data/provider/school_selection_provid
 import { useAppObject } from '@/framework/AppObjects';
 import { useNavigator } from '@/framework/Navigator';
 import { useMounted } from '@/framework/useMounted';
+import { useTranslation } from '@/framework/useTranslation';
 import { LoginLogicHandler } from '../multi_role_login/LoginLogicHandler';
 import { RouterShowsHome } from './routerShowsHome';
 
@@ -42,8 +43,9 @@ export function useScreenContext(): ScreenContext {
   const navigator = useNavigator();
   const isMounted = useMounted();
   const routerShowsHome = useContext(RouterShowsHome);
+  const { t } = useTranslation();
   return useMemo(
-    () => ({ navigator, isMounted, routerShowsHome }),
-    [navigator, isMounted, routerShowsHome],
+    () => ({ navigator, isMounted, routerShowsHome, t }),
+    [navigator, isMounted, routerShowsHome, t],
   );
 }

@@ -37,7 +37,7 @@ export function RouteDetailHeader({ route }: { route: RouteModel }) {
           )}
         </Box>
         <Chip
-          label={route.isActive ? 'Active' : 'Inactive'}
+          label={t(route.isActive ? 'Active' : 'Inactive')}
           size="small"
           sx={{ bgcolor: route.isActive ? green[600] : orange[700], color: '#fff' }}
         />
@@ -83,11 +83,12 @@ function QuickStat({
   value: string;
   color: string;
 }) {
+  const { t } = useTranslation();
   const { sp } = useScreenUtil();
   return (
     <Box
       role="group"
-      aria-label={label}
+      aria-label={t(label)}
       sx={{
         flex: 1,
         minWidth: 0,
@@ -104,7 +105,7 @@ function QuickStat({
         {value}
       </Typography>
       <Typography noWrap sx={{ color: grey[600], fontSize: sp(11) }}>
-        {label}
+        {t(label)}
       </Typography>
     </Box>
   );

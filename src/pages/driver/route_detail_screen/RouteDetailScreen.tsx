@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { blue, grey } from '@mui/material/colors';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from '@/framework/useTranslation';
 import type { RouteModel } from '@/data/model/RouteModel';
 import { debugPrint } from '@/framework/debugPrint';
@@ -50,16 +50,21 @@ export function RouteDetailScreen({ route }: RouteDetailScreenProps) {
   const { t } = useTranslation();
   const services = useRouteMapServices();
   const [tab, setTab] = useState(0);
-  const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
+  const [icons, setIcons] = useState<RouteDetailIcons | null>(null);
+  // Made again in a new language, without asking for the road line again.
+  const markers = useMemo<readonly MapMarker[]>(
+    () => (icons ? routeDetailMarkers(route, icons, t) : []),
+    [route, icons, t],
+  );
   const [lines, setLines] = useState<readonly MapPolyline[]>([]);
 
   useEffect(() => {
     let shown = true;
     const directions = services.createDirectionsClient();
     const setUpMap = async () => {
-      const icons = await loadIcons(services.loadMarkerIcon);
+      const loaded = await loadIcons(services.loadMarkerIcon);
       if (!shown) return;
-      setMarkers(routeDetailMarkers(route, icons));
+      setIcons(loaded);
       const line = await routeDetailLine(route, directions);
       if (shown && line) setLines([line]);
     };

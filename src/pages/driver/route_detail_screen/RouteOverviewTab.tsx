@@ -25,6 +25,7 @@ export function routeTimeText(time: DateTime): string {
 }
 
 export function RouteOverviewTab({ route }: { route: RouteModel }) {
+  const { t } = useTranslation();
   const orNot = (text: string, empty: string) => (text === '' ? empty : text);
   return (
     <Box sx={{ p: 2, display: 'grid', gap: 2, overflowY: 'auto' }}>
@@ -32,46 +33,46 @@ export function RouteOverviewTab({ route }: { route: RouteModel }) {
         <InfoRow
           icon={<LocationOnIcon />}
           color={green[600]}
-          label="Start Address:"
-          value={orNot(route.startAddress, 'Not specified')}
+          label={t('Start Address:')}
+          value={orNot(route.startAddress, t('Not specified'))}
         />
         <InfoRow
           icon={<FlagIcon />}
           color={red[600]}
-          label="End Address:"
-          value={orNot(route.endAddress, 'Not specified')}
+          label={t('End Address:')}
+          value={orNot(route.endAddress, t('Not specified'))}
         />
         <InfoRow
           icon={<DescriptionOutlinedIcon />}
           color={blue[600]}
-          label="Description:"
-          value={orNot(route.description, 'No description provided')}
+          label={t('Description:')}
+          value={orNot(route.description, t('No description provided'))}
         />
         <InfoRow
           icon={<TrendingUpIcon />}
           color={route.isActive ? green[600] : orange[700]}
-          label="Status:"
-          value={route.isActive ? 'Active' : 'Inactive'}
+          label={t('Status:')}
+          value={t(route.isActive ? 'Active' : 'Inactive')}
         />
       </InfoCard>
       <InfoCard title="Route History">
         <InfoRow
           icon={<CalendarTodayIcon />}
           color={blue[600]}
-          label="Created:"
+          label={t('Created:')}
           value={routeTimeText(route.createdAt)}
         />
         <InfoRow
           icon={<UpdateIcon />}
           color={green[600]}
-          label="Last Updated:"
+          label={t('Last Updated:')}
           value={routeTimeText(route.updatedAt)}
         />
         {route.createdBy !== '' && (
           <InfoRow
             icon={<PersonIcon />}
             color={purple[500]}
-            label="Created By:"
+            label={t('Created By:')}
             value={route.createdBy}
           />
         )}

@@ -1,4 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import ar from '@/assets/translations/ar-AR.json';
+import { Translator } from '@/framework/translator';
 import { setDebugPrintSink } from '@/framework/debugPrint';
 import type { MapMarker } from '@/platform/maps';
 import { createRouteMapTestStage } from '@/testing/routeMapStage';
@@ -40,6 +42,16 @@ describe('the markers of the route details', () => {
       ['stop_a', 'Stop 1: Stop a', '1 students', 240],
       ['stop_a#2', 'Stop 2: Stop a', '0 students', 240],
     ]);
+  });
+
+  it('name them in the language of the translator they are given', async () => {
+    const arabic = new Translator('ar-AR', () => Promise.resolve(ar));
+    await arabic.start();
+    const [start, end, stop] = routeDetailMarkers(route, noIcons, arabic.t);
+    expect(start.infoWindow.title).toBe('نقطة البداية');
+    expect(end.infoWindow.title).toBe('نقطة النهاية');
+    expect(stop.infoWindow.title).toBe('المحطة 1: \u2068Stop a\u2069');
+    expect(stop.infoWindow.snippet).toBe('1 طلاب');
   });
 
   it('leave out a start whose longitude reads 0', () => {

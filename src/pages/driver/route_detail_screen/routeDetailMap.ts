@@ -2,6 +2,7 @@
 import { LatLng } from '@/data/model/LatLng';
 import type { RouteModel } from '@/data/model/RouteModel';
 import { debugPrint } from '@/framework/debugPrint';
+import { interpolate, type TFunction } from '@/framework/translator';
 import type { LatLngBounds, MapMarker, MapPolyline, MarkerIcon } from '@/platform/maps';
 import type { DirectionsClient } from '@/pages/google_map_polynie/services/DirectionsClient';
 import { withUniqueIds } from '@/pages/google_map_polynie/services/MapMarkerService';
@@ -16,14 +17,18 @@ export interface RouteDetailIcons {
 const hue = (value: number): MarkerIcon => ({ kind: 'hue', hue: value });
 
 /** Start, end and the stops that have a position; default pins where a picture is missing. */
-export function routeDetailMarkers(route: RouteModel, icons: RouteDetailIcons): MapMarker[] {
+export function routeDetailMarkers(
+  route: RouteModel,
+  icons: RouteDetailIcons,
+  t: TFunction = interpolate,
+): MapMarker[] {
   const markers: MapMarker[] = [];
   if (hasLocation(route.startLocation)) {
     markers.push({
       markerId: 'start',
       position: route.startLocation,
       icon: icons.start ?? hue(120),
-      infoWindow: { title: 'Start Point', snippet: route.startAddress },
+      infoWindow: { title: t('Start Point'), snippet: route.startAddress },
     });
   }
   if (hasLocation(route.endLocation)) {
@@ -31,7 +36,7 @@ export function routeDetailMarkers(route: RouteModel, icons: RouteDetailIcons): 
       markerId: 'end',
       position: route.endLocation,
       icon: icons.end ?? hue(0),
-      infoWindow: { title: 'End Point', snippet: route.endAddress },
+      infoWindow: { title: t('End Point'), snippet: route.endAddress },
     });
   }
   for (const stop of route.stoppagePoints) {
@@ -41,8 +46,8 @@ export function routeDetailMarkers(route: RouteModel, icons: RouteDetailIcons): 
       position: stop.location,
       icon: icons.stop ?? hue(240),
       infoWindow: {
-        title: `Stop ${stop.order}: ${stop.name}`,
-        snippet: `${stop.assignedStudentIds.length} students`,
+        title: t('Stop {{order}}: {{name}}', { order: stop.order, name: stop.name }),
+        snippet: t('{{count}} students', { count: stop.assignedStudentIds.length }),
       },
     });
   }

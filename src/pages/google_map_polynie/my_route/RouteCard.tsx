@@ -47,6 +47,7 @@ function stopPosition(stop: RouteStoppage | null): LatLng {
  */
 export function RouteCard({ provider, assignStoppage, onLocationTap }: RouteCardProps) {
   useListen(provider);
+  const { t } = useTranslation();
   const navigator = useNavigator();
   const stop = assignStoppage?.routeStoppage ?? null;
   const openPickup = () =>
@@ -73,13 +74,13 @@ export function RouteCard({ provider, assignStoppage, onLocationTap }: RouteCard
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Box component="img" src={AppAssets.bus} alt="" sx={{ width: 36, height: 36 }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 15 }}>Route</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{t('Route')}</Typography>
             <Typography noWrap sx={{ color: appColors.grey, fontSize: 12 }}>
               {stop?.name ?? ''}
             </Typography>
           </Box>
           <IconButton
-            aria-label="Show on map"
+            aria-label={t('Show on map')}
             sx={{ color: appDarkBlue }}
             onClick={(event) => {
               event.stopPropagation();

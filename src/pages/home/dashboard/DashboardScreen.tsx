@@ -109,10 +109,10 @@ function DriverDashboard() {
           </Box>
         </Box>
         {user && (
-          <Tooltip title="Messages">
+          <Tooltip title={t('Messages')}>
             <Fab
-              aria-label="Messages"
-              onClick={() => openMessagesScreen(navigator, user)}
+              aria-label={t('Messages')}
+              onClick={() => openMessagesScreen(navigator, user, t)}
               sx={{
                 position: 'fixed',
                 bottom: h(16),

@@ -28,12 +28,14 @@ export function TrackingStatus() {
       {notification && (
         <Box
           role="status"
-          aria-label={notification.title}
+          aria-label={t(notification.title)}
           sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1 }}
         >
           <MyLocationIcon fontSize="small" color="primary" />
           <Box>
-            <Typography sx={{ fontWeight: 600, fontSize: sp(13) }}>{notification.title}</Typography>
+            <Typography sx={{ fontWeight: 600, fontSize: sp(13) }}>
+              {t(notification.title)}
+            </Typography>
             {notification.text && (
               <Typography sx={{ fontSize: sp(11) }}>{notification.text}</Typography>
             )}

@@ -8,19 +8,26 @@ import { screen } from '@/extention/routes';
 import { debugPrint } from '@/framework/debugPrint';
 import type { NavigatorController } from '@/framework/Navigator';
 import { useNavigator } from '@/framework/Navigator';
+import type { TFunction } from '@/framework/translator';
+import { useTranslation } from '@/framework/useTranslation';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors, appDarkBlue } from '@/framework/theme';
-
-export const messagesUnavailable = 'Unable to open messages. School information not available.';
 
 /**
  * Opens the user's conversations in a tall sheet. Chat records are kept under the
  * account uid, so without a school or a uid there is no mailbox to open.
  */
-export function openMessagesScreen(navigator: NavigatorController, user: FirebaseUserModel): void {
+export function openMessagesScreen(
+  navigator: NavigatorController,
+  user: FirebaseUserModel,
+  t: TFunction,
+): void {
   const schoolId = user.schoolId;
   if (schoolId === null || user.uid === '') {
-    navigator.showSnackBar(messagesUnavailable, { tone: 'error', durationMs: 4000 });
+    navigator.showSnackBar(t('Unable to open messages. School information not available.'), {
+      tone: 'error',
+      durationMs: 4000,
+    });
     return;
   }
   debugPrint('🗨️ Opening messages bottom sheet from Driver Dashboard:');
@@ -43,6 +50,7 @@ function MessagesSheet({
   role: string;
 }) {
   const navigator = useNavigator();
+  const { t } = useTranslation();
   const { w, h, sp } = useScreenUtil();
   return (
     <Box
@@ -62,10 +70,10 @@ function MessagesSheet({
           component="h2"
           sx={{ flex: 1, fontSize: sp(20), fontWeight: 600, color: appDarkBlue }}
         >
-          Messages
+          {t('Messages')}
         </Typography>
         <IconButton
-          aria-label="Close"
+          aria-label={t('Close')}
           onClick={() => navigator.pop()}
           sx={{ color: appColors.grey }}
         >
