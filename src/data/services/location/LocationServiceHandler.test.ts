@@ -45,6 +45,8 @@ let repository: OfflineLocationRepositoryImpl;
 let lookUps: Deferred[];
 let always: UserData | null;
 let handler: LocationServiceHandler;
+/** While set, the live writes wait for it, as the database's writes wait for the network. */
+let network: Promise<void> | null;
 
 function lookUpUser(): Promise<UserData | null> {
   const next = lookUps.shift();
@@ -75,6 +77,7 @@ function makeHandler() {
     liveStore: {
       updateDriverLiveLocation: async (_id, schoolId, latitude) => {
         liveWrites.push({ schoolId, latitude });
+        await network;
       },
     },
     notifications: {
@@ -120,6 +123,7 @@ beforeEach(() => {
   texts = [];
   liveWrites = [];
   notifications = [];
+  network = null;
   lookUps = [];
   always = driver;
   devicePreferences = new MemoryPreferencesStore();
@@ -215,6 +219,27 @@ describe('the tracking task, fix by fix', () => {
     await handler.whenIdle();
     expect(liveWrites.map((w) => w.latitude)).toEqual([23.75, 23.7501]);
     expect(notifications).toHaveLength(1);
+  });
+
+  it('stores the fixes while a live write waits for the network, then writes the newest', async () => {
+    let networkBack!: () => void;
+    network = new Promise((resolve) => (networkBack = resolve));
+    await startHandler();
+    for (const [step, seconds] of [
+      [0, 0],
+      [1, 25],
+      [2, 50],
+    ]) {
+      emit(step, seconds);
+      await vi.waitFor(async () => expect(await repository.count()).toBe(step + 1));
+      await vi.advanceTimersByTimeAsync(20_000);
+    }
+    expect(liveWrites.map((w) => w.latitude)).toEqual([23.75]);
+    expect(notifications).toHaveLength(1);
+
+    networkBack();
+    await handler.whenIdle();
+    expect(liveWrites.map((w) => w.latitude)).toEqual([23.75, 23.7502]);
   });
 
   it('writes one first-fix notification per run', async () => {

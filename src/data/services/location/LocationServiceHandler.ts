@@ -14,6 +14,7 @@ import type { FirebaseLocationStoreProvider } from '@/services/firebase_location
 import type { OfflineLocationRepositoryImpl } from '@/services/offline_location_repository_impl/OfflineLocationRepositoryImpl';
 import type { PreferencesStore } from '@/platform/storage/types';
 import { dayKey, localIsoText, realText } from '@/utils/localTexts';
+import { NewestValueWriter } from './newestValueWriter';
 import {
   firstFixNoticeKey,
   isTrackingRunMessage,
@@ -80,10 +81,27 @@ export class LocationServiceHandler implements TaskHandler {
    * the fixes came: the live document always ends at the newest handled fix.
    */
   private handled: Promise<void> = Promise.resolve();
+  /**
+   * The database's writes wait for the server as long as it takes: off the handling,
+   * so that fixes taken without the network still reach the box.
+   */
+  private readonly liveWrites: NewestValueWriter<LiveLocation>;
+  private noticeWrites: Promise<void> = Promise.resolve();
   private readonly timing: TrackingTiming;
 
   constructor(private readonly parts: LocationServiceHandlerParts) {
     this.timing = parts.timing ?? trackingTiming;
+    this.liveWrites = new NewestValueWriter(
+      ({ driverId, schoolId, fix }) =>
+        parts.liveStore.updateDriverLiveLocation(
+          driverId,
+          schoolId,
+          fix.latitude,
+          fix.longitude,
+          fix.speed,
+        ),
+      '❌ Error updating live location',
+    );
   }
 
   async onStart(): Promise<void> {
@@ -120,9 +138,10 @@ export class LocationServiceHandler implements TaskHandler {
     await this.parts.preferences().remove(firstFixNoticeKey);
   }
 
-  /** Resolves once every fix delivered so far has been handled. */
-  whenIdle(): Promise<void> {
-    return this.handled;
+  /** Resolves once every fix delivered so far has been handled and written. */
+  async whenIdle(): Promise<void> {
+    await this.handled;
+    await Promise.all([this.liveWrites.whenIdle(), this.noticeWrites]);
   }
 
   private onFix(fix: LocationFix): void {
@@ -159,26 +178,13 @@ export class LocationServiceHandler implements TaskHandler {
 
   private async record(fix: LocationFix, user: UserData, driverId: string): Promise<void> {
     const schoolId = text(user.schoolId) ?? '';
-    await this.parts.liveStore.updateDriverLiveLocation(
-      driverId,
-      schoolId,
-      fix.latitude,
-      fix.longitude,
-      fix.speed,
-    );
+    this.liveWrites.offer({ driverId, schoolId, fix });
     const notice = noticeName(this.run ?? this.ownRun, dayKey(fix.timestamp));
     if (this.noticeWritten !== notice) {
       this.noticeWritten = notice;
-      await this.parts.notifications.createDriverLocationNotification(
-        driverId,
-        text(user.name) ?? 'Unknown Driver',
-        schoolId,
-        text(user.vehicle_number),
-        fix.latitude,
-        fix.longitude,
-      );
-      await this.parts.preferences().setString(firstFixNoticeKey, notice);
-      debugPrint('✅ First location notification created');
+      this.noticeWrites = this.noticeWrites
+        .then(() => this.writeNotice(fix, user, driverId, schoolId, notice))
+        .catch((error: unknown) => logError('❌ Error creating the first location notice', error));
     }
     if (this.dailyLocationManager?.shouldCollectLocationData()) {
       // Dated by the fix's own time: a fix handled after midnight still belongs to its day.
@@ -194,4 +200,29 @@ export class LocationServiceHandler implements TaskHandler {
       );
     }
   }
+
+  private async writeNotice(
+    fix: LocationFix,
+    user: UserData,
+    driverId: string,
+    schoolId: string,
+    notice: string,
+  ): Promise<void> {
+    await this.parts.notifications.createDriverLocationNotification(
+      driverId,
+      text(user.name) ?? 'Unknown Driver',
+      schoolId,
+      text(user.vehicle_number),
+      fix.latitude,
+      fix.longitude,
+    );
+    await this.parts.preferences().setString(firstFixNoticeKey, notice);
+    debugPrint('✅ First location notification created');
+  }
+}
+
+interface LiveLocation {
+  driverId: string;
+  schoolId: string;
+  fix: LocationFix;
 }

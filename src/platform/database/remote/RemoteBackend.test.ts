@@ -81,6 +81,10 @@ function switchableNetwork(online: boolean) {
       online = value;
       for (const listener of listeners) listener(value);
     },
+    /** As a worker may see it: the network changes without an event. */
+    setSilently(value: boolean) {
+      online = value;
+    },
   };
 }
 
@@ -106,5 +110,22 @@ it('is offline after a failed attempt, and opens no socket while the device has 
   expect(attempts.length).toBe(before + 1);
   await vi.advanceTimersByTimeAsync(0);
   expect(told).toEqual(['connecting', 'offline']);
+  await db.close();
+});
+
+it('connects once the network is back, also when no event tells of it', async () => {
+  const attempts: number[] = [];
+  const network = switchableNetwork(false);
+  const db = createRemoteDatabase({
+    url: 'ws://x/db',
+    createSocket: unreachable(attempts),
+    reconnect: { initialMs: 100, maxMs: 800 },
+    network,
+  });
+  await vi.advanceTimersByTimeAsync(5000);
+  expect(attempts).toEqual([]);
+  network.setSilently(true);
+  await vi.advanceTimersByTimeAsync(800);
+  expect(attempts).toHaveLength(1);
   await db.close();
 });

@@ -79,7 +79,12 @@ export class RemoteConnection {
   }
 
   private connect(): void {
-    if (!this.enabled || this.socket || !this.networkUp()) return;
+    if (!this.enabled || this.socket) return;
+    if (!this.networkUp()) {
+      // Looked at again later: a worker may see the network come back without an event.
+      this.scheduleRetry();
+      return;
+    }
     let socket: SocketLike;
     try {
       socket = this.createSocket(this.url);
@@ -144,7 +149,7 @@ export class RemoteConnection {
   }
 
   private scheduleRetry(): void {
-    if (!this.enabled || this.retryTimer || !this.networkUp()) return;
+    if (!this.enabled || this.retryTimer) return;
     const delay = Math.min(this.delays.maxMs, this.delays.initialMs * 2 ** this.failures);
     this.failures++;
     this.retryTimer = setTimeout(() => {
