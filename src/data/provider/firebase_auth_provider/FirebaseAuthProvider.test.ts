@@ -12,6 +12,7 @@ import {
   type Database,
   type DocumentData,
 } from '@/platform/database';
+import { DatabaseError } from '@/platform/database/engine/DatabaseError';
 import { createMemoryDatabase } from '@/platform/database/memory/MemoryBackend';
 import { MemoryDocumentsDirectory } from '@/platform/storage';
 import { FirebaseAuthService } from '@/services/auth/FirebaseAuthService';
@@ -267,6 +268,31 @@ describe('FirebaseAuthProvider sign-in listener and cache restore', () => {
     await client.signInWithEmailAndPassword('parent@north.test', password);
     await vi.waitFor(() => expect(provider.currentUser?.id).toBe('g-1'));
   });
+
+  it.each([
+    ['unreachable', 'unavailable', 'Nadia'],
+    ['refusing', 'permission-denied', undefined],
+  ] as const)(
+    'with the cloud %s at a restart, keeps the user restored from the device: %s',
+    async (_, code, kept) => {
+      await provider.signInWithRole(gone, 'student@north.test', password, 'student');
+      const loads: Promise<unknown>[] = [];
+      const failing = Object.create(userService) as FirestoreUserService;
+      failing.getUserProfile = () => {
+        const load = Promise.reject(new DatabaseError(code, 'the profile read failed'));
+        loads.push(load);
+        return load;
+      };
+      const restarted = makeProvider(failing);
+      await restarted.loadUserFromLocal();
+      expect(restarted.currentUser?.name).toBe('Nadia');
+      restarted.initializeAuthListener();
+      await vi.waitFor(() => expect(loads).toHaveLength(1));
+      // The provider waits on the same read, and its turn comes before this one.
+      await expect(loads[0]).rejects.toThrow();
+      expect(restarted.currentUser?.name).toBe(kept);
+    },
+  );
 
   it('restores the cached record, or a bare account id only for the signed-in account', async () => {
     await provider.signInWithRole(gone, 'student@north.test', password, 'student');

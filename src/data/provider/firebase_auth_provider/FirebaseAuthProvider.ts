@@ -6,6 +6,7 @@ import { logError, logWarning } from '@/framework/logger';
 import type { TFunction } from '@/framework/translator';
 import { navigatorKey, type NavigatorController } from '@/framework/Navigator';
 import type { AuthAccount } from '@/platform/auth';
+import { isUnreachableError } from '@/platform/database/connectionState';
 import { FirebaseAuthService } from '@/services/auth/FirebaseAuthService';
 import { FirestoreUserService } from '@/services/auth/FirestoreUserService';
 import { AppException } from '@/services/auth/AppException';
@@ -276,6 +277,9 @@ export class FirebaseAuthProvider extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       debugPrint(`Error loading user profile: ${String(error)}`);
+      // Offline, the user restored from the device stays signed in: an unreachable cloud
+      // says nothing about the profile, and the home works from what the device keeps.
+      if (isUnreachableError(error) && this.currentUser?.uid === account.uid) return;
       this.setError('Failed to load user profile');
       this.currentUser = null;
       this.notifyListeners();
