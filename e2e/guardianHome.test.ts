@@ -2,7 +2,7 @@
 // driver and a status that follows the driver's live position, calls the emergency
 // contacts at their numbers and opens a child's live view.
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { animationsDone } from './demoSchoolPicker';
 import { signInToHome } from './demoSignIn';
 import { driverPhone } from './driverPhone';
@@ -52,16 +52,21 @@ async function chooseLanguage(page: Page, language: string, menuName: string): P
   await page.getByRole('button', { name: /^(Back|পিছনে|वापस|رجوع)$/ }).click();
 }
 
+/** A phone at the school, whose position the maps may read. */
+function guardianPhone(browser: Browser): Promise<Page> {
+  return newPage(browser, {
+    viewport: { width: 360, height: 690 },
+    permissions: ['geolocation'],
+    geolocation: { latitude: 23.746, longitude: 90.376 },
+  });
+}
+
 describeInBrowser("the guardian's home", () => {
   const stage = useBrowserStage();
 
   it("shows both children with their driver and status, the contacts, and a child's live view", async () => {
     const { server, browser } = stage;
-    const page = await newPage(browser, {
-      viewport: { width: 360, height: 690 },
-      permissions: ['geolocation'],
-      geolocation: { latitude: 23.746, longitude: 90.376 },
-    });
+    const page = await guardianPhone(browser);
     // The telephone links the page hands to the device, kept instead of followed.
     await page.addInitScript(() => {
       const launched: string[] = [];
@@ -157,11 +162,7 @@ describeInBrowser("the guardian's home", () => {
 
   it("shows Tanvir's driver found through his route, on his card and in his own view", async () => {
     const { server, browser } = stage;
-    const page = await newPage(browser, {
-      viewport: { width: 360, height: 690 },
-      permissions: ['geolocation'],
-      geolocation: { latitude: 23.746, longitude: 90.376 },
-    });
+    const page = await guardianPhone(browser);
     const errors = watchConsole(page);
     await signInAsGuardian(page, server.url, 'shirin.akhter@greenfield.test');
     await page.getByRole('tab', { name: 'Children' }).click();
@@ -204,11 +205,7 @@ describeInBrowser("the guardian's home", () => {
     'shows the homes in %s without English words of its own',
     async (language, locale) => {
       const { server, browser } = stage;
-      const page = await newPage(browser, {
-        viewport: { width: 360, height: 690 },
-        permissions: ['geolocation'],
-        geolocation: { latitude: 23.746, longitude: 90.376 },
-      });
+      const page = await guardianPhone(browser);
       const errors = watchConsole(page);
       await signInAsGuardian(page, server.url);
       const overview = page.locator('section').first();
