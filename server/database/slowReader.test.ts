@@ -13,6 +13,9 @@ import { DEFAULT_CLIENT_BOUNDS } from './clientBounds';
 
 const KIB = 1024;
 const LISTENERS = 3;
+// Enough answers (400 KiB each) to pass what the kernel's socket buffers of both ends hold
+// on loopback (tens of MiB), so that the unsent rest stays in the server.
+const QUERIES = 500;
 
 describe('a client that does not read', () => {
   let dir: string;
@@ -99,13 +102,13 @@ describe('a client that does not read', () => {
 
     (slow.socket as unknown as { _socket: { pause(): void } })._socket.pause();
     const all = { source: { collection: 'notes' }, filters: [], orders: [], limit: null };
-    for (let id = 10; id < 110; id++) slow.send({ id, op: 'query', query: all });
+    for (let id = 10; id < 10 + QUERIES; id++) slow.send({ id, op: 'query', query: all });
 
     // ...until the server drops it while it is still paused.
-    await expect.poll(listenOnce, { timeout: 10_000, interval: 200 }).toBe(true);
+    await expect.poll(listenOnce, { timeout: 20_000, interval: 200 }).toBe(true);
     (slow.socket as unknown as { _socket: { resume(): void } })._socket.resume();
     await slow.closed;
-    expect(slow.received.filter((m) => m.t === 'reply' && m.ok).length).toBeLessThan(100);
+    expect(slow.received.filter((m) => m.t === 'reply' && m.ok).length).toBeLessThan(QUERIES);
     next.socket.close();
-  });
+  }, 30_000);
 });
