@@ -31,12 +31,14 @@ const asGuardian: DemoSignIn = { tab: 'Parent', email: GUARDIAN, home: 'Parent D
 const asDriver: DemoSignIn = { tab: 'Driver', email: DRIVER, home: 'Driver Dashboard' };
 const messageLog = (page: Page) => page.getByRole('log', { name: 'Messages' });
 
-/** The guardian's direct chat with Ayan's driver, from the child's row. */
+/** The button of Ayan's row that opens the guardian's direct chat with his driver. */
+const messageDriver = (guardian: Page) =>
+  guardian.getByRole('article', { name: 'Ayan Rahman' }).getByRole('button', {
+    name: 'Message Driver',
+  });
+
 async function openDriverChat(guardian: Page): Promise<void> {
-  await guardian
-    .getByRole('article', { name: 'Ayan Rahman' })
-    .getByRole('button', { name: 'Message Driver' })
-    .click();
+  await messageDriver(guardian).click();
 }
 
 describeInBrowser('the app offline', () => {
@@ -113,6 +115,8 @@ describeInBrowser('the app offline', () => {
 
   it('opens a chat that could not be fetched offline by itself when the network is back', async () => {
     const guardian = await signedIn(stage.browser, stage.server.url, asGuardian);
+    // The children's rows come after the home: go offline once they are shown.
+    await messageDriver(guardian).waitFor({ timeout: 30_000 });
     await guardian.context().setOffline(true);
     await openDriverChat(guardian);
     const failed = guardian.getByRole('alert').filter({ hasText: 'This page could not be loaded' });
