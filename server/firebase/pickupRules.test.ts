@@ -167,6 +167,20 @@ describe("the app's pick-ups on the Firestore emulator with firestore.rules", ()
     });
   });
 
+  it("refuses a run in another driver's name as refused, storing nothing of it", async () => {
+    await seed();
+    const [one, two] = DRIVERS;
+    const { db, service } = await deviceOf(one, firstRun);
+    const forged = {
+      ...pickupOf(two, 2),
+      driverData: { driver_id: two.id, firebase_uid: one.uid },
+    };
+    await expect(service.submitPickup(forged)).rejects.toThrow(
+      /^Failed to submit pickup: permission-denied/,
+    );
+    expect(await read(db, dailySummaryPath(SCHOOL, DAY))).toBeUndefined();
+  });
+
   it('adds a run to a summary that holds many already', async () => {
     // A large school's morning: every stored run is compared as it stands.
     const runs = Array.from({ length: 120 }, (_, index) => ({
