@@ -21,26 +21,9 @@ const ids = FIXED_ACCOUNT_IDS;
 /**
  * Rows the hosted rules do not hold as the local cloud does. A query is allowed or
  * refused whole there: it is never answered with the readable part only, so listing
- * profiles needs the filter that the sign-in look-up sends. The pick-up figures are
- * checked there only as far as the rules file of the first hosted version goes: a
- * record's counts against its own pupils and a run against the record it names need a
- * walk over lists, which the rules language has no loop for, and the rest of those
- * checks are not written into the rules file yet.
+ * profiles needs the filter that the sign-in look-up sends.
  */
-const BEYOND_THE_RULES = new Set([
-  'other school lists drivers of another school',
-  'driver records a pick-up of 1,000 picked with no pupils',
-  'driver records a pick-up under another id than its own',
-  'driver adds a run of 1,000 pupils that no record holds',
-  'driver adds a run of −50 pupils',
-  'driver adds a run of a fractional count',
-  'driver adds a run of figures other than its record',
-  'driver replays a pick-up the summary counts already',
-  'driver forges an attendance percentage of 100',
-  'driver adds its pick-up to its history twice',
-  'driver overwrites its pick-up history with other figures',
-  'driver deletes its pick-up history',
-]);
+const BEYOND_THE_RULES = new Set(['other school lists drivers of another school']);
 
 type Firestore = ReturnType<RulesTestContext['firestore']>;
 

@@ -44,6 +44,15 @@ export class Transaction {
     return this;
   }
 
+  /** Whether a document read since has changed: a commit refused then met newer data. */
+  async readsChanged(): Promise<boolean> {
+    for (const [path, version] of this.reads) {
+      const stored = await this.db.backend.getDocument(path);
+      if ((stored?.version ?? 0) !== version) return true;
+    }
+    return false;
+  }
+
   commit(): Promise<void> {
     const preconditions: Precondition[] = [...this.reads].map(([path, version]) => ({
       path,
@@ -53,9 +62,18 @@ export class Transaction {
   }
 }
 
+async function isConflict(error: DatabaseError, transaction: Transaction): Promise<boolean> {
+  if (error.code === 'aborted') return true;
+  if (error.code !== 'permission-denied') return false;
+  // Where the documents cannot be read again, the refusal stands.
+  return transaction.readsChanged().catch(() => false);
+}
+
 /**
  * Runs `update` in a transaction. A commit that meets a conflicting one runs the
- * function again, at most five attempts in all, then fails with "aborted".
+ * function again, at most five attempts in all, then fails with "aborted". A commit
+ * refused by access rules while a document it read has changed meets a conflict too:
+ * a service may judge the writes against the newer data before it checks what was read.
  */
 export async function runTransaction<T>(
   db: Database,
@@ -68,8 +86,9 @@ export async function runTransaction<T>(
       await transaction.commit();
       return result;
     } catch (error) {
-      const conflict = error instanceof DatabaseError && error.code === 'aborted';
-      if (!conflict) throw error;
+      if (!(error instanceof DatabaseError) || !(await isConflict(error, transaction))) {
+        throw error;
+      }
       if (attempt >= MAX_TRANSACTION_ATTEMPTS) {
         throw new DatabaseError(
           'aborted',
