@@ -5,6 +5,10 @@
 // its own pupils' entries. Every relation is found from a handful of documents: the
 // reader's own profiles and the document read, never by a search. A student document
 // that names a guardian's e-mail in "guardian_email" is that guardian's family too.
+import {
+  directoryFieldsOf,
+  type FamilyCollection,
+} from '../../src/platform/database/engine/familyDirectory';
 import type { Membership } from './memberships';
 import { WHOLE_DOCUMENT, type DocumentData, type DocumentReader, type ReadView } from './types';
 
@@ -19,24 +23,10 @@ export interface SchoolReader {
   pupils(): Set<string>;
 }
 
-export type FamilyCollection = 'guardians' | 'students';
-
-const DIRECTORY_FIELDS: Record<FamilyCollection, string[]> = {
-  guardians: ['id', 'children_names'],
-  students: ['class_name', 'class', 'section'],
-};
-const COMMON_DIRECTORY_FIELDS = [
-  'name',
-  'role',
-  'avatar',
-  'profile_image',
-  'firebaseUid',
-  'is_active',
-  'school_id',
-];
+export type { FamilyCollection };
 
 function directoryView(collection: FamilyCollection): ReadView {
-  const fields = new Set([...COMMON_DIRECTORY_FIELDS, ...DIRECTORY_FIELDS[collection]]);
+  const fields = directoryFieldsOf(collection);
   return {
     name: 'directory',
     show: (data) => Object.fromEntries(Object.entries(data).filter(([key]) => fields.has(key))),
