@@ -71,6 +71,7 @@ export default tseslint.config(
                 './platform/database/engine',
                 './platform/auth/emailAddress.ts',
                 './platform/database/firebase/familySplit.ts',
+                './platform/database/firebase/pickupFamilies.ts',
                 './data/model',
                 './utils',
               ],

@@ -25,6 +25,7 @@ import {
 import { pickUpAtFirstStop, SCHOOL_ID } from './pickupSteps';
 import { readSettings } from '../server/settings';
 import { openHostedAdmin } from '../server/firebase/adminApp';
+import type { DocumentData } from 'firebase-admin/firestore';
 import { dayKey } from '../src/utils/localTexts';
 
 const DRIVER = 'rahim.driver@greenfield.test';
@@ -139,6 +140,18 @@ describeInBrowser('the app on the hosted back end, on the emulators', () => {
           (s) => s.pickup_status,
         ),
       ).toEqual(['picked_up', 'absent']);
+      // Each pupil's family gets its part of the record: its guardian's and its own.
+      const pupilsOf = (data: DocumentData | undefined) =>
+        (data?.students as { student_id: string }[]).map((s) => s.student_id).sort();
+      const parts = await record.ref.collection('families').get();
+      const partsOf = (kind: string) =>
+        parts.docs
+          .filter((part) => part.id.startsWith(kind))
+          .flatMap((part) => pupilsOf(part.data()));
+      expect([partsOf('guardians:').sort(), partsOf('students:').sort()]).toEqual([
+        pupilsOf(record.data()),
+        pupilsOf(record.data()),
+      ]);
       const summary = await school.collection('pickups/summary/daily').doc(today).get();
       expect(
         (summary.get('route_performance') as { pickup_id: string }[]).map((r) => r.pickup_id),

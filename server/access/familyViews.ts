@@ -7,6 +7,10 @@
 // that names a guardian's e-mail in "guardian_email" is that guardian's family too.
 import {
   directoryFieldsOf,
+  familyPupils,
+  isSegment,
+  segments,
+  studentIds,
   type FamilyCollection,
 } from '../../src/platform/database/engine/familyDirectory';
 import type { Membership } from './memberships';
@@ -23,7 +27,7 @@ export interface SchoolReader {
   pupils(): Set<string>;
 }
 
-export type { FamilyCollection };
+export { familyPupils, type FamilyCollection };
 
 function directoryView(collection: FamilyCollection): ReadView {
   const fields = directoryFieldsOf(collection);
@@ -38,41 +42,8 @@ const DIRECTORY_VIEWS: Record<FamilyCollection, ReadView> = {
   students: directoryView('students'),
 };
 
-/** A value usable as one document id of a path. */
-function isSegment(value: unknown): value is string {
-  return typeof value === 'string' && value !== '' && !value.includes('/');
-}
-
-function segments(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter(isSegment) : [];
-}
-
 const hasRole = (reader: SchoolReader, ...roles: Membership['role'][]) =>
   reader.profiles.some((p) => roles.includes(p.role));
-
-/** A student's ids: its document id and its "student_id". */
-function studentIds(id: string, data: DocumentData | null): string[] {
-  return isSegment(data?.student_id) ? [id, data.student_id] : [id];
-}
-
-/** The pupils of the reader's own family, by document id and by "student_id". */
-export function familyPupils(
-  school: string,
-  profiles: Membership[],
-  read: DocumentReader,
-): Set<string> {
-  const pupils = new Set<string>();
-  const add = (id: string) => {
-    for (const each of studentIds(id, read(`${school}/students/${id}`))) pupils.add(each);
-  };
-  for (const profile of profiles) {
-    if (profile.role === 'student') add(profile.profileId);
-    if (profile.role === 'guardian') {
-      segments(read(`${school}/guardians/${profile.profileId}`)?.children_ids).forEach(add);
-    }
-  }
-  return pupils;
-}
 
 /** A pupil named by one id, with its student document when that id names one. */
 interface Pupil {

@@ -5,10 +5,26 @@ import fs from 'node:fs';
 import { inMemoryPersistence } from 'firebase/auth';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { FirebaseAuthClient } from '../../src/platform/auth/firebase/FirebaseAuthClient';
-import { collection, onSnapshot, query, where, type Database } from '../../src/platform/database';
+import {
+  collection,
+  collectionGroup,
+  doc,
+  getDoc,
+  onSnapshot,
+  query,
+  where,
+  type Database,
+} from '../../src/platform/database';
+import { runTransaction } from '../../src/platform/database/runTransaction';
 import { createFirebaseDatabase } from '../../src/platform/database/firebase/FirebaseBackend';
 import { openHostedApp } from '../../src/platform/firebase/hostedApp';
-import { accessFixture, FIXED_ACCOUNT_IDS, type AccountIds, type Who } from '../access/accessTable';
+import {
+  accessFixture,
+  FIXED_ACCOUNT_IDS,
+  pickupRecordOf,
+  type AccountIds,
+  type Who,
+} from '../access/accessTable';
 import type { DocumentData } from '../access/types';
 import { readView } from '../access/viewReads';
 import { familyFixture, labelOf, viewCases } from '../access/viewTable';
@@ -22,14 +38,6 @@ const PASSWORD = 'view-table';
 type Member = Exclude<Who, 'signed out'>;
 const members = Object.keys(FIXED_ACCOUNT_IDS) as Member[];
 const emailOf = (who: Member) => `${who.replace(/ /g, '.')}@view.test`;
-/** Rows whose layout is not built on the hosted service yet: pick-up records for families. */
-const NOT_BUILT_YET = new Set([
-  'guardian reads a record naming its child',
-  'guardian by id reads a record naming its child',
-  'guardian reads every record of the school',
-  "student reads the route's records",
-  'other driver reads every record of the school',
-]);
 const placeholderIds = Object.fromEntries(members.map((who) => [who, who])) as AccountIds;
 
 describe('the view table on the Firestore emulator, through the hosted adapter', () => {
@@ -101,11 +109,41 @@ describe('the view table on the Firestore emulator, through the hosted adapter',
   });
 
   const listed = viewCases(placeholderIds).map((c, index) => ({ ...c, index }));
-  for (const { who, what, index } of listed) {
-    const test = NOT_BUILT_YET.has(`${who} reads ${what}`) ? it.fails : it;
-    test(`${who} reads ${what}`, async () => {
-      const { read, expected } = viewCases(ids)[index];
-      expect(await readView(clients.get(who as Member)!, read, stored)).toEqual(expected);
-    });
-  }
+  it.each(listed)('$who reads $what', async ({ index }) => {
+    const { who, read, expected } = viewCases(ids)[index];
+    expect(await readView(clients.get(who as Member)!, read, stored)).toEqual(expected);
+  });
+
+  it("stores a driver's new record with a part for each family it names, which the family reads", async () => {
+    const family = clients.get('guardian')!;
+    const records = collectionGroup(family, 'items', doc(family, 'schools/school-one'));
+    const states: string[][] = [];
+    const label = (path: string, data: DocumentData) =>
+      labelOf(path, stored.get(path) ?? record, data);
+    const stop = onSnapshot(records, (snapshot) =>
+      states.push(snapshot.docs.map((d) => label(d.ref.path, d.data()))),
+    );
+    const path = 'schools/school-one/pickups/dates/2026-03-01/routes/r1/pickups/items/p3';
+    const record = pickupRecordOf(ids.driver, 'p3', [
+      { student_id: 'STU-1', pickup_status: 'picked_up' },
+      { student_id: 'STU-9', pickup_status: 'absent' },
+    ]);
+    try {
+      await expect.poll(() => states.at(-1)).toEqual(['p1: pupils STU-1']);
+      // As the app stores a pick-up: in a transaction that reads the record first.
+      await runTransaction(clients.get('driver')!, async (transaction) => {
+        await transaction.get(doc(clients.get('driver')!, path));
+        transaction.set(doc(clients.get('driver')!, path), record);
+      });
+      await expect.poll(() => states.at(-1)).toEqual(['p1: pupils STU-1', 'p3: pupils STU-1']);
+      const student = await getDoc(doc(clients.get('student')!, path));
+      expect(label(path, student.data()!)).toBe('p3: pupils STU-1');
+      await expect(getDoc(doc(clients.get('guardian by id')!, path))).rejects.toThrow(
+        /permission-denied/,
+      );
+    } finally {
+      stop();
+      await admin.firestore.recursiveDelete(admin.firestore.doc(path));
+    }
+  });
 });

@@ -3,7 +3,9 @@
 // read as one. A reader whom the rules refuse a private part gets the directory fields,
 // as the local cloud answers. A query that filters or orders on a private field runs on
 // the private parts the reader sees whole (their "visible_to" names the account), then
-// joins each with its directory document.
+// joins each with its directory document. Pick-up records go to the school's drivers
+// and admin; a family member whom the rules refuse one reads its family parts instead
+// (see pickupFamilies), which the driver's commit of the record writes beside it.
 import type { ConnectionState, ConnectionStateListener } from '../connectionState';
 import type { DatabaseBackend, ListenObserver } from '../DatabaseBackend';
 import type { DatabaseError } from '../engine/DatabaseError';
@@ -16,7 +18,7 @@ import {
   type QueryDefinition,
   type StoredDocument,
 } from '../engine/query';
-import type { CommitRequest } from '../engine/writes';
+import type { CommitRequest, Write } from '../engine/writes';
 import {
   isPrivateField,
   joinProfile,
@@ -27,6 +29,17 @@ import {
   splitWrite,
 } from './familySplit';
 import { listenTogether } from './listenTogether';
+import {
+  FAMILY_PARTS,
+  familiesOf,
+  familyPartWrites,
+  joinFamilyParts,
+  recordOfFamilyPart,
+  RECORDS,
+  schoolOfRecord,
+  schoolOfRecords,
+  type Family,
+} from './pickupFamilies';
 
 /** The account the service knows the reader by; null when signed out. */
 export type ReaderAccount = () => string | null;
@@ -72,6 +85,50 @@ function byProfile(parts: StoredDocument[], collectionPath: string): Map<string,
   return found;
 }
 
+/** A query on pick-up records, and where a family's parts of them lie. */
+interface RecordQuery {
+  /**
+   * The query as a school's drivers and admin run it across their school: naming the
+   * school, by which the rules check each record. Null when it names no school.
+   */
+  acrossSchool: QueryDefinition | null;
+  scope: string | null;
+}
+
+const SCHOOL_PATH = /^schools\/([^/]+)/;
+
+function recordQueryOf(definition: QueryDefinition): RecordQuery | null {
+  const source = definition.source;
+  if ('collection' in source) {
+    if (schoolOfRecords(source.collection) === null) return null;
+    return { acrossSchool: null, scope: parentPath(source.collection) };
+  }
+  if (source.group !== RECORDS) return null;
+  const school = source.within === null ? undefined : SCHOOL_PATH.exec(source.within)?.[1];
+  const named: Filter = { field: 'school_id', op: '==', value: school ?? '' };
+  return {
+    acrossSchool: school ? { ...definition, filters: [...definition.filters, named] } : null,
+    scope: source.within,
+  };
+}
+
+/** A query to listen to instead when the rules refuse the one before. */
+interface Fallback {
+  query(): QueryDefinition | null;
+  answer(docs: StoredDocument[]): StoredDocument[];
+}
+
+/** The records of a family's parts, as the query would answer them. */
+function recordsOfFamily(definition: QueryDefinition, parts: StoredDocument[]): StoredDocument[] {
+  const byRecord = new Map<string, StoredDocument[]>();
+  for (const part of parts) {
+    const record = recordOfFamilyPart(part.path);
+    if (record !== null) byRecord.set(record, [...(byRecord.get(record) ?? []), part]);
+  }
+  const records = [...byRecord].map(([path, own]) => joinFamilyParts(path, own)!);
+  return executeQuery(definition, records);
+}
+
 export class FamilyLayoutBackend implements DatabaseBackend {
   constructor(
     private readonly inner: DatabaseBackend,
@@ -87,6 +144,14 @@ export class FamilyLayoutBackend implements DatabaseBackend {
   }
 
   async getDocument(path: string): Promise<StoredDocument | null> {
+    if (schoolOfRecord(path) !== null) {
+      return this.inner.getDocument(path).catch(async (error: DatabaseError) => {
+        const parts = await this.familyPartsFor(path, error);
+        const record = joinFamilyParts(path, parts);
+        if (record === null) throw error;
+        return record;
+      });
+    }
     if (familyCollectionOf(path) === null) return this.inner.getDocument(path);
     const [directory, part] = await Promise.all([
       this.inner.getDocument(path),
@@ -96,6 +161,16 @@ export class FamilyLayoutBackend implements DatabaseBackend {
   }
 
   async runQuery(definition: QueryDefinition): Promise<StoredDocument[]> {
+    const records = recordQueryOf(definition);
+    if (records !== null) {
+      return this.inner.runQuery(definition).catch(async (error: DatabaseError) => {
+        if (error.code === 'permission-denied' && records.acrossSchool !== null) {
+          const asStaff = await this.inner.runQuery(records.acrossSchool).catch(refusedAs(null));
+          if (asStaff !== null) return asStaff;
+        }
+        return recordsOfFamily(definition, await this.familyPartsFor(records.scope, error));
+      });
+    }
     const profiles = profileQueryOf(definition);
     if (profiles === null || !profiles.private) {
       return this.joinEach(await this.inner.runQuery(definition));
@@ -121,11 +196,16 @@ export class FamilyLayoutBackend implements DatabaseBackend {
     return this.inner.listDocumentIds(collectionPath);
   }
 
-  commit(request: CommitRequest): Promise<void> {
-    return this.inner.commit({ ...request, writes: request.writes.flatMap(splitWrite) });
+  async commit(request: CommitRequest): Promise<void> {
+    const writes = await this.withFamilyParts(request.writes.flatMap(splitWrite));
+    return this.inner.commit({ ...request, writes });
   }
 
   listen(target: ListenTarget, observer: ListenObserver): () => void {
+    const records = 'document' in target ? null : recordQueryOf(target.query);
+    if (records !== null || ('document' in target && schoolOfRecord(target.document) !== null)) {
+      return this.listenFallingBack(target, this.recordFallbacks(target, records), observer);
+    }
     if ('document' in target) {
       const path = target.document;
       if (familyCollectionOf(path) === null) return this.inner.listen(target, observer);
@@ -171,6 +251,104 @@ export class FamilyLayoutBackend implements DatabaseBackend {
     return this.inner.close();
   }
 
+  /** What a reader whom the rules refuse a record, or a query on records, listens to instead. */
+  private recordFallbacks(target: ListenTarget, records: RecordQuery | null): Fallback[] {
+    const asStaff = records?.acrossSchool ?? null;
+    const fallbacks: Fallback[] = asStaff ? [{ query: () => asStaff, answer: (docs) => docs }] : [];
+    const scope = 'document' in target ? target.document : (records?.scope ?? null);
+    fallbacks.push({
+      query: () => this.familyPartsQuery(scope),
+      answer: (parts) =>
+        'document' in target
+          ? [joinFamilyParts(target.document, parts)].filter((each) => each !== null)
+          : recordsOfFamily(target.query, parts),
+    });
+    return fallbacks;
+  }
+
+  /** Listens to the target; when the rules refuse it, to each fallback in turn. */
+  private listenFallingBack(
+    target: ListenTarget,
+    fallbacks: Fallback[],
+    observer: ListenObserver,
+  ): () => void {
+    let stop = () => {};
+    let ended = false;
+    const start = (current: ListenTarget, answer: Fallback['answer'], rest: Fallback[]) => {
+      stop = this.inner.listen(current, {
+        next: (event) => observer.next({ ...event, docs: answer(event.docs) }),
+        error: (error) => {
+          if (ended) return;
+          const [next, ...later] = rest;
+          const instead = error.code === 'permission-denied' ? next?.query() : null;
+          if (!instead) return observer.error(error);
+          start({ query: instead }, next.answer, later);
+        },
+      });
+    };
+    start(target, (docs) => docs, fallbacks);
+    return () => {
+      ended = true;
+      stop();
+    };
+  }
+
+  /** The reader's family parts below `scope`, after the rules refused it the records themselves. */
+  private async familyPartsFor(scope: string | null, refusal: DatabaseError) {
+    const parts = refusal.code === 'permission-denied' ? this.familyPartsQuery(scope) : null;
+    if (parts === null) throw refusal;
+    return this.inner.runQuery(parts);
+  }
+
+  private familyPartsQuery(scope: string | null): QueryDefinition | null {
+    const account = this.readerAccount();
+    if (account === null) return null;
+    return {
+      source: { group: FAMILY_PARTS, within: scope },
+      filters: [{ field: READERS_FIELD, op: 'array-contains', value: account }],
+      orders: [],
+      limit: null,
+    };
+  }
+
+  /** The writes with the family parts of each pick-up record they set. */
+  private async withFamilyParts(writes: Write[]): Promise<Write[]> {
+    if (this.readerAccount() === null) return writes;
+    const familiesBySchool = new Map<string, Promise<Family[]>>();
+    const familiesIn = (school: string) => {
+      const known = familiesBySchool.get(school) ?? this.familiesSeenFrom(school);
+      familiesBySchool.set(school, known);
+      return known;
+    };
+    const expanded = await Promise.all(
+      writes.map(async (write) => {
+        const school = schoolOfRecord(write.path);
+        if (write.kind !== 'set' || write.merge || school === null) return [write];
+        return [write, ...familyPartWrites(write, await familiesIn(school))];
+      }),
+    );
+    return expanded.flat();
+  }
+
+  /** The school's families as far as the writer sees them whole (a driver: its pupils'). */
+  private async familiesSeenFrom(school: string): Promise<Family[]> {
+    const parts = await this.inner.runQuery(this.visiblePartsQueryIn(school, []));
+    const profiles = new Map<string, Record<string, unknown>>();
+    await Promise.all(
+      parts.map(async (part) => {
+        const profile = profileOfPrivatePart(part.path);
+        if (profile === null) return;
+        // A guardian's accounts are named in its directory document.
+        const directory =
+          familyCollectionOf(profile) === 'guardians'
+            ? await this.inner.getDocument(profile).catch(refusedAs(null))
+            : null;
+        profiles.set(profile, { ...directory?.data, ...part.data });
+      }),
+    );
+    return familiesOf(school, profiles);
+  }
+
   private privatePart(profilePath: string): Promise<StoredDocument | null> {
     return this.inner.getDocument(privatePartOf(profilePath)).catch(refusedAs(null));
   }
@@ -192,13 +370,17 @@ export class FamilyLayoutBackend implements DatabaseBackend {
    * is the reader list's; every filter is applied again after the join).
    */
   private visiblePartsQuery(profiles: ProfileQuery): QueryDefinition {
-    const account = this.readerAccount() ?? '';
     const narrowing = profiles.definition.filters.filter(
       (filter) => filter.op === '==' && isPrivateField(profiles.collection, filter.field),
     );
+    return this.visiblePartsQueryIn(profiles.school, narrowing);
+  }
+
+  private visiblePartsQueryIn(school: string, narrowing: Filter[]): QueryDefinition {
+    const account = this.readerAccount() ?? '';
     const readers: Filter = { field: READERS_FIELD, op: 'array-contains', value: account };
     return {
-      source: { group: PRIVATE_PARTS, within: profiles.school },
+      source: { group: PRIVATE_PARTS, within: school },
       filters: [...narrowing, readers],
       orders: [],
       limit: null,
