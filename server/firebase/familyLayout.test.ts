@@ -79,14 +79,26 @@ describe('family profiles in the hosted layout', () => {
     expect([await storedAt(PROFILE), await storedAt(PRIVATE_PART)]).toEqual([null, null]);
   });
 
-  it('imports profiles split, with the accounts that see them whole, and exports them whole', async () => {
-    const school = { name: 'School One' };
+  it("imports profiles split and records with their families' parts, and exports them whole", async () => {
+    const record = 'schools/s1/pickups/dates/2026-03-01/routes/r1/pickups/items/p1';
+    const entry = (id: string) => ({ student_id: id, pickup_status: 'picked_up' });
     const documents = [
-      { path: 'schools/s1', data: encodeMap(school) },
-      { path: PROFILE, data: encodeMap(guardian) },
-    ];
+      ['schools/s1', { name: 'School One' }],
+      [PROFILE, guardian],
+      [record, { pickup_id: 'p1', students: [entry('STU-1'), entry('STU-2')] }],
+      ['schools/s1/students/st1', { name: 'Student One', student_id: 'STU-1' }],
+    ].map(([path, data]) => ({ path: path as string, data: encodeMap(data as never) }));
     await writeHostedDocuments(admin, { documents });
-    expect(await storedAt(PRIVATE_PART)).toMatchObject({ visible_to: ['uid-g1'] });
-    expect(await exportHostedDocuments(admin)).toEqual({ documents });
+    // The guardian and its child see the guardian's profile whole.
+    expect((await storedAt(PRIVATE_PART))?.visible_to).toEqual(['uid-g1', 'st1']);
+    const parts = await admin.firestore.collection(`${record}/families`).get();
+    expect(
+      parts.docs.map((part) => [part.id, part.get('students'), part.get('visible_to')]),
+    ).toEqual([
+      ['guardians:g1', [entry('STU-1')], ['uid-g1']],
+      ['students:st1', [entry('STU-1')], ['st1']],
+    ]);
+    const sorted = [...documents].sort((a, b) => (a.path < b.path ? -1 : 1));
+    expect(await exportHostedDocuments(admin)).toEqual({ documents: sorted });
   });
 });

@@ -2,7 +2,7 @@
 // own, which its requests carry too.
 import { getAuth } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
-import type { ReaderAccount } from './FamilyLayoutBackend';
+import type { ReaderAccount } from './readerQueries';
 
 export function signedInAccountOf(db: Firestore): ReaderAccount {
   const auth = getAuth(db.app);
