@@ -9,7 +9,7 @@ import { inMemoryPersistence } from 'firebase/auth';
 import type { Emulators } from '../server/firebase/emulators';
 import { startHostedEmulators } from '../server/firebase/startOnEmulators';
 import { FirebaseAuthClient } from '../src/platform/auth/firebase/FirebaseAuthClient';
-import { doc, onSnapshot } from '../src/platform/database';
+import { doc, getDoc, onSnapshot } from '../src/platform/database';
 import { createFirebaseDatabase } from '../src/platform/database/firebase/FirebaseBackend';
 import { openHostedApp, type HostedApp } from '../src/platform/firebase/hostedApp';
 import { messageDriverOf, messageLog, openDriverMessages, sendAndSee, signIn } from './chatSteps';
@@ -152,6 +152,16 @@ describeInBrowser('the app on the hosted back end, on the emulators', () => {
         pupilsOf(record.data()),
         pupilsOf(record.data()),
       ]);
+      // The guardian of those pupils reads the record, as the local cloud shows it to her.
+      if (guardianDevice.auth.currentUser === null) {
+        await new FirebaseAuthClient(guardianDevice.auth).signInWithEmailAndPassword(
+          GUARDIAN,
+          DEMO_PASSWORD,
+        );
+      }
+      const family = createFirebaseDatabase(guardianDevice.firestore, async () => {});
+      const seen = await getDoc(doc(family, record.ref.path));
+      expect(pupilsOf(seen.data())).toEqual(pupilsOf(record.data()));
       const summary = await school.collection('pickups/summary/daily').doc(today).get();
       expect(
         (summary.get('route_performance') as { pickup_id: string }[]).map((r) => r.pickup_id),
