@@ -48,7 +48,7 @@ export default tseslint.config(
     // know no screen (the view layer hands them its navigation); the local cloud shares
     // only the application's pure modules (the database engine, records, text helpers).
     files: ['**/*.{ts,tsx}'],
-    ignores: ['server/**/*.test.ts', 'server/database/testServer.ts'],
+    ignores: ['server/**/*.test.ts', 'server/database/testServer.ts', 'server/access/viewReads.ts'],
     rules: {
       'import-x/no-restricted-paths': [
         'error',
@@ -70,6 +70,8 @@ export default tseslint.config(
               except: [
                 './platform/database/engine',
                 './platform/auth/emailAddress.ts',
+                './platform/database/firebase/familySplit.ts',
+                './platform/database/firebase/pickupFamilies.ts',
                 './data/model',
                 './utils',
               ],

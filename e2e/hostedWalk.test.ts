@@ -9,7 +9,7 @@ import { inMemoryPersistence } from 'firebase/auth';
 import type { Emulators } from '../server/firebase/emulators';
 import { startHostedEmulators } from '../server/firebase/startOnEmulators';
 import { FirebaseAuthClient } from '../src/platform/auth/firebase/FirebaseAuthClient';
-import { doc, onSnapshot } from '../src/platform/database';
+import { doc, getDoc, onSnapshot } from '../src/platform/database';
 import { createFirebaseDatabase } from '../src/platform/database/firebase/FirebaseBackend';
 import { openHostedApp, type HostedApp } from '../src/platform/firebase/hostedApp';
 import { messageDriverOf, messageLog, openDriverMessages, sendAndSee, signIn } from './chatSteps';
@@ -25,6 +25,7 @@ import {
 import { pickUpAtFirstStop, SCHOOL_ID } from './pickupSteps';
 import { readSettings } from '../server/settings';
 import { openHostedAdmin } from '../server/firebase/adminApp';
+import type { DocumentData } from 'firebase-admin/firestore';
 import { dayKey } from '../src/utils/localTexts';
 
 const DRIVER = 'rahim.driver@greenfield.test';
@@ -139,6 +140,28 @@ describeInBrowser('the app on the hosted back end, on the emulators', () => {
           (s) => s.pickup_status,
         ),
       ).toEqual(['picked_up', 'absent']);
+      // Each pupil's family gets its part of the record: its guardian's and its own.
+      const pupilsOf = (data: DocumentData | undefined) =>
+        (data?.students as { student_id: string }[]).map((s) => s.student_id).sort();
+      const parts = await record.ref.collection('families').get();
+      const partsOf = (kind: string) =>
+        parts.docs
+          .filter((part) => part.id.startsWith(kind))
+          .flatMap((part) => pupilsOf(part.data()));
+      expect([partsOf('guardians:').sort(), partsOf('students:').sort()]).toEqual([
+        pupilsOf(record.data()),
+        pupilsOf(record.data()),
+      ]);
+      // The guardian of those pupils reads the record, as the local cloud shows it to her.
+      if (guardianDevice.auth.currentUser === null) {
+        await new FirebaseAuthClient(guardianDevice.auth).signInWithEmailAndPassword(
+          GUARDIAN,
+          DEMO_PASSWORD,
+        );
+      }
+      const family = createFirebaseDatabase(guardianDevice.firestore, async () => {});
+      const seen = await getDoc(doc(family, record.ref.path));
+      expect(pupilsOf(seen.data())).toEqual(pupilsOf(record.data()));
       const summary = await school.collection('pickups/summary/daily').doc(today).get();
       expect(
         (summary.get('route_performance') as { pickup_id: string }[]).map((r) => r.pickup_id),

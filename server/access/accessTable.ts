@@ -334,6 +334,26 @@ export function accessCases(ids: AccountIds): AccessCase[] {
       allowed,
     ),
 
+    // What the hosted service keeps apart for families stays with them.
+    c(
+      'other school',
+      "reads a pupil's private profile fields",
+      { op: 'get', path: `${S1}/students/${ids.student}/private/fields` },
+      denied,
+    ),
+    c(
+      'guardian by id',
+      "reads another family's part of a pick-up record",
+      { op: 'get', path: `${RECORDS}/p1/families/guardians:g1` },
+      denied,
+    ),
+    c(
+      'guardian',
+      'writes its own part of a pick-up record',
+      { op: 'set', path: `${RECORDS}/p1/families/guardians:g1`, data: { students: [] } },
+      denied,
+    ),
+
     // Members read their school.
     c('guardian', 'reads a route', { op: 'get', path: `${S1}/routes/r1` }, allowed),
     c('student', 'reads a driver', { op: 'get', path: `${S1}/drivers/d1` }, allowed),

@@ -5,6 +5,14 @@
 // its own pupils' entries. Every relation is found from a handful of documents: the
 // reader's own profiles and the document read, never by a search. A student document
 // that names a guardian's e-mail in "guardian_email" is that guardian's family too.
+import {
+  directoryFieldsOf,
+  familyPupils,
+  isSegment,
+  segments,
+  studentIds,
+  type FamilyCollection,
+} from '../../src/platform/database/engine/familyDirectory';
 import type { Membership } from './memberships';
 import { WHOLE_DOCUMENT, type DocumentData, type DocumentReader, type ReadView } from './types';
 
@@ -19,24 +27,10 @@ export interface SchoolReader {
   pupils(): Set<string>;
 }
 
-export type FamilyCollection = 'guardians' | 'students';
-
-const DIRECTORY_FIELDS: Record<FamilyCollection, string[]> = {
-  guardians: ['id', 'children_names'],
-  students: ['class_name', 'class', 'section'],
-};
-const COMMON_DIRECTORY_FIELDS = [
-  'name',
-  'role',
-  'avatar',
-  'profile_image',
-  'firebaseUid',
-  'is_active',
-  'school_id',
-];
+export { familyPupils, type FamilyCollection };
 
 function directoryView(collection: FamilyCollection): ReadView {
-  const fields = new Set([...COMMON_DIRECTORY_FIELDS, ...DIRECTORY_FIELDS[collection]]);
+  const fields = directoryFieldsOf(collection);
   return {
     name: 'directory',
     show: (data) => Object.fromEntries(Object.entries(data).filter(([key]) => fields.has(key))),
@@ -48,41 +42,8 @@ const DIRECTORY_VIEWS: Record<FamilyCollection, ReadView> = {
   students: directoryView('students'),
 };
 
-/** A value usable as one document id of a path. */
-function isSegment(value: unknown): value is string {
-  return typeof value === 'string' && value !== '' && !value.includes('/');
-}
-
-function segments(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter(isSegment) : [];
-}
-
 const hasRole = (reader: SchoolReader, ...roles: Membership['role'][]) =>
   reader.profiles.some((p) => roles.includes(p.role));
-
-/** A student's ids: its document id and its "student_id". */
-function studentIds(id: string, data: DocumentData | null): string[] {
-  return isSegment(data?.student_id) ? [id, data.student_id] : [id];
-}
-
-/** The pupils of the reader's own family, by document id and by "student_id". */
-export function familyPupils(
-  school: string,
-  profiles: Membership[],
-  read: DocumentReader,
-): Set<string> {
-  const pupils = new Set<string>();
-  const add = (id: string) => {
-    for (const each of studentIds(id, read(`${school}/students/${id}`))) pupils.add(each);
-  };
-  for (const profile of profiles) {
-    if (profile.role === 'student') add(profile.profileId);
-    if (profile.role === 'guardian') {
-      segments(read(`${school}/guardians/${profile.profileId}`)?.children_ids).forEach(add);
-    }
-  }
-  return pupils;
-}
 
 /** A pupil named by one id, with its student document when that id names one. */
 interface Pupil {

@@ -37,7 +37,8 @@ import {
   type Who,
 } from './accessTable';
 import type { DocumentData } from './types';
-import { familyFixture, labelOf, viewCases, type ViewRead } from './viewTable';
+import { readView } from './viewReads';
+import { familyFixture, labelOf, viewCases } from './viewTable';
 
 const PASSWORD = 'access-test';
 const S1 = 'schools/school-one';
@@ -177,32 +178,12 @@ describe('the access table on the real server', () => {
 });
 
 /** What the caller reads over the database's WebSocket, labelled as the view table labels it. */
-async function readOver(db: Database, read: ViewRead): Promise<string[]> {
-  const stored = new Map(fixture.documents.map((d) => [d.path, d.data as DocumentData]));
-  const label = (path: string, data: DocumentData) => labelOf(path, stored.get(path) ?? {}, data);
-  try {
-    if (read.op === 'get') {
-      const data = (await getDoc(doc(db, read.path))).data();
-      return data ? [label(read.path, data)] : [];
-    }
-    const source =
-      read.op === 'group'
-        ? collectionGroup(db, read.group, doc(db, read.within))
-        : read.where
-          ? query(collection(db, read.path), where(read.where[0], '==', read.where[1]))
-          : collection(db, read.path);
-    const snapshot = await getDocs(source);
-    return snapshot.docs.map((d) => label(d.ref.path, d.data()));
-  } catch (error) {
-    return [(error as DatabaseError).code];
-  }
-}
-
 describe('family data on the real server', () => {
   const listed = viewCases(placeholderIds).map((c, index) => ({ ...c, index }));
   it.each(listed)('$who reads $what', async ({ index }) => {
     const { who, read, expected } = viewCases(ids)[index];
-    expect(await readOver(clientOf(who), read)).toEqual(expected);
+    const stored = new Map(fixture.documents.map((d) => [d.path, d.data as DocumentData]));
+    expect(await readView(clientOf(who), read, stored)).toEqual(expected);
   });
 });
 

@@ -55,11 +55,15 @@ export function familyFixture(ids: AccountIds): [string, DocumentData][] {
       `${RECORDS}/p1`,
       {
         pickup_id: 'p1',
+        school_id: 'school-one',
         status: 'completed',
         students: [pupil('STU-1', '+880 1711-000301'), pupil('STU-2', '+880 1711-000302')],
       },
     ],
-    [`${RECORDS}/p2`, { pickup_id: 'p2', students: [pupil('STU-2', '+880 1711-000302')] }],
+    [
+      `${RECORDS}/p2`,
+      { pickup_id: 'p2', school_id: 'school-one', students: [pupil('STU-2', '+880 1711-000302')] },
+    ],
     [`${S1}/pickups/summary/daily/2026-03-01`, { total_routes: 1 }],
   ];
 }

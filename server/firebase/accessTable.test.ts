@@ -14,7 +14,7 @@ import {
 } from '../access/accessTable';
 import { RULES_FILE } from './emulators';
 import { familyFixture } from '../access/viewTable';
-import { membershipDocuments } from './membershipIndex';
+import { hostedLayout } from './hostedLayout';
 
 const ids = FIXED_ACCOUNT_IDS;
 
@@ -74,7 +74,7 @@ describe('the access table on the Firestore emulator with firestore.rules', () =
     await env.withSecurityRulesDisabled(async (context) => {
       const db = context.firestore();
       const batch = db.batch();
-      for (const [path, data] of [...documents, ...membershipDocuments(documents)]) {
+      for (const [path, data] of hostedLayout(documents)) {
         batch.set(db.doc(path), data);
       }
       await batch.commit();

@@ -19,7 +19,7 @@ import { Timestamp } from '../../src/platform/database/engine/Timestamp';
 import { isMap } from '../../src/platform/database/engine/values';
 import { decodeData, encodeMap } from '../../src/platform/database/engine/wire';
 import type { HostedAdmin } from './adminApp';
-import { membershipDocuments } from './membershipIndex';
+import { fromHostedLayout, hostedLayout } from './hostedLayout';
 
 export interface HostedAccount {
   uid: string;
@@ -83,7 +83,7 @@ function withAccountIds(dump: DocumentDump, ids: Map<string, string>): DocumentD
   return JSON.parse(text) as DocumentDump;
 }
 
-/** Writes documents as they are (in the wire form of a dump) and the membership index of their profiles. */
+/** Writes the documents (in the wire form of a dump) in the hosted layout, membership index included. */
 export async function writeHostedDocuments(
   admin: HostedAdmin,
   dump: DocumentDump,
@@ -93,7 +93,7 @@ export async function writeHostedDocuments(
   );
   const writer = admin.firestore.bulkWriter();
   let written = 0;
-  for (const [documentPath, data] of [...documents, ...membershipDocuments(documents)]) {
+  for (const [documentPath, data] of hostedLayout(documents)) {
     void writer.set(admin.firestore.doc(documentPath), toAdminValue(data) as DocumentData);
     written++;
   }
@@ -101,20 +101,24 @@ export async function writeHostedDocuments(
   return written;
 }
 
-/** Every document of the hosted database but the membership index (made again by an import). */
+/** Every document of the hosted database as the application reads it, but the membership index (made again by an import). */
 export async function exportHostedDocuments(admin: HostedAdmin): Promise<DocumentDump> {
-  const documents: DocumentDump['documents'] = [];
+  const stored = new Map<string, DocumentData>();
   const walk = async (refs: DocumentReference[]) => {
     for (const ref of refs) {
       const snapshot = await ref.get();
       const data = snapshot.data();
-      if (data) documents.push({ path: ref.path, data: encodeMap(fromAdminValue(data) as never) });
+      if (data) stored.set(ref.path, fromAdminValue(data) as DocumentData);
       for (const sub of await ref.listCollections()) await walk(await sub.listDocuments());
     }
   };
   for (const collection of await admin.firestore.listCollections()) {
     if (collection.id !== MEMBERSHIPS) await walk(await collection.listDocuments());
   }
+  const documents = [...fromHostedLayout(stored)].map(([path, data]) => ({
+    path,
+    data: encodeMap(data as never),
+  }));
   documents.sort((a, b) => (a.path < b.path ? -1 : 1));
   return { documents };
 }

@@ -40,7 +40,9 @@ import { DatabaseError, invalidArgument, isDatabaseErrorCode } from '../engine/D
 import type { ListenTarget } from '../engine/listeners';
 import { DOCUMENT_ID_FIELD, type QueryDefinition, type StoredDocument } from '../engine/query';
 import type { CommitRequest, Write } from '../engine/writes';
+import { FamilyLayoutBackend } from './FamilyLayoutBackend';
 import { contentVersion, fromSdkMap, toSdkMap, toSdkValue } from './sdkValues';
+import { signedInAccountOf } from './signedInAccount';
 
 /** The SDK's errors come from more than one copy of its classes in Node: known by their code. */
 function isSdkError(error: unknown): error is FirestoreError {
@@ -312,5 +314,6 @@ export class FirebaseBackend implements DatabaseBackend {
 }
 
 export function createFirebaseDatabase(db: Firestore, onClose?: () => Promise<void>): Database {
-  return new Database(new FirebaseBackend(db, onClose));
+  const stored = new FirebaseBackend(db, onClose);
+  return new Database(new FamilyLayoutBackend(stored, signedInAccountOf(db)));
 }
