@@ -226,3 +226,23 @@ describe('all routes', () => {
     ]);
   });
 });
+
+describe('a change of language while the map shows', () => {
+  it.each<[string, MapPolylinePageProps, string, string]>([
+    ['one route', { scheduleId: 0, routeModel: dhanmondi }, 'Start Point', 'نقطة البداية'],
+    ['the schedule', { scheduleId: 7 }, 'Start', 'البداية'],
+    [
+      'all routes',
+      { scheduleId: 0, routes: [dhanmondi] },
+      '🚍 Dhanmondi - Start',
+      '🚍 \u2068Dhanmondi\u2069 - البداية',
+    ],
+  ])('names the markers of %s anew', async (_name, props, english, arabic) => {
+    const stage = await show(props);
+    await waitFor(() => expect(markerTitles()[0]).toBe(english));
+    const count = markerTitles().length;
+    await act(() => stage.i18n.changeLanguage('ar-AR'));
+    await waitFor(() => expect(markerTitles()[0]).toBe(arabic));
+    expect(markerTitles()).toHaveLength(count);
+  });
+});
