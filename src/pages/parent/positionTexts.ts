@@ -5,6 +5,7 @@ import {
   positionAgeMinutes,
   positionTime,
 } from '@/data/provider/parent_children_tracking_provider/trackingRecords';
+import { dateNamesLocale } from '@/utils/dateNamesLocale';
 import type { DateTime } from '@/utils/dateTime';
 import { interpolate, type TFunction } from '@/framework/translator';
 
@@ -22,10 +23,11 @@ export function positionAgeText(
   return t('{{count}} d ago', { count: Math.floor(minutes / (24 * 60)) });
 }
 
-/** "Dec 26, 07:55" for an ISO time; "Unknown" when it cannot be read. */
-export function positionTimeText(datetime: unknown): string {
+/** "Dec 26, 07:55" for an ISO time, the month named in `locale`; "Unknown" when it cannot be read. */
+export function positionTimeText(datetime: unknown, locale = 'en-US'): string {
   const at = positionTime(datetime);
-  return at === null ? 'Unknown' : format(at.toLocal().toDate(), 'MMM dd, HH:mm');
+  if (at === null) return 'Unknown';
+  return format(at.toLocal().toDate(), 'MMM dd, HH:mm', { locale: dateNamesLocale(locale) });
 }
 
 /** The fixes carry metres per second; the dashboard shows kilometres per hour. */
