@@ -106,7 +106,7 @@ export function MultiRouteMapWidget({ routes }: { routes: readonly RouteModel[] 
           markers={markers}
           polylines={lines}
           onMapCreated={onMapCreated}
-          {...routeMapOptions}
+          {...routeMapOptions(t)}
         />
         <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 20, zIndex: 1000 }}>
           <MultiRouteCards routes={routes} onRouteSelected={(route) => void focusOnRoute(route)} />

@@ -61,7 +61,7 @@ export function ScheduleMap({ scheduleId, page }: { scheduleId: number; page: Ro
               markers={markers}
               polylines={lines}
               onMapCreated={(controller) => void onMapCreated(controller)}
-              {...routeMapOptions}
+              {...routeMapOptions(t)}
             />
             <Box
               sx={{

@@ -86,7 +86,7 @@ export function SingleRouteMap({ route, page }: { route: RouteModel; page: Route
           markers={markers}
           polylines={lines}
           onMapCreated={onMapCreated}
-          {...routeMapOptions}
+          {...routeMapOptions(t)}
         />
         <Box
           ref={infoCard}

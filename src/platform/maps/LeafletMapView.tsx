@@ -82,6 +82,7 @@ export default function LeafletMapView({
   style,
   myLocationEnabled = false,
   myLocationButtonEnabled = false,
+  myLocationButtonLabel = 'My location',
   ownPosition,
 }: MapViewProps) {
   const tiles = tileSource(tileUrl);
@@ -106,7 +107,11 @@ export default function LeafletMapView({
         <MapMarkerView key={marker.markerId} marker={marker} onTap={onMarkerTap} />
       ))}
       {myLocationEnabled && (
-        <OwnPositionLayer source={ownPosition} showButton={myLocationButtonEnabled} />
+        <OwnPositionLayer
+          source={ownPosition}
+          showButton={myLocationButtonEnabled}
+          buttonLabel={myLocationButtonLabel}
+        />
       )}
       <FollowContainerSize />
       <MapEvents onMapCreated={onMapCreated} onTap={onTap} />
