@@ -57,13 +57,16 @@ function MapMarkerView({
       eventHandlers={{ click: () => onTap?.(marker.markerId) }}
     >
       <Popup>
-        <strong>{marker.infoWindow.title}</strong>
-        {marker.infoWindow.snippet !== '' && (
-          <>
-            <br />
-            {marker.infoWindow.snippet}
-          </>
-        )}
+        {/* Leaflet aligns its popups left; a right-to-left page reads them from the right. */}
+        <div style={{ textAlign: 'start' }}>
+          <strong>{marker.infoWindow.title}</strong>
+          {marker.infoWindow.snippet !== '' && (
+            <>
+              <br />
+              {marker.infoWindow.snippet}
+            </>
+          )}
+        </div>
       </Popup>
     </Marker>
   );
