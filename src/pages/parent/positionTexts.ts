@@ -37,8 +37,15 @@ export function speedText(speed: unknown, t: TFunction = interpolate): string | 
   return t('{{speed}} km/h', { speed: (metresPerSecond * 3.6).toFixed(1) });
 }
 
-/** "23.7465, 90.3748" style coordinates with four decimals, for a position without address. */
-export function coordinatesText(latitude: unknown, longitude: unknown): string {
+/** "Lat: 23.7465, Lng: 90.3748" with four decimals, for a position without address. */
+export function coordinatesText(
+  latitude: unknown,
+  longitude: unknown,
+  t: TFunction = interpolate,
+): string {
   const fixed = (value: unknown) => numberOf(value)?.toFixed(4) ?? '?';
-  return `Lat: ${fixed(latitude)}, Lng: ${fixed(longitude)}`;
+  return t('Lat: {{latitude}}, Lng: {{longitude}}', {
+    latitude: fixed(latitude),
+    longitude: fixed(longitude),
+  });
 }

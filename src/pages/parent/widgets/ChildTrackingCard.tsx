@@ -92,7 +92,7 @@ function CurrentLocation({
         </Typography>
         <Typography variant="body2" dir="auto">
           {presentText(location, 'address') ??
-            coordinatesText(location.latitude, location.longitude)}
+            coordinatesText(location.latitude, location.longitude, t)}
         </Typography>
         {updated !== null && updated !== undefined && (
           <Typography variant="caption" component="p" sx={{ color: parentColors.mutedText }}>
