@@ -107,21 +107,24 @@ describeInBrowser("the driver's home", () => {
       await page.getByRole('button', { name: 'Open menu' }).click();
       await page.getByRole('button', { name: 'Language' }).click();
       await page.getByRole('button', { name: /Arabic/ }).click();
-      await page.getByRole('button', { name: 'Back' }).click();
-      await dashboard.getByRole('heading', { name: ar['Assigned Routes'] }).waitFor();
+      await page.getByRole('button', { name: ar.Back }).click();
+      // The screen-reader names follow the language too.
+      const arabicDashboard = page.getByRole('main', { name: ar['Driver Dashboard'] });
+      await arabicDashboard.getByRole('heading', { name: ar['Assigned Routes'] }).waitFor();
+      await arabicDashboard.getByRole('region', { name: ar['Assigned routes'] }).waitFor();
       expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
       // The tracking line and the messages button read Arabic too.
       await page
         .getByRole('status', { name: ar['Location Service'] })
         .getByText(ar['Location Service'])
         .waitFor();
-      await dashboard.getByRole('button', { name: ar.Messages }).waitFor();
+      await arabicDashboard.getByRole('button', { name: ar.Messages }).waitFor();
       await shoot(page, `${size}-arabic`);
 
       // Logout ends on the sign-in screen.
-      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('button', { name: ar['Open menu'] }).click();
       await page.getByRole('button', { name: ar.Logout }).click();
-      await page.getByRole('main', { name: 'Login' }).waitFor();
+      await page.getByRole('main', { name: ar.Login }).waitFor();
       expect(errors).toEqual([]);
       await page.context().close();
     },

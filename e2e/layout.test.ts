@@ -20,7 +20,8 @@ describeInBrowser('layout at phone and tablet size', () => {
       geolocation: { latitude: 23.746, longitude: 90.376 },
     });
     await page.goto(stage.server.url);
-    await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: 20_000 });
+    const login = locale.startsWith('ar') ? ar.Login : 'Login';
+    await page.getByRole('main', { name: login }).waitFor({ timeout: 20_000 });
     return page;
   }
 
@@ -77,13 +78,13 @@ describeInBrowser('layout at phone and tablet size', () => {
     await page.getByRole('textbox', { name: ar.EMAIL }).fill('rahim.driver@greenfield.test');
     await page.getByLabel(ar.PASSWORD, { exact: true }).fill('school-demo');
     await page.getByRole('button', { name: ar.LOGIN }).click();
-    await page.getByRole('main', { name: 'Driver Dashboard' }).waitFor({ timeout: 20_000 });
+    await page.getByRole('main', { name: ar['Driver Dashboard'] }).waitFor({ timeout: 20_000 });
 
     const bar = page.locator('header');
     await bar.getByRole('heading', { name: ar.Dashboard }).waitFor();
-    const drawer = await bar.getByRole('button', { name: 'Open menu' }).boundingBox();
-    const notifications = await bar.getByRole('button', { name: 'Notifications' }).boundingBox();
-    const profile = await bar.getByRole('button', { name: 'Profile' }).boundingBox();
+    const drawer = await bar.getByRole('button', { name: ar['Open menu'] }).boundingBox();
+    const notifications = await bar.getByRole('button', { name: ar.Notifications }).boundingBox();
+    const profile = await bar.getByRole('button', { name: ar.Profile }).boundingBox();
     expect(drawer!.x).toBeGreaterThan(notifications!.x);
     expect(notifications!.x).toBeGreaterThan(profile!.x);
     expect(profile!.x).toBeGreaterThanOrEqual(16);

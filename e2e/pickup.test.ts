@@ -81,7 +81,7 @@ describeInBrowser("the driver's pick-up at a stop", () => {
       await page.getByRole('button', { name: 'Open menu' }).click();
       await page.getByRole('button', { name: 'Language' }).click();
       await page.getByRole('button', { name: /Arabic/ }).click();
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: ar.Back }).click();
       await startRoute(page, ar['Start Route']);
       // A value inside a right-to-left text keeps its own direction between isolate marks.
       await page

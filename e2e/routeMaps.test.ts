@@ -4,6 +4,7 @@
 import path from 'node:path';
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import ar from '../src/assets/translations/ar-AR.json';
 import { signInToHome } from './demoSignIn';
 import { describeInBrowser, newPage, useBrowserStage, watchConsole } from './harness';
 
@@ -50,9 +51,25 @@ async function cameraAtRest(page: Page): Promise<void> {
     .toBe(true);
 }
 
-async function back(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Back' }).last().click();
-  await page.getByRole('main', { name: 'Driver Dashboard' }).waitFor();
+async function back(page: Page, texts: Record<string, string> = {}): Promise<void> {
+  await page
+    .getByRole('button', { name: texts.Back ?? 'Back' })
+    .last()
+    .click();
+  await page.getByRole('main', { name: texts['Driver Dashboard'] ?? 'Driver Dashboard' }).waitFor();
+}
+
+/** The titles of the map's markers, as their pictures carry them. */
+function markerTitles(page: Page): Promise<string[]> {
+  return page
+    .locator('.leaflet-marker-icon')
+    .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('title') ?? ''));
+}
+
+/** A pattern of a translated text: its placeholders stand for any value. */
+function textPattern(text: string): RegExp {
+  const escaped = text.replace(/[.*+?^$()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${escaped.replace(/\{\{\w+\}\}/g, '.+')}$`);
 }
 
 describeInBrowser("the driver's route maps", () => {
@@ -128,4 +145,61 @@ describeInBrowser("the driver's route maps", () => {
       await page.context().close();
     }, 120_000);
   }
+
+  it("names the route maps' markers in Arabic on a phone", async () => {
+    const page = await newPage(stage.browser, {
+      viewport: { width: 360, height: 690 },
+      permissions: ['geolocation', 'notifications'],
+      geolocation: { latitude: 23.7449, longitude: 90.3772 },
+    });
+    const errors = watchConsole(page);
+    await signInAsDriver(page, stage.server.url);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Language' }).click();
+    await page.getByRole('button', { name: /Arabic/ }).click();
+    await page.getByRole('button', { name: ar.Back }).click();
+    const dashboard = page.getByRole('main', { name: ar['Driver Dashboard'] });
+
+    // One route: start, stops and end named in Arabic, the counts in their plural forms.
+    await dashboard
+      .getByRole('region', { name: ar['Assigned routes'] })
+      .getByRole('button', { name: ar['Route map'] })
+      .first()
+      .click();
+    await page
+      .getByRole('main', { name: / Route$/ })
+      .last()
+      .waitFor();
+    await mapDrawn(page, 4, 1);
+    const titles = await markerTitles(page);
+    expect(titles).toEqual(expect.arrayContaining([ar['Start Point'], ar['End Point']]));
+    const stopTitle = textPattern(ar['Stop {{order}}: {{name}}']);
+    const stops = titles.filter((title) => stopTitle.test(title));
+    expect(stops.length).toBe(titles.length - 2);
+    await page.locator(`.leaflet-marker-icon[title="${stops[0]}"]`).click();
+    const snippet = await page.locator('.leaflet-popup-content').innerText();
+    const plurals = Object.entries(ar)
+      .filter(([key]) => key.startsWith('students_at_place_'))
+      .map(([, text]) => textPattern(text));
+    expect(plurals.some((plural) => plural.test(snippet.split('\n').at(-1) ?? ''))).toBe(true);
+    await page.keyboard.press('Escape');
+    await cameraAtRest(page);
+    await page.screenshot({ path: path.join(shots, 'routeMaps-phone-arabic-route.png') });
+    await back(page, ar);
+
+    // All routes: each route's start and end named in Arabic.
+    await dashboard.getByRole('button', { name: ar['View All'] }).click();
+    await page
+      .getByRole('main', { name: ar['All Routes ({{count}})'].replace('{{count}}', '2') })
+      .waitFor();
+    await mapDrawn(page, 4, 2);
+    const routeStart = textPattern(ar['🚍 {{route}} - Start']);
+    expect((await markerTitles(page)).filter((title) => routeStart.test(title))).toHaveLength(2);
+    await cameraAtRest(page);
+    await page.screenshot({ path: path.join(shots, 'routeMaps-phone-arabic-all-routes.png') });
+    await back(page, ar);
+
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 120_000);
 });

@@ -1,9 +1,14 @@
 import { expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describeInBrowser, newPage, startServer, useBrowserStage, watchConsole } from './harness';
+import ar from '../src/assets/translations/ar-AR.json';
 import { chooseDemoSchool } from './demoSchoolPicker';
 
 const dhaka = { latitude: 23.8103, longitude: 90.4125 };
+
+/** A flag's name in Arabic: the language's own name kept apart in its own direction. */
+const arabicFlag = (language: string) =>
+  ar['{{language}} flag'].replace('{{language}}', `\u2068${language}\u2069`);
 
 describeInBrowser('start-up in Chromium', () => {
   const stage = useBrowserStage();
@@ -30,9 +35,9 @@ describeInBrowser('start-up in Chromium', () => {
   }
 
   /** Opens the language screen from the dashboard's drawer. */
-  async function openLanguage(page: Page, language = 'Language') {
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.getByRole('button', { name: language }).click();
+  async function openLanguage(page: Page, texts: Record<string, string> = {}) {
+    await page.getByRole('button', { name: texts['Open menu'] ?? 'Open menu' }).click();
+    await page.getByRole('button', { name: texts.Language ?? 'Language' }).click();
   }
 
   it('shows the splash, then the permission page until location is granted, then the login', async () => {
@@ -71,7 +76,7 @@ describeInBrowser('start-up in Chromium', () => {
     await page.getByRole('button', { name: /Arabic/ }).click();
     await page.getByText('اختر لغتك المفضلة').waitFor();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    const flag = page.getByAltText('Arabic flag');
+    const flag = page.getByAltText(arabicFlag('Arabic'));
     await flag.waitFor();
     expect(await flag.evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
 
@@ -83,8 +88,8 @@ describeInBrowser('start-up in Chromium', () => {
     // The next start is in Arabic, and the flags come from the device.
     await page.context().route('**/flags/**', (route) => route.abort());
     await page.reload();
-    await openLanguage(page, 'اللغة');
-    await page.getByAltText('Bangla flag').waitFor();
+    await openLanguage(page, ar);
+    await page.getByAltText(arabicFlag('Bangla')).waitFor();
     expect(await page.getByTestId('flag-error').count()).toBe(0);
     expect(errors).toEqual([]);
   });

@@ -28,7 +28,7 @@ export function CustomAppBar({ title, height, background = appDarkBlue }: Custom
         <Leading width={leadingWidth}>
           <AppBarPictureButton
             picture={AppAssets.backVector}
-            label="Back"
+            label={t('Back')}
             onClick={() => navigator.pop()}
           />
         </Leading>

@@ -11,9 +11,11 @@ import {
   NotificationsButton,
   trailingGap,
 } from './appBarParts';
+import { useTranslation } from '@/framework/useTranslation';
 
 /** The tablet dashboards' app bar: the title as given, notifications and profile buttons. */
 export function NewTabletAppBar({ title }: { title: string }) {
+  const { t } = useTranslation();
   const { w } = useScreenUtil();
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: appDarkBlue }}>
@@ -23,7 +25,7 @@ export function NewTabletAppBar({ title }: { title: string }) {
         </Leading>
         <AppBarTitle>{title}</AppBarTitle>
         <NotificationsButton />
-        <AppBarPictureButton picture={AppAssets.profileVector} label="Profile" />
+        <AppBarPictureButton picture={AppAssets.profileVector} label={t('Profile')} />
       </Toolbar>
     </AppBar>
   );

@@ -8,6 +8,7 @@ import { useNavigator } from '@/framework/Navigator';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors } from '@/framework/theme';
 import { useOpenPageDrawer } from './pageDrawer';
+import { useTranslation } from '@/framework/useTranslation';
 
 // The bars' pictures are sized like their title, in text units.
 const iconSize = 22;
@@ -62,18 +63,24 @@ export function AppBarTitle({
 }
 
 export function DrawerButton() {
+  const { t } = useTranslation();
   const openDrawer = useOpenPageDrawer();
   return (
-    <AppBarPictureButton picture={AppAssets.drawerVector} label="Open menu" onClick={openDrawer} />
+    <AppBarPictureButton
+      picture={AppAssets.drawerVector}
+      label={t('Open menu')}
+      onClick={openDrawer}
+    />
   );
 }
 
 export function NotificationsButton() {
+  const { t } = useTranslation();
   const navigator = useNavigator();
   return (
     <AppBarPictureButton
       picture={AppAssets.notificationVector}
-      label="Notifications"
+      label={t('Notifications')}
       onClick={() => NavUtil.navigateScreen(navigator, screen('NotificationScreen'))}
     />
   );

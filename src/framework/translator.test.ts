@@ -28,6 +28,8 @@ describe('Translator', () => {
     ],
     ['the key itself where no file has it', 'Status: on_route.', undefined, 'Status: on_route.'],
     ['an empty placeholder for a missing value', 'Greeting', {}, 'Hello, !'],
+    ['the default text where no file has the key', 'Home (3)', { defaultValue: 'হোম' }, 'হোম'],
+    ['the key over its default text', 'Home', { defaultValue: 'Start' }, 'হোম'],
   ])('translates from %s', async (_case, key, values, expected) => {
     expect((await started('bn-BN')).t(key, values)).toBe(expected);
   });

@@ -120,13 +120,15 @@ export class Translator {
     if (!this.loaded.has(locale)) this.loaded.set(locale, await this.load(locale));
   }
 
+  /** A key that no file translates shows its `defaultValue` when given one, else itself. */
   private makeT(): TFunction {
     const language = this.current;
     const isolate = this.dir(language) === 'rtl';
     return (key, values) => {
       const text =
         this.lookUp(language, key, values?.count) ?? this.lookUp(this.fallback, key, values?.count);
-      return interpolate(text ?? key, values, isolate);
+      const shown = text ?? (typeof values?.defaultValue === 'string' ? values.defaultValue : key);
+      return interpolate(shown, values, isolate);
     };
   }
 

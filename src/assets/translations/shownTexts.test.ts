@@ -1,6 +1,8 @@
 // Every text a screen names in its source has an entry in each locale: the keys passed
 // to `t(...)` as written, and the texts handed to the views that translate a property
-// themselves. A text with a count needs its plural forms (at least `key_other`).
+// themselves. A text with a count needs its plural forms (at least `key_other`). The names
+// that screen readers read (`aria-label`, `alt`, `title`) are never written as literal
+// texts, which no translator sees.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -23,22 +25,45 @@ const translatedProps: Record<string, readonly string[]> = {
   DashboardCard: ['label'],
   EmptyTab: ['title', 'text'],
   FigureItem: ['label'],
+  HeaderPlaceholder: ['text', 'subtitle'],
   InfoCard: ['heading'],
   InfoDialog: ['title'],
   InfoRow: ['label', 'value'],
+  InfoTile: ['label'],
   MenuSeparator: ['name'],
   Message: ['title', 'text'],
   ModernAuthTextField: ['label', 'hint'],
+  MultiRouteInfoItem: ['label'],
   NewMobileAppBar: ['title'],
   NobodyView: ['title', 'text'],
   Note: ['text'],
   Notice: ['title', 'text'],
   ParentDrawerItem: ['title', 'subtitle'],
+  ProfileCard: ['title'],
+  QuickStat: ['label'],
+  RouteInfoItem: ['label'],
+  RouteStatChip: ['label'],
   ScheduleCard: ['label', 'time', 'note'],
   Section: ['label'],
   StatColumn: ['label'],
+  StatTile: ['label'],
   StudentDrawerItem: ['title', 'subtitle'],
+  SummaryRow: ['label'],
 };
+
+/** The views that make a property an element's accessible name as given: callers translate it. */
+const namingProps: Record<string, readonly string[]> = {
+  AppBarPictureButton: ['label'],
+  CarouselCardFrame: ['label'],
+  MessageButton: ['label'],
+  PageSlider: ['label'],
+  RouteCarousel: ['label'],
+  RoutesPanel: ['label'],
+  RowList: ['label'],
+};
+
+/** The memory stand-in of the map view, which only tests show. */
+const testStandIns = new Set(['platform/maps/memoryMapView.tsx']);
 
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -75,25 +100,72 @@ export function shownTextsOf(source: string, where = ''): ShownText[] {
     add(match[1]);
     add(match[2]);
   }
-  for (const [view, props] of Object.entries(translatedProps)) {
+  for (const value of literalProps(source, translatedProps)) add(value);
+  return found;
+}
+
+/** The literal `prop="…"` values given to the views of `props`. */
+function literalProps(source: string, props: Record<string, readonly string[]>): string[] {
+  const found: string[] = [];
+  for (const [view, names] of Object.entries(props)) {
     // Its attributes up to the closing ">", skipping what braces hold (arrows, elements).
     const element = new RegExp(
       String.raw`<${view}\b((?:\{(?:[^{}]|\{(?:[^{}]|\{[^{}]*\})*\})*\}|[^>{])*)\/?>`,
       'g',
     );
     for (const match of source.matchAll(element)) {
-      for (const prop of props) {
+      for (const prop of names) {
         const attribute = new RegExp(String.raw`(?<![\w-])${prop}="([^"]*)"`, 'g');
-        for (const value of match[1].matchAll(attribute)) add(value[1]);
+        for (const value of match[1].matchAll(attribute)) found.push(value[1]);
       }
     }
   }
   return found;
 }
 
-const shown = sourceFiles(sourceRoot).flatMap((file) =>
-  shownTextsOf(readFileSync(file, 'utf8'), relative(sourceRoot, file)),
-);
+const translatorCall = /(?<![\w$])t\((?:[^()]|\((?:[^()]|\([^()]*\))*\))*\)/g;
+const quoted = /'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"|`((?:[^`\\]|\\.)*)`/g;
+
+/**
+ * Whether a literal holds words of its own: not only placeholders of values, and no field
+ * name read from a record (`presentText(child, 'name')`).
+ */
+const hasWords = (text: string) =>
+  /\p{L}/u.test(text.replace(/\$\{[^}]*\}/g, '')) && !/^[a-z_][a-z0-9_]*$/.test(text);
+
+/**
+ * The screen-reader names of one source file written as literal texts: `aria-label`, `alt`
+ * and an element's `title` given a text or an expression holding one outside `t(...)`, and
+ * the literal names handed to the views of `namingProps`.
+ */
+export function literalNamesOf(source: string): string[] {
+  const found: string[] = [];
+  const attribute =
+    /(?<![\w-])(?:aria-label|alt)=(?:"([^"]*)"|\{((?:[^{}]|\{(?:[^{}]|\{[^{}]*\})*\})*)\})|'aria-label':\s*('[^']*'|"[^"]*")/g;
+  for (const match of source.matchAll(attribute)) {
+    const expression = match[2] ?? match[3];
+    if (match[1] !== undefined) {
+      if (hasWords(match[1])) found.push(match[1]);
+      continue;
+    }
+    for (const literal of expression.replace(translatorCall, '').matchAll(quoted)) {
+      const text = literal[1] ?? literal[2] ?? literal[3] ?? '';
+      if (hasWords(text)) found.push(text);
+    }
+  }
+  // A plain element's or a tooltip's `title` is its name too; our views' `title` is a property.
+  for (const match of source.matchAll(/<(?:[a-z]\w*|Tooltip)\b[^>]*?\stitle="([^"]+)"/g)) {
+    found.push(match[1]);
+  }
+  found.push(...literalProps(source, namingProps).filter(hasWords));
+  return found;
+}
+
+const sources = sourceFiles(sourceRoot).map((file) => ({
+  where: relative(sourceRoot, file),
+  text: readFileSync(file, 'utf8'),
+}));
+const shown = sources.flatMap(({ text, where }) => shownTextsOf(text, where));
 
 const locales: [string, Record<string, string>][] = [
   ['en-US', en],
@@ -115,6 +187,13 @@ describe('the texts the screens show', () => {
       counted ? !(key in file) && !(`${key}_other` in file) : !(key in file),
     );
     expect([...new Set(missing.map(({ key, where }) => `${key}  (${where})`))]).toEqual([]);
+  });
+
+  it('name no element for screen readers with a literal text', () => {
+    const literal = sources
+      .filter(({ where }) => !testStandIns.has(where))
+      .flatMap(({ text, where }) => literalNamesOf(text).map((name) => `${name}  (${where})`));
+    expect(literal).toEqual([]);
   });
 
   // Texts a screen translates that its source does not name in a literal `t(...)`.
@@ -146,5 +225,19 @@ describe('the texts the screens show', () => {
       typeof keys[0] === 'string' ? key : { key, counted },
     );
     expect(read).toEqual(keys);
+  });
+
+  it.each([
+    [`<Box aria-label="Driver Dashboard">`, ['Driver Dashboard']],
+    [`<Box aria-label={live ? 'Live' : 'Last seen'} />`, ['Live', 'Last seen']],
+    [`<img alt={\`\${name} flag\`} />`, ['${name} flag']],
+    [`slotProps={{ input: { 'aria-label': 'Search' } }}`, ['Search']],
+    [`<Tooltip title="Message">`, ['Message']],
+    [`<AppBarPictureButton picture={p} label="Open menu" />`, ['Open menu']],
+    [`<Box aria-label={t(live ? 'Live' : 'Last seen')} />`, []],
+    [`<Box aria-label={route.name || t('Route Map')} alt="" />`, []],
+    [`<img alt={\`\${a} \${b}\`} /><CustomAppBar title="Students" />`, []],
+  ])('finds the literal names of %s', (source, names) => {
+    expect(literalNamesOf(source)).toEqual(names);
   });
 });

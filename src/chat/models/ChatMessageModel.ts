@@ -81,9 +81,9 @@ export class ChatMessageModel extends recordClass('ChatMessageModel', chatMessag
     return ChatHelpers.formatMessageTime(this.timestamp);
   }
 
-  /** The time as `formattedTime`, its words in the language of `t`. */
-  formattedTimeIn(t: TFunction): string {
-    return ChatHelpers.formatMessageTime(this.timestamp, undefined, t);
+  /** The time as `formattedTime`, its words in the language of `t` and its weekday in `locale`'s. */
+  formattedTimeIn(t: TFunction, locale: string): string {
+    return ChatHelpers.formatMessageTime(this.timestamp, undefined, t, locale);
   }
 }
 

@@ -86,9 +86,9 @@ export class ConversationModel extends recordClass(
     return ChatHelpers.formatConversationTime(this.lastMessage?.timestamp ?? this.updatedAt);
   }
 
-  /** The time as `formattedTime`, its words in the language of `t`. */
-  formattedTimeIn(t: TFunction): string {
+  /** The time as `formattedTime`, its words in the language of `t` and its weekday in `locale`'s. */
+  formattedTimeIn(t: TFunction, locale: string): string {
     const time = this.lastMessage?.timestamp ?? this.updatedAt;
-    return ChatHelpers.formatConversationTime(time, undefined, t);
+    return ChatHelpers.formatConversationTime(time, undefined, t, locale);
   }
 }

@@ -151,6 +151,20 @@ describe('ChatHelpers', () => {
     expect(ChatHelpers.formatConversationTime(ago(30 * 3600), undefined, t)).toBe('أمس');
   });
 
+  it.each([
+    ['ar-AR', 'الاثنين 10:30', 'الأحد'],
+    ['bn-BN', 'সোমবার 10:30', 'রবিবার'],
+    ['hi-IN', 'सोमवार 10:30', 'रविवार'],
+    ['en-US', 'Monday 10:30', 'Sunday'],
+  ])('names the weekday in %s, its digits as written elsewhere', (locale, message, chat) => {
+    expect(ChatHelpers.formatMessageTime(ago(48 * 3600), undefined, undefined, locale)).toBe(
+      message,
+    );
+    expect(
+      ChatHelpers.formatConversationTime(ago(3 * 24 * 3600), undefined, undefined, locale),
+    ).toBe(chat);
+  });
+
   it('counts 24-hour periods, not calendar days', () => {
     const lateYesterday = DateTime.local(2026, 3, 17, 23, 0);
     expect(ChatHelpers.formatMessageTime(lateYesterday, DateTime.local(2026, 3, 18, 8))).toBe(
@@ -240,8 +254,8 @@ describe('conversations', () => {
     const last = ChatMessageModel.fromJson({
       timestamp: Timestamp.fromDate(ago(30 * 3600).toDate()),
     });
-    expect(conversation([me, partner], last).formattedTimeIn(arabic.t)).toBe('أمس');
-    expect(last.formattedTimeIn(arabic.t)).toBe('أمس \u206804:30\u2069');
+    expect(conversation([me, partner], last).formattedTimeIn(arabic.t, 'ar-AR')).toBe('أمس');
+    expect(last.formattedTimeIn(arabic.t, 'ar-AR')).toBe('أمس \u206804:30\u2069');
   });
 
   it('lower-cases the diagnostic collection name only', () => {

@@ -1,6 +1,7 @@
 // Ids, time texts and role names of the chat.
 import { format } from 'date-fns';
 import { interpolate, type TFunction } from '@/framework/translator';
+import { dateNamesLocale } from '@/utils/dateNamesLocale';
 import { DateTime } from '@/utils/dateTime';
 
 const MINUTE = 60_000;
@@ -30,7 +31,8 @@ function elapsed(time: DateTime, now: DateTime, period: number): number {
   return Math.trunc((now.millisecondsSinceEpoch - time.millisecondsSinceEpoch) / period);
 }
 
-const pattern = (time: DateTime, text: string) => format(time.toLocal().toDate(), text);
+const pattern = (time: DateTime, text: string, locale: string) =>
+  format(time.toLocal().toDate(), text, { locale: dateNamesLocale(locale) });
 
 // The time parts of the last message id made in this process.
 let lastIdTime = { millis: -1, micro: -1 };
@@ -54,33 +56,38 @@ export class ChatHelpers {
     return `conv_${low}_${high}_${Date.now()}`;
   }
 
-  /** `t` translates the words ("Just now", "5m ago", "Yesterday 14:05"); without one, English. */
+  /**
+   * `t` translates the words ("Just now", "5m ago", "Yesterday 14:05") and `locale` names the
+   * weekdays; without them, English.
+   */
   static formatMessageTime(
     time: DateTime,
     now: DateTime = DateTime.now(),
     t: TFunction = interpolate,
+    locale = 'en-US',
   ): string {
     const days = elapsed(time, now, DAY);
     const hours = elapsed(time, now, HOUR);
     const minutes = elapsed(time, now, MINUTE);
     if (minutes < 1) return t('Just now');
     if (hours < 1) return t('{{count}}m ago', { count: minutes });
-    if (days < 1) return pattern(time, 'HH:mm');
-    if (days === 1) return t('Yesterday {{time}}', { time: pattern(time, 'HH:mm') });
-    if (days < 7) return pattern(time, 'EEEE HH:mm');
-    return pattern(time, 'dd/MM/yyyy HH:mm');
+    if (days < 1) return pattern(time, 'HH:mm', locale);
+    if (days === 1) return t('Yesterday {{time}}', { time: pattern(time, 'HH:mm', locale) });
+    if (days < 7) return pattern(time, 'EEEE HH:mm', locale);
+    return pattern(time, 'dd/MM/yyyy HH:mm', locale);
   }
 
   static formatConversationTime(
     time: DateTime,
     now: DateTime = DateTime.now(),
     t: TFunction = interpolate,
+    locale = 'en-US',
   ): string {
     const days = elapsed(time, now, DAY);
-    if (days < 1) return pattern(time, 'HH:mm');
+    if (days < 1) return pattern(time, 'HH:mm', locale);
     if (days === 1) return t('Yesterday');
-    if (days < 7) return pattern(time, 'EEEE');
-    return pattern(time, 'dd/MM/yyyy');
+    if (days < 7) return pattern(time, 'EEEE', locale);
+    return pattern(time, 'dd/MM/yyyy', locale);
   }
 
   static truncateMessage(text: string): string {

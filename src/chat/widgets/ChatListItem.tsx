@@ -46,7 +46,7 @@ export function ChatListItem({
   showOnlineIndicator,
   nowMs,
 }: ChatListItemProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { sp, w, h } = useScreenUtil();
   const { pressed, handlers } = usePress(onTap, onLongPress);
   const unreadCount = conversation.getUnreadCount(currentUserId);
@@ -117,7 +117,7 @@ export function ChatListItem({
                 color: unread ? chatAccent : grey[600],
               }}
             >
-              {conversation.formattedTimeIn(t)}
+              {conversation.formattedTimeIn(t, i18n.language)}
             </Typography>
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: `${w(4)}px`, mt: `${h(2)}px` }}>

@@ -148,6 +148,7 @@ export function LocationMapModal({
           polylines={[]}
           myLocationEnabled
           myLocationButtonEnabled
+          myLocationButtonLabel={t('My location')}
           onMapCreated={(created) => {
             controller.current = created;
             setLoadingMap(false);

@@ -8,7 +8,6 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useTranslation } from '@/framework/useTranslation';
 import type { ChatMessageModel } from '@/chat/models/ChatMessageModel';
-import { ChatHelpers } from '@/chat/utils/ChatHelpers';
 import { useNavigator } from '@/framework/Navigator';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors, darkBlueTint } from '@/framework/theme';
@@ -61,7 +60,7 @@ function Card({
 
 /** A shared location as a card with its address and coordinates; a tap opens it on a map. */
 export function LocationMessageBubble({ message, isCurrentUser }: LocationMessageBubbleProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { w, h, sp } = useScreenUtil();
   const navigator = useNavigator();
   const { position, address } = sharedPlaceOf(message);
@@ -197,7 +196,7 @@ export function LocationMessageBubble({ message, isCurrentUser }: LocationMessag
             </Typography>
           )}
           <Typography sx={{ fontSize: sp(11), marginInlineStart: 'auto' }}>
-            {ChatHelpers.formatMessageTime(message.timestamp, undefined, t)}
+            {message.formattedTimeIn(t, i18n.language)}
           </Typography>
         </Box>
       </Box>

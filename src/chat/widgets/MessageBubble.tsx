@@ -197,7 +197,7 @@ function BubbleContent({
   isCurrentUser: boolean;
 }) {
   const status = useShownStatus(message);
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { sp, w } = useScreenUtil();
   return (
     <Box
@@ -213,7 +213,7 @@ function BubbleContent({
       <Content message={message} isCurrentUser={isCurrentUser} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
         <Typography sx={{ fontSize: sp(10), color: isCurrentUser ? SEMI_WHITE : grey[600] }}>
-          {message.formattedTimeIn(t)}
+          {message.formattedTimeIn(t, i18n.language)}
         </Typography>
         {isCurrentUser && <StatusIcon status={status} />}
       </Box>

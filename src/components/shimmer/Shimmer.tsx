@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { appColors } from '@/framework/theme';
+import { useTranslation } from '@/framework/useTranslation';
 
 const baseColor = appColors.shimmer;
 const highlightColor = appColors.white;
@@ -9,8 +10,9 @@ const sweep = keyframes`from { background-position: 200% 0; } to { background-po
 
 /** A light sweeping across its children's blocks while content loads. */
 export function Shimmer({ children }: { children: ReactNode }) {
+  const { t } = useTranslation();
   return (
-    <Box role="progressbar" aria-label="Loading" aria-busy sx={{ display: 'contents' }}>
+    <Box role="progressbar" aria-label={t('Loading')} aria-busy sx={{ display: 'contents' }}>
       {children}
     </Box>
   );

@@ -34,6 +34,9 @@ export type RouteModelFields = RecordInput<typeof routeFields>;
 /** Turns a text key with its placeholders into the shown text (a screen's translation). */
 export type DurationTranslate = (key: string, values: Record<string, number>) => string;
 
+/** Between the parts of a route's summary. */
+export const SUMMARY_SEPARATOR = ' • ';
+
 const inEnglish: DurationTranslate = (key, values) => interpolate(key, values);
 
 /**
@@ -86,6 +89,11 @@ export class RouteModel extends recordClass('RouteModel', routeFields, (route) =
 
   /** The summary in the words of `translate`. */
   displaySummaryIn(translate: DurationTranslate): string {
+    return this.displaySummaryPartsIn(translate).join(SUMMARY_SEPARATOR);
+  }
+
+  /** The parts of the summary, each a text of its own direction ("6.8 km" among Arabic words). */
+  displaySummaryPartsIn(translate: DurationTranslate): string[] {
     const parts: string[] = [];
     const stops = this.stoppagePoints.length;
     const students = this.totalAssignedStudents;
@@ -93,7 +101,7 @@ export class RouteModel extends recordClass('RouteModel', routeFields, (route) =
     if (students > 0) parts.push(translate('{{count}} students', { count: students }));
     if (this.estimatedDuration > 0) parts.push(this.formattedDurationIn(translate));
     if (this.estimatedDistance > 0) parts.push(this.formattedDistance);
-    return parts.join(' • ');
+    return parts;
   }
 
   /** The assigned students of all stops together. */

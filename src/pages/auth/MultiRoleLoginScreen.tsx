@@ -59,7 +59,7 @@ export function MultiRoleLoginScreen() {
   return (
     <Box
       component="main"
-      aria-label="Login"
+      aria-label={t('Login')}
       sx={{ minHeight: '100%', background: authBackground, overflowY: 'auto' }}
     >
       <Box sx={{ px: `${w(20)}px`, pt: `${h(40)}px`, pb: `${h(20)}px` }}>

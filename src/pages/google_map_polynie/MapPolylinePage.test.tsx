@@ -226,3 +226,31 @@ describe('all routes', () => {
     ]);
   });
 });
+
+describe('a change of language while the map shows', () => {
+  it.each<[string, MapPolylinePageProps, string, string, string]>([
+    [
+      'one route',
+      { scheduleId: 0, routeModel: dhanmondi },
+      'Start Point',
+      'نقطة البداية',
+      'Dhanmondi',
+    ],
+    ['the schedule', { scheduleId: 7 }, 'Start', 'البداية', 'خريطة المسار'],
+    [
+      'all routes',
+      { scheduleId: 0, routes: [dhanmondi] },
+      '🚍 Dhanmondi - Start',
+      '🚍 \u2068Dhanmondi\u2069 - البداية',
+      'كل المسارات (1)',
+    ],
+  ])('names the markers of %s anew', async (_name, props, english, arabic, title) => {
+    const stage = await show(props);
+    await waitFor(() => expect(markerTitles()[0]).toBe(english));
+    const count = markerTitles().length;
+    await act(() => stage.i18n.changeLanguage('ar-AR'));
+    await waitFor(() => expect(markerTitles()[0]).toBe(arabic));
+    expect(markerTitles()).toHaveLength(count);
+    expect(view.getByRole('heading', { level: 1 }).textContent).toBe(title);
+  });
+});

@@ -7,8 +7,8 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
-import type { ReactNode } from 'react';
-import type { RouteModel } from '@/data/model/RouteModel';
+import { Fragment, type ReactNode } from 'react';
+import { SUMMARY_SEPARATOR, type RouteModel } from '@/data/model/RouteModel';
 import { BusTile } from './BusTile';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { cssColor, withOpacity } from '@/platform/maps';
@@ -80,7 +80,12 @@ export function MultiRouteCard({ route, index, onFocus }: MultiRouteCardProps) {
             {route.name}
           </Typography>
           <Typography noWrap sx={{ color: grey[600], fontSize: sp(12) }}>
-            {route.displaySummaryIn(t)}
+            {route.displaySummaryPartsIn(t).map((part, index) => (
+              <Fragment key={index}>
+                {index > 0 && SUMMARY_SEPARATOR}
+                <bdi>{part}</bdi>
+              </Fragment>
+            ))}
           </Typography>
         </Box>
         <IconButton

@@ -4,7 +4,7 @@ import { useTranslation } from '@/framework/useTranslation';
 import type { RouteModel } from '@/data/model/RouteModel';
 import { debugPrint } from '@/framework/debugPrint';
 import { useMounted } from '@/framework/useMounted';
-import { MapView, type MapController, type MapMarker, type MapPolyline } from '@/platform/maps';
+import { MapView, type MapController, type MapPolyline } from '@/platform/maps';
 import { delay } from './delay';
 import { MapControllerSlot } from './mapControllerSlot';
 import { MultiRouteCards } from './MultiRouteCards';
@@ -12,18 +12,23 @@ import { RouteMapAppBar } from './RouteMapAppBar';
 import { routeMapOptions } from './routeMapOptions';
 import { useRouteMapServices } from './routeMapServices';
 import { routeFitPoints } from './services/mapPoints';
+import { useTranslatedMarkers, type MarkerBuilder } from './useTranslatedMarkers';
 
 const FIRST_FIT_DELAY_MS = 500;
 const ALL_ROUTES_PADDING = 50;
 
 const idsOf = (routes: readonly RouteModel[]) => routes.map((route) => route.id).join('\n');
 
-interface Drawn {
-  markers: readonly MapMarker[];
+const routesMarkers: MarkerBuilder<readonly RouteModel[]> = async (service, routes, t) => {
+  const markers = await service.createMultiRouteMarkers(routes, t);
+  debugPrint(`✅ Total markers added: ${markers.length}`);
+  return markers;
+};
+
+interface DrawnLines {
+  routes: readonly RouteModel[];
   lines: readonly MapPolyline[];
 }
-
-const nothingDrawn: Drawn = { markers: [], lines: [] };
 
 /** Every route of the driver on one map, in the route's colour, with a card per route. */
 export function MultiRouteMapWidget({ routes }: { routes: readonly RouteModel[] }) {
@@ -33,11 +38,10 @@ export function MultiRouteMapWidget({ routes }: { routes: readonly RouteModel[] 
   const [slot] = useState(() => new MapControllerSlot());
   // The map follows the list's routes, not each new copy of the same list.
   const [shown, setShown] = useState(routes);
-  const [drawn, setDrawn] = useState(nothingDrawn);
-  if (idsOf(shown) !== idsOf(routes)) {
-    setShown(routes);
-    setDrawn(nothingDrawn);
-  }
+  if (idsOf(shown) !== idsOf(routes)) setShown(routes);
+  const markers = useTranslatedMarkers(shown, routesMarkers);
+  const [drawn, setDrawn] = useState<DrawnLines | null>(null);
+  const lines = drawn?.routes === shown ? drawn.lines : [];
 
   useEffect(() => {
     let current = true;
@@ -49,13 +53,9 @@ export function MultiRouteMapWidget({ routes }: { routes: readonly RouteModel[] 
         .initializeIcons()
         .catch((error: unknown) => debugPrint(`Failed to load map icons: ${String(error)}`));
       debugPrint(`🎯 Setting up ${shown.length} routes on map`);
-      const [routeMarkers, routeLines] = await Promise.all([
-        markers.createMultiRouteMarkers(shown),
-        polylines.createMultiRoutePolylines(shown),
-      ]);
-      debugPrint(`✅ Total markers added: ${routeMarkers.length}`);
+      const routeLines = await polylines.createMultiRoutePolylines(shown);
       debugPrint(`✅ Total polylines: ${routeLines.length}`);
-      if (current && isMounted()) setDrawn({ markers: routeMarkers, lines: routeLines });
+      if (current && isMounted()) setDrawn({ routes: shown, lines: routeLines });
     };
     const fitAllRoutes = async () => {
       const controller = await slot.controller;
@@ -103,10 +103,10 @@ export function MultiRouteMapWidget({ routes }: { routes: readonly RouteModel[] 
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <MapView
           initialCamera={services.configuration.initialCameraPosition}
-          markers={drawn.markers}
-          polylines={drawn.lines}
+          markers={markers}
+          polylines={lines}
           onMapCreated={onMapCreated}
-          {...routeMapOptions}
+          {...routeMapOptions(t)}
         />
         <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 20, zIndex: 1000 }}>
           <MultiRouteCards routes={routes} onRouteSelected={(route) => void focusOnRoute(route)} />

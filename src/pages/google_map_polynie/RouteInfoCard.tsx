@@ -83,7 +83,8 @@ export function RouteInfoItem({
       sx={{ flex: 1, minWidth: 0, textAlign: 'center', color, '& svg': { fontSize: sp(iconSize) } }}
     >
       {icon}
-      <Typography noWrap sx={{ color, fontSize: sp(valueSize), fontWeight: 600 }}>
+      {/* A number with its unit ("6.8 km") keeps its own order in a right-to-left page. */}
+      <Typography noWrap dir="auto" sx={{ color, fontSize: sp(valueSize), fontWeight: 600 }}>
         {value}
       </Typography>
       <Typography noWrap sx={{ color: grey[600], fontSize: sp(labelSize) }}>

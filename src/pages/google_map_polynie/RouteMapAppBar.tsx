@@ -8,6 +8,7 @@ import { AppBarTitle } from '@/components/appBarParts';
 import { BackArrowIcon } from '@/components/BackArrowIcon';
 import { useNavigator, useRoute } from '@/framework/Navigator';
 import { appColors, appDarkBlue } from '@/framework/theme';
+import { useTranslation } from '@/framework/useTranslation';
 
 /** The dark navy bar of the route screens: back, the title as given, an icon without action. */
 export function RouteMapAppBar({
@@ -17,6 +18,7 @@ export function RouteMapAppBar({
   title: string;
   icon?: ReactNode;
 }) {
+  const { t } = useTranslation();
   const navigator = useNavigator();
   const route = useRoute();
   return (
@@ -24,7 +26,7 @@ export function RouteMapAppBar({
       <Toolbar>
         <IconButton
           edge="start"
-          aria-label="Back"
+          aria-label={t('Back')}
           sx={{ color: appColors.white }}
           onClick={() => navigator.removeRoute(route)}
         >

@@ -6,29 +6,33 @@ import { MyRouteProvider } from '@/data/provider/my_route_provider/MyRouteProvid
 import { debugPrint } from '@/framework/debugPrint';
 import { useListen } from '@/framework/useListen';
 import { useOwnedNotifier } from '@/framework/useOwnedNotifier';
-import { MapView, type MapController, type MapMarker, type MapPolyline } from '@/platform/maps';
+import { MapView, type MapController, type MapPolyline } from '@/platform/maps';
 import { GoogleMapBottomContent } from './my_route/GoogleMapBottomContent';
 import { RouteMapAppBar } from './RouteMapAppBar';
 import { routeMapOptions } from './routeMapOptions';
 import { useRouteMapServices } from './routeMapServices';
-import { hasLocation, toLatLng } from './services/mapPoints';
+import { hasLocation, toLatLng, type Coordinates } from './services/mapPoints';
 import type { RouteMapPage } from './useRouteMapPage';
+import { useTranslatedMarkers, type MarkerBuilder } from './useTranslatedMarkers';
+
+const scheduleMarkers: MarkerBuilder<readonly Coordinates[]> = (service, points, t) =>
+  service.createDailyTrackingRouteMarkers(points, t);
 
 /** The demonstration schedule's stops on the map, with a card per stop over it. */
 export function ScheduleMap({ scheduleId, page }: { scheduleId: number; page: RouteMapPage }) {
   const { t } = useTranslation();
   const services = useRouteMapServices();
   const provider = useListen(useOwnedNotifier(() => new MyRouteProvider(scheduleId)));
-  const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
+  const [mapCreated, setMapCreated] = useState(false);
   const [lines, setLines] = useState<readonly MapPolyline[]>([]);
   const points = provider.dailyTrackingRoutes;
+  const markers = useTranslatedMarkers(mapCreated ? points : null, scheduleMarkers);
 
   const onMapCreated = async (controller: MapController) => {
     page.slot.complete(controller);
-    const scheduleMarkers = await services.markers.createDailyTrackingRouteMarkers(points);
+    setMapCreated(true);
     const scheduleLines = await services.polylines.createDailyTrackingRoutePolylines(points);
     if (!page.isMounted()) return;
-    setMarkers(scheduleMarkers);
     setLines(scheduleLines);
     const bounds = services.configuration.calculateBounds(points.filter(hasLocation).map(toLatLng));
     if (!bounds) return;
@@ -57,7 +61,7 @@ export function ScheduleMap({ scheduleId, page }: { scheduleId: number; page: Ro
               markers={markers}
               polylines={lines}
               onMapCreated={(controller) => void onMapCreated(controller)}
-              {...routeMapOptions}
+              {...routeMapOptions(t)}
             />
             <Box
               sx={{

@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import { useRef, useState } from 'react';
 import type { RouteModel } from '@/data/model/RouteModel';
 import { debugPrint } from '@/framework/debugPrint';
-import { MapView, type MapController, type MapMarker, type MapPolyline } from '@/platform/maps';
+import { useTranslation } from '@/framework/useTranslation';
+import { MapView, type MapController, type MapPolyline } from '@/platform/maps';
 import { delay } from './delay';
 import { RouteInfoCard } from './RouteInfoCard';
 import { RouteMapAppBar } from './RouteMapAppBar';
@@ -10,6 +11,7 @@ import { routeMapOptions } from './routeMapOptions';
 import { useRouteMapServices } from './routeMapServices';
 import { routeFitPoints } from './services/mapPoints';
 import type { RouteMapPage } from './useRouteMapPage';
+import { useTranslatedMarkers, type MarkerBuilder } from './useTranslatedMarkers';
 
 /** The wait between the markers and line being ready and the camera framing them. */
 const FIT_DELAY_MS = 500;
@@ -18,11 +20,20 @@ const FIT_PADDING = 60;
 /** The info card's distance from the map's lower edge. */
 const INFO_CARD_BOTTOM = 20;
 
+const routeMarkers: MarkerBuilder<RouteModel> = async (service, route, t) => {
+  const markers = await service.createRouteModelMarkers(route, t);
+  debugPrint(`🎯 Total markers added: ${markers.length}`);
+  return markers;
+};
+
 /** One route's markers and road line, with its info card over the map. */
 export function SingleRouteMap({ route, page }: { route: RouteModel; page: RouteMapPage }) {
+  const { t } = useTranslation();
   const services = useRouteMapServices();
   const infoCard = useRef<HTMLDivElement>(null);
-  const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
+  const [mapCreated, setMapCreated] = useState(false);
+  // The stops show once the map is there, while the road line is still being asked for.
+  const markers = useTranslatedMarkers(mapCreated ? route : null, routeMarkers);
   const [lines, setLines] = useState<readonly MapPolyline[]>([]);
   // A missing start would put the camera at (0, 0): start at the first known point instead.
   const [initialCamera] = useState(() =>
@@ -33,11 +44,7 @@ export function SingleRouteMap({ route, page }: { route: RouteModel; page: Route
 
   const setUp = async (controller: MapController) => {
     debugPrint(`🎯 Setting up RouteModel data for: ${route.name}`);
-    const routeMarkers = await services.markers.createRouteModelMarkers(route);
-    // The stops show while the road line is still being asked for.
-    if (page.isMounted()) setMarkers(routeMarkers);
     const routeLines = await services.polylines.createRouteModelPolylines(route);
-    debugPrint(`🎯 Total markers added: ${routeMarkers.length}`);
     if (!page.isMounted()) return;
     setLines(routeLines);
     debugPrint(`🗺️ Map setup completed for: ${route.name}`);
@@ -62,13 +69,14 @@ export function SingleRouteMap({ route, page }: { route: RouteModel; page: Route
   const onMapCreated = (controller: MapController) => {
     debugPrint(`🗺️ Map created for RouteModel: ${route.name}`);
     page.slot.complete(controller);
+    setMapCreated(true);
     void setUp(controller);
   };
 
   return (
     <Box
       component="main"
-      aria-label={route.name || 'Route Map'}
+      aria-label={route.name || t('Route Map')}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#f5f5f5' }}
     >
       <RouteMapAppBar title={route.name} />
@@ -78,7 +86,7 @@ export function SingleRouteMap({ route, page }: { route: RouteModel; page: Route
           markers={markers}
           polylines={lines}
           onMapCreated={onMapCreated}
-          {...routeMapOptions}
+          {...routeMapOptions(t)}
         />
         <Box
           ref={infoCard}

@@ -138,7 +138,7 @@ export function ParentDashboardScreen() {
     <PageDrawerContext.Provider value={drawer}>
       <Box
         component="main"
-        aria-label="Parent Dashboard"
+        aria-label={t('Parent Dashboard')}
         sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}
       >
         <Box

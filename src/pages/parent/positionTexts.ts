@@ -5,6 +5,7 @@ import {
   positionAgeMinutes,
   positionTime,
 } from '@/data/provider/parent_children_tracking_provider/trackingRecords';
+import { dateNamesLocale } from '@/utils/dateNamesLocale';
 import type { DateTime } from '@/utils/dateTime';
 import { interpolate, type TFunction } from '@/framework/translator';
 
@@ -22,10 +23,11 @@ export function positionAgeText(
   return t('{{count}} d ago', { count: Math.floor(minutes / (24 * 60)) });
 }
 
-/** "Dec 26, 07:55" for an ISO time; "Unknown" when it cannot be read. */
-export function positionTimeText(datetime: unknown): string {
+/** "Dec 26, 07:55" for an ISO time, the month named in `locale`; "Unknown" when it cannot be read. */
+export function positionTimeText(datetime: unknown, locale = 'en-US'): string {
   const at = positionTime(datetime);
-  return at === null ? 'Unknown' : format(at.toLocal().toDate(), 'MMM dd, HH:mm');
+  if (at === null) return 'Unknown';
+  return format(at.toLocal().toDate(), 'MMM dd, HH:mm', { locale: dateNamesLocale(locale) });
 }
 
 /** The fixes carry metres per second; the dashboard shows kilometres per hour. */
@@ -35,8 +37,15 @@ export function speedText(speed: unknown, t: TFunction = interpolate): string | 
   return t('{{speed}} km/h', { speed: (metresPerSecond * 3.6).toFixed(1) });
 }
 
-/** "23.7465, 90.3748" style coordinates with four decimals, for a position without address. */
-export function coordinatesText(latitude: unknown, longitude: unknown): string {
+/** "Lat: 23.7465, Lng: 90.3748" with four decimals, for a position without address. */
+export function coordinatesText(
+  latitude: unknown,
+  longitude: unknown,
+  t: TFunction = interpolate,
+): string {
   const fixed = (value: unknown) => numberOf(value)?.toFixed(4) ?? '?';
-  return `Lat: ${fixed(latitude)}, Lng: ${fixed(longitude)}`;
+  return t('Lat: {{latitude}}, Lng: {{longitude}}', {
+    latitude: fixed(latitude),
+    longitude: fixed(longitude),
+  });
 }

@@ -11,6 +11,7 @@ import { screen } from '@/extention/routes';
 import { useNavigator } from '@/framework/Navigator';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors, appDarkBlue, messageColors } from '@/framework/theme';
+import { dateNamesLocale } from '@/utils/dateNamesLocale';
 import { DateTime } from '@/utils/dateTime';
 
 export interface PickupSuccessScreenProps {
@@ -42,10 +43,11 @@ const riseIn = (distance: number) => keyframes`
   to { opacity: 1; transform: translateY(0); }
 `;
 
-/** "07:45 AM": the pick-up's own time; its text unchanged when it is no time. */
-function clockOf(isoText: string): string {
+/** "07:45 AM", AM and PM in `locale`: the pick-up's own time; its text unchanged when it is no time. */
+function clockOf(isoText: string, locale: string): string {
   const time = DateTime.tryParse(isoText);
-  return time ? format(time.toLocal().toDate(), 'hh:mm a') : isoText;
+  if (!time) return isoText;
+  return format(time.toLocal().toDate(), 'hh:mm a', { locale: dateNamesLocale(locale) });
 }
 
 function SummaryRow({ label, children }: { label: string; children: ReactNode }) {
@@ -76,7 +78,7 @@ export function PickupSuccessScreen({
   pickupId,
   pickupTime,
 }: PickupSuccessScreenProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { w, h, sp } = useScreenUtil();
   const navigator = useNavigator();
   const rising = `${riseIn(h(50))} ${ANIMATION} linear both`;
@@ -156,7 +158,11 @@ export function PickupSuccessScreen({
           />
         </SummaryRow>
         <SummaryRow label="Time:">
-          <CustomText text={clockOf(pickupTime)} fontSize={sp(14)} fontWeight={600} />
+          <CustomText
+            text={clockOf(pickupTime, i18n.language)}
+            fontSize={sp(14)}
+            fontWeight={600}
+          />
         </SummaryRow>
         <SummaryRow label="Pickup ID:">
           <CustomText text={pickupId} color={appDarkBlue} fontSize={sp(11)} fontWeight={600} />

@@ -57,13 +57,16 @@ function MapMarkerView({
       eventHandlers={{ click: () => onTap?.(marker.markerId) }}
     >
       <Popup>
-        <strong>{marker.infoWindow.title}</strong>
-        {marker.infoWindow.snippet !== '' && (
-          <>
-            <br />
-            {marker.infoWindow.snippet}
-          </>
-        )}
+        {/* Leaflet aligns its popups left; a right-to-left page reads them from the right. */}
+        <div style={{ textAlign: 'start' }}>
+          <strong>{marker.infoWindow.title}</strong>
+          {marker.infoWindow.snippet !== '' && (
+            <>
+              <br />
+              {marker.infoWindow.snippet}
+            </>
+          )}
+        </div>
       </Popup>
     </Marker>
   );
@@ -82,6 +85,7 @@ export default function LeafletMapView({
   style,
   myLocationEnabled = false,
   myLocationButtonEnabled = false,
+  myLocationButtonLabel = 'My location',
   ownPosition,
 }: MapViewProps) {
   const tiles = tileSource(tileUrl);
@@ -106,7 +110,11 @@ export default function LeafletMapView({
         <MapMarkerView key={marker.markerId} marker={marker} onTap={onMarkerTap} />
       ))}
       {myLocationEnabled && (
-        <OwnPositionLayer source={ownPosition} showButton={myLocationButtonEnabled} />
+        <OwnPositionLayer
+          source={ownPosition}
+          showButton={myLocationButtonEnabled}
+          buttonLabel={myLocationButtonLabel}
+        />
       )}
       <FollowContainerSize />
       <MapEvents onMapCreated={onMapCreated} onTap={onTap} />

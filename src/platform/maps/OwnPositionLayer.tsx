@@ -13,9 +13,11 @@ const BUTTON_ZOOM = 16;
 export function OwnPositionLayer({
   source,
   showButton,
+  buttonLabel,
 }: {
   source?: OwnPositionSource;
   showButton: boolean;
+  buttonLabel: string;
 }) {
   const map = useMap();
   const [position, setPosition] = useState<DevicePosition | null>(null);
@@ -49,7 +51,7 @@ export function OwnPositionLayer({
         <button
           ref={button}
           type="button"
-          aria-label="My location"
+          aria-label={buttonLabel}
           disabled={!centre}
           className="map-own-position-button"
           onClick={() => {

@@ -20,6 +20,8 @@ export interface MapViewProps {
   myLocationEnabled?: boolean;
   /** With the own position: a button that brings it into view. */
   myLocationButtonEnabled?: boolean;
+  /** That button's name for screen readers, in the app's language. */
+  myLocationButtonLabel?: string;
   /** Where the own position comes from; the device's by default. */
   ownPosition?: OwnPositionSource;
 }

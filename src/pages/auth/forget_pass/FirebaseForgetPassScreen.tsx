@@ -70,7 +70,11 @@ export function FirebaseForgetPassScreen() {
     >
       <AppBar position="static" elevation={0} sx={{ bgcolor: darkBlueTint(0.1) }}>
         <Toolbar>
-          <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: appDarkBlue }}>
+          <IconButton
+            aria-label={t('Back')}
+            onClick={() => navigator.pop()}
+            sx={{ color: appDarkBlue }}
+          >
             <BackArrowIcon fontSize={sp(24)} />
           </IconButton>
           <Typography

@@ -9,11 +9,13 @@ import { useNavigator } from '@/framework/Navigator';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors } from '@/framework/theme';
 import { useMounted } from '@/framework/useMounted';
+import { useTranslation } from '@/framework/useTranslation';
 
 export const splashDurationMs = 3000;
 
 /** The logo for three seconds; then the cached user is restored and the permission gate takes over. */
 export function SplashScreen() {
+  const { t } = useTranslation();
   const objects = useAppObjects();
   const navigator = useNavigator();
   const isMounted = useMounted();
@@ -34,7 +36,7 @@ export function SplashScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', bgcolor: appColors.white }}>
-      <img src={AppAssets.appLogo} alt="School Transport" style={{ height: w(146) }} />
+      <img src={AppAssets.appLogo} alt={t('School Transport')} style={{ height: w(146) }} />
     </Box>
   );
 }

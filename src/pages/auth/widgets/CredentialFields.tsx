@@ -83,7 +83,7 @@ export function CredentialFields({
         suffix={
           schoolChosen ? (
             <IconButton
-              aria-label={value.obscurePassword ? 'Show password' : 'Hide password'}
+              aria-label={t(value.obscurePassword ? 'Show password' : 'Hide password')}
               onClick={() => onChange({ ...value, obscurePassword: !value.obscurePassword })}
             >
               {value.obscurePassword ? <Visibility /> : <VisibilityOff />}
@@ -116,7 +116,11 @@ export function CredentialFields({
         }}
       >
         {auth.isLoading ? (
-          <CircularProgress size={w(24)} sx={{ color: appColors.white }} aria-label="Signing in" />
+          <CircularProgress
+            size={w(24)}
+            sx={{ color: appColors.white }}
+            aria-label={t('Signing in')}
+          />
         ) : (
           t('LOGIN')
         )}

@@ -54,7 +54,7 @@ export function SchoolPickerModal({ onSchoolSelected, onClose }: SchoolPickerMod
           {t('Select_School')}
         </Typography>
         <IconButton
-          aria-label="Close"
+          aria-label={t('Close')}
           onClick={() => {
             close();
             onClose();
@@ -116,7 +116,7 @@ function PickerBody({ selection, onPick, onRetry, onAddSchool, onDebug }: Picker
   if (selection.isLoading && selection.schools.length === 0) {
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-        <CircularProgress aria-label="Loading schools" />
+        <CircularProgress aria-label={t('Loading schools')} />
       </Box>
     );
   }

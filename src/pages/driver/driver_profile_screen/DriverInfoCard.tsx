@@ -66,6 +66,7 @@ function PhotoPlaceholder() {
 }
 
 function Photo({ url, name, isActive }: { url: string; name: string; isActive: boolean }) {
+  const { t } = useTranslation();
   const { sp } = useScreenUtil();
   const size = sp(photoSize);
   return (
@@ -85,7 +86,7 @@ function Photo({ url, name, isActive }: { url: string; name: string; isActive: b
       </Box>
       <Box
         role="img"
-        aria-label={isActive ? 'Active' : 'Inactive'}
+        aria-label={t(isActive ? 'Active' : 'Inactive')}
         sx={{
           position: 'absolute',
           insetInlineEnd: sp(4),
@@ -128,7 +129,7 @@ function InfoTile({ icon, label, value }: { icon: ReactNode; label: string; valu
   return (
     <Box
       role="group"
-      aria-label={label}
+      aria-label={t(label)}
       sx={{
         gridColumn: wide ? '1 / -1' : undefined,
         display: 'flex',

@@ -78,7 +78,7 @@ export function DriverProfileScreen() {
   return (
     <Box
       component="main"
-      aria-label="Driver Profile"
+      aria-label={t('Driver Profile')}
       sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7FB' }}
     >
       <ProfileAppBar />
@@ -101,7 +101,7 @@ function ProfileAppBar() {
         <Leading width={60}>
           <AppBarPictureButton
             picture={AppAssets.backVector}
-            label="Back"
+            label={t('Back')}
             onClick={() => navigator.pop()}
           />
         </Leading>
@@ -123,6 +123,7 @@ function ProfileBody({
   onRefresh: () => Promise<void>;
   onStatusChange: (status: string) => void;
 }) {
+  const { t } = useTranslation();
   const { w, h, sp } = useScreenUtil();
   const { currentDriver: driver, isLoading, errorMessage } = driverState;
   debugPrint('🔍 _buildBody called');
@@ -134,7 +135,7 @@ function ProfileBody({
     debugPrint('🔄 Showing loading state');
     return (
       <CenteredState>
-        <CircularProgress aria-label="Loading driver profile..." />
+        <CircularProgress aria-label={t('Loading driver profile...')} />
         <CustomText text="Loading driver profile..." fontSize={sp(14)} color={appColors.grey} />
       </CenteredState>
     );

@@ -9,6 +9,7 @@ import type { ReactNode } from 'react';
 import { CustomText } from '@/components/CustomText';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { ProfileCard } from './ProfileCard';
+import { useTranslation } from '@/framework/useTranslation';
 
 export interface DriverStatsCardProps {
   routes: number;
@@ -41,11 +42,12 @@ function StatTile({
   color: string;
   icon: ReactNode;
 }) {
+  const { t } = useTranslation();
   const { h, sp } = useScreenUtil();
   return (
     <Box
       role="group"
-      aria-label={label}
+      aria-label={t(label)}
       sx={{
         bgcolor: alpha(color, 0.08),
         borderRadius: 3,

@@ -13,6 +13,7 @@ import type { DriverModel } from '@/data/model/DriverModel';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { ProfileCard } from './ProfileCard';
 import { driverStatuses, statusLook, type StatusLook } from './statusLooks';
+import { useTranslation } from '@/framework/useTranslation';
 
 const icons: Record<StatusLook['icon'], SvgIconComponent> = {
   available: CheckCircleIcon,
@@ -29,6 +30,7 @@ export interface DriverStatusCardProps {
 
 /** The driver's current status and the four buttons that change it. */
 export function DriverStatusCard({ driver, onStatusChange }: DriverStatusCardProps) {
+  const { t } = useTranslation();
   const { w, h, sp } = useScreenUtil();
   const current = statusLook(driver.status);
   const CurrentIcon = icons[current.icon];
@@ -36,7 +38,7 @@ export function DriverStatusCard({ driver, onStatusChange }: DriverStatusCardPro
     <ProfileCard title="Current Status" icon={<ToggleOnIcon />}>
       <Box
         role="status"
-        aria-label="Current status"
+        aria-label={t('Current status')}
         sx={{
           display: 'flex',
           alignItems: 'center',

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { CustomText } from '@/components/CustomText';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors, appDarkBlue, appShadows } from '@/framework/theme';
+import { useTranslation } from '@/framework/useTranslation';
 
 /** A white card of the profile screen, with an optional title row. */
 export function ProfileCard({
@@ -14,11 +15,12 @@ export function ProfileCard({
   icon?: ReactNode;
   children: ReactNode;
 }) {
+  const { t } = useTranslation();
   const { w, h, sp } = useScreenUtil();
   return (
     <Box
       component="section"
-      aria-label={title}
+      aria-label={title && t(title)}
       sx={{
         bgcolor: appColors.white,
         borderRadius: 4,

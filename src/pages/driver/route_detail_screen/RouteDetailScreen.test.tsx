@@ -64,8 +64,8 @@ describe('the route details', () => {
     await show(fullRoute);
     fireEvent.click(tab('Stops'));
     const card = view.getByRole('listitem');
-    within(card).getByText('1 students');
-    within(card).getByText('1 student');
+    // The chip's count and the assignment summary, both in the singular.
+    expect(within(card).getAllByText('1 student')).toHaveLength(2);
   });
 
   it('show the empty views of a route without stops or positions, in the chosen language', async () => {

@@ -7,6 +7,7 @@ import { blue, green, grey } from '@mui/material/colors';
 import type { RouteModel } from '@/data/model/RouteModel';
 import type { StoppagePoint } from '@/data/model/StoppagePoint';
 import { EmptyTab } from './EmptyTab';
+import { useTranslation } from '@/framework/useTranslation';
 
 export function RouteStopsTab({ route }: { route: RouteModel }) {
   if (route.stoppagePoints.length === 0) {
@@ -30,6 +31,7 @@ export function RouteStopsTab({ route }: { route: RouteModel }) {
 }
 
 function StopCard({ stop }: { stop: StoppagePoint }) {
+  const { t } = useTranslation();
   return (
     <Card aria-label={stop.name} sx={{ p: 1.5, borderRadius: 3 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -54,7 +56,7 @@ function StopCard({ stop }: { stop: StoppagePoint }) {
         </Box>
         <Chip
           size="small"
-          label={`${stop.assignedStudentIds.length} students`}
+          label={t('{{count}} students', { count: stop.assignedStudentIds.length })}
           sx={{ bgcolor: green[50], color: green[800], fontWeight: 600 }}
         />
       </Box>

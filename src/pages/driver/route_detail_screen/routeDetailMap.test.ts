@@ -51,7 +51,7 @@ describe('the markers of the route details', () => {
     expect(start.infoWindow.title).toBe('نقطة البداية');
     expect(end.infoWindow.title).toBe('نقطة النهاية');
     expect(stop.infoWindow.title).toBe('المحطة 1: \u2068Stop a\u2069');
-    expect(stop.infoWindow.snippet).toBe('1 طلاب');
+    expect(stop.infoWindow.snippet).toBe('طالب واحد');
   });
 
   it('leave out a start whose longitude reads 0', () => {

@@ -3,6 +3,7 @@ import type { LatLng } from '@/data/model/LatLng';
 import type { MyRouteProvider } from '@/data/provider/my_route_provider/MyRouteProvider';
 import { useListen } from '@/framework/useListen';
 import { RouteCard } from './RouteCard';
+import { useTranslation } from '@/framework/useTranslation';
 
 export interface GoogleMapBottomContentProps {
   provider: MyRouteProvider;
@@ -11,11 +12,12 @@ export interface GoogleMapBottomContentProps {
 
 /** The demonstration schedule's stops as a row of cards over the map. */
 export function GoogleMapBottomContent({ provider, onLocationTap }: GoogleMapBottomContentProps) {
+  const { t } = useTranslation();
   const stops = useListen(provider).stoppageListModel?.data.vehicleRoute.assignStoppages ?? [];
   return (
     <Box
       role="list"
-      aria-label="Stops"
+      aria-label={t('Stops')}
       sx={{
         display: 'flex',
         gap: 1.5,

@@ -68,7 +68,10 @@ export function RouteCard({ provider, assignStoppage, onLocationTap }: RouteCard
       <CardActionArea
         component="div"
         onClick={openPickup}
-        aria-label={`Stop ${assignStoppage?.sequence ?? 0}: ${stop?.name ?? ''}`}
+        aria-label={t('Stop {{order}}: {{name}}', {
+          order: assignStoppage?.sequence ?? 0,
+          name: stop?.name ?? '',
+        })}
         sx={{ p: 1.5, height: '100%' }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

@@ -1,6 +1,7 @@
 import { AppAssets } from '@/assets/appAssets';
 import type { RouteModel } from '@/data/model/RouteModel';
 import { bitmapMarkerIcon, type MapMarker, type MarkerIcon } from '@/platform/maps';
+import type { TFunction } from '@/framework/translator';
 import { GeocodingService } from '@/services/geocoding_service/GeocodingService';
 import { MapConfig } from './MapConfig';
 import { hasLocation, numberText, toLatLng, type Coordinates } from './mapPoints';
@@ -75,17 +76,23 @@ export class MapMarkerService {
     return HUE_OF_ROUTE_COLOR.get(color) ?? HUE_BLUE;
   }
 
-  /** "Start", "Stop 1", ..., "End" for the points of a demonstration schedule. */
-  async createDailyTrackingRouteMarkers(points: readonly Coordinates[]): Promise<MapMarker[]> {
+  /**
+   * "Start", "Stop 1", ..., "End" for the points of a demonstration schedule, in the
+   * language of `t`.
+   */
+  async createDailyTrackingRouteMarkers(
+    points: readonly Coordinates[],
+    t: TFunction,
+  ): Promise<MapMarker[]> {
     const markers: MapMarker[] = [];
     for (const [index, point] of points.entries()) {
       const isLast = index === points.length - 1 && points.length > 1;
       const [title, icon] =
         index === 0
-          ? ['Start', this.startIcon ?? hue(HUE_GREEN)]
+          ? [t('Start'), this.startIcon ?? hue(HUE_GREEN)]
           : isLast
-            ? ['End', this.stopIcon ?? hue(HUE_RED)]
-            : [`Stop ${index}`, this.stopIcon ?? hue(HUE_BLUE)];
+            ? [t('End'), this.stopIcon ?? hue(HUE_RED)]
+            : [t('Stop {{index}}', { index }), this.stopIcon ?? hue(HUE_BLUE)];
       const address = await this.geocoding.getShortAddress(point.latitude, point.longitude);
       markers.push({
         markerId: `route${numberText(point.latitude)}${numberText(point.longitude)}`,
@@ -94,14 +101,19 @@ export class MapMarkerService {
         infoWindow: {
           title,
           snippet:
-            address || `Lat: ${point.latitude.toFixed(4)}, Lng: ${point.longitude.toFixed(4)}`,
+            address ||
+            t('Lat: {{latitude}}, Lng: {{longitude}}', {
+              latitude: point.latitude.toFixed(4),
+              longitude: point.longitude.toFixed(4),
+            }),
         },
       });
     }
     return withUniqueIds(markers);
   }
 
-  async createRouteModelMarkers(route: RouteModel): Promise<MapMarker[]> {
+  /** The start, stop and end markers of one route, in the language of `t`. */
+  async createRouteModelMarkers(route: RouteModel, t: TFunction): Promise<MapMarker[]> {
     const markers: MapMarker[] = [];
     if (hasLocation(route.startLocation)) {
       markers.push({
@@ -109,25 +121,25 @@ export class MapMarkerService {
         position: route.startLocation,
         icon: this.startIcon ?? hue(HUE_GREEN),
         infoWindow: {
-          title: 'Start Point',
+          title: t('Start Point'),
           snippet: await this.locationText(
             route.startAddress,
             route.startLocation,
-            'Start Location',
+            t('Start Location'),
           ),
         },
       });
     }
     for (const stop of route.stoppagePoints) {
       if (!hasLocation(stop.location)) continue;
-      const place = await this.locationText(stop.address, stop.location, 'Stop Location');
+      const place = await this.locationText(stop.address, stop.location, t('Stop Location'));
       markers.push({
         markerId: `stop_${stop.id}`,
         position: stop.location,
         icon: this.stopIcon ?? hue(HUE_BLUE),
         infoWindow: {
-          title: `Stop ${stop.order}: ${stop.name}`,
-          snippet: `${stop.assignedStudentIds.length} students - ${place}`,
+          title: t('Stop {{order}}: {{name}}', { order: stop.order, name: stop.name }),
+          snippet: t('students_at_place', { count: stop.assignedStudentIds.length, place }),
         },
       });
     }
@@ -137,16 +149,19 @@ export class MapMarkerService {
         position: route.endLocation,
         icon: this.stopIcon ?? hue(HUE_RED),
         infoWindow: {
-          title: 'End Point',
-          snippet: await this.locationText(route.endAddress, route.endLocation, 'End Location'),
+          title: t('End Point'),
+          snippet: await this.locationText(route.endAddress, route.endLocation, t('End Location')),
         },
       });
     }
     return withUniqueIds(markers);
   }
 
-  /** Default pins only: each route's start in its colour's hue, stops blue, ends red. */
-  async createMultiRouteMarkers(routes: readonly RouteModel[]): Promise<MapMarker[]> {
+  /**
+   * Default pins only: each route's start in its colour's hue, stops blue, ends red; in the
+   * language of `t`.
+   */
+  async createMultiRouteMarkers(routes: readonly RouteModel[], t: TFunction): Promise<MapMarker[]> {
     const markers: MapMarker[] = [];
     for (const [index, route] of routes.entries()) {
       const prefix = `route_${index}_`;
@@ -156,25 +171,29 @@ export class MapMarkerService {
           position: route.startLocation,
           icon: hue(this.getHueFromColor(MapConfig.routeColorAt(index))),
           infoWindow: {
-            title: `🚍 ${route.name} - Start`,
+            title: t('🚍 {{route}} - Start', { route: route.name }),
             snippet: await this.locationText(
               route.startAddress,
               route.startLocation,
-              'Start Location',
+              t('Start Location'),
             ),
           },
         });
       }
       for (const stop of route.stoppagePoints) {
         if (!hasLocation(stop.location)) continue;
-        const place = await this.locationText(stop.address, stop.location, 'Stop Location');
+        const place = await this.locationText(stop.address, stop.location, t('Stop Location'));
         markers.push({
           markerId: `${prefix}stop_${stop.id}`,
           position: stop.location,
           icon: hue(HUE_BLUE),
           infoWindow: {
-            title: `${route.name} - Stop ${stop.order}`,
-            snippet: `${stop.name} (${stop.assignedStudentIds.length} students) - ${place}`,
+            title: t('{{route}} - Stop {{order}}', { route: route.name, order: stop.order }),
+            snippet: t('stop_students_at_place', {
+              stop: stop.name,
+              count: stop.assignedStudentIds.length,
+              place,
+            }),
           },
         });
       }
@@ -184,8 +203,12 @@ export class MapMarkerService {
           position: route.endLocation,
           icon: hue(HUE_RED),
           infoWindow: {
-            title: `🏁 ${route.name} - End`,
-            snippet: await this.locationText(route.endAddress, route.endLocation, 'End Location'),
+            title: t('🏁 {{route}} - End', { route: route.name }),
+            snippet: await this.locationText(
+              route.endAddress,
+              route.endLocation,
+              t('End Location'),
+            ),
           },
         });
       }

@@ -90,7 +90,7 @@ function DriverDashboard() {
   const tablet = GetDeviceType.getDeviceType() === PhoneType.tablet;
   return (
     <PageDrawerContext.Provider value={pageDrawer}>
-      <Box component="main" aria-label="Driver Dashboard" sx={{ minHeight: '100%' }}>
+      <Box component="main" aria-label={t('Driver Dashboard')} sx={{ minHeight: '100%' }}>
         {tablet ? (
           // The tablet bar shows its title as given.
           <NewTabletAppBar title={t('Dashboard')} />

@@ -12,6 +12,7 @@ import { useNavigator } from '@/framework/Navigator';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors, appDarkBlue } from '@/framework/theme';
 import { useScreenContext } from '@/pages/auth/widgets/useChosenSchool';
+import { useTranslation } from '@/framework/useTranslation';
 
 export interface MobileAppDrawerProps {
   /**
@@ -23,6 +24,7 @@ export interface MobileAppDrawerProps {
 
 /** The driver dashboard's drawer: Home, Driver Profile, Language and Logout. */
 export function MobileAppDrawer({ onClose }: MobileAppDrawerProps) {
+  const { t } = useTranslation();
   const navigator = useNavigator();
   const auth = useAppObject(FirebaseAuthProvider);
   const localAuth = useAppObject(LocalAuthProvider);
@@ -54,7 +56,7 @@ export function MobileAppDrawer({ onClose }: MobileAppDrawerProps) {
   return (
     <Box
       component="nav"
-      aria-label="Menu"
+      aria-label={t('Menu')}
       sx={{ bgcolor: appColors.white, minHeight: '100%', overflowY: 'auto' }}
     >
       <DrawerListHeader />

@@ -20,9 +20,9 @@ async function showLanguageScreen(options: AppStageOptions = {}) {
   // The signed-in user was restored before the screen was opened.
   if (options.cachedUser) await stage.objects.get(FirebaseAuthProvider).loadUserFromLocal();
   renderPage(stage, <LanguageScreen />);
-  // Shown once every row has its flag, or the error icon in its place.
+  // Shown once every row has its flag (named in the screen's language), or the error icon.
   const rowsDone = () =>
-    screen.queryAllByAltText(/ flag$/).length + screen.queryAllByTestId('flag-error').length;
+    screen.queryAllByRole('img').length + screen.queryAllByTestId('flag-error').length;
   await waitFor(() => expect(rowsDone()).toBe(languages.length));
   return stage;
 }
@@ -40,6 +40,8 @@ describe('the language screen', () => {
     await showLanguageScreen({ locale: 'ar-AR' });
     expect(checkedRow()).toBe('English');
     screen.getByText('اختر لغتك المفضلة');
+    // The flags' names for screen readers are Arabic too, the language's own name kept apart.
+    screen.getByAltText('علم \u2068English\u2069');
   });
 
   it('checks the stored index', async () => {

@@ -83,11 +83,11 @@ export function LanguageScreen() {
   return (
     <Box
       component="main"
-      aria-label="Language"
+      aria-label={t('Language')}
       sx={{ minHeight: '100%', bgcolor: appColors.white }}
     >
       <Box sx={{ p: '16px' }}>
-        <IconButton aria-label="Back" onClick={leave} edge="start">
+        <IconButton aria-label={t('Back')} onClick={leave} edge="start">
           <BackArrowIcon />
         </IconButton>
       </Box>
@@ -125,6 +125,7 @@ function LanguageRow({
   isSelected: boolean;
   onTap: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <Box
       component="li"
@@ -137,7 +138,7 @@ function LanguageRow({
     >
       <NetworkImage
         url={`${clientConfig().flagsBaseUrl}/${language.flag}`}
-        alt={`${language.name} flag`}
+        alt={t('{{language}} flag', { language: language.name })}
         style={flagStyle}
         placeholder={<img src={AppAssets.placeholderImage} alt="" style={flagStyle} />}
         error={<ErrorIcon data-testid="flag-error" sx={{ fontSize: flagSize }} />}

@@ -14,6 +14,7 @@ import { useAppObject } from '@/framework/AppObjects';
 import { useListen } from '@/framework/useListen';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { NotificationItem } from './NotificationItem';
+import { useTranslation } from '@/framework/useTranslation';
 
 function StateView({
   icon: Icon,
@@ -58,6 +59,7 @@ function StateView({
 
 /** The signed-in driver's notifications, with their loading, error and empty states. */
 export function NotificationListCart() {
+  const { t } = useTranslation();
   const notifications = useListen(useAppObject(NotificationProvider));
   const auth = useListen(useAppObject(FirebaseAuthProvider));
   const load = () => void notifications.fetchDriverNotifications(auth);
@@ -72,7 +74,7 @@ export function NotificationListCart() {
   if (notifications.isLoading) {
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={t('Loading')} />
       </Box>
     );
   }
@@ -106,7 +108,7 @@ export function NotificationListCart() {
   return (
     <Box
       component="ul"
-      aria-label="Notifications"
+      aria-label={t('Notifications')}
       {...pull}
       sx={{ m: 0, p: 0, listStyle: 'none', height: '100%', overflowY: 'scroll' }}
     >

@@ -3,14 +3,16 @@ import { AppAssets } from '@/assets/appAssets';
 import { CustomAppBar } from '@/components/CustomAppBar';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { NotificationListCart } from './NotificationListCart';
+import { useTranslation } from '@/framework/useTranslation';
 
 /** The signed-in driver's notification list over the sign-in background. */
 export function NotificationScreen() {
+  const { t } = useTranslation();
   const { w } = useScreenUtil();
   return (
     <Box
       component="main"
-      aria-label="Notifications"
+      aria-label={t('Notifications')}
       sx={{
         height: '100%',
         display: 'flex',

@@ -74,7 +74,7 @@ function CurrentLocation({
   now: DateTime;
   live: boolean;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const location = locationOf(child);
   if (location === null) return null;
   const updated = child.last_update;
@@ -92,11 +92,11 @@ function CurrentLocation({
         </Typography>
         <Typography variant="body2" dir="auto">
           {presentText(location, 'address') ??
-            coordinatesText(location.latitude, location.longitude)}
+            coordinatesText(location.latitude, location.longitude, t)}
         </Typography>
         {updated !== null && updated !== undefined && (
           <Typography variant="caption" component="p" sx={{ color: parentColors.mutedText }}>
-            {t('Updated: {{time}}', { time: positionTimeText(updated) })}
+            {t('Updated: {{time}}', { time: positionTimeText(updated, i18n.language) })}
             {age === null ? '' : ` (${age})`}
           </Typography>
         )}

@@ -83,7 +83,7 @@ export function LocationHistoryMap({
   const { t } = useTranslation();
   const controller = useRef<MapController | null>(null);
   const frame = useRef<HTMLDivElement | null>(null);
-  const markers = useMemo(() => historyMarkers(points), [points]);
+  const markers = useMemo(() => historyMarkers(points, t), [points, t]);
   const road = useRoadLine(client, `${driverId}/${day}`, points);
   const lines = useMemo(() => road ?? fallbackLine(points), [road, points]);
   const [initialCamera] = useState(() => initialHistoryCamera(points));

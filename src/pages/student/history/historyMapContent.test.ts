@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import bn from '@/assets/translations/bn-BN.json';
 import { LatLng } from '@/data/model/LatLng';
+import { Translator } from '@/framework/translator';
 import {
   historyMarkers,
   initialHistoryCamera,
@@ -44,6 +46,19 @@ describe('the history map of one day', () => {
     ],
   ])('%s', (_name, points, titles) => {
     expect(markerTitles(points)).toEqual(titles);
+  });
+
+  it('names the markers in the language of the translator, an unknown time too', async () => {
+    const bangla = new Translator('bn-BN', async () => bn);
+    await bangla.start();
+    const points = [...day(10), { ...day(1)[0], datetime: undefined }];
+    expect(
+      historyMarkers(points, bangla.t).map((m) => [m.infoWindow.title, m.infoWindow.snippet]),
+    ).toEqual([
+      [bn.Start, '07:00:00'],
+      [bn['Point {{number}}'].replace('{{number}}', '10'), '07:09:00'],
+      [bn.End, bn.Unknown],
+    ]);
   });
 
   it('asks for the road from the first point to the last through every fifth', () => {

@@ -2,6 +2,7 @@
 // Directions request of the road line.
 import { LatLng } from '@/data/model/LatLng';
 import type { JsonMap } from '@/data/model/fieldValues';
+import { interpolate, type TFunction } from '@/framework/translator';
 import { numberOf } from '@/data/services/student_tracking/driverLocation';
 import type { CameraPosition, LatLngBounds, MapMarker, MapPolyline } from '@/platform/maps';
 import type { DirectionsRequest } from '@/pages/google_map_polynie/services/DirectionsClient';
@@ -30,17 +31,23 @@ export function placedPoints(points: readonly JsonMap[]): PlacedPoint[] {
   });
 }
 
-/** A marker at the first point, the last and every tenth, in that order of precedence. */
-export function historyMarkers(points: readonly JsonMap[]): MapMarker[] {
+/**
+ * A marker at the first point, the last and every tenth, in that order of precedence; in the
+ * language of `t`.
+ */
+export function historyMarkers(
+  points: readonly JsonMap[],
+  t: TFunction = interpolate,
+): MapMarker[] {
   const last = points.length - 1;
   return placedPoints(points).flatMap(({ index, point, position }): MapMarker[] => {
     const kind =
       index === 0
-        ? { title: 'Start', hue: 120 }
+        ? { title: t('Start'), hue: 120 }
         : index === last
-          ? { title: 'End', hue: 0 }
+          ? { title: t('End'), hue: 0 }
           : (index + 1) % 10 === 0
-            ? { title: `Point ${index + 1}`, hue: 240 }
+            ? { title: t('Point {{number}}', { number: index + 1 }), hue: 240 }
             : null;
     if (!kind) return [];
     return [
@@ -48,7 +55,7 @@ export function historyMarkers(points: readonly JsonMap[]): MapMarker[] {
         markerId: `location_${index}`,
         position,
         icon: { kind: 'hue', hue: kind.hue },
-        infoWindow: { title: kind.title, snippet: formatLocationTime(point.datetime) },
+        infoWindow: { title: kind.title, snippet: t(formatLocationTime(point.datetime)) },
       },
     ];
   });

@@ -81,8 +81,8 @@ export function LiveDriverMap({
 
   // Only a replaced location record moves anything; other notifications leave the map be.
   const markers = useMemo(
-    () => generateMarkers(icon, driverLocation, studentLocation),
-    [icon, driverLocation, studentLocation],
+    () => generateMarkers(icon, driverLocation, studentLocation, t),
+    [icon, driverLocation, studentLocation, t],
   );
   useEffect(() => {
     camera.targetMoved(latestTarget.current);

@@ -5,6 +5,7 @@ import type { StudentLocation } from '@/data/provider/student_driver_tracking_pr
 import type { DriverLocation } from '@/data/services/student_tracking/driverLocation';
 import { debugPrint } from '@/framework/debugPrint';
 import { logError } from '@/framework/logger';
+import { interpolate, type TFunction } from '@/framework/translator';
 import type { MapMarker, MarkerIcon } from '@/platform/maps';
 
 export const driverHue = 240;
@@ -17,34 +18,39 @@ export function placedPickup(location: StudentLocation | null): LatLng | null {
   return new LatLng(location.latitude, location.longitude);
 }
 
-export function driverMarker(icon: MarkerIcon | null, location: DriverLocation): MapMarker {
+export function driverMarker(
+  icon: MarkerIcon | null,
+  location: DriverLocation,
+  t: TFunction = interpolate,
+): MapMarker {
   return {
     markerId: 'driver',
     position: new LatLng(location.latitude, location.longitude),
     icon: icon ?? { kind: 'hue', hue: driverHue },
-    infoWindow: { title: 'Driver', snippet: 'Current Location' },
+    infoWindow: { title: t('Driver'), snippet: t('Current Location') },
   };
 }
 
-export function studentMarker(position: LatLng): MapMarker {
+export function studentMarker(position: LatLng, t: TFunction = interpolate): MapMarker {
   return {
     markerId: 'student',
     position,
     icon: { kind: 'hue', hue: studentHue },
-    infoWindow: { title: 'Your Location', snippet: 'Pickup Point' },
+    infoWindow: { title: t('Your Location'), snippet: t('Pickup Point') },
   };
 }
 
-/** The driver's marker first, then the pick-up point's when it is placed. */
+/** The driver's marker first, then the pick-up point's when it is placed; in `t`'s language. */
 export function generateMarkers(
   icon: MarkerIcon | null,
   driver: DriverLocation | null,
   pickup: StudentLocation | null,
+  t: TFunction = interpolate,
 ): MapMarker[] {
   const markers: MapMarker[] = [];
-  if (driver) markers.push(driverMarker(icon, driver));
+  if (driver) markers.push(driverMarker(icon, driver, t));
   const placed = placedPickup(pickup);
-  if (placed) markers.push(studentMarker(placed));
+  if (placed) markers.push(studentMarker(placed, t));
   return markers;
 }
 

@@ -133,7 +133,7 @@ function GuardianDetails({
             </Box>
           )}
         </Box>
-        <IconButton aria-label="Guardian Details" onClick={showDetails}>
+        <IconButton aria-label={t('Guardian Details')} onClick={showDetails}>
           <InfoOutlined />
         </IconButton>
       </Box>

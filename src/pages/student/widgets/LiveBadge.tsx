@@ -4,19 +4,21 @@ import { usePositionFreshness } from '@/components/usePositionFreshness';
 import type { DriverLocation } from '@/data/services/student_tracking/driverLocation';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { useNow } from './useNow';
+import { useTranslation } from '@/framework/useTranslation';
 
 /**
  * A green "Live" pill for a position taken within the last two minutes while the app is
  * connected, else a grey pill with when the position was last seen.
  */
 export function LiveBadge({ location }: { location: DriverLocation }) {
+  const { t } = useTranslation();
   const { sp, w } = useScreenUtil();
   const { live, text } = usePositionFreshness(location.datetime, useNow());
   const colour = live ? green[700] : grey[700];
   return (
     <Box
       role="status"
-      aria-label={live ? 'Live' : 'Last seen'}
+      aria-label={t(live ? 'Live' : 'Last seen')}
       sx={{
         display: 'inline-flex',
         alignItems: 'center',

@@ -28,7 +28,7 @@ export function DriverAssignmentsCard({ routes, students }: DriverAssignmentsCar
   const { w, h, sp } = useScreenUtil();
   const hidden = students.length - listedStudents;
   return (
-    <RoutesPanel label="Assignments" padding={14} gap={10}>
+    <RoutesPanel label={t('Assignments')} padding={14} gap={10}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: `${w(8)}px` }}>
         <AssignmentIcon sx={{ color: grey[700], fontSize: sp(20) }} />
         <CustomText text="Assignments" fontSize={sp(16)} fontWeight={600} color={grey[800]} />
@@ -39,7 +39,7 @@ export function DriverAssignmentsCard({ routes, students }: DriverAssignmentsCar
       {routes.length === 0 ? (
         <EmptyState icon={<RouteIcon />} text="No routes assigned" />
       ) : (
-        <RowList label="Routes">
+        <RowList label={t('Routes')}>
           {routes.map((route, index) => (
             <RouteItem key={index} route={route} />
           ))}
@@ -52,7 +52,7 @@ export function DriverAssignmentsCard({ routes, students }: DriverAssignmentsCar
       {students.length === 0 ? (
         <EmptyState icon={<SchoolIcon />} text="No students assigned" />
       ) : (
-        <RowList label="Students">
+        <RowList label={t('Students')}>
           {students.slice(0, listedStudents).map((student, index) => (
             <StudentItem key={index} student={student} />
           ))}

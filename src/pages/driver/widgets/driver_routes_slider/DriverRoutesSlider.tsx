@@ -20,6 +20,7 @@ const pageFraction = 0.85;
 
 /** The driver's routes as large cards, one page each, snapping as they slide. */
 export function DriverRoutesSlider({ routes, onRouteSelected }: DriverRoutesSliderProps) {
+  const { t } = useTranslation();
   const { w, h } = useScreenUtil();
   return (
     <RoutesPanel padding={12} gap={12}>
@@ -28,7 +29,7 @@ export function DriverRoutesSlider({ routes, onRouteSelected }: DriverRoutesSlid
         <RoutesEmptyState />
       ) : (
         <PageSlider
-          label="My Routes"
+          label={t('My Routes')}
           pages={routes.map((route, index) => (
             <DriverRouteCard
               key={`${route.id}-${index}`}

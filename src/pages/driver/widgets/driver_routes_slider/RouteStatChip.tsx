@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { CustomText } from '@/components/CustomText';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { DriverRoutesTheme } from './DriverRoutesTheme';
+import { useTranslation } from '@/framework/useTranslation';
 
 export interface RouteStatChipProps {
   icon: ReactNode;
@@ -14,12 +15,13 @@ export interface RouteStatChipProps {
 
 /** One figure of a route card: icon, value and label, filling its place. */
 export function RouteStatChip({ icon, value, label, color }: RouteStatChipProps) {
+  const { t } = useTranslation();
   const { sp } = useScreenUtil();
   const { ink, slate } = DriverRoutesTheme.colors;
   return (
     <Box
       role="group"
-      aria-label={label}
+      aria-label={t(label)}
       sx={{
         flex: 1,
         minWidth: 0,

@@ -84,7 +84,7 @@ export function LocationSyncStatusCard({
   return (
     <Box
       role="region"
-      aria-label="Location Sync Ready"
+      aria-label={t('Location Sync Ready')}
       sx={{
         display: 'flex',
         alignItems: 'center',

@@ -14,19 +14,21 @@ import { RoutesLoadError } from '@/pages/driver/widgets/routes_load_error/Routes
 import { RouteCarousel } from './RouteCarousel';
 import { RouteCarouselCard } from './RouteCarouselCard';
 import { ScheduleCarouselCard } from './ScheduleCarouselCard';
+import { useTranslation } from '@/framework/useTranslation';
 
 /**
  * The dashboard's first block: the signed-in driver's routes as sliding cards, or, with
  * nobody signed in, the demonstration schedules of the dashboard's own state.
  */
 export function DashboardHeader({ dashboard }: { dashboard: DashBoardProvider }) {
+  const { t } = useTranslation();
   const auth = useListen(useAppObject(FirebaseAuthProvider));
   if (auth.currentUser) return <DriverRouteCarousel />;
   const schedules = dashboard.dashboardResponse?.data ?? [];
   if (schedules.length === 0) return <HeaderPlaceholder loading text="Loading routes..." />;
   return (
     <RouteCarousel
-      label="Upcoming schedules"
+      label={t('Upcoming schedules')}
       pages={schedules.map((schedule, index) => (
         <ScheduleCarouselCard key={index} schedule={schedule} />
       ))}
@@ -35,6 +37,7 @@ export function DashboardHeader({ dashboard }: { dashboard: DashBoardProvider })
 }
 
 function DriverRouteCarousel() {
+  const { t } = useTranslation();
   const driver = useListen(useAppObject(DriverProvider));
   const routes = driver.detailedRoutes;
   if (routes.length === 0) {
@@ -52,7 +55,7 @@ function DriverRouteCarousel() {
   debugPrint(`🎠 Building driver route carousel with ${routes.length} routes`);
   return (
     <RouteCarousel
-      label="Assigned routes"
+      label={t('Assigned routes')}
       pages={routes.map((route, index) => (
         <RouteCarouselCard key={route.id || index} route={route} index={index} />
       ))}
@@ -69,11 +72,12 @@ function HeaderPlaceholder({
   subtitle?: string;
   loading?: boolean;
 }) {
+  const { t } = useTranslation();
   const { h, sp } = useScreenUtil();
   return (
     <Box
       role={loading ? 'progressbar' : undefined}
-      aria-label={loading ? text : undefined}
+      aria-label={loading ? t(text) : undefined}
       sx={{
         height: h(200),
         borderRadius: 4,

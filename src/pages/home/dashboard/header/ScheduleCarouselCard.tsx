@@ -13,6 +13,8 @@ import { debugPrint } from '@/framework/debugPrint';
 import { useNavigator } from '@/framework/Navigator';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors, appDarkBlue } from '@/framework/theme';
+import { useTranslation } from '@/framework/useTranslation';
+import { dateNamesLocale } from '@/utils/dateNamesLocale';
 import { DateTime } from '@/utils/dateTime';
 import { CardActions, CardChip, CarouselCardFrame } from './carouselCardParts';
 import { formatTime, scheduleDay, scheduleDayLabel } from './scheduleDay';
@@ -26,6 +28,7 @@ const looks = {
 /** A demonstration schedule: its day, times and way, for a dashboard without a driver. */
 export function ScheduleCarouselCard({ schedule }: { schedule: MyRoute }) {
   const navigator = useNavigator();
+  const { i18n } = useTranslation();
   // The nearest dashboard state: the dashboard's own.
   const dashboard = useAppObject(DashBoardProvider);
   const { w, h, sp } = useScreenUtil();
@@ -62,7 +65,9 @@ export function ScheduleCarouselCard({ schedule }: { schedule: MyRoute }) {
           background={look.chip}
         />
         <CustomText
-          text={format(schedule.startDate.toDate(), 'MMM dd')}
+          text={format(schedule.startDate.toDate(), 'MMM dd', {
+            locale: dateNamesLocale(i18n.language),
+          })}
           fontSize={sp(12)}
           fontWeight={600}
           color={appColors.white}

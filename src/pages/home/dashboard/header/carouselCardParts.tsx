@@ -88,7 +88,7 @@ export function CardActions({ onStart, onMap }: { onStart: () => void; onMap: ()
         {t('Start Route')}
       </Button>
       <IconButton
-        aria-label="Route map"
+        aria-label={t('Route map')}
         onClick={alone(onMap)}
         sx={{
           width: h(36),
