@@ -259,8 +259,9 @@ export class FirebaseBackend implements DatabaseBackend {
       if (code !== 'failed-precondition' && code !== 'aborted' && code !== 'already-exists') {
         throw error;
       }
-      if (!(await wasApplied(receipt)))
+      if (!(await wasApplied(receipt))) {
         throw new DatabaseError('aborted', (error as Error).message);
+      }
     }
     discardReceipt(receipt);
   }
