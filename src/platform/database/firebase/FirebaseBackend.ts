@@ -300,7 +300,10 @@ export class FirebaseBackend implements DatabaseBackend {
     this.connection.set(enabled ? 'connecting' : 'offline');
     await mapped(() => (enabled ? enableNetwork(this.db) : disableNetwork(this.db)));
     // A listener of its own since the switch: the first attempt decides, not the last state.
-    if (enabled) this.stopFollowingService = this.followService();
+    if (enabled) {
+      this.stopFollowingService();
+      this.stopFollowingService = this.followService();
+    }
   }
 
   close(): Promise<void> {
