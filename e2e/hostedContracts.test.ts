@@ -11,17 +11,9 @@ import {
   type Emulators,
 } from '../server/firebase/emulators';
 import type { CaseResult } from '../src/testing/contract';
+import type { HostedConfig } from '../src/platform/firebase/hostedApp';
 import type { HostedInBrowser } from './hostedInBrowser';
 import { describeInBrowser, newPage, useBrowserStage, watchConsole } from './harness';
-
-/**
- * A fault of the hosted adapter not mended yet: in a page on a loaded machine, two clients
- * racing on one counter in transactions now and then count one increment twice (it holds
- * in Node on the same emulator). Reported, not hidden, until it is mended.
- */
-const KNOWN_FAULTS = [
-  'database: two clients racing on one counter in transactions lose no increment',
-];
 
 describeInBrowser('the hosted back end in Chromium, on the emulators', () => {
   const stage = useBrowserStage({ server: false, modules: true });
@@ -60,15 +52,17 @@ describeInBrowser('the hosted back end in Chromium, on the emulators', () => {
     await emulators?.stop();
   });
 
+  const config = (): HostedConfig => ({
+    firebase: { projectId: DEMO_PROJECT, apiKey: 'demo-key' },
+    emulators: {
+      firestore: `${emulators.firestore.host}:${emulators.firestore.port}`,
+      auth: `${emulators.auth.host}:${emulators.auth.port}`,
+    },
+  });
+
   it('keeps the database and account contracts with the SDK in the page', async () => {
     const options: HostedInBrowser = {
-      config: {
-        firebase: { projectId: DEMO_PROJECT, apiKey: 'demo-key' },
-        emulators: {
-          firestore: `${emulators.firestore.host}:${emulators.firestore.port}`,
-          auth: `${emulators.auth.host}:${emulators.auth.port}`,
-        },
-      },
+      config: config(),
       accounts: {
         email: 'driver@school.test',
         password: 'right-pass',
@@ -79,14 +73,28 @@ describeInBrowser('the hosted back end in Chromium, on the emulators', () => {
     const results = (await page.evaluate(
       `import('/e2e/hostedInBrowser.ts').then((m) => m.runHostedContracts(${JSON.stringify(options)}))`,
     )) as CaseResult[];
-    const failed = results.filter((result) => result.error);
-    for (const known of failed.filter((result) => KNOWN_FAULTS.includes(result.name))) {
-      console.warn(`Known fault of the hosted adapter in a page: ${known.name}: ${known.error}`);
-    }
-    expect(failed.filter((result) => !KNOWN_FAULTS.includes(result.name))).toEqual([]);
+    expect(results.filter((result) => result.error)).toEqual([]);
     expect(results.filter((r) => r.name.startsWith('accounts: ')).length).toBeGreaterThan(5);
     // The browser logs the service's answers to the refusals and conflicts the contracts provoke.
     const provoked = /^Failed to load resource: the server responded with a status of (400|409)/;
     expect(consoleErrors.filter((line) => !provoked.test(line))).toEqual([]);
   }, 180_000);
+
+  it('tells the connection state from the SDK as the page loses the network and gets it back', async () => {
+    await page.evaluate(
+      `import('/e2e/hostedInBrowser.ts').then((m) => m.watchHostedConnection(${JSON.stringify(config())}))`,
+    );
+    const state = () => page.evaluate(() => window.hostedConnection.state);
+    await expect.poll(state, { timeout: 15_000 }).toBe('online');
+    await page.context().setOffline(true);
+    await expect.poll(state, { timeout: 5_000 }).toBe('offline');
+    await page.context().setOffline(false);
+    await expect.poll(state, { timeout: 15_000 }).toBe('online');
+    expect(await page.evaluate(() => window.hostedConnection.told)).toEqual([
+      'online',
+      'offline',
+      'online',
+    ]);
+    await page.evaluate(() => window.hostedConnection.close());
+  }, 60_000);
 });

@@ -6,6 +6,7 @@ import { FirebaseAuthClient } from '../src/platform/auth/firebase/FirebaseAuthCl
 import { databaseContract, type DatabaseSubject } from '../src/platform/database/databaseContract';
 import { createFirebaseDatabase } from '../src/platform/database/firebase/FirebaseBackend';
 import type { Database } from '../src/platform/database';
+import type { ConnectionState } from '../src/platform/database/connectionState';
 import {
   openHostedApp,
   type HostedApp,
@@ -22,7 +23,15 @@ declare global {
   interface Window {
     clearHostedDatabase(): Promise<void>;
     isHostedSessionValid(token: string): Promise<boolean>;
+    hostedConnection: WatchedConnection;
   }
+}
+
+/** A hosted database open in the page, with every connection state it told. */
+export interface WatchedConnection {
+  readonly state: ConnectionState;
+  told: ConnectionState[];
+  close(): Promise<void>;
 }
 
 export async function runHostedContracts({
@@ -75,4 +84,21 @@ export async function runHostedContracts({
     ...database.map((r) => ({ ...r, name: `database: ${r.name}` })),
     ...auth.map((r) => ({ ...r, name: `accounts: ${r.name}` })),
   ];
+}
+
+export function watchHostedConnection(config: HostedConfig): void {
+  const hosted = openHostedApp(config, {
+    name: `connection-${Date.now()}`,
+    persistence: [deviceStorage()],
+  });
+  const db = createFirebaseDatabase(hosted.firestore, hosted.close);
+  const told: ConnectionState[] = [];
+  db.onConnectionStateChange((state) => told.push(state));
+  window.hostedConnection = {
+    get state() {
+      return db.connectionState;
+    },
+    told,
+    close: () => db.close(),
+  };
 }

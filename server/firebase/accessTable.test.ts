@@ -4,7 +4,8 @@ import {
   type RulesTestContext,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
-import { afterAll, beforeAll, beforeEach, describe, inject, it } from 'vitest';
+import firebase from 'firebase/compat/app';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import {
   accessCases,
   accessFixture,
@@ -15,6 +16,8 @@ import {
 import { RULES_FILE } from './emulators';
 import { familyFixture } from '../access/viewTable';
 import { hostedLayout } from './hostedLayout';
+import { COMMIT_RECEIPTS } from '../../src/platform/database/firebase/commitReceipts';
+import { REACH_PROBES } from '../../src/platform/database/firebase/serviceReach';
 
 const ids = FIXED_ACCOUNT_IDS;
 
@@ -91,4 +94,60 @@ describe('the access table on the Firestore emulator with firestore.rules', () =
       expect(await outcome(contextOf(row.who).firestore(), row.operation)).toBe(row.expected);
     });
   }
+
+  // The hosted adapter's own documents, which the local cloud has no need of: the commit
+  // receipts and the connection-state probes.
+  describe('commit receipts and connection probes', () => {
+    const receipt = `${COMMIT_RECEIPTS}/4f1c0e9a-7b7e-4d53-9a55-2f0c6f7d8e11`;
+    const probe = `${REACH_PROBES}/0d7c2b4e-93a1-4f60-8c1e-5b2a9e4d7f30`;
+    const stamp = () => firebase.firestore.FieldValue.serverTimestamp();
+    it.each<[Who, string, (db: Firestore) => Promise<unknown>, string]>([
+      [
+        'driver',
+        'writes a receipt',
+        (db) => db.doc(receipt).set({ created_at: stamp() }),
+        'allowed',
+      ],
+      [
+        'signed out',
+        'writes a receipt',
+        (db) => db.doc(receipt).set({ created_at: stamp() }),
+        'permission-denied',
+      ],
+      [
+        'driver',
+        'writes a receipt with more in it',
+        (db) => db.doc(receipt).set({ created_at: stamp(), note: 'x' }),
+        'permission-denied',
+      ],
+      [
+        'driver',
+        'writes a receipt with its own time',
+        (db) => db.doc(receipt).set({ created_at: new Date(0) }),
+        'permission-denied',
+      ],
+      ['guardian', 'reads a receipt by name', (db) => db.doc(receipt).get(), 'allowed'],
+      ['student', 'deletes a receipt by name', (db) => db.doc(receipt).delete(), 'allowed'],
+      [
+        'driver',
+        'lists the receipts',
+        (db) => db.collection(COMMIT_RECEIPTS).get(),
+        'permission-denied',
+      ],
+      ['signed out', 'reads a probe', (db) => db.doc(probe).get(), 'allowed'],
+      ['driver', 'writes a probe', (db) => db.doc(probe).set({ up: true }), 'permission-denied'],
+      [
+        'driver',
+        'lists the probes',
+        (db) => db.collection(REACH_PROBES).get(),
+        'permission-denied',
+      ],
+    ])('%s %s: %s', async (who, what, action, expected) => {
+      let result = 'allowed';
+      await action(contextOf(who).firestore()).catch((error: { code?: string }) => {
+        result = error.code ?? String(error);
+      });
+      expect(result, `${who} ${what}`).toBe(expected);
+    });
+  });
 });

@@ -12,12 +12,18 @@ import { demoDataSet } from '../seed/demoSchool';
 import { readSettings } from '../settings';
 import { openHostedAdmin, type HostedAdmin } from './adminApp';
 import { clearAccounts, clearFirestore, DEMO_PROJECT } from './emulators';
+import { COMMIT_RECEIPTS } from './hostedImport';
+import { COMMIT_RECEIPTS as ADAPTER_RECEIPTS } from '../../src/platform/database/firebase/commitReceipts';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const runFile = promisify(execFile);
 const DRIVER = 'rahim.driver@greenfield.test';
 
 describe('the admin commands on the hosted service', () => {
+  it("know the collection of the adapter's commit receipts", () => {
+    expect(COMMIT_RECEIPTS).toBe(ADAPTER_RECEIPTS);
+  });
+
   const firestore = inject('firestoreEmulator');
   const auth = inject('authEmulator');
   const env = {
@@ -96,6 +102,8 @@ describe('the admin commands on the hosted service', () => {
     expect(membership.get('drivers')).toEqual([drivers.docs[0].ref.parent.parent!.id]);
     expect(await signIn(DRIVER, 'demo-pass')).toBe('signed in');
 
+    // A receipt a client left behind is the database adapter's bookkeeping, not data.
+    await admin.firestore.doc(`${COMMIT_RECEIPTS}/left-behind`).set({ created_at: new Date() });
     const exported = path.join(dir, 'export.json');
     expect((await run(['export', exported])).out).toMatch(/documents exported/);
     const dump = JSON.parse(fs.readFileSync(exported, 'utf8')) as {
@@ -103,6 +111,7 @@ describe('the admin commands on the hosted service', () => {
     };
     expect(dump.documents.map((d) => d.path)).toContain(drivers.docs[0].ref.path);
     expect(dump.documents.some((d) => d.path.startsWith('memberships/'))).toBe(false);
+    expect(dump.documents.some((d) => d.path.startsWith(`${COMMIT_RECEIPTS}/`))).toBe(false);
     expect(fs.statSync(exported).mode & 0o777).toBe(0o600);
 
     await clearFirestore(firestore, DEMO_PROJECT);

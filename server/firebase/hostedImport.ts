@@ -29,6 +29,8 @@ export interface HostedAccount {
 }
 
 const MEMBERSHIPS = 'memberships';
+/** Where the hosted database adapter keeps its commit receipts (see its commitReceipts.ts). */
+export const COMMIT_RECEIPTS = 'commitReceipts';
 
 function toAdminValue(value: unknown): unknown {
   if (value instanceof Real) return value.value;
@@ -101,7 +103,11 @@ export async function writeHostedDocuments(
   return written;
 }
 
-/** Every document of the hosted database as the application reads it, but the membership index (made again by an import). */
+/**
+ * Every document of the hosted database as the application reads it, but the membership
+ * index (made again by an import) and the commit receipts a client may have left (the
+ * adapter's bookkeeping).
+ */
 export async function exportHostedDocuments(admin: HostedAdmin): Promise<DocumentDump> {
   const stored = new Map<string, DocumentData>();
   const walk = async (refs: DocumentReference[]) => {
@@ -113,7 +119,9 @@ export async function exportHostedDocuments(admin: HostedAdmin): Promise<Documen
     }
   };
   for (const collection of await admin.firestore.listCollections()) {
-    if (collection.id !== MEMBERSHIPS) await walk(await collection.listDocuments());
+    if (collection.id !== MEMBERSHIPS && collection.id !== COMMIT_RECEIPTS) {
+      await walk(await collection.listDocuments());
+    }
   }
   const documents = [...fromHostedLayout(stored)].map(([path, data]) => ({
     path,

@@ -40,8 +40,10 @@ import { DatabaseError, invalidArgument, isDatabaseErrorCode } from '../engine/D
 import type { ListenTarget } from '../engine/listeners';
 import { DOCUMENT_ID_FIELD, type QueryDefinition, type StoredDocument } from '../engine/query';
 import type { CommitRequest, Write } from '../engine/writes';
+import { discardReceipt, newCommitReceipt, receiptData, wasApplied } from './commitReceipts';
 import { FamilyLayoutBackend } from './FamilyLayoutBackend';
 import { contentVersion, fromSdkMap, toSdkMap, toSdkValue } from './sdkValues';
+import { followServiceReach } from './serviceReach';
 import { signedInAccountOf } from './signedInAccount';
 
 /** The SDK's errors come from more than one copy of its classes in Node: known by their code. */
@@ -69,24 +71,13 @@ export function toDatabaseError(error: unknown): DatabaseError {
 async function fromServerElseCache<T>(
   server: () => Promise<T>,
   cache: () => Promise<T>,
-  connection: ConnectionStateCell,
 ): Promise<T> {
   try {
-    const answer = await server();
-    connection.set('online');
-    return answer;
+    return await server();
   } catch (error) {
-    if (isSdkError(error) && error.code === 'unavailable') {
-      connection.set('offline');
-      return cache();
-    }
+    if (isSdkError(error) && error.code === 'unavailable') return cache();
     throw error;
   }
-}
-
-/** Whether the device says it has no network (a worker or Node has no such signal). */
-function deviceOffline(): boolean {
-  return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
 async function mapped<T>(action: () => Promise<T>): Promise<T> {
@@ -162,32 +153,24 @@ function addWrite(db: Firestore, target: WriteTarget, write: Write): void {
 }
 
 /**
- * The SDK tells no connection state of its own: a read answered by the service says
- * "online", a read that had to fall back to the cache and the device's offline event say
- * "offline", and the network switch says what it was set to.
+ * The connection state is the SDK's: its stream to the service up or lost (see
+ * `followServiceReach`), and the network switch, which turns the SDK's network off and on.
  */
 export class FirebaseBackend implements DatabaseBackend {
-  private readonly connection = new ConnectionStateCell(deviceOffline() ? 'offline' : 'connecting');
-  private networkEnabled = true;
-  private readonly stopFollowingDevice: () => void;
+  private readonly connection = new ConnectionStateCell('connecting');
+  private stopFollowingService: () => void;
 
   constructor(
     private readonly db: Firestore,
     private readonly onClose: () => Promise<void> = () => terminate(db),
   ) {
-    const offline = () => this.connection.set('offline');
-    const online = () => {
-      if (this.networkEnabled) this.connection.set('connecting');
-    };
-    if (typeof addEventListener === 'function') {
-      addEventListener('offline', offline);
-      addEventListener('online', online);
-    }
-    this.stopFollowingDevice = () => {
-      if (typeof removeEventListener !== 'function') return;
-      removeEventListener('offline', offline);
-      removeEventListener('online', online);
-    };
+    this.stopFollowingService = this.followService();
+  }
+
+  private followService(): () => void {
+    return followServiceReach(this.db, (reached) =>
+      this.connection.set(reached ? 'online' : 'offline'),
+    );
   }
 
   get connectionState(): ConnectionState {
@@ -205,7 +188,6 @@ export class FirebaseBackend implements DatabaseBackend {
         await fromServerElseCache(
           () => getDocFromServer(ref),
           () => getDocFromCache(ref),
-          this.connection,
         ),
       ),
     );
@@ -218,7 +200,6 @@ export class FirebaseBackend implements DatabaseBackend {
       const result = await fromServerElseCache(
         () => getDocsFromServer(q),
         () => getDocsFromCache(q),
-        this.connection,
       );
       return result.docs.map((d) => stored(d)!);
     });
@@ -230,7 +211,6 @@ export class FirebaseBackend implements DatabaseBackend {
       const snapshot = await fromServerElseCache(
         () => getDocsFromServer(q),
         () => getDocsFromCache(q),
-        this.connection,
       );
       return snapshot.docs.map((d) => d.id);
     });
@@ -249,8 +229,18 @@ export class FirebaseBackend implements DatabaseBackend {
         return batch.commit();
       });
     }
-    return mapped(() =>
-      runTransaction(
+    return mapped(() => this.commitChecked(request));
+  }
+
+  /**
+   * One SDK transaction that checks every precondition against the service and writes;
+   * the app's transaction loop runs it again on "aborted", so a commit that was applied
+   * must never say so: its receipt decides when the service answers with a conflict.
+   */
+  private async commitChecked(request: CommitRequest): Promise<void> {
+    const receipt = newCommitReceipt(this.db);
+    try {
+      await runTransaction(
         this.db,
         async (transaction) => {
           for (const precondition of request.preconditions) {
@@ -260,17 +250,22 @@ export class FirebaseBackend implements DatabaseBackend {
             }
           }
           for (const write of request.writes) addWrite(this.db, transaction, write);
+          transaction.set(receipt, receiptData());
         },
         { maxAttempts: 1 },
-      ).catch((error: unknown) => {
-        // The SDK reports a conflict by what it met (a document created or changed meanwhile).
-        const code = isSdkError(error) ? error.code : null;
-        if (code === 'failed-precondition' || code === 'aborted' || code === 'already-exists') {
-          throw new DatabaseError('aborted', (error as Error).message);
-        }
+      );
+    } catch (error) {
+      if (error instanceof DatabaseError) throw error;
+      // The SDK reports a conflict by what it met (a document created or changed meanwhile).
+      const code = isSdkError(error) ? error.code : null;
+      if (code !== 'failed-precondition' && code !== 'aborted' && code !== 'already-exists') {
         throw error;
-      }),
-    );
+      }
+      if (!(await wasApplied(receipt))) {
+        throw new DatabaseError('aborted', (error as Error).message);
+      }
+    }
+    discardReceipt(receipt);
   }
 
   listen(target: ListenTarget, observer: ListenObserver): () => void {
@@ -302,13 +297,19 @@ export class FirebaseBackend implements DatabaseBackend {
   async refreshSession(): Promise<void> {}
 
   async setNetworkEnabled(enabled: boolean): Promise<void> {
-    this.networkEnabled = enabled;
+    this.stopFollowingService();
+    this.stopFollowingService = () => {};
+    this.connection.set(enabled ? 'connecting' : 'offline');
     await mapped(() => (enabled ? enableNetwork(this.db) : disableNetwork(this.db)));
-    this.connection.set(enabled && !deviceOffline() ? 'online' : 'offline');
+    // A listener of its own since the switch: the first attempt decides, not the last state.
+    if (enabled) {
+      this.stopFollowingService();
+      this.stopFollowingService = this.followService();
+    }
   }
 
   close(): Promise<void> {
-    this.stopFollowingDevice();
+    this.stopFollowingService();
     return this.onClose();
   }
 }
