@@ -47,7 +47,8 @@ function untranslatedWords(page: Page): Promise<string[]> {
 async function chooseLanguage(page: Page, language: string, menuName: string): Promise<void> {
   await page.getByRole('button', { name: menuName }).click();
   await page.getByRole('button', { name: /^(Language|ভাষা|भाषा|اللغة)/ }).click();
-  await page.getByRole('button', { name: language, exact: true }).click();
+  // A row is named by its flag's picture, once shown, and then by the language's name.
+  await page.getByRole('button', { name: new RegExp(`(^| )${language}$`) }).click();
   await page.waitForFunction(() => document.documentElement.lang !== 'en-US');
   await page.getByRole('button', { name: /^(Back|পিছনে|वापस|رجوع)$/ }).click();
 }
