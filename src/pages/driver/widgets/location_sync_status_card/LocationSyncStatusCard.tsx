@@ -71,8 +71,9 @@ export function LocationSyncStatusCard({
       if (isMounted()) navigator.showSnackBar(t(text), { tone, durationMs: snackBarMs });
     } catch (error) {
       if (!isMounted()) return;
-      navigator.showSnackBar(`${t('Sync failed: ')}${String(error)}`, {
+      navigator.showSnackBar('Sync failed: {{cause}}', {
         tone: 'error',
+        values: { cause: String(error) },
         durationMs: snackBarMs,
       });
       setIsLoading(false);
