@@ -83,7 +83,8 @@ describe('the new-conversation search', () => {
       chatStage.creations[0].reject(new DatabaseError('permission-denied', 'refused')),
     );
     expect(navigatorKey.current?.currentSnackBar).toMatchObject({
-      text: 'Failed to create conversation: permission-denied: refused',
+      text: 'Failed to create conversation: {{cause}}',
+      values: { cause: 'permission-denied: refused' },
       tone: 'error',
     });
     screen.getByText('New Conversation');

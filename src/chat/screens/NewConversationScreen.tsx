@@ -95,9 +95,8 @@ export function NewConversationScreen({
     if (!isMounted() || !route.isActive) return;
     if (id === null) {
       logError('❌ Conversation not created');
-      navigator.showSnackBar(chat.errorMessage ?? t('Failed to start conversation'), {
-        tone: 'error',
-      });
+      const { text, values } = chat.errorMessage ?? { text: 'Failed to start conversation' };
+      navigator.showSnackBar(text, { tone: 'error', values });
       return;
     }
     openDirectChat(navigator, {

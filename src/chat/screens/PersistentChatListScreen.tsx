@@ -7,6 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { grey, red } from '@mui/material/colors';
 import { useEffect, useRef, useState } from 'react';
+import type { ShownText } from '@/framework/translator';
 import { useTranslation } from '@/framework/useTranslation';
 import { usePullToRefresh } from '@/components/usePullToRefresh';
 import { NavUtil } from '@/extention/NavUtil';
@@ -231,13 +232,13 @@ function LoadingState() {
   );
 }
 
-function ErrorState({ text, onRetry }: { text: string; onRetry: () => void }) {
+function ErrorState({ text, onRetry }: { text: ShownText; onRetry: () => void }) {
   const { t } = useTranslation();
   return (
     <CentredColumn>
       <ErrorOutline sx={{ fontSize: 56, color: red[400] }} />
       <Typography role="alert" sx={{ color: grey[800] }}>
-        {text}
+        {t(text.text, text.values)}
       </Typography>
       <Button variant="contained" onClick={onRetry} sx={{ bgcolor: chatAccent }}>
         {t('Retry')}
