@@ -16,12 +16,14 @@ import { authErrorSentences } from '../../services/auth/FirebaseAuthService';
 
 const sourceRoot = join(__dirname, '..', '..');
 
-/** The calls that show their first argument, a text's English key, in the active language. */
+/** The calls whose first argument, a text's English key, a screen shows in the active language. */
 const shownTextEntries = [
   'showSnackBar',
   'showToast',
   'showToastNotification',
   'showPickupToast',
+  // The failures that the state objects keep for their screens.
+  'setError',
   String.raw`toasts\.(?:confirmation|plain|failure)`,
 ].join('|');
 

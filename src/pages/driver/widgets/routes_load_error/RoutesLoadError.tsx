@@ -66,7 +66,7 @@ export function RoutesLoadError({
           dir="auto"
           sx={{ fontSize: sp(12), color: '#7F1D1D', overflowWrap: 'anywhere' }}
         >
-          {message}
+          {t(message)}
         </Typography>
       </Box>
       <Button
