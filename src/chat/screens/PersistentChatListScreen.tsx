@@ -104,7 +104,7 @@ export function PersistentChatListScreen({
         { schoolId, userId: currentUserId, role: currentUserRole },
         partner.id,
       );
-      navigator.showSnackBar(t('Conversation deleted'));
+      navigator.showSnackBar('Conversation deleted');
     } catch (error) {
       logError('❌ Error deleting conversation', error);
       navigator.showSnackBar(

@@ -110,7 +110,7 @@ export function LocationSharingModal({
     const location = pick.takeChosenLocation();
     if (!location) {
       if (!pick.picked) {
-        navigator.showSnackBar(t('Please select a location first'), { tone: 'error' });
+        navigator.showSnackBar('Please select a location first', { tone: 'error' });
       }
       return;
     }

@@ -36,7 +36,7 @@ export function openChildDashboard(
 ): void {
   const studentId = tracking.childDocumentIdToOpen(child);
   if (studentId === null) {
-    navigator.showSnackBar(t(cannotOpen), { tone: 'error' });
+    navigator.showSnackBar(cannotOpen, { tone: 'error' });
     return;
   }
   try {
