@@ -103,7 +103,7 @@ describe('the new-conversation search', () => {
     expect(screen.queryByText('New Conversation')).toBeNull();
     screen.getByRole('heading', { name: 'Rahim' });
     expect(chatStage.chat.currentConversationId).toBe('d1');
-    expect(navigatorKey.current?.currentSnackBar?.text).toBe('Conversation started with Rahim');
+    expect(navigatorKey.current?.currentSnackBar).toMatchObject({ values: { name: 'Rahim' } });
   });
 
   it("titles the chat with the person's own name, not the search's label", async () => {
@@ -129,6 +129,9 @@ describe('the new-conversation search', () => {
       props: Record<string, unknown>;
     }>;
     expect(opened.props.props).toMatchObject({ targetUserName: 'Rahim Mia' });
-    expect(navigatorKey.current?.currentSnackBar?.text).toBe('Conversation started with Rahim Mia');
+    expect(navigatorKey.current?.currentSnackBar).toMatchObject({
+      text: 'Conversation started with {{name}}',
+      values: { name: 'Rahim Mia' },
+    });
   });
 });

@@ -77,7 +77,9 @@ export function NewConversationScreen({
         (error: unknown) => {
           if (!isMounted() || latestSearch.current !== search) return;
           setResults({ kind: 'found', people: [] });
-          navigator.showSnackBar(t('Search failed: {{cause}}', { cause: displayText(error) }));
+          navigator.showSnackBar('Search failed: {{cause}}', {
+            values: { cause: displayText(error) },
+          });
         },
       );
     }, SEARCH_DELAY_MS);
@@ -108,8 +110,9 @@ export function NewConversationScreen({
       targetUserRole: person.role,
     });
     navigator.removeRoute(route);
-    navigator.showSnackBar(t('Conversation started with {{name}}', { name: person.personName }), {
+    navigator.showSnackBar('Conversation started with {{name}}', {
       tone: 'success',
+      values: { name: person.personName },
     });
   };
 

@@ -107,10 +107,10 @@ export function PersistentChatListScreen({
       navigator.showSnackBar('Conversation deleted');
     } catch (error) {
       logError('❌ Error deleting conversation', error);
-      navigator.showSnackBar(
-        t('Failed to delete conversation: {{cause}}', { cause: displayText(error) }),
-        { tone: 'error' },
-      );
+      navigator.showSnackBar('Failed to delete conversation: {{cause}}', {
+        tone: 'error',
+        values: { cause: displayText(error) },
+      });
     }
   };
   const showOptions = (conversation: ConversationModel) =>

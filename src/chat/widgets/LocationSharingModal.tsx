@@ -91,12 +91,10 @@ export function LocationSharingModal({
       new LocationPick(geocoding, {
         onDevicePosition: (point) => centreOn(controller.current, point),
         onPositionError: (error) =>
-          navigator.showSnackBar(
-            t('Failed to get current location: {{error}}', { error: String(error) }),
-            {
-              tone: 'error',
-            },
-          ),
+          navigator.showSnackBar('Failed to get current location: {{error}}', {
+            tone: 'error',
+            values: { error: String(error) },
+          }),
       }),
   );
   useListen(pick);

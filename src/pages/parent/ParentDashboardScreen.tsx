@@ -169,7 +169,7 @@ export function ParentDashboardScreen() {
               children={children}
               isLoading={tracking.isLoading}
               onChildTap={(child) =>
-                openChildDashboard(navigator, tracking, child, cannotOpenChild.overview, t)
+                openChildDashboard(navigator, tracking, child, cannotOpenChild.overview)
               }
               sender={sender}
               now={now}
@@ -200,10 +200,10 @@ export function ParentDashboardScreen() {
                   childData={child}
                   now={now}
                   onViewDetails={() =>
-                    openChildDashboard(navigator, tracking, child, cannotOpenChild.viewDetails, t)
+                    openChildDashboard(navigator, tracking, child, cannotOpenChild.viewDetails)
                   }
                   onTrackLive={() =>
-                    openChildDashboard(navigator, tracking, child, cannotOpenChild.trackLive, t)
+                    openChildDashboard(navigator, tracking, child, cannotOpenChild.trackLive)
                   }
                 />
               ))

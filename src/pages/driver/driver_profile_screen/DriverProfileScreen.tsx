@@ -68,7 +68,8 @@ export function DriverProfileScreen() {
     const written = await driverState.updateDriverStatus(status);
     if (!isMounted()) return;
     if (written) {
-      navigator.showSnackBar(t('Status_updated_to', { status }), {
+      navigator.showSnackBar('Status_updated_to', {
+        values: { status },
         tone: 'success',
         durationMs: 2000,
       });
