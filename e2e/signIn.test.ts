@@ -7,6 +7,8 @@ import path from 'node:path';
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { nodeSocket } from '../server/database/testServer';
+import ar from '../src/assets/translations/ar-AR.json';
+import en from '../src/assets/translations/en-US.json';
 import { collection, getDocs } from '../src/platform/database';
 import { createRemoteDatabase } from '../src/platform/database/remote/RemoteBackend';
 import { describeInBrowser, newPage, useBrowserStage, watchConsole } from './harness';
@@ -18,26 +20,37 @@ const DRIVER = 'rahim.driver@greenfield.test';
 const GUARDIAN = 'rina.akter@greenfield.test';
 const STUDENT = 'ayan.rahman@greenfield.test';
 
+/** The texts of the language the browser asks for. */
+type Texts = Record<string, string>;
+const inEnglish = { locale: 'en-US', texts: en as Texts };
+
 describeInBrowser('signing in to the demonstration school', () => {
   const stage = useBrowserStage();
 
-  async function openLogin(): Promise<Page> {
+  async function openLogin({ locale, texts } = inEnglish): Promise<Page> {
     const page = await newPage(stage.browser, {
+      locale,
       permissions: ['geolocation'],
       geolocation: { latitude: 23.746, longitude: 90.376 },
     });
     await page.goto(stage.server.url);
-    await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: 20_000 });
-    await chooseDemoSchool(page, SCHOOL);
-    await page.getByRole('textbox', { name: 'Email' }).and(page.locator(':enabled')).waitFor();
+    await page.getByRole('main', { name: texts.Login }).waitFor({ timeout: 20_000 });
+    await chooseDemoSchool(page, SCHOOL, texts.SCHOOL);
+    await page.getByRole('textbox', { name: texts.EMAIL }).and(page.locator(':enabled')).waitFor();
     return page;
   }
 
-  async function signIn(page: Page, tab: string, email: string, password = DEMO_PASSWORD) {
-    await page.getByRole('tab', { name: tab }).click();
-    await page.getByRole('textbox', { name: 'Email' }).fill(email);
-    await page.getByLabel('Password', { exact: true }).fill(password);
-    await page.getByRole('button', { name: 'LOGIN' }).click();
+  async function signIn(
+    page: Page,
+    tab: string,
+    email: string,
+    password = DEMO_PASSWORD,
+    texts: Texts = inEnglish.texts,
+  ) {
+    await page.getByRole('tab', { name: texts[tab] }).click();
+    await page.getByRole('textbox', { name: texts.EMAIL }).fill(email);
+    await page.getByLabel(texts.PASSWORD, { exact: true }).fill(password);
+    await page.getByRole('button', { name: texts.LOGIN }).click();
   }
 
   /** Waits until the device copy of the signed-in user ("user_key") names `email`. */
@@ -84,13 +97,20 @@ describeInBrowser('signing in to the demonstration school', () => {
     await page.context().close();
   });
 
-  it('refuses a wrong password with its sentence and stays on the login screen', async () => {
-    const page = await openLogin();
-    await signIn(page, 'Parent', GUARDIAN, 'not-the-password');
-    await page.getByText('Invalid email or password.').waitFor();
-    await page.getByRole('main', { name: 'Login' }).waitFor();
-    await page.context().close();
-  });
+  it.each([
+    ['English', inEnglish],
+    ['Arabic', { locale: 'ar-SA', texts: ar as Texts }],
+  ])(
+    'refuses a wrong password with its sentence in %s and stays on the login screen',
+    async (_, language) => {
+      const page = await openLogin(language);
+      const { texts } = language;
+      await signIn(page, 'Parent', GUARDIAN, 'not-the-password', texts);
+      await page.getByText(texts['Invalid email or password.']).waitFor();
+      await page.getByRole('main', { name: texts.Login }).waitFor();
+      await page.context().close();
+    },
+  );
 
   it('refuses a driver account on the Student tab and signs it out again', async () => {
     const page = await openLogin();

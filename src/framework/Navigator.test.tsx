@@ -12,6 +12,10 @@ import {
   useRoute,
 } from './Navigator';
 import { sheetHeight } from './navigation/BottomSheet';
+import { Translator } from './translator';
+import { TranslationProvider } from './useTranslation';
+import ar from '@/assets/translations/ar-AR.json';
+import bn from '@/assets/translations/bn-BN.json';
 
 // Dialogs, sheets and snack bars then show at once, as they do once fetched.
 beforeAll(() => preloadOverlays());
@@ -303,5 +307,30 @@ describe('snack bars', () => {
     expect(getComputedStyle(message).backgroundColor).toBe(colour);
     advance(1000);
     expect(screen.queryByText('Pickup saved')).toBeNull();
+  });
+
+  it('shows its text in the active language, with the values as they are', async () => {
+    const files: Record<string, Record<string, string>> = { 'ar-AR': ar, 'bn-BN': bn };
+    const translator = new Translator(
+      'en-US',
+      (locale) => Promise.resolve(files[locale] ?? {}),
+      'ar-AR',
+    );
+    await translator.start();
+    const navigator = new NavigatorController(<Page name="home" />);
+    render(
+      <TranslationProvider translator={translator}>
+        <NavigatorHost navigator={navigator} />
+      </TranslationProvider>,
+    );
+    act(() =>
+      navigator.showSnackBar('Failed to create schools: {{cause}}', {
+        tone: 'error',
+        values: { cause: 'permission-denied' },
+      }),
+    );
+    screen.getByText('تعذّر إنشاء المدارس: \u2068permission-denied\u2069');
+    await act(() => translator.changeLanguage('bn-BN'));
+    screen.getByText('স্কুল তৈরি করা যায়নি: permission-denied');
   });
 });

@@ -1,6 +1,8 @@
 import { useSyncExternalStore, type ComponentProps } from 'react';
 import type { ExternalToast, Toaster } from 'sonner';
 import { PlainNotices } from './navigation/plainOverlays';
+import type { ShownText, TranslationValues } from './translator';
+import { useTranslation } from './useTranslation';
 
 type ToastLibrary = typeof import('sonner');
 
@@ -9,7 +11,7 @@ type ToastLibrary = typeof import('sonner');
 // in a plain strip, so a toast never takes the page down with it.
 let library: ToastLibrary | null = null;
 let loading: Promise<ToastLibrary> | null = null;
-let plainToasts: readonly { id: number; text: string }[] = [];
+let plainToasts: readonly (ShownText & { id: number })[] = [];
 let nextPlainId = 0;
 const plainDurationMs = 4000;
 const listeners = new Set<() => void>();
@@ -38,9 +40,9 @@ function loadToasts(): Promise<ToastLibrary> {
   return loading;
 }
 
-function showPlain(text: string, durationMs: number): void {
+function showPlain(text: string, values: TranslationValues | undefined, durationMs: number): void {
   const id = nextPlainId++;
-  plainToasts = [...plainToasts, { id, text }];
+  plainToasts = [...plainToasts, { id, text, values }];
   changed();
   setTimeout(() => {
     plainToasts = plainToasts.filter((toast) => toast.id !== id);
@@ -48,13 +50,22 @@ function showPlain(text: string, durationMs: number): void {
   }, durationMs);
 }
 
-/** Shows a toast (the toaster of `ToastHost` takes in toasts made before it was there). */
-export function showToast(text: string, options?: ExternalToast): void {
+/** A toast's text in the language active while it shows. */
+function ToastText({ text, values }: ShownText) {
+  const { t } = useTranslation();
+  return t(text, values);
+}
+
+/**
+ * Shows `text`, an English key with its placeholders' `values`, as a toast in the active
+ * language (the toaster of `ToastHost` takes in toasts made before it was there).
+ */
+export function showToast(text: string, options?: ExternalToast, values?: TranslationValues): void {
   loadToasts().then(
-    ({ toast }) => toast(text, options),
+    ({ toast }) => toast(<ToastText text={text} values={values} />, options),
     (error: unknown) => {
       console.error(`The toast library could not be loaded; "${text}" is shown plain:`, error);
-      showPlain(text, options?.duration ?? plainDurationMs);
+      showPlain(text, values, options?.duration ?? plainDurationMs);
     },
   );
 }
@@ -80,7 +91,7 @@ export function ToastHost(props: ComponentProps<typeof Toaster>) {
           {...props}
         />
       )}
-      <PlainNotices texts={plain.map((toast) => toast.text)} />
+      <PlainNotices texts={plain} />
     </>
   );
 }

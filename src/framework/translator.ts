@@ -4,6 +4,12 @@ export type LocaleTexts = Readonly<Record<string, string>>;
 /** Values put into a text's `{{name}}` placeholders. */
 export type TranslationValues = Readonly<Record<string, unknown>>;
 
+/** A text to show in the active language: its English key and the values of its placeholders. */
+export interface ShownText {
+  readonly text: string;
+  readonly values?: TranslationValues;
+}
+
 export type TFunction = (key: string, values?: TranslationValues) => string;
 
 export type WritingDirection = 'ltr' | 'rtl';

@@ -2,6 +2,8 @@
 // callers branch on the `code` of the failure or of its causes, and the text a user
 // is shown is made in one place, `displayText`.
 
+import type { ShownText } from '@/framework/translator';
+
 /** A failure that decides itself what the user is shown (an application sentence, say). */
 export interface ShownFailure {
   readonly displayText: string;
@@ -71,4 +73,9 @@ export function displayText(error: unknown): string {
   const message = errorMessage(error);
   // Database failures already start their message with the code.
   return message.startsWith(`${code}: `) ? message : `${code}: ${message}`;
+}
+
+/** A shown sentence whose `{{cause}}` is the display text of `error`, inserted as it stands. */
+export function failureText(text: string, error: unknown): ShownText {
+  return { text, values: { cause: displayText(error) } };
 }

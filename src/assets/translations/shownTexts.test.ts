@@ -1,5 +1,6 @@
 // Every text a screen names in its source has an entry in each locale: the keys passed
-// to `t(...)` as written, and the texts handed to the views that translate a property
+// to `t(...)` as written, the texts handed to the snack bars and toasts (which show them in
+// the active language), and the texts handed to the views that translate a property
 // themselves. A text with a count needs its plural forms (at least `key_other`). The names
 // that screen readers read (`aria-label`, `alt`, `title`) are never written as literal
 // texts, which no translator sees.
@@ -11,8 +12,20 @@ import bn from './bn-BN.json';
 import en from './en-US.json';
 import hi from './hi-IN.json';
 import { locationServiceTitle } from '../../data/services/location/serviceOptions';
+import { authErrorSentences } from '../../services/auth/FirebaseAuthService';
 
 const sourceRoot = join(__dirname, '..', '..');
+
+/** The calls whose first argument, a text's English key, a screen shows in the active language. */
+const shownTextEntries = [
+  'showSnackBar',
+  'showToast',
+  'showToastNotification',
+  'showPickupToast',
+  // The failures that the state objects keep for their screens.
+  'setError',
+  String.raw`toasts\.(?:confirmation|plain|failure)`,
+].join('|');
 
 /** The views that pass these properties through the translator. */
 const translatedProps: Record<string, readonly string[]> = {
@@ -89,8 +102,12 @@ export function shownTextsOf(source: string, where = ''): ShownText[] {
     if (key !== '' && !key.includes('${')) found.push({ key: unescape(key), counted, where });
   };
   const literal = String.raw`'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"|\x60((?:[^\x60\\]|\\.)*)\x60`;
-  // t('key'), t("key"), t(`key`), with the values that follow when there are any.
-  const call = new RegExp(String.raw`(?<![\w$])t\(\s*(?:${literal})\s*(,\s*\{[^}]*)?`, 'g');
+  // t('key'), t("key"), t(`key`), with the values that follow when there are any; the
+  // same for the snack bars and toasts.
+  const call = new RegExp(
+    String.raw`(?<![\w$])(?:t|${shownTextEntries})\(\s*(?:${literal})\s*(,\s*\{[^}]*)?`,
+    'g',
+  );
   for (const match of source.matchAll(call)) {
     add(match[1] ?? match[2] ?? match[3] ?? '', /\bcount\b/.test(match[4] ?? ''));
   }
@@ -196,10 +213,26 @@ describe('the texts the screens show', () => {
     expect(literal).toEqual([]);
   });
 
-  // Texts a screen translates that its source does not name in a literal `t(...)`.
+  // Texts a screen translates that its source does not name in a literal `t(...)`: among
+  // them the failures of sign-in that its toast shows.
+  const roles = ['DRIVER', 'PARENT', 'STUDENT'];
   const madeElsewhere = [
     locationServiceTitle,
-    ...['driver', 'parent', 'student'].map((role) => `${role.toUpperCase()} Login Successfully`),
+    ...roles.map((role) => `${role} Login Successfully`),
+    ...Object.values(authErrorSentences),
+    'An authentication error occurred.',
+    ...[
+      'Login failed. Please try again.',
+      'Failed to sign out.',
+      'Failed to send password reset email.',
+      'Failed to get user profile.',
+      ...roles.map(
+        (role) => `No ${role} profile found for this account. Please check your credentials.`,
+      ),
+      ...roles.map(
+        (role) => `Invalid credentials for ${role} login. Please check your role and try again.`,
+      ),
+    ].map((sentence) => `Exception: ${sentence}`),
     '{{count}} stops',
     '{{count}} students',
   ];
@@ -218,6 +251,14 @@ describe('the texts the screens show', () => {
     [
       `<InfoDialog icon={<Face />} onTap={() => show(<A b={{ c: 1 }} />)} title="Guardian Details">`,
       ['Guardian Details'],
+    ],
+    [
+      `navigator.showSnackBar(\n  'Sync failed: {{cause}}', { tone: 'error' })`,
+      ['Sync failed: {{cause}}'],
+    ],
+    [
+      `showToast("Saved"); this.toasts.failure(text); LoadingDialog.showToastNotification('Hi')`,
+      ['Saved', 'Hi'],
     ],
     [`format(\`\${count} km\`); at('x'); t(key)`, []],
   ])('reads the keys of %s', (source, keys) => {

@@ -34,11 +34,11 @@ export function EmergencyContactMessageIcon({
   const navigator = useNavigator();
   const openDirectConversation = () => {
     if (!schoolId || !currentUserId) {
-      navigator.showSnackBar(t('Unable to open chat. Please try again.'), { durationMs: SHOWN_MS });
+      navigator.showSnackBar('Unable to open chat. Please try again.', { durationMs: SHOWN_MS });
       return;
     }
     if (!contactId) {
-      navigator.showSnackBar(t('Contact information not available for chat.'), {
+      navigator.showSnackBar('Contact information not available for chat.', {
         durationMs: SHOWN_MS,
       });
       return;

@@ -181,15 +181,16 @@ describe('the chat state object', () => {
     expect(chat.conversations[0].lastMessage?.message).toBe('Late today');
 
     sends[0].reject(new DatabaseError('permission-denied', 'no permission'));
-    expect(await sending).toEqual({
-      sent: false,
-      error: 'Failed to send message: permission-denied: no permission',
-    });
+    const failure = {
+      text: 'Failed to send message: {{cause}}',
+      values: { cause: 'permission-denied: no permission' },
+    };
+    expect(await sending).toEqual({ sent: false, error: failure });
     expect(chat.messages.map((m) => [m.message, m.status])).toEqual([
       ['Late today', 'failed'],
       ['See you', 'sent'],
     ]);
-    expect(chat.errorMessage).toBe('Failed to send message: permission-denied: no permission');
+    expect(chat.errorMessage).toEqual(failure);
     expect(chat.conversations[0].lastMessage?.id).toBe('msg_old');
     messages.push([storedLast]);
     expect(chat.messages).toHaveLength(2);
@@ -265,7 +266,7 @@ describe('the chat state object', () => {
     messages.fail(new Error('gone'));
     expect([chat.isLoading, chat.errorMessage]).toEqual([
       false,
-      'Failed to load messages: Error: gone',
+      { text: 'Failed to load messages: {{cause}}', values: { cause: 'Error: gone' } },
     ]);
   });
 
@@ -277,7 +278,7 @@ describe('the chat state object', () => {
       expect(
         await chat.sendBase64ImageMessage(toDriver, { base64, mime_type: 'image/png' }),
       ).toMatchObject({ sent: false });
-      expect(chat.errorMessage).toBe('Invalid image data provided');
+      expect(chat.errorMessage).toEqual({ text: 'Invalid image data provided' });
     }
     expect([chat.messages, sends]).toEqual([[], []]);
 
@@ -314,7 +315,10 @@ describe('the chat state object', () => {
   it('reports a failed search as an empty list and the error text', async () => {
     const { chat } = setUp();
     expect(await chat.searchUsers('me', 'Ra', SCHOOL)).toEqual([]);
-    expect(chat.errorMessage).toBe('Failed to search users: Error: offline');
+    expect(chat.errorMessage).toEqual({
+      text: 'Failed to search users: {{cause}}',
+      values: { cause: 'Error: offline' },
+    });
     chat.refreshConversations();
     expect(chat.isInitialized).toBe(false);
   });

@@ -5,12 +5,13 @@
 // same message id; a text send is kept on the device until the cloud has it.
 import type { JsonMap } from '@/data/model/fieldValues';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import type { ShownText } from '@/framework/translator';
 import { debugPrint } from '@/framework/debugPrint';
 import { isUnreachableError, type ConnectionSource, type Unsubscribe } from '@/platform/database';
 import { defaultDatabase } from '@/platform/defaultApp';
 import { preferences } from '@/platform/storage';
 import { DateTime } from '@/utils/dateTime';
-import { displayText } from '@/utils/errors';
+import { displayText, failureText } from '@/utils/errors';
 import { localIsoText } from '@/utils/localTexts';
 import { ChatMessageModel } from '../models/ChatMessageModel';
 import type { ChatParticipantModel } from '../models/ChatParticipantModel';
@@ -18,6 +19,7 @@ import type { ConversationModel } from '../models/ConversationModel';
 import {
   ChatMediaService,
   MAX_PICTURE_BYTES,
+  pictureTooLarge,
   type PickedImage,
 } from '../services/ChatMediaService';
 import { ChatService } from '../services/ChatService';
@@ -38,7 +40,7 @@ import { UnsentMessages, type UnsentMessage } from './UnsentMessages';
 import { logError, logWarning } from '@/framework/logger';
 
 /** What became of one send; a failure's text is also set as the error text. */
-export type SendOutcome = { sent: true } | { sent: false; error: string };
+export type SendOutcome = { sent: true } | { sent: false; error: ShownText };
 
 /** Whose conversation list is followed. */
 export interface ChatKey {
@@ -107,7 +109,8 @@ export class PersistentChatProvider extends ChangeNotifier {
   conversations: readonly ConversationModel[] = [];
   messages: readonly ChatMessageModel[] = [];
   isLoading = false;
-  errorMessage: string | null = null;
+  /** The latest failure, as the screens show it. */
+  errorMessage: ShownText | null = null;
   currentKey: ChatKey | null = null;
   currentConversationId: string | null = null;
   /** Why the open conversation's messages could not be read; none while they can be. */
@@ -211,7 +214,7 @@ export class PersistentChatProvider extends ChangeNotifier {
       error: (error) => {
         if (this.conversationsLoad !== load) return;
         load.answered = true;
-        this.errorMessage = `Failed to load conversations: ${displayText(error)}`;
+        this.errorMessage = failureText('Failed to load conversations: {{cause}}', error);
         this.isLoading = false;
         this.notifyListeners();
       },
@@ -253,7 +256,7 @@ export class PersistentChatProvider extends ChangeNotifier {
       error: (error) => {
         if (this.messagesLoad !== load) return;
         load.answered = true;
-        this.errorMessage = `Failed to load messages: ${displayText(error)}`;
+        this.errorMessage = failureText('Failed to load messages: {{cause}}', error);
         this.messagesLoadError = displayText(error);
         this.isLoading = false;
         this.notifyListeners();
@@ -262,7 +265,7 @@ export class PersistentChatProvider extends ChangeNotifier {
   }
 
   sendTextMessage(to: ChatAddress, text: string): Promise<SendOutcome> {
-    return this.sendOptimistically(to, 'text', text, null, 'Failed to send message: ');
+    return this.sendOptimistically(to, 'text', text, null, 'Failed to send message: {{cause}}');
   }
 
   /** A picture that is no PNG, JPEG, GIF or WebP (by its bytes) is refused. */
@@ -274,10 +277,10 @@ export class PersistentChatProvider extends ChangeNotifier {
     const base64 = image.base64;
     const mimeType = typeof base64 === 'string' ? ChatMediaService.imageTypeOf(base64) : null;
     if (typeof base64 !== 'string' || mimeType === null) {
-      return this.refuse('Invalid image data provided');
+      return this.refuse({ text: 'Invalid image data provided' });
     }
     if ((base64.length * 3) / 4 > MAX_PICTURE_BYTES + 2) {
-      return this.refuse(`Image is too large to send (at most ${MAX_PICTURE_BYTES / 1024} KB)`);
+      return this.refuse(pictureTooLarge);
     }
     const metadata = ChatMediaService.createImageMessageMetadata(
       base64,
@@ -288,7 +291,7 @@ export class PersistentChatProvider extends ChangeNotifier {
       image.source ?? 'unknown',
     );
     const text = caption ? caption : ChatMediaService.getDisplayCaption(metadata);
-    return this.sendOptimistically(to, 'image', text, metadata, 'Failed to send image: ');
+    return this.sendOptimistically(to, 'image', text, metadata, 'Failed to send image: {{cause}}');
   }
 
   /**
@@ -309,7 +312,7 @@ export class PersistentChatProvider extends ChangeNotifier {
           'image',
           failed.message,
           failed.metadata,
-          'Failed to send image: ',
+          'Failed to send image: {{cause}}',
           again,
         )
       : this.sendOptimistically(
@@ -317,7 +320,7 @@ export class PersistentChatProvider extends ChangeNotifier {
           'text',
           failed.message,
           null,
-          'Failed to send message: ',
+          'Failed to send message: {{cause}}',
           again,
         );
   }
@@ -344,7 +347,7 @@ export class PersistentChatProvider extends ChangeNotifier {
     } catch (error) {
       logError('❌ Error sending location message', error);
       this.isLoading = false;
-      return this.refuse(`Failed to send location: ${displayText(error)}`);
+      return this.refuse(failureText('Failed to send location: {{cause}}', error));
     }
   }
 
@@ -360,7 +363,7 @@ export class PersistentChatProvider extends ChangeNotifier {
       return id;
     } catch (error) {
       this.isLoading = false;
-      this.setError(`Failed to create conversation: ${displayText(error)}`);
+      this.setError(failureText('Failed to create conversation: {{cause}}', error));
       return null;
     }
   }
@@ -369,7 +372,7 @@ export class PersistentChatProvider extends ChangeNotifier {
     try {
       return await this.chatService.searchUsers(userId, text, schoolId);
     } catch (error) {
-      this.setError(`Failed to search users: ${displayText(error)}`);
+      this.setError(failureText('Failed to search users: {{cause}}', error));
       return [];
     }
   }
@@ -432,7 +435,7 @@ export class PersistentChatProvider extends ChangeNotifier {
         m.id === optimistic.id ? m.copyWith({ status: 'failed' }) : m,
       );
       this.putBackLastMessage(optimistic, before);
-      return this.refuse(`${failure}${displayText(error)}`);
+      return this.refuse(failureText(failure, error));
     }
   }
 
@@ -618,12 +621,12 @@ export class PersistentChatProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private refuse(error: string): SendOutcome {
+  private refuse(error: ShownText): SendOutcome {
     this.setError(error);
     return { sent: false, error };
   }
 
-  private setError(text: string): void {
+  private setError(text: ShownText): void {
     this.errorMessage = text;
     this.notifyListeners();
   }

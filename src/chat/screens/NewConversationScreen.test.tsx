@@ -83,7 +83,8 @@ describe('the new-conversation search', () => {
       chatStage.creations[0].reject(new DatabaseError('permission-denied', 'refused')),
     );
     expect(navigatorKey.current?.currentSnackBar).toMatchObject({
-      text: 'Failed to create conversation: permission-denied: refused',
+      text: 'Failed to create conversation: {{cause}}',
+      values: { cause: 'permission-denied: refused' },
       tone: 'error',
     });
     screen.getByText('New Conversation');
@@ -102,7 +103,7 @@ describe('the new-conversation search', () => {
     expect(screen.queryByText('New Conversation')).toBeNull();
     screen.getByRole('heading', { name: 'Rahim' });
     expect(chatStage.chat.currentConversationId).toBe('d1');
-    expect(navigatorKey.current?.currentSnackBar?.text).toBe('Conversation started with Rahim');
+    expect(navigatorKey.current?.currentSnackBar).toMatchObject({ values: { name: 'Rahim' } });
   });
 
   it("titles the chat with the person's own name, not the search's label", async () => {
@@ -128,6 +129,9 @@ describe('the new-conversation search', () => {
       props: Record<string, unknown>;
     }>;
     expect(opened.props.props).toMatchObject({ targetUserName: 'Rahim Mia' });
-    expect(navigatorKey.current?.currentSnackBar?.text).toBe('Conversation started with Rahim Mia');
+    expect(navigatorKey.current?.currentSnackBar).toMatchObject({
+      text: 'Conversation started with {{name}}',
+      values: { name: 'Rahim Mia' },
+    });
   });
 });

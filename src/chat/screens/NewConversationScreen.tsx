@@ -77,7 +77,9 @@ export function NewConversationScreen({
         (error: unknown) => {
           if (!isMounted() || latestSearch.current !== search) return;
           setResults({ kind: 'found', people: [] });
-          navigator.showSnackBar(t('Search failed: {{cause}}', { cause: displayText(error) }));
+          navigator.showSnackBar('Search failed: {{cause}}', {
+            values: { cause: displayText(error) },
+          });
         },
       );
     }, SEARCH_DELAY_MS);
@@ -95,9 +97,8 @@ export function NewConversationScreen({
     if (!isMounted() || !route.isActive) return;
     if (id === null) {
       logError('❌ Conversation not created');
-      navigator.showSnackBar(chat.errorMessage ?? t('Failed to start conversation'), {
-        tone: 'error',
-      });
+      const { text, values } = chat.errorMessage ?? { text: 'Failed to start conversation' };
+      navigator.showSnackBar(text, { tone: 'error', values });
       return;
     }
     openDirectChat(navigator, {
@@ -109,8 +110,9 @@ export function NewConversationScreen({
       targetUserRole: person.role,
     });
     navigator.removeRoute(route);
-    navigator.showSnackBar(t('Conversation started with {{name}}', { name: person.personName }), {
+    navigator.showSnackBar('Conversation started with {{name}}', {
       tone: 'success',
+      values: { name: person.personName },
     });
   };
 

@@ -30,7 +30,7 @@ function hold(
       state.rows,
     );
     chat.isLoading = state.loading;
-    chat.errorMessage = state.error;
+    chat.errorMessage = state.error === null ? null : { text: state.error };
     chat.notifyListeners();
   });
 }

@@ -7,6 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { grey, red } from '@mui/material/colors';
 import { useEffect, useRef, useState } from 'react';
+import type { ShownText } from '@/framework/translator';
 import { useTranslation } from '@/framework/useTranslation';
 import { usePullToRefresh } from '@/components/usePullToRefresh';
 import { NavUtil } from '@/extention/NavUtil';
@@ -103,13 +104,13 @@ export function PersistentChatListScreen({
         { schoolId, userId: currentUserId, role: currentUserRole },
         partner.id,
       );
-      navigator.showSnackBar(t('Conversation deleted'));
+      navigator.showSnackBar('Conversation deleted');
     } catch (error) {
       logError('❌ Error deleting conversation', error);
-      navigator.showSnackBar(
-        t('Failed to delete conversation: {{cause}}', { cause: displayText(error) }),
-        { tone: 'error' },
-      );
+      navigator.showSnackBar('Failed to delete conversation: {{cause}}', {
+        tone: 'error',
+        values: { cause: displayText(error) },
+      });
     }
   };
   const showOptions = (conversation: ConversationModel) =>
@@ -231,13 +232,13 @@ function LoadingState() {
   );
 }
 
-function ErrorState({ text, onRetry }: { text: string; onRetry: () => void }) {
+function ErrorState({ text, onRetry }: { text: ShownText; onRetry: () => void }) {
   const { t } = useTranslation();
   return (
     <CentredColumn>
       <ErrorOutline sx={{ fontSize: 56, color: red[400] }} />
       <Typography role="alert" sx={{ color: grey[800] }}>
-        {text}
+        {t(text.text, text.values)}
       </Typography>
       <Button variant="contained" onClick={onRetry} sx={{ bgcolor: chatAccent }}>
         {t('Retry')}

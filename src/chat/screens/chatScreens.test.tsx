@@ -8,6 +8,7 @@ import { conversationWith, person, SCHOOL } from '@/testing/chatRecords';
 import { createChatStage, renderChat, type ChatStage } from '@/testing/chatStage';
 import { createAppStage, renderPage } from '@/testing/appStage';
 import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
+import { interpolate } from '@/framework/translator';
 import { ChatDetailScreen } from './ChatDetailScreen';
 import { InstantChatScreen, type InstantChatScreenProps } from './InstantChatScreen';
 
@@ -26,7 +27,10 @@ async function send(text: string) {
   fireEvent.change(field(), { target: { value: text } });
   fireEvent.click(screen.getByRole('button', { name: 'Send' }));
 }
-const snackBar = () => navigatorKey.current?.currentSnackBar?.text;
+const snackBar = () => {
+  const shown = navigatorKey.current?.currentSnackBar;
+  return shown ? interpolate(shown.text, shown.values) : undefined;
+};
 
 async function openDirectChat(props: InstantChatScreenProps, signedIn: object | null = rina) {
   const chatStage = await createChatStage({

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setDebugPrintSink } from '@/framework/debugPrint';
 import { interpolate } from '@/framework/translator';
 import { ImageCodecError, MemoryImagePicker, type ImagePicker } from '@/platform/image_picker';
-import type { ChatAddress } from '../providers/PersistentChatProvider';
+import type { ChatAddress, SendOutcome } from '../providers/PersistentChatProvider';
 import { ChatImageService, type ImageSendRequest } from './ChatImageService';
 import { MAX_PICTURE_BYTES, type PickedImage } from './ChatMediaService';
 
@@ -23,7 +23,7 @@ function png(length: number): Uint8Array {
   return bytes;
 }
 
-function setUp(outcome: { sent: true } | { sent: false; error: string } = { sent: true }) {
+function setUp(outcome: SendOutcome = { sent: true }) {
   const picker = new MemoryImagePicker();
   const sent: PickedImage[] = [];
   const snackBars: [string, string][] = [];
@@ -40,7 +40,7 @@ function setUp(outcome: { sent: true } | { sent: false; error: string } = { sent
     screen: {
       isMounted: () => mounted,
       t: interpolate,
-      showSnackBar: (text, { tone }) => snackBars.push([tone, text]),
+      showSnackBar: (text, { tone, values }) => snackBars.push([tone, interpolate(text, values)]),
     },
     to,
     afterSend: () => order.push('afterSend'),
@@ -122,7 +122,7 @@ describe('sending a picked picture', () => {
   it("reports the send's own failure, never a success after it", async () => {
     const { service, request, snackBars, order, picker } = setUp({
       sent: false,
-      error: 'Failed to send image: unavailable',
+      error: { text: 'Failed to send image: {{cause}}', values: { cause: 'unavailable' } },
     });
     picker.answerWith({ name: 'a.png', bytes: png(100) });
     await service.selectFromGallery(request);

@@ -8,7 +8,7 @@ import {
   type ImagePicker,
   type ImageSource,
 } from '@/platform/image_picker';
-import type { TFunction } from '@/framework/translator';
+import type { TFunction, TranslationValues } from '@/framework/translator';
 import { AppException } from '@/services/auth/AppException';
 import { displayText } from '@/utils/errors';
 import { localIsoText } from '@/utils/localTexts';
@@ -17,6 +17,7 @@ import { bytesToBase64 } from '../utils/base64';
 import {
   imageTypeOfBytes,
   MAX_PICTURE_BYTES,
+  pictureTooLarge,
   mimeTypeOfName,
   sizeInKb,
   type PickedImage,
@@ -31,7 +32,10 @@ const SUCCESS_SHOWN_MS = 2000;
 export interface ImageSendScreen {
   isMounted(): boolean;
   t: TFunction;
-  showSnackBar(text: string, options: { tone: 'success' | 'error'; durationMs?: number }): void;
+  showSnackBar(
+    text: string,
+    options: { tone: 'success' | 'error'; durationMs?: number; values?: TranslationValues },
+  ): void;
 }
 
 export interface ImageSendRequest {
@@ -52,7 +56,7 @@ export function pickedImageOf(name: string, bytes: Uint8Array, source: string): 
     throw new AppException('The file is not a PNG, JPEG, GIF or WebP picture');
   }
   if (bytes.length > MAX_PICTURE_BYTES) {
-    throw new AppException(`Image is too large to send (at most ${MAX_PICTURE_BYTES / 1024} KB)`);
+    throw new AppException(pictureTooLarge.text, { values: pictureTooLarge.values });
   }
   const base64 = bytesToBase64(bytes);
   if (base64 === '') throw new AppException('Base64 encoding failed');
@@ -73,7 +77,7 @@ export function pickedImageOf(name: string, bytes: Uint8Array, source: string): 
  * (empty, no picture, too large) by its sentence alone; any other failure as it stands.
  */
 function refusalText(error: unknown, t: TFunction): string {
-  if (error instanceof AppException) return t(error.sentence);
+  if (error instanceof AppException) return t(error.sentence, error.values);
   if (error instanceof ImageCodecError) return t(error.message);
   return t('Error selecting image: {{error}}', { error: displayText(error) });
 }
@@ -122,7 +126,7 @@ export class ChatImageService {
           },
         );
       } else {
-        screen.showSnackBar(outcome.error, { tone: 'error' });
+        screen.showSnackBar(outcome.error.text, { tone: 'error', values: outcome.error.values });
       }
     } catch (error) {
       logError('❌ Error selecting image', error);

@@ -3,6 +3,7 @@
 import { roundHalfAwayFromZero } from '@/data/model/FirestoreUtils';
 import { isMap, type JsonMap } from '@/data/model/fieldValues';
 import { logError } from '@/framework/logger';
+import type { ShownText } from '@/framework/translator';
 import { localIsoText } from '@/utils/localTexts';
 import { base64ToBytes } from '../utils/base64';
 
@@ -23,6 +24,12 @@ export type ImageMimeType = 'image/png' | 'image/jpeg' | 'image/gif' | 'image/we
  * base64 makes the picture a third larger, so its bytes are capped below that.
  */
 export const MAX_PICTURE_BYTES = 700 * 1024;
+
+/** What the user is told of a picture over the limit. */
+export const pictureTooLarge: ShownText = {
+  text: 'Image is too large to send (at most {{kb}} KB)',
+  values: { kb: MAX_PICTURE_BYTES / 1024 },
+};
 const NO_CAPTION = '📷 Photo';
 
 const startsWith = (bytes: Uint8Array, at: number, expected: number[]) =>

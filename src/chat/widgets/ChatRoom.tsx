@@ -79,7 +79,9 @@ export function ChatRoom({
     if (scrollRef.current) scrollRef.current.scrollTop = 0;
   };
   const report = (outcome: SendOutcome) => {
-    if (!outcome.sent && isMounted()) navigator.showSnackBar(outcome.error, { tone: 'error' });
+    if (!outcome.sent && isMounted()) {
+      navigator.showSnackBar(outcome.error.text, { tone: 'error', values: outcome.error.values });
+    }
   };
   const imageScreen: ImageSendScreen = {
     isMounted,

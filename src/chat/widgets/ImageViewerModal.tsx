@@ -190,7 +190,7 @@ export function ImageViewerModal({
 
   const share = () => {
     sharing.share(shareContent).catch(() => {
-      if (isMounted()) navigator.showSnackBar(t('Could not share the image'), { tone: 'error' });
+      if (isMounted()) navigator.showSnackBar('Could not share the image', { tone: 'error' });
     });
   };
 

@@ -113,12 +113,12 @@ export function LocationMapModal({
   const openInMaps = async () => {
     const opened = await getLauncher().launchUri(link);
     if (!opened && isMounted()) {
-      navigator.showSnackBar(t('Could not open the map'), { tone: 'error' });
+      navigator.showSnackBar('Could not open the map', { tone: 'error' });
     }
   };
   const share = () => {
     sharing.share(shareContent).catch(() => {
-      if (isMounted()) navigator.showSnackBar(t('Could not share the location'), { tone: 'error' });
+      if (isMounted()) navigator.showSnackBar('Could not share the location', { tone: 'error' });
     });
   };
 

@@ -91,12 +91,10 @@ export function LocationSharingModal({
       new LocationPick(geocoding, {
         onDevicePosition: (point) => centreOn(controller.current, point),
         onPositionError: (error) =>
-          navigator.showSnackBar(
-            t('Failed to get current location: {{error}}', { error: String(error) }),
-            {
-              tone: 'error',
-            },
-          ),
+          navigator.showSnackBar('Failed to get current location: {{error}}', {
+            tone: 'error',
+            values: { error: String(error) },
+          }),
       }),
   );
   useListen(pick);
@@ -110,7 +108,7 @@ export function LocationSharingModal({
     const location = pick.takeChosenLocation();
     if (!location) {
       if (!pick.picked) {
-        navigator.showSnackBar(t('Please select a location first'), { tone: 'error' });
+        navigator.showSnackBar('Please select a location first', { tone: 'error' });
       }
       return;
     }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../ChangeNotifier';
+import type { ShownText, TranslationValues } from '../translator';
 import {
   Route,
   type BottomSheetOptions,
@@ -21,13 +22,15 @@ export type SnackBarTone = 'error' | 'warning' | 'success';
 
 export interface SnackBarOptions {
   durationMs?: number;
+  /** The values of the text's `{{name}}` placeholders. */
+  values?: TranslationValues;
   /** Without a tone the snack bar has the plain dark look. */
   tone?: SnackBarTone;
 }
 
-export interface SnackBar {
+/** A snack bar's text is its English key, shown in the active language. */
+export interface SnackBar extends ShownText {
   id: number;
-  text: string;
   durationMs: number;
   tone: SnackBarTone | null;
 }
@@ -135,9 +138,10 @@ export class NavigatorController extends ChangeNotifier {
 
   showSnackBar(
     text: string,
-    { durationMs = defaultSnackBarDurationMs, tone }: SnackBarOptions = {},
+    { durationMs = defaultSnackBarDurationMs, tone, values }: SnackBarOptions = {},
   ): void {
-    this.snackBars.push({ id: this.nextSnackBarId++, text, durationMs, tone: tone ?? null });
+    const id = this.nextSnackBarId++;
+    this.snackBars.push({ id, text, values, durationMs, tone: tone ?? null });
     if (this.snackBars.length === 1) this.startSnackBarTimer();
     this.notifyListeners();
   }

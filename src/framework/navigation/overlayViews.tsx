@@ -4,6 +4,7 @@ import Snackbar from '@mui/material/Snackbar';
 import type { SnackbarContentProps } from '@mui/material/SnackbarContent';
 import { BottomSheet } from './BottomSheet';
 import type { SnackBar } from './NavigatorController';
+import { useTranslation } from '../useTranslation';
 import type { Route } from './Route';
 
 export interface OverlayViewProps {
@@ -39,6 +40,7 @@ const toneColours = {
 } as const;
 
 export function SnackBarMessage({ snackBar }: { snackBar: SnackBar }) {
+  const { t } = useTranslation();
   const { tone } = snackBar;
   const content: SnackbarContentProps & { 'data-tone': string } = {
     'data-tone': tone ?? 'plain',
@@ -48,7 +50,7 @@ export function SnackBarMessage({ snackBar }: { snackBar: SnackBar }) {
     <Snackbar
       key={snackBar.id}
       open
-      message={snackBar.text}
+      message={t(snackBar.text, snackBar.values)}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       slotProps={{ content }}
     />

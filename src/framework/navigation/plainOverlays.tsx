@@ -2,6 +2,8 @@
 // views cannot be fetched (offline before the first overlay), so their text is never lost.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import type { ShownText } from '../translator';
+import { useTranslation } from '../useTranslation';
 import type { SnackBar } from './NavigatorController';
 import type { OverlayViewProps } from './overlayViews';
 
@@ -59,11 +61,12 @@ export function PlainOverlayRouteView({ route, open, onDismiss }: OverlayViewPro
 
 /** A snack bar's text in a fixed strip at the bottom of the window. */
 export function PlainSnackBarMessage({ snackBar }: { snackBar: SnackBar }) {
-  return <PlainNotices texts={[snackBar.text]} />;
+  return <PlainNotices texts={[snackBar]} />;
 }
 
-/** Lines of text in fixed strips at the bottom of the window, above the pages. */
-export function PlainNotices({ texts }: { texts: readonly string[] }) {
+/** Lines of text in the active language in fixed strips at the bottom of the window. */
+export function PlainNotices({ texts }: { texts: readonly ShownText[] }) {
+  const { t } = useTranslation();
   if (texts.length === 0) return null;
   return (
     <Box
@@ -88,9 +91,9 @@ export function PlainNotices({ texts }: { texts: readonly string[] }) {
         },
       }}
     >
-      {texts.map((text, index) => (
+      {texts.map(({ text, values }, index) => (
         <p key={index} role="status">
-          {text}
+          {t(text, values)}
         </p>
       ))}
     </Box>

@@ -52,7 +52,7 @@ export function MultiRoleLoginScreen() {
         setForms((all) => all.map((f, i) => (i === index ? checked : f)));
         return valid;
       },
-      showMissingSchool: (key) => navigator.showSnackBar(t(key), { tone: 'error' }),
+      showMissingSchool: (key) => navigator.showSnackBar(key, { tone: 'error' }),
     });
   };
 

@@ -6,6 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { Suspense, useMemo, useState, type ReactNode } from 'react';
+import type { TranslationValues } from '@/framework/translator';
 import { useTranslation } from '@/framework/useTranslation';
 import { NewMobileAppBar } from '@/components/NewMobileAppBar';
 import { NewTabletAppBar } from '@/components/NewTabletAppBar';
@@ -32,7 +33,17 @@ import { ParentDrawer } from './widgets/ParentDrawer';
 import { useStartTracking } from './useStartTracking';
 import { homeContentMaxWidth } from '@/framework/theme';
 
-function Message({ icon, title, text }: { icon: ReactNode; title: string; text: string }) {
+function Message({
+  icon,
+  title,
+  text,
+  values,
+}: {
+  icon: ReactNode;
+  title: string;
+  text: string;
+  values?: TranslationValues;
+}) {
   const { t } = useTranslation();
   return (
     <Box
@@ -48,7 +59,7 @@ function Message({ icon, title, text }: { icon: ReactNode; title: string; text: 
       {icon}
       <Typography sx={{ fontWeight: 600, color: parentColors.text }}>{t(title)}</Typography>
       <Typography variant="body2" dir="auto">
-        {t(text)}
+        {t(text, values)}
       </Typography>
     </Box>
   );
@@ -158,7 +169,7 @@ export function ParentDashboardScreen() {
               children={children}
               isLoading={tracking.isLoading}
               onChildTap={(child) =>
-                openChildDashboard(navigator, tracking, child, cannotOpenChild.overview, t)
+                openChildDashboard(navigator, tracking, child, cannotOpenChild.overview)
               }
               sender={sender}
               now={now}
@@ -179,7 +190,8 @@ export function ParentDashboardScreen() {
               <Message
                 icon={<ErrorOutline color="error" sx={{ fontSize: 48 }} />}
                 title="Error Loading Children"
-                text={tracking.errorMessage}
+                text={tracking.errorMessage.text}
+                values={tracking.errorMessage.values}
               />
             ) : children.length > 0 ? (
               children.map((child, index) => (
@@ -188,10 +200,10 @@ export function ParentDashboardScreen() {
                   childData={child}
                   now={now}
                   onViewDetails={() =>
-                    openChildDashboard(navigator, tracking, child, cannotOpenChild.viewDetails, t)
+                    openChildDashboard(navigator, tracking, child, cannotOpenChild.viewDetails)
                   }
                   onTrackLive={() =>
-                    openChildDashboard(navigator, tracking, child, cannotOpenChild.trackLive, t)
+                    openChildDashboard(navigator, tracking, child, cannotOpenChild.trackLive)
                   }
                 />
               ))

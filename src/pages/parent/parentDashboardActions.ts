@@ -32,11 +32,10 @@ export function openChildDashboard(
   tracking: ParentChildrenTrackingProvider,
   child: ChildRecord,
   cannotOpen: string,
-  t: TFunction = interpolate,
 ): void {
   const studentId = tracking.childDocumentIdToOpen(child);
   if (studentId === null) {
-    navigator.showSnackBar(t(cannotOpen), { tone: 'error' });
+    navigator.showSnackBar(cannotOpen, { tone: 'error' });
     return;
   }
   try {
@@ -46,8 +45,9 @@ export function openChildDashboard(
     );
   } catch (error) {
     logError('❌ Navigation error', error);
-    navigator.showSnackBar(t('Navigation error: {{cause}}', { cause: errorMessage(error) }), {
+    navigator.showSnackBar('Navigation error: {{cause}}', {
       tone: 'error',
+      values: { cause: errorMessage(error) },
     });
   }
 }

@@ -16,6 +16,7 @@ import { createMemoryDatabase } from '@/platform/database/memory/MemoryBackend';
 import { EnhancedNotificationService } from '@/services/enhanced_notification_service/EnhancedNotificationService';
 import { dailySummaryPath } from '@/data/model/pickups/DailyPickupSummary';
 import { SchoolPickupService } from '@/services/school_pickup_service/SchoolPickupService';
+import type { ShownText } from '@/framework/translator';
 import { formatGuardianName, formatStudentClass } from './pickupRows';
 import { StartPickContentState, type DriverStudentsSource } from './StartPickContentState';
 import { NO_STOPS_PLACEHOLDER } from './stopChoices';
@@ -25,7 +26,7 @@ const moment = new Date(2026, 5, 10, 7, 12, 30, 45);
 
 class FakeDriver extends ChangeNotifier implements DriverStudentsSource {
   isLoading = false;
-  errorMessage: string | null = null;
+  errorMessage: ShownText | null = null;
   currentDriver: object | null = null;
   assignedStudents: readonly JsonMap[] = [];
   loads = 0;
@@ -38,7 +39,7 @@ class FakeDriver extends ChangeNotifier implements DriverStudentsSource {
     return Promise.resolve();
   }
 
-  finish(students: JsonMap[] | { error: string }): void {
+  finish(students: JsonMap[] | { error: ShownText }): void {
     this.isLoading = false;
     if ('error' in students) this.errorMessage = students.error;
     else {
@@ -184,11 +185,13 @@ describe('the pupils listed', () => {
   });
 
   it('show a failed load as an error with no rows, and Retry loads again', () => {
-    driver.finish({ error: 'Failed to initialize driver: offline' });
+    const failure = {
+      text: 'Failed to initialize driver: {{cause}}',
+      values: { cause: 'offline' },
+    };
+    driver.finish({ error: failure });
     const state = screenState();
-    expect(state.errorMessage).toBe(
-      'Failed to load student data: Failed to initialize driver: offline',
-    );
+    expect(state.errorMessage).toEqual(failure);
     expect(state.students).toEqual([]);
     state.retryLoad();
     expect([driver.loads, state.errorMessage, state.isLoading]).toEqual([1, null, true]);

@@ -13,6 +13,7 @@ import type { RouteModel } from '@/data/model/RouteModel';
 import type { StoppagePoint } from '@/data/model/StoppagePoint';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { logError } from '@/framework/logger';
+import type { ShownText } from '@/framework/translator';
 import {
   EnhancedNotificationService,
   PickupNotificationError,
@@ -31,7 +32,7 @@ import { stopChoices } from './stopChoices';
 /** What the screen reads of the driver state. */
 export interface DriverStudentsSource {
   readonly isLoading: boolean;
-  readonly errorMessage: string | null;
+  readonly errorMessage: ShownText | null;
   readonly currentDriver: object | null;
   readonly assignedStudents: readonly JsonMap[];
   initializeFromFirebaseUser(user: FirebaseUserModel): Promise<void>;
@@ -114,7 +115,8 @@ const noSubmission = (): Submission => ({
 export class StartPickContentState extends ChangeNotifier {
   students: StudentRow[] = [];
   isLoading = true;
-  errorMessage: string | null = null;
+  /** The failure of the driver's load, while there are no rows to show. */
+  errorMessage: ShownText | null = null;
   selectAll = false;
   selectedStoppage: StoppagePoint | null = null;
   selectedStoppageName: string | null = null;
@@ -422,7 +424,7 @@ export class StartPickContentState extends ChangeNotifier {
     const waiting = driver.isLoading || (!loaded && this.loadRequested);
     const failed = !waiting && driver.errorMessage !== null && driver.assignedStudents.length === 0;
     this.isLoading = waiting;
-    this.errorMessage = failed ? `Failed to load student data: ${driver.errorMessage}` : null;
+    this.errorMessage = failed ? driver.errorMessage : null;
     if (!waiting && !this.isLocked && this.rowsFrom !== driver.assignedStudents) {
       this.rowsFrom = driver.assignedStudents;
       this.students = this.rowsOfStop(driver.assignedStudents);

@@ -83,7 +83,7 @@ export function StartPickContent(props: StartPickScreenProps) {
         }
         return;
       case 'refused':
-        showPickupToast(t(outcome.sentence), 'failure');
+        showPickupToast(outcome.sentence, 'failure');
         return;
       case 'failed': {
         const text = outcome.reasons.map((r) => `${t(r.sentence)}${r.detail}`).join('\n');
@@ -92,7 +92,7 @@ export function StartPickContent(props: StartPickScreenProps) {
         return;
       }
       case 'stored':
-        showPickupToast(t('Pickup submitted successfully!'), 'success');
+        showPickupToast('Pickup submitted successfully!', 'success');
         if (isMounted()) {
           NavUtil.navigateScreen(navigator, screen('PickupSuccessScreen', outcome.pickup));
         }

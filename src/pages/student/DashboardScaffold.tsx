@@ -34,7 +34,6 @@ import { LiveMapTab } from './live_map/LiveMapTab';
 import { OverviewTab } from './overview/OverviewTab';
 import { MessagesSheet } from './widgets/MessagesSheet';
 import { useTranslation } from '@/framework/useTranslation';
-import type { TFunction } from '@/framework/translator';
 
 export interface DashboardScaffoldProps {
   tracking: StudentDriverTrackingProvider;
@@ -107,7 +106,7 @@ export function DashboardScaffold({ tracking, isParentView }: DashboardScaffoldP
         <Tooltip title={t('Messages')}>
           <Fab
             aria-label={t('Messages')}
-            onClick={() => openMessages(navigator, user, role, t)}
+            onClick={() => openMessages(navigator, user, role)}
             sx={{
               position: 'absolute',
               right: 16,
@@ -130,14 +129,9 @@ export function DashboardScaffold({ tracking, isParentView }: DashboardScaffoldP
   );
 }
 
-function openMessages(
-  navigator: NavigatorController,
-  user: FirebaseUserModel,
-  role: string,
-  t: TFunction,
-) {
+function openMessages(navigator: NavigatorController, user: FirebaseUserModel, role: string) {
   if (!user.schoolId || !user.uid) {
-    navigator.showSnackBar(t('Unable to open messages. School information not available.'), {
+    navigator.showSnackBar('Unable to open messages. School information not available.', {
       tone: 'error',
     });
     return;

@@ -4,7 +4,7 @@ import { defaultAppSingleton } from '@/platform/defaultApp';
 import type { ShownFailure } from '@/utils/errors';
 import { AppException } from './AppException';
 
-const authErrorSentences: Readonly<Record<string, string>> = {
+export const authErrorSentences: Readonly<Record<string, string>> = {
   'weak-password': 'The password provided is too weak.',
   'email-already-in-use': 'An account already exists for this email.',
   'user-disabled': 'This user account has been disabled.',

@@ -7,6 +7,7 @@ import { deleteDoc, doc, setDoc, type Database, type DocumentData } from '@/plat
 import { createMemoryDatabase } from '@/platform/database/memory/MemoryBackend';
 import { FirebaseDriverService } from '@/services/firebase_driver_service/FirebaseDriverService';
 import { DriverProvider, type CachedUserData } from './DriverProvider';
+import { interpolate, type ShownText } from '@/framework/translator';
 
 const SCHOOL = 'north';
 const UID = 'account-1';
@@ -63,6 +64,9 @@ beforeEach(() => {
 });
 afterEach(() => setDebugPrintSink(previousSink));
 
+/** A kept failure as English shows it. */
+const english = (shown: ShownText | null) => shown && interpolate(shown.text, shown.values);
+
 describe('DriverProvider look-up', () => {
   it('takes the document named by the account before one that names the account', async () => {
     await addDriver(UID, { name: 'By id' });
@@ -90,7 +94,7 @@ describe('DriverProvider look-up', () => {
     await arrange();
     const state = makeState();
     await state.initializeFromFirebaseUser(signedIn);
-    expect(state.errorMessage).toMatch(text);
+    expect(english(state.errorMessage)).toMatch(text);
     expect([state.currentDriver, state.isLoading]).toEqual([null, false]);
   });
 
@@ -102,10 +106,10 @@ describe('DriverProvider look-up', () => {
 
     const noSchool = makeState(() => Promise.reject(new Error('no file')));
     await noSchool.initializeFromUser(new UserModel({ id: 4242 }));
-    expect(noSchool.errorMessage).toBe('School ID not found. Please log in again.');
+    expect(english(noSchool.errorMessage)).toBe('School ID not found. Please log in again.');
 
     await noSchool.loadDriverProfile('nobody', SCHOOL);
-    expect(noSchool.errorMessage).toBe('Driver profile not found');
+    expect(english(noSchool.errorMessage)).toBe('Driver profile not found');
   });
 });
 
@@ -161,7 +165,7 @@ describe('DriverProvider routes', () => {
 
     await put(`schools/${SCHOOL}/routes/r-1`, { name: 'Broken', updated_at: 'x' });
     await state.initializeFromFirebaseUser(user());
-    expect(state.errorMessage).toMatch(/^Failed to load routes: /);
+    expect(english(state.errorMessage)).toMatch(/^Failed to load routes: /);
     expect(state.detailedRoutes.map((route) => route.id)).toEqual(['r-1']);
     expect(state.isLoading).toBe(false);
   });
@@ -185,7 +189,7 @@ describe('DriverProvider routes', () => {
     await assign(UID, 'a-1', assignment);
     const state = makeState();
     await state.initializeFromFirebaseUser(user());
-    expect(state.errorMessage).toMatch(text);
+    expect(english(state.errorMessage)).toMatch(text);
     expect(state.detailedRoutes).toEqual([]);
     expect(state.currentDriver?.id).toBe(UID);
   });
@@ -205,7 +209,7 @@ describe('DriverProvider status', () => {
     await deleteDoc(doc(db, 'schools', SCHOOL, 'drivers', UID));
     expect(await state.updateDriverStatus('on_route')).toBe(false);
     expect(state.currentDriver?.status).toBe('break');
-    expect(state.errorMessage).toMatch(
+    expect(english(state.errorMessage)).toMatch(
       /^Failed to update driver status: Failed to update driver status: /,
     );
     expect(state.isLoading).toBe(false);

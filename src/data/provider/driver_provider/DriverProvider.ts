@@ -10,6 +10,7 @@ import { debugPrint } from '@/framework/debugPrint';
 import { logError, logWarning } from '@/framework/logger';
 import { FirebaseDriverService } from '@/services/firebase_driver_service/FirebaseDriverService';
 import { DateTime } from '@/utils/dateTime';
+import type { ShownText, TranslationValues } from '@/framework/translator';
 import { errorMessage } from '@/utils/errors';
 import { assignedRouteIds, enrichAssignments } from './routeAssignments';
 
@@ -30,7 +31,8 @@ type IsLatest = () => boolean;
 export class DriverProvider extends ChangeNotifier {
   currentDriver: DriverModel | null = null;
   isLoading = false;
-  errorMessage: string | null = null;
+  /** The failure of the latest load or change, as the screens show it. */
+  errorMessage: ShownText | null = null;
   locationHistory: readonly JsonMap[] = [];
   assignedRoutes: readonly JsonMap[] = [];
   assignedStudents: readonly JsonMap[] = [];
@@ -110,7 +112,9 @@ export class DriverProvider extends ChangeNotifier {
         debugPrint(`✅ Final route count: ${this.detailedRoutes.length}`);
       } catch (error) {
         logError('❌ Error initializing driver from Firebase user', error);
-        this.setError(`Failed to initialize driver: ${errorMessage(error)}`, isLatest);
+        this.setError('Failed to initialize driver: {{cause}}', isLatest, {
+          cause: errorMessage(error),
+        });
       }
     });
   }
@@ -170,7 +174,9 @@ export class DriverProvider extends ChangeNotifier {
       return true;
     } catch (error) {
       logError('❌ Error updating driver status', error);
-      this.setError(`Failed to update driver status: ${errorMessage(error)}`, () => true);
+      this.setError('Failed to update driver status: {{cause}}', () => true, {
+        cause: errorMessage(error),
+      });
       return false;
     } finally {
       this.setLoading(false);
@@ -230,7 +236,9 @@ export class DriverProvider extends ChangeNotifier {
       debugPrint(`✅ Final assigned students count: ${this.assignedStudents.length}`);
     } catch (error) {
       logError('❌ Error loading driver profile', error);
-      this.setError(`Failed to load driver profile: ${errorMessage(error)}`, isLatest);
+      this.setError('Failed to load driver profile: {{cause}}', isLatest, {
+        cause: errorMessage(error),
+      });
     }
   }
 
@@ -303,7 +311,7 @@ export class DriverProvider extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       logError('❌ Error loading detailed routes', error);
-      this.setError(`Failed to load routes: ${errorMessage(error)}`, isLatest);
+      this.setError('Failed to load routes: {{cause}}', isLatest, { cause: errorMessage(error) });
     }
   }
 
@@ -312,9 +320,9 @@ export class DriverProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private setError(message: string, isLatest: IsLatest): void {
+  private setError(text: string, isLatest: IsLatest, values?: TranslationValues): void {
     if (!isLatest()) return;
-    this.errorMessage = message;
+    this.errorMessage = { text, values };
     this.notifyListeners();
   }
 }

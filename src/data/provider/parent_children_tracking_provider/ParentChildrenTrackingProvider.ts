@@ -11,6 +11,7 @@ import { logError, logWarning } from '@/framework/logger';
 import type { Database, Unsubscribe } from '@/platform/database';
 import { defaultDatabase } from '@/platform/defaultApp';
 import { DateTime } from '@/utils/dateTime';
+import type { ShownText } from '@/framework/translator';
 import { errorMessage } from '@/utils/errors';
 import { dayKey } from '@/utils/localTexts';
 import { findChildDriver } from '@/data/services/student_tracking/childDriver';
@@ -61,7 +62,8 @@ interface FollowedDriver {
 export class ParentChildrenTrackingProvider extends ChangeNotifier {
   isLoading = false;
   /** Text of a failed start; never cleared. */
-  errorMessage: string | null = null;
+  /** The failure of the latest start, as the screen shows it. */
+  errorMessage: ShownText | null = null;
   schoolId = '';
   childIds: string[] = [];
   childNames: string[] = [];
@@ -147,7 +149,10 @@ export class ParentChildrenTrackingProvider extends ChangeNotifier {
       await this.computePickupRate(reads);
     } catch (error) {
       logError('❌ Error in parent tracking initialization', error);
-      this.errorMessage = `Failed to initialize parent tracking: ${errorMessage(error)}`;
+      this.errorMessage = {
+        text: 'Failed to initialize parent tracking: {{cause}}',
+        values: { cause: errorMessage(error) },
+      };
       this.notifyListeners();
     } finally {
       this.setLoading(false);

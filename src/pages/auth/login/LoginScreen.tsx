@@ -2,7 +2,6 @@ import SchoolIcon from '@mui/icons-material/School';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { useCallback, useState } from 'react';
-import { useTranslation } from '@/framework/useTranslation';
 import { CustomText } from '@/components/CustomText';
 import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
 import { useAppObject } from '@/framework/AppObjects';
@@ -26,7 +25,6 @@ const slideUp = keyframes`
 
 /** The drivers' own sign-in form, reached from the password-reset screen. */
 export function LoginScreen() {
-  const { t } = useTranslation();
   const { w, h, sp } = useScreenUtil();
   const navigator = useNavigator();
   const context = useScreenContext();
@@ -38,7 +36,7 @@ export function LoginScreen() {
   const schoolChosen = selectedSchool !== null;
   const handleLogin = async () => {
     if (!selectedSchool) {
-      navigator.showSnackBar(t('Please select a school first'), { tone: 'error' });
+      navigator.showSnackBar('Please select a school first', { tone: 'error' });
       return;
     }
     const { checked, valid } = checkCredentials(form, schoolChosen);

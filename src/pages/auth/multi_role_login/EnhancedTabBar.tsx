@@ -7,6 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import { useRef, type KeyboardEvent } from 'react';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors, appDarkBlue } from '@/framework/theme';
+import { useTranslation } from '@/framework/useTranslation';
 
 const tabs = [
   { label: 'Driver', icon: <DirectionsCar /> },
@@ -35,6 +36,7 @@ function tabAfterKey(key: string, from: number, count: number, rtl: boolean) {
  * Arrow keys move the focus along the tabs (in reading order), Enter or Space chooses.
  */
 export function EnhancedTabBar({ index, onChange }: EnhancedTabBarProps) {
+  const { t } = useTranslation();
   const { w, h, sp } = useScreenUtil();
   const theme = useTheme();
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
@@ -92,7 +94,7 @@ export function EnhancedTabBar({ index, onChange }: EnhancedTabBarProps) {
             }}
           >
             {tab.icon}
-            {tab.label}
+            {t(tab.label)}
           </ButtonBase>
         ))}
       </Box>

@@ -138,7 +138,7 @@ export function SchoolDropdown({ onSchoolSelected }: SchoolDropdownProps) {
       )}
       {selection.errorMessage ? (
         <Typography role="alert" sx={{ mt: 0.5, color: 'error.main', fontSize: sp(12) }}>
-          {selection.errorMessage}
+          {t(selection.errorMessage)}
         </Typography>
       ) : null}
     </Box>

@@ -5,6 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import type { ShownText } from '@/framework/translator';
 import { useTranslation } from '@/framework/useTranslation';
 import { SchoolSelectionProvider } from '@/data/provider/school_selection_provider/SchoolSelectionProvider';
 import type { SchoolModel } from '@/data/model/SchoolModel';
@@ -18,10 +19,11 @@ import { SimpleSchoolService } from '@/services/school/SimpleSchoolService';
 import { errorMessage } from '@/utils/errors';
 
 function ProgressDialog({ text }: { text: string }) {
+  const { t } = useTranslation();
   return (
     <DialogContent sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
       <CircularProgress size={28} />
-      <Typography>{text}</Typography>
+      <Typography>{t(text)}</Typography>
     </DialogContent>
   );
 }
@@ -30,15 +32,28 @@ function showProgress(navigator: NavigatorController, text: string): DialogHandl
   return navigator.showDialog(<ProgressDialog text={text} />, { dismissible: false });
 }
 
-/** What a run of the sample writer tells the user (a translation key or a plain text). */
-export function sampleSchoolsMessage(created: number, total: number, failures: unknown[]) {
+/** What a run of the sample writer tells the user. */
+export function sampleSchoolsMessage(
+  created: number,
+  total: number,
+  failures: unknown[],
+): ShownText & { ok: boolean } {
   if (created === 0) {
     const cause = failures.length > 0 ? errorMessage(failures[0]) : 'no school was written';
-    return { ok: false, text: `Failed to create schools: ${cause}` };
+    return { ok: false, ...failedToCreateSchools(cause) };
   }
   if (created === total) return { ok: true, text: 'Sample schools created successfully!' };
-  return { ok: true, text: `Created ${created}/${total} sample schools` };
+  return {
+    ok: true,
+    text: 'Created {{created}}/{{total}} sample schools',
+    values: { created, total },
+  };
 }
+
+const failedToCreateSchools = (cause: string): ShownText => ({
+  text: 'Failed to create schools: {{cause}}',
+  values: { cause },
+});
 
 /**
  * The error view's "Add_School" and "Debug" actions of the school picker. Each dialog
@@ -46,7 +61,6 @@ export function sampleSchoolsMessage(created: number, total: number, failures: u
  * by the time the work ends, since nothing else could close it then.
  */
 export function useSchoolPickerActions() {
-  const { t } = useTranslation();
   const navigator = useNavigator();
   const isMounted = useMounted();
   const selection = useAppObject(SchoolSelectionProvider);
@@ -61,12 +75,16 @@ export function useSchoolPickerActions() {
       const message = sampleSchoolsMessage(outcome.created, outcome.total, outcome.failures);
       if (message.ok) await selection.refreshSchools();
       if (isMounted()) {
-        navigator.showSnackBar(t(message.text), { tone: message.ok ? 'success' : 'error' });
+        navigator.showSnackBar(message.text, {
+          tone: message.ok ? 'success' : 'error',
+          values: message.values,
+        });
       }
     } catch (error) {
       progress.close();
       if (!isMounted()) return;
-      navigator.showSnackBar(`Failed to create schools: ${errorMessage(error)}`, { tone: 'error' });
+      const { text, values } = failedToCreateSchools(errorMessage(error));
+      navigator.showSnackBar(text, { tone: 'error', values });
     }
   };
 

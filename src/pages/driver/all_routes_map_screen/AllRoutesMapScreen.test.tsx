@@ -15,11 +15,16 @@ const route = (id: string) =>
 beforeEach(() => setDebugPrintSink(null));
 afterEach(cleanup);
 
+const initFailure = {
+  text: 'Failed to initialize driver: {{cause}}',
+  values: { cause: 'offline' },
+};
+
 describe('the map of all routes', () => {
   it.each<[Partial<DriverProvider>, string, string[]]>([
     [{ isLoading: true }, 'Loading Routes...', ['Loading Routes...']],
     [
-      { errorMessage: 'Failed to initialize driver: offline' },
+      { errorMessage: initFailure },
       'Error',
       ['Error loading routes', 'Failed to initialize driver: offline'],
     ],
@@ -54,7 +59,7 @@ describe('the map of all routes', () => {
     view.getByRole('main', { name: 'All Routes (2)' });
     expect(view.getAllByRole('button', { name: /^Focus on Route / })).toHaveLength(2);
     act(() => {
-      driver.errorMessage = 'Failed to initialize driver: offline';
+      driver.errorMessage = initFailure;
       driver.notifyListeners();
     });
     view.getByRole('main', { name: 'Error' });

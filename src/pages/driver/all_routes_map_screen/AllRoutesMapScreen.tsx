@@ -33,7 +33,7 @@ export function AllRoutesMapScreen() {
           {t('Error loading routes')}
         </Typography>
         <Typography role="alert" dir="auto" color="text.secondary">
-          {driver.errorMessage}
+          {t(driver.errorMessage.text, driver.errorMessage.values)}
         </Typography>
         <GoBackButton colour={red[700]} />
       </Page>

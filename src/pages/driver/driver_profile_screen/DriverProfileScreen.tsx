@@ -68,7 +68,8 @@ export function DriverProfileScreen() {
     const written = await driverState.updateDriverStatus(status);
     if (!isMounted()) return;
     if (written) {
-      navigator.showSnackBar(t('Status_updated_to', { status }), {
+      navigator.showSnackBar('Status_updated_to', {
+        values: { status },
         tone: 'success',
         durationMs: 2000,
       });
@@ -129,7 +130,7 @@ function ProfileBody({
   debugPrint('🔍 _buildBody called');
   debugPrint(`🔍 isLoading: ${isLoading}`);
   debugPrint(`🔍 hasDriver: ${driver !== null}`);
-  debugPrint(`🔍 errorMessage: ${String(errorMessage)}`);
+  debugPrint(`🔍 errorMessage: ${String(errorMessage?.text)}`);
 
   if (isLoading && !driver) {
     debugPrint('🔄 Showing loading state');
@@ -141,13 +142,13 @@ function ProfileBody({
     );
   }
   if (errorMessage) {
-    debugPrint(`❌ Showing error state: ${errorMessage}`);
+    debugPrint(`❌ Showing error state: ${errorMessage.text}`);
     return (
       <CenteredState>
         <ErrorIcon sx={{ fontSize: sp(56), color: '#EF4444' }} />
         <CustomText text="Error" fontSize={sp(18)} fontWeight={700} />
         <Typography role="alert" sx={{ fontSize: sp(13), color: appColors.grey }}>
-          {errorMessage}
+          {t(errorMessage.text, errorMessage.values)}
         </Typography>
         <StateButton text="Retry" onTap={onRefresh} />
       </CenteredState>

@@ -112,7 +112,7 @@ function DriverDashboard() {
           <Tooltip title={t('Messages')}>
             <Fab
               aria-label={t('Messages')}
-              onClick={() => openMessagesScreen(navigator, user, t)}
+              onClick={() => openMessagesScreen(navigator, user)}
               sx={{
                 position: 'fixed',
                 bottom: h(16),

@@ -8,7 +8,6 @@ import { screen } from '@/extention/routes';
 import { debugPrint } from '@/framework/debugPrint';
 import type { NavigatorController } from '@/framework/Navigator';
 import { useNavigator } from '@/framework/Navigator';
-import type { TFunction } from '@/framework/translator';
 import { useTranslation } from '@/framework/useTranslation';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors, appDarkBlue } from '@/framework/theme';
@@ -17,14 +16,10 @@ import { appColors, appDarkBlue } from '@/framework/theme';
  * Opens the user's conversations in a tall sheet. Chat records are kept under the
  * account uid, so without a school or a uid there is no mailbox to open.
  */
-export function openMessagesScreen(
-  navigator: NavigatorController,
-  user: FirebaseUserModel,
-  t: TFunction,
-): void {
+export function openMessagesScreen(navigator: NavigatorController, user: FirebaseUserModel): void {
   const schoolId = user.schoolId;
   if (schoolId === null || user.uid === '') {
-    navigator.showSnackBar(t('Unable to open messages. School information not available.'), {
+    navigator.showSnackBar('Unable to open messages. School information not available.', {
       tone: 'error',
       durationMs: 4000,
     });

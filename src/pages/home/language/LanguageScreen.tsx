@@ -66,7 +66,7 @@ export function LanguageScreen() {
         SPUtill.setLanguageIntValue(shown);
         setSelected(shown);
       }
-      navigator.showSnackBar(t('Check_internet_and_try_again'), { tone: 'error' });
+      navigator.showSnackBar('Check_internet_and_try_again', { tone: 'error' });
     });
     setSelected(storedIndex());
   };

@@ -51,7 +51,11 @@ export function StudentsList({ state }: { state: StartPickContentState }) {
         <Typography sx={{ color: messageColors.error, fontWeight: 600 }}>
           {t('Error loading students')}
         </Typography>
-        <Typography sx={{ color: appColors.grey }}>{state.errorMessage}</Typography>
+        <Typography sx={{ color: appColors.grey }}>
+          {t('Failed to load student data: {{cause}}', {
+            cause: t(state.errorMessage.text, state.errorMessage.values),
+          })}
+        </Typography>
         <Button variant="contained" onClick={() => state.retryLoad()}>
           {t('Retry')}
         </Button>

@@ -13,7 +13,7 @@ import {
 } from '@/data/services/school_contacts/SchoolContactsService';
 import { useNavigator } from '@/framework/Navigator';
 import { defaultDatabase } from '@/platform/defaultApp';
-import { callNumber, dialableNumber } from '../widgets/phoneCall';
+import { callErrorSnackBar, callNumber, dialableNumber } from '../widgets/phoneCall';
 import { InfoDialog } from '../widgets/InfoDialog';
 import { useTranslation } from '@/framework/useTranslation';
 
@@ -47,8 +47,7 @@ export function EmergencyContactsDialog({
       shown = false;
     };
   }, [schoolId, loadContacts]);
-  const showError = (title: string, message: string) =>
-    navigator.showSnackBar(`${t(title)}: ${t(message)}`, { tone: 'error', durationMs: 3000 });
+  const showError = callErrorSnackBar(navigator, t);
   return (
     <InfoDialog icon={<Emergency sx={{ color: red[500] }} />} title="Emergency Contacts">
       {contacts === null && <CircularProgress size={24} sx={{ alignSelf: 'center' }} />}

@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import type { FirebaseUserModel } from '@/data/model/FirebaseUserModel';
 import type { StudentDriverTrackingProvider } from '@/data/provider/student_driver_tracking_provider/StudentDriverTrackingProvider';
 import { useNavigator } from '@/framework/Navigator';
+import { useTranslation } from '@/framework/useTranslation';
+import { callErrorSnackBar } from '../widgets/phoneCall';
 import { DashboardShimmer } from '../widgets/DashboardShimmer';
 import { viewedStudent } from '../widgets/viewedStudent';
 import { DriverInfoCard } from './DriverInfoCard';
@@ -21,11 +23,11 @@ export function OverviewTab({
   isParentView: boolean;
 }) {
   const navigator = useNavigator();
+  const { t } = useTranslation();
   const loading = tracking.isLoading;
   const student = viewedStudent(user, tracking.studentProfile, isParentView);
   const ownRole = isParentView ? 'guardian' : 'student';
-  const onShowError = (title: string, message: string) =>
-    navigator.showSnackBar(`${title}: ${message}`, { tone: 'error', durationMs: 3000 });
+  const onShowError = callErrorSnackBar(navigator, t);
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, pb: 12 }}>
       {loading ? (

@@ -1,4 +1,6 @@
 // Telephone calls from the student's dashboard, through the launcher.
+import type { NavigatorController } from '@/framework/navigation/NavigatorController';
+import type { ShownText, TFunction } from '@/framework/translator';
 import { getLauncher, telUri } from '@/platform/launcher';
 
 /** Digits and "+" signs only; a "+" anywhere becomes one leading "+". */
@@ -14,16 +16,31 @@ export function dialableNumber(stored: unknown): string | null {
   return /\d/.test(cleaned) ? cleaned : null;
 }
 
-export type ShowError = (title: string, message: string) => void;
+/** Tells the user of a failed call: a title and a message, both English keys. */
+export type ShowError = (title: string, message: ShownText) => void;
+
+/** Shows a failed call as "title: message" in an error snack bar, in the active language. */
+export function callErrorSnackBar(navigator: NavigatorController, t: TFunction): ShowError {
+  return (title, message) =>
+    navigator.showSnackBar(`${t(title)}: ${t(message.text, message.values)}`, {
+      tone: 'error',
+      durationMs: 3000,
+    });
+}
 
 /** Dials `number` (already cleaned); a refusal or failure goes to `onShowError`. */
 export async function callNumber(number: string, onShowError: ShowError): Promise<void> {
   try {
     const launched = await getLauncher().launchUri(telUri(number));
     if (!launched) {
-      onShowError('Cannot make phone calls', 'Phone calling is not available on this device.');
+      onShowError('Cannot make phone calls', {
+        text: 'Phone calling is not available on this device.',
+      });
     }
   } catch (error) {
-    onShowError('Call Error', `Failed to initiate call: ${String(error)}`);
+    onShowError('Call Error', {
+      text: 'Failed to initiate call: {{error}}',
+      values: { error: String(error) },
+    });
   }
 }

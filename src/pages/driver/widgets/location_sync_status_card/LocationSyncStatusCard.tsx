@@ -68,11 +68,12 @@ export function LocationSyncStatusCard({
       const outcome = await manager.forcSync();
       await loadStatus();
       const { text, tone } = outcomeSnackBar(outcome);
-      if (isMounted()) navigator.showSnackBar(t(text), { tone, durationMs: snackBarMs });
+      if (isMounted()) navigator.showSnackBar(text, { tone, durationMs: snackBarMs });
     } catch (error) {
       if (!isMounted()) return;
-      navigator.showSnackBar(`${t('Sync failed: ')}${String(error)}`, {
+      navigator.showSnackBar('Sync failed: {{cause}}', {
         tone: 'error',
+        values: { cause: String(error) },
         durationMs: snackBarMs,
       });
       setIsLoading(false);

@@ -8,6 +8,7 @@ import { DriverProvider } from '@/data/provider/driver_provider/DriverProvider';
 import { FirebaseAuthProvider } from '@/data/provider/firebase_auth_provider/FirebaseAuthProvider';
 import { useAppObject } from '@/framework/AppObjects';
 import { useScreenUtil } from '@/framework/ScreenUtil';
+import type { ShownText } from '@/framework/translator';
 import { useTranslation } from '@/framework/useTranslation';
 
 const errorRed = '#DC2626';
@@ -30,7 +31,7 @@ export function RoutesLoadError({
   message,
   compact = false,
 }: {
-  message: string;
+  message: ShownText;
   compact?: boolean;
 }) {
   const { t } = useTranslation();
@@ -66,7 +67,7 @@ export function RoutesLoadError({
           dir="auto"
           sx={{ fontSize: sp(12), color: '#7F1D1D', overflowWrap: 'anywhere' }}
         >
-          {message}
+          {t(message.text, message.values)}
         </Typography>
       </Box>
       <Button
