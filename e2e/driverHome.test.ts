@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import ar from '../src/assets/translations/ar-AR.json';
 import { describeInBrowser, newPage, useBrowserStage, watchConsole } from './harness';
 import { signInToHome } from './demoSignIn';
+import { untranslatedWords } from './untranslatedWords';
 
 const DRIVER = 'rahim.driver@greenfield.test';
 const ROUTE = 'Dhanmondi Morning Route';
@@ -120,6 +121,7 @@ describeInBrowser("the driver's home", () => {
         .waitFor();
       await arabicDashboard.getByRole('button', { name: ar.Messages }).waitFor();
       await shoot(page, `${size}-arabic`);
+      expect(await untranslatedWords(page)).toEqual([]);
 
       // Logout ends on the sign-in screen.
       await page.getByRole('button', { name: ar['Open menu'] }).click();

@@ -7,6 +7,7 @@ import { animationsDone } from './demoSchoolPicker';
 import { signInToHome } from './demoSignIn';
 import { driverPhone } from './driverPhone';
 import { describeInBrowser, newPage, useBrowserStage, watchConsole } from './harness';
+import { untranslatedWords } from './untranslatedWords';
 
 const GUARDIAN = 'rina.akter@greenfield.test';
 const sizes = [
@@ -21,26 +22,6 @@ async function shoot(page: Page, path: string, fullPage = true): Promise<void> {
 
 function signInAsGuardian(page: Page, url: string, email = GUARDIAN): Promise<void> {
   return signInToHome(page, url, { tab: 'Parent', email, home: 'Parent Dashboard' });
-}
-
-/**
- * The app's own words left in Latin letters on the page: every text but the users' data,
- * which stands in an element of its own direction (`dir`) or is isolated inside a
- * translated text (U+2068 … U+2069).
- */
-function untranslatedWords(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const words = new Set<string>();
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const element = node.parentElement;
-      if (!element || element.closest('[dir="auto"], [dir="ltr"], script, style')) continue;
-      if (element.closest('[aria-hidden="true"]') || element.offsetParent === null) continue;
-      const own = (node.textContent ?? '').replace(/\u2068[^\u2069]*\u2069/g, '');
-      for (const word of own.match(/[A-Za-z]{2,}/g) ?? []) words.add(word);
-    }
-    return [...words];
-  });
 }
 
 /** Chooses a language from the guardian's drawer and comes back to the home. */

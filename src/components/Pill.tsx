@@ -7,10 +7,12 @@ export interface PillProps {
   color: string;
   background: string;
   icon?: ReactNode;
+  /** The text is the users' data (a class, a name), in its own direction. */
+  userData?: boolean;
 }
 
 /** A small rounded label on one line: a badge, or a chip with an icon. */
-export function Pill({ text, color, background, icon }: PillProps) {
+export function Pill({ text, color, background, icon, userData = false }: PillProps) {
   const { w, h, sp } = useScreenUtil();
   return (
     <Box
@@ -32,7 +34,7 @@ export function Pill({ text, color, background, icon }: PillProps) {
     >
       {icon}
       {/* Figures such as "852 m" keep their order in a right-to-left page. */}
-      <bdi>{text}</bdi>
+      <bdi dir={userData ? 'auto' : undefined}>{text}</bdi>
     </Box>
   );
 }

@@ -14,6 +14,7 @@ import type { FirebaseLocationStoreProvider } from '@/services/firebase_location
 import type { OfflineLocationRepositoryImpl } from '@/services/offline_location_repository_impl/OfflineLocationRepositoryImpl';
 import type { PreferencesStore } from '@/platform/storage/types';
 import { dayKey, localIsoText, realText } from '@/utils/localTexts';
+import { coordinatesLine } from './coordinatesLine';
 import { NewestValueWriter } from './newestValueWriter';
 import {
   firstFixNoticeKey,
@@ -168,9 +169,7 @@ export class LocationServiceHandler implements TaskHandler {
     }
     debugPrint(`✅ User data retrieved: ${String(user.name)} (${String(user.role)})`);
     debugPrint(`📍 School ID: ${String(user.schoolId)}, Driver ID: ${String(user.id)}`);
-    this.parts.context.updateNotificationText(
-      `lat: ${realText(fix.latitude)}, lon: ${realText(fix.longitude)}`,
-    );
+    this.parts.context.updateNotificationText(coordinatesLine(fix.latitude, fix.longitude));
     const driverId = text(user.id);
     if (driverId !== null) await this.record(fix, user, driverId);
     this.locationSubscription?.pause();

@@ -7,6 +7,7 @@ import { LocationProvider } from '@/data/provider/location_provider/LocationProv
 import { useAppObject } from '@/framework/AppObjects';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { useListen } from '@/framework/useListen';
+import { COORDINATES_LINE, coordinatesOf } from '@/data/services/location/coordinatesLine';
 
 /**
  * The tracking service's status line (a browser shows no service notification of its
@@ -17,6 +18,10 @@ export function TrackingStatus() {
   const { w, sp } = useScreenUtil();
   const location = useListen(useAppObject(LocationProvider));
   const notification = location.serviceNotification;
+  const statusText = (text: string) => {
+    const figures = coordinatesOf(text);
+    return figures ? t(COORDINATES_LINE, figures) : t(text);
+  };
   if (!location.startError && !notification) return null;
   return (
     <Box sx={{ mx: `${w(16)}px` }}>
@@ -37,7 +42,7 @@ export function TrackingStatus() {
               {t(notification.title)}
             </Typography>
             {notification.text && (
-              <Typography sx={{ fontSize: sp(11) }}>{notification.text}</Typography>
+              <Typography sx={{ fontSize: sp(11) }}>{statusText(notification.text)}</Typography>
             )}
             {location.pausesWhileScreenOff && (
               <Typography sx={{ fontSize: sp(11), color: 'warning.dark' }}>

@@ -119,6 +119,7 @@ function Row({ background, children }: { background: string; children: ReactNode
 }
 
 function RouteItem({ route }: { route: JsonMap }) {
+  const { t } = useTranslation();
   const { sp } = useScreenUtil();
   const { name, stops, students } = routeRow(route);
   return (
@@ -128,9 +129,19 @@ function RouteItem({ route }: { route: JsonMap }) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <CustomText text={name} fontSize={sp(13)} fontWeight={500} color={grey[900]} maxLines={2} />
       </Box>
-      {stops > 0 && <Pill text={`${stops} stops`} color={blue[800]} background={blue[100]} />}
+      {stops > 0 && (
+        <Pill
+          text={t('{{count}} stops', { count: stops })}
+          color={blue[800]}
+          background={blue[100]}
+        />
+      )}
       {students > 0 && (
-        <Pill text={`${students} students`} color={green[800]} background={green[100]} />
+        <Pill
+          text={t('{{count}} students', { count: students })}
+          color={green[800]}
+          background={green[100]}
+        />
       )}
     </Row>
   );
@@ -153,7 +164,7 @@ function StudentItem({ student }: { student: JsonMap }) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <CustomText text={name} fontSize={sp(13)} fontWeight={500} color={grey[900]} maxLines={1} />
       </Box>
-      {badge && <Pill text={badge} color={green[800]} background={green[100]} />}
+      {badge && <Pill text={badge} color={green[800]} background={green[100]} userData />}
     </Row>
   );
 }
