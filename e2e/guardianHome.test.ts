@@ -2,7 +2,7 @@
 // driver and a status that follows the driver's live position, calls the emergency
 // contacts at their numbers and opens a child's live view.
 import { expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { animationsDone } from './demoSchoolPicker';
 import { signInToHome } from './demoSignIn';
 import { driverPhone } from './driverPhone';
@@ -200,16 +200,20 @@ describeInBrowser("the guardian's home", () => {
       await page.getByText('Rahim Mia').first().waitFor({ timeout: 15_000 });
 
       const seen: Record<string, string[]> = {};
-      for (const tab of [0, 1]) {
-        await page.getByRole('tab').nth(tab).click();
-        await animationsDone(page);
-        for (const [width, height, size] of sizes) {
-          await page.setViewportSize({ width, height });
-          await shoot(page, `${server.dataDir}/guardian-${locale}-tab${tab}-${size}.png`);
-          seen[`guardian tab ${tab} ${size}`] = await untranslatedWords(page);
+      /** Each of these tabs of a screen at both sizes: a screenshot and its English words. */
+      const readTabs = async (screen: string, tabs: Locator, indexes: number[]) => {
+        for (const tab of indexes) {
+          await tabs.nth(tab).click();
+          await animationsDone(page);
+          for (const [width, height, size] of sizes) {
+            await page.setViewportSize({ width, height });
+            await shoot(page, `${server.dataDir}/${screen}-${locale}-tab${tab}-${size}.png`);
+            seen[`${screen} tab ${tab} ${size}`] = await untranslatedWords(page);
+          }
+          await page.setViewportSize({ width: 360, height: 690 });
         }
-        await page.setViewportSize({ width: 360, height: 690 });
-      }
+      };
+      await readTabs('guardian', page.getByRole('tab'), [0, 1]);
       await page.getByRole('button').first().click();
       await animationsDone(page);
       seen['guardian drawer'] = await untranslatedWords(page);
@@ -225,16 +229,7 @@ describeInBrowser("the guardian's home", () => {
         .nth(1)
         .click();
       await page.locator('main').last().getByText('Rahim Mia').first().waitFor({ timeout: 15_000 });
-      for (const tab of [0, 2]) {
-        await page.locator('main').last().getByRole('tab').nth(tab).click();
-        await animationsDone(page);
-        for (const [width, height, size] of sizes) {
-          await page.setViewportSize({ width, height });
-          await shoot(page, `${server.dataDir}/student-${locale}-tab${tab}-${size}.png`);
-          seen[`student tab ${tab} ${size}`] = await untranslatedWords(page);
-        }
-        await page.setViewportSize({ width: 360, height: 690 });
-      }
+      await readTabs('student', page.locator('main').last().getByRole('tab'), [0, 2]);
       const leftOver = Object.entries(seen).filter(([, words]) => words.length > 0);
       expect(JSON.stringify(leftOver)).toBe('[]');
       expect(errors).toEqual([]);

@@ -14,6 +14,7 @@ import {
   useBrowserStage,
   watchConsole,
 } from './harness';
+import { openRouteMap } from './openRouteMap';
 
 const DRIVER = 'rahim.driver@greenfield.test';
 const TILES_FAILED = 'Map tiles could not be loaded';
@@ -22,19 +23,6 @@ const TILES_FAILED = 'Map tiles could not be loaded';
 async function keptOnDevice(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
-
-async function openRouteMap(page: Page) {
-  await page
-    .getByRole('main', { name: 'Driver Dashboard' })
-    .getByRole('region', { name: 'Assigned routes' })
-    .getByRole('button', { name: 'Route map' })
-    .first()
-    .click();
-  await page
-    .getByRole('main', { name: / Route$/ })
-    .last()
-    .waitFor();
 }
 
 const loadedTiles = (page: Page) => page.locator('.leaflet-tile-loaded[src*="/tiles/"]').count();

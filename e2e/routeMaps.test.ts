@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import ar from '../src/assets/translations/ar-AR.json';
 import { signInToHome } from './demoSignIn';
 import { describeInBrowser, newPage, useBrowserStage, watchConsole } from './harness';
+import { openRouteMap } from './openRouteMap';
 
 const DRIVER = 'rahim.driver@greenfield.test';
 const shots = path.resolve(import.meta.dirname, '..', '.tmp');
@@ -92,13 +93,7 @@ describeInBrowser("the driver's route maps", () => {
 
       const dashboard = page.getByRole('main', { name: 'Driver Dashboard' });
       // One route: its stops, start and end as bus pictures, its road line and info card.
-      await dashboard
-        .getByRole('region', { name: 'Assigned routes' })
-        .getByRole('button', { name: 'Route map' })
-        .first()
-        .click();
-      const routeMap = page.getByRole('main', { name: / Route$/ }).last();
-      await routeMap.waitFor();
+      const routeMap = await openRouteMap(page);
       await mapDrawn(page, 4, 1);
       await expect
         .poll(() => routeMap.getByRole('region', { name: 'Route information' }).textContent())
@@ -161,15 +156,7 @@ describeInBrowser("the driver's route maps", () => {
     const dashboard = page.getByRole('main', { name: ar['Driver Dashboard'] });
 
     // One route: start, stops and end named in Arabic, the counts in their plural forms.
-    await dashboard
-      .getByRole('region', { name: ar['Assigned routes'] })
-      .getByRole('button', { name: ar['Route map'] })
-      .first()
-      .click();
-    await page
-      .getByRole('main', { name: / Route$/ })
-      .last()
-      .waitFor();
+    await openRouteMap(page, ar);
     await mapDrawn(page, 4, 1);
     const titles = await markerTitles(page);
     expect(titles).toEqual(expect.arrayContaining([ar['Start Point'], ar['End Point']]));

@@ -31,17 +31,23 @@ const emailField = () => screen.getByRole('textbox', { name: 'Email' }) as HTMLI
 const passwordField = () =>
   screen.getByLabelText('Password', { selector: 'input' }) as HTMLInputElement;
 
+/** Renders the login screen and signs in on the Parent tab of North School as Rina. */
+async function signInAsRina(password: string) {
+  renderPage(stage, <AuthWrapper />);
+  fireEvent.click(await screen.findByRole('button', { name: 'School' }));
+  fireEvent.click(await screen.findByRole('button', { name: /North School/ }));
+  await waitFor(() => expect(emailField().disabled).toBe(false));
+  fireEvent.click(screen.getByRole('tab', { name: 'Parent' }));
+  fireEvent.change(emailField(), { target: { value: 'rina@north.test' } });
+  fireEvent.change(passwordField(), { target: { value: password } });
+  const auth = stage.objects.get(FirebaseAuthProvider);
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'LOGIN' })));
+  return auth;
+}
+
 describe('a failed sign-in on the login screen of the role router', () => {
   it("keeps the user's tab and e-mail", async () => {
-    renderPage(stage, <AuthWrapper />);
-    fireEvent.click(await screen.findByRole('button', { name: 'School' }));
-    fireEvent.click(await screen.findByRole('button', { name: /North School/ }));
-    await waitFor(() => expect(emailField().disabled).toBe(false));
-    fireEvent.click(screen.getByRole('tab', { name: 'Parent' }));
-    fireEvent.change(emailField(), { target: { value: 'rina@north.test' } });
-    fireEvent.change(passwordField(), { target: { value: 'wrong-password' } });
-    const auth = stage.objects.get(FirebaseAuthProvider);
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'LOGIN' })));
+    const auth = await signInAsRina('wrong-password');
     await waitFor(() => expect(auth.errorMessage).not.toBeNull());
     await waitFor(() => expect(auth.isLoading).toBe(false));
 
@@ -60,15 +66,7 @@ describe('a sign-in on the login screen of the role router', () => {
       email: 'rina@north.test',
     });
     const openHome = vi.spyOn(authNavigation, 'openHome');
-    renderPage(stage, <AuthWrapper />);
-    fireEvent.click(await screen.findByRole('button', { name: 'School' }));
-    fireEvent.click(await screen.findByRole('button', { name: /North School/ }));
-    await waitFor(() => expect(emailField().disabled).toBe(false));
-    fireEvent.click(screen.getByRole('tab', { name: 'Parent' }));
-    fireEvent.change(emailField(), { target: { value: 'rina@north.test' } });
-    fireEvent.change(passwordField(), { target: { value: 'secret12' } });
-    const auth = stage.objects.get(FirebaseAuthProvider);
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'LOGIN' })));
+    const auth = await signInAsRina('secret12');
     await waitFor(() => expect(auth.currentUser?.email).toBe('rina@north.test'));
     await waitFor(() => expect(screen.queryByRole('main', { name: 'Login' })).toBeNull());
     expect(openHome).not.toHaveBeenCalled();
