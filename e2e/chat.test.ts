@@ -140,9 +140,22 @@ describeInBrowser('chatting in the demonstration school', () => {
     await expect
       .poll(() => places(driver.page).count(), { timeout: 15_000 })
       .toBe(placesBefore + 1);
-    // The bubble gives the place to four decimals.
-    const placeText = `${latitude.toFixed(4)}, ${longitude.toFixed(4)}`;
-    await messageLog(driver.page).getByText(placeText).waitFor();
+    // The bubble gives the place to four decimals, rounded from the stored value; the
+    // picker showed six, so rounding those again may differ in the last digit.
+    const placeBubbles = messageLog(driver.page).getByText(/^23\.\d{4}, 90\.\d{4}$/);
+    const nearPicked = (text: string) => {
+      const [shownLatitude, shownLongitude] = text.split(', ').map(Number);
+      // Half a unit of the fourth decimal, and of the sixth that the picker rounded to.
+      const within = 0.00005 + 0.0000005 + 1e-9;
+      return (
+        Math.abs(shownLatitude - latitude) <= within &&
+        Math.abs(shownLongitude - longitude) <= within
+      );
+    };
+    await expect
+      .poll(async () => (await placeBubbles.allInnerTexts()).filter(nearPicked))
+      .toHaveLength(1);
+    const placeText = (await placeBubbles.allInnerTexts()).find(nearPicked)!;
     await shoot(guardian.page, 'chat-phone');
     await shoot(driver.page, 'chat-tablet');
 
