@@ -70,6 +70,7 @@ export default tseslint.config(
               except: [
                 './platform/database/engine',
                 './platform/auth/emailAddress.ts',
+                './platform/database/firebase/adapterCollections.ts',
                 './platform/database/firebase/familySplit.ts',
                 './platform/database/firebase/pickupFamilies.ts',
                 './data/model',

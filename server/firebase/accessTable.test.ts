@@ -16,8 +16,10 @@ import {
 import { RULES_FILE } from './emulators';
 import { familyFixture } from '../access/viewTable';
 import { hostedLayout } from './hostedLayout';
-import { COMMIT_RECEIPTS } from '../../src/platform/database/firebase/commitReceipts';
-import { REACH_PROBES } from '../../src/platform/database/firebase/serviceReach';
+import {
+  COMMIT_RECEIPTS,
+  REACH_PROBES,
+} from '../../src/platform/database/firebase/adapterCollections';
 
 const ids = FIXED_ACCOUNT_IDS;
 

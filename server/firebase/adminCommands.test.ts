@@ -12,18 +12,13 @@ import { demoDataSet } from '../seed/demoSchool';
 import { readSettings } from '../settings';
 import { openHostedAdmin, type HostedAdmin } from './adminApp';
 import { clearAccounts, clearFirestore, DEMO_PROJECT } from './emulators';
-import { COMMIT_RECEIPTS } from './hostedImport';
-import { COMMIT_RECEIPTS as ADAPTER_RECEIPTS } from '../../src/platform/database/firebase/commitReceipts';
+import { COMMIT_RECEIPTS } from '../../src/platform/database/firebase/adapterCollections';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const runFile = promisify(execFile);
 const DRIVER = 'rahim.driver@greenfield.test';
 
 describe('the admin commands on the hosted service', () => {
-  it("know the collection of the adapter's commit receipts", () => {
-    expect(COMMIT_RECEIPTS).toBe(ADAPTER_RECEIPTS);
-  });
-
   const firestore = inject('firestoreEmulator');
   const auth = inject('authEmulator');
   const env = {

@@ -18,6 +18,7 @@ import { Real } from '../../src/platform/database/engine/Real';
 import { Timestamp } from '../../src/platform/database/engine/Timestamp';
 import { isMap } from '../../src/platform/database/engine/values';
 import { decodeData, encodeMap } from '../../src/platform/database/engine/wire';
+import { COMMIT_RECEIPTS } from '../../src/platform/database/firebase/adapterCollections';
 import type { HostedAdmin } from './adminApp';
 import { fromHostedLayout, hostedLayout } from './hostedLayout';
 
@@ -29,8 +30,6 @@ export interface HostedAccount {
 }
 
 const MEMBERSHIPS = 'memberships';
-/** Where the hosted database adapter keeps its commit receipts (see its commitReceipts.ts). */
-export const COMMIT_RECEIPTS = 'commitReceipts';
 
 function toAdminValue(value: unknown): unknown {
   if (value instanceof Real) return value.value;

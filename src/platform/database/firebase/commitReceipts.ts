@@ -12,12 +12,7 @@ import {
   type DocumentReference,
   type Firestore,
 } from 'firebase/firestore';
-
-/**
- * Receipts live here, each read and deleted only by the commit that wrote it (the name is
- * a random one); `created_at` lets the service's expiry policy drop any a client left.
- */
-export const COMMIT_RECEIPTS = 'commitReceipts';
+import { COMMIT_RECEIPTS } from './adapterCollections';
 
 export function newCommitReceipt(db: Firestore): DocumentReference {
   // The SDK's own random names: a page on a plain-http address has no crypto.randomUUID.

@@ -11,9 +11,7 @@ import {
   type Firestore,
   type FirestoreError,
 } from 'firebase/firestore';
-
-/** Never written; every client may read them (the rules say so), signed in or not. */
-export const REACH_PROBES = 'connectionProbes';
+import { REACH_PROBES } from './adapterCollections';
 
 /** Calls `onReach` with each answer of the SDK; returns the unsubscribe. */
 export function followServiceReach(db: Firestore, onReach: (reached: boolean) => void): () => void {
