@@ -62,9 +62,13 @@ export function joinProfile(
   return {
     path: directory.path,
     data: { ...directory.data, ...profileFieldsOf(privatePart.data) },
-    // Either part's change is a change of the profile.
-    version: ((Math.imul(directory.version, 0x01000193) ^ privatePart.version) >>> 0) + 1,
+    version: joinedVersion([directory, privatePart]),
   };
+}
+
+/** The version of a document read out of several stored ones: any one's change changes it. */
+export function joinedVersion(parts: readonly StoredDocument[]): number {
+  return parts.reduce((v, part) => ((Math.imul(v, 0x01000193) ^ part.version) >>> 0) + 1, 1);
 }
 
 /**

@@ -10,7 +10,7 @@ import { familyPupils, segments } from '../engine/familyDirectory';
 import { parentPath } from '../engine/paths';
 import type { StoredDocument } from '../engine/query';
 import type { Write } from '../engine/writes';
-import { READERS_FIELD } from './familySplit';
+import { joinedVersion, READERS_FIELD } from './familySplit';
 
 export const FAMILY_PARTS = 'families';
 export const RECORDS = 'items';
@@ -121,6 +121,6 @@ export function joinFamilyParts(
   return {
     path: recordPath,
     data: { ...record, students } as StoredDocument['data'],
-    version: parts.reduce((v, part) => ((Math.imul(v, 0x01000193) ^ part.version) >>> 0) + 1, 1),
+    version: joinedVersion(parts),
   };
 }
