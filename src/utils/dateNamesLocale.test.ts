@@ -1,6 +1,5 @@
-import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
-import { dateNamesLocale } from './dateNamesLocale';
+import { formatInLanguage } from './dateNamesLocale';
 
 // A Monday afternoon in December.
 const afternoon = new Date(2026, 11, 14, 15, 5);
@@ -15,9 +14,8 @@ describe('the names of dates in the app language', () => {
   ])(
     '%s names weekday, month and half of the day, its digits left as they are',
     (locale, long, short) => {
-      const names = { locale: dateNamesLocale(locale) };
-      expect(format(afternoon, 'EEEE, MMM dd, hh:mm a', names)).toBe(long);
-      expect(format(morning, 'hh:mm a', names)).toBe(short);
+      expect(formatInLanguage(afternoon, 'EEEE, MMM dd, hh:mm a', locale)).toBe(long);
+      expect(formatInLanguage(morning, 'hh:mm a', locale)).toBe(short);
     },
   );
 });

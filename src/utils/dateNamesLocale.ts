@@ -1,7 +1,7 @@
 // Month, weekday and AM/PM names in the app's language for date-fns patterns. The names
 // come from the browser's own Intl data, so no date-fns locale module is loaded, and the
 // digits stay the ones the rest of the app writes.
-import type { Locale, LocaleWidth, LocalizeFnOptions } from 'date-fns';
+import { format, type Locale, type LocaleWidth, type LocalizeFnOptions } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 
 const DAY_MS = 86_400_000;
@@ -51,7 +51,7 @@ function namesOf(language: string): Locale {
 const byLanguage = new Map<string, Locale>();
 
 /** The date-fns locale of an app locale ("ar-AR", "bn-BN", …); US English for English. */
-export function dateNamesLocale(appLocale: string): Locale {
+function dateNamesLocale(appLocale: string): Locale {
   const language = appLocale.split(/[-_]/)[0].toLowerCase();
   if (language === 'en' || language === '') return enUS;
   let locale = byLanguage.get(language);
@@ -60,4 +60,9 @@ export function dateNamesLocale(appLocale: string): Locale {
     byLanguage.set(language, locale);
   }
   return locale;
+}
+
+/** `date` written by a date-fns `pattern`, its names in the language of `appLocale`. */
+export function formatInLanguage(date: Date, pattern: string, appLocale: string): string {
+  return format(date, pattern, { locale: dateNamesLocale(appLocale) });
 }

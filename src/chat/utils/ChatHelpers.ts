@@ -1,7 +1,6 @@
 // Ids, time texts and role names of the chat.
-import { format } from 'date-fns';
 import { interpolate, type TFunction } from '@/framework/translator';
-import { dateNamesLocale } from '@/utils/dateNamesLocale';
+import { formatInLanguage } from '@/utils/dateNamesLocale';
 import { DateTime } from '@/utils/dateTime';
 
 const MINUTE = 60_000;
@@ -32,7 +31,7 @@ function elapsed(time: DateTime, now: DateTime, period: number): number {
 }
 
 const pattern = (time: DateTime, text: string, locale: string) =>
-  format(time.toLocal().toDate(), text, { locale: dateNamesLocale(locale) });
+  formatInLanguage(time.toLocal().toDate(), text, locale);
 
 // The time parts of the last message id made in this process.
 let lastIdTime = { millis: -1, micro: -1 };

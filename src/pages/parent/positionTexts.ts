@@ -1,11 +1,10 @@
 // How the dashboard writes a driver's position: its age, its time and its speed.
-import { format } from 'date-fns';
 import {
   numberOf,
   positionAgeMinutes,
   positionTime,
 } from '@/data/provider/parent_children_tracking_provider/trackingRecords';
-import { dateNamesLocale } from '@/utils/dateNamesLocale';
+import { formatInLanguage } from '@/utils/dateNamesLocale';
 import type { DateTime } from '@/utils/dateTime';
 import { interpolate, type TFunction } from '@/framework/translator';
 
@@ -27,7 +26,7 @@ export function positionAgeText(
 export function positionTimeText(datetime: unknown, locale = 'en-US'): string {
   const at = positionTime(datetime);
   if (at === null) return 'Unknown';
-  return format(at.toLocal().toDate(), 'MMM dd, HH:mm', { locale: dateNamesLocale(locale) });
+  return formatInLanguage(at.toLocal().toDate(), 'MMM dd, HH:mm', locale);
 }
 
 /** The fixes carry metres per second; the dashboard shows kilometres per hour. */

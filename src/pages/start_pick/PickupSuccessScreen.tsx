@@ -2,7 +2,6 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { keyframes } from '@mui/material/styles';
-import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import { useTranslation } from '@/framework/useTranslation';
 import { CustomText } from '@/components/CustomText';
@@ -11,7 +10,7 @@ import { screen } from '@/extention/routes';
 import { useNavigator } from '@/framework/Navigator';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors, appDarkBlue, messageColors } from '@/framework/theme';
-import { dateNamesLocale } from '@/utils/dateNamesLocale';
+import { formatInLanguage } from '@/utils/dateNamesLocale';
 import { DateTime } from '@/utils/dateTime';
 
 export interface PickupSuccessScreenProps {
@@ -47,7 +46,7 @@ const riseIn = (distance: number) => keyframes`
 function clockOf(isoText: string, locale: string): string {
   const time = DateTime.tryParse(isoText);
   if (!time) return isoText;
-  return format(time.toLocal().toDate(), 'hh:mm a', { locale: dateNamesLocale(locale) });
+  return formatInLanguage(time.toLocal().toDate(), 'hh:mm a', locale);
 }
 
 function SummaryRow({ label, children }: { label: string; children: ReactNode }) {

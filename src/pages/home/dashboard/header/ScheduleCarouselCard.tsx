@@ -2,7 +2,6 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
 import RouteIcon from '@mui/icons-material/Route';
 import Box from '@mui/material/Box';
-import { format } from 'date-fns';
 import { CustomText } from '@/components/CustomText';
 import type { MyRoute } from '@/data/model/payloads/UpcomingSchedulesModel';
 import { DashBoardProvider } from '@/data/provider/dashboard_provider/DashBoardProvider';
@@ -14,7 +13,7 @@ import { useNavigator } from '@/framework/Navigator';
 import { useScreenUtil } from '@/framework/ScreenUtil';
 import { appColors, appDarkBlue } from '@/framework/theme';
 import { useTranslation } from '@/framework/useTranslation';
-import { dateNamesLocale } from '@/utils/dateNamesLocale';
+import { formatInLanguage } from '@/utils/dateNamesLocale';
 import { DateTime } from '@/utils/dateTime';
 import { CardActions, CardChip, CarouselCardFrame } from './carouselCardParts';
 import { formatTime, scheduleDay, scheduleDayLabel } from './scheduleDay';
@@ -65,9 +64,7 @@ export function ScheduleCarouselCard({ schedule }: { schedule: MyRoute }) {
           background={look.chip}
         />
         <CustomText
-          text={format(schedule.startDate.toDate(), 'MMM dd', {
-            locale: dateNamesLocale(i18n.language),
-          })}
+          text={formatInLanguage(schedule.startDate.toDate(), 'MMM dd', i18n.language)}
           fontSize={sp(12)}
           fontWeight={600}
           color={appColors.white}
